@@ -1,0 +1,97 @@
+// The customer's login state on the phone: logged in exactly when `userid` is stored.
+import { html, type TemplateResult } from 'lit-html';
+import type { App } from '../core/app-types';
+import { errorText, flagAt, memberOf, objectAt, textAt } from '../core/readers';
+import type { StoreResponse } from '../core/store-client';
+
+/** Screens that only make sense for a logged-in customer: a forced logout leaves them for home. */
+export const accountBoundScreens: readonly string[] = [
+  'account', 'account-edit', 'address', 'wishlist', 'order-details', 'address-add', 'order-history', 'address-edit',
+];
+
+function fieldValue(app: App, name: string): string {
+  const field = app.host.loginElement().querySelector<HTMLElement & { value?: unknown }>(`[name="${name}"]`);
+  const value = field?.value;
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export function loginForm(app: App): TemplateResult {
+  const submit = (event: Event): void => {
+    event.preventDefault();
+    app.logIn();
+  };
+  const openScreen = (name: string): void => {
+    app.host.closeLoginScreen();
+    app.host.loadScreen(name);
+  };
+  return html`<div class="login-form">
+    <ion-button class="login-close" fill="clear" aria-label=${app.t('Cancel')} title=${app.t('Cancel')}
+      @click=${() => app.host.closeLoginScreen()}>
+      <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+    </ion-button>
+    <h1 class="login-title">${app.t('Login')}</h1>
+    <form @submit=${submit} novalidate>
+      <ion-list lines="full">
+        <ion-item>
+          <ion-icon class="login-field-icon" name="mail" slot="start" aria-hidden="true"></ion-icon>
+          <ion-input name="email" type="email" inputmode="email" autocomplete="email" label=${app.t('Email')}
+            label-placement="floating"></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-icon class="login-field-icon" name="lock-closed" slot="start" aria-hidden="true"></ion-icon>
+          <ion-input name="password" type="password" autocomplete="current-password" label=${app.t('Password')}
+            label-placement="floating"></ion-input>
+        </ion-item>
+      </ion-list>
+      <ion-button class="login-button" expand="block" type="submit" @click=${submit}>${app.t('Login')}</ion-button>
+    </form>
+    <div class="login-links">
+      <a href="#/register" @click=${(event: Event) => { event.preventDefault(); openScreen('register'); }}>${app.t('Register')}</a>
+      <a href="#/forget-password" @click=${(event: Event) => { event.preventDefault(); openScreen('forget-password'); }}>${app.t('Forget')}</a>
+    </div>
+  </div>`;
+}
+
+export function logIn(app: App): void {
+  const email = fieldValue(app, 'email');
+  const password = fieldValue(app, 'password');
+  if (email === '' || password === '') {
+    app.host.showNotification(app.t('Sorry'), app.t('Errors.FieldsRequired'));
+    return;
+  }
+  app.client.send({ route: 'rest/login/login', method: 'POST', session: true, body: { email, password } }, (reply) => {
+    if (flagAt(reply, 'success') === false) {
+      app.host.showNotification(app.t('Sorry'), errorText(reply));
+      return;
+    }
+    const data = objectAt(reply, 'data');
+    app.store.set('userid', textAt(data, 'customer_id'));
+    app.store.set('userEmail', textAt(data, 'email'));
+    app.store.set('customerName', textAt(data, 'firstname'));
+    // The password must not outlive the login it was typed for.
+    const passwordField = app.host.loginElement().querySelector<HTMLElement & { value?: unknown }>('[name="password"]');
+    if (passwordField) passwordField.value = '';
+    app.host.closeLoginScreen();
+    app.host.reloadScreen();
+  });
+}
+
+export function logOut(app: App): void {
+  app.client.send({ route: 'rest/logout/logout', method: 'POST', session: true }, (reply) => {
+    if (flagAt(reply, 'success') !== true) return;
+    app.host.showNotification(app.t('Successfully'), app.t('Notification.LogoutSuccess'));
+    app.store.remove('userid');
+    app.host.reloadScreen();
+  });
+}
+
+/** Ends a login that the server no longer knows. */
+export function handleLoginProbe(app: App, reply: StoreResponse): void {
+  if (flagAt(reply, 'success') !== false || memberOf(reply, 'error') !== 'User is not logged in') return;
+  app.store.remove('userid');
+  app.store.remove('username');
+  if (accountBoundScreens.includes(app.host.currentScreen())) {
+    app.host.showNotification(app.t('Sorry'), app.t('Errors.LogOutForce'));
+    app.host.returnHome();
+  }
+}

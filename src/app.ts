@@ -1,0 +1,102 @@
+// The one composition root: builds the core, ties the screens in and runs the load-time sequence.
+import type { App, Wiring } from './core/app-types';
+import { createGlobals } from './core/globals';
+import { gridClass } from './core/grid';
+import { createLocalStore } from './core/local-store';
+import { objectAt, flagAt, textAt } from './core/readers';
+import type { Settings } from './core/settings';
+import { createScreenInit, handleBackButton, handleOffline } from './core/shell';
+import { createStartUp } from './core/start-up';
+import { createStoreClient } from './core/store-client';
+import { translate } from './core/translations';
+import type { Platform } from './platform/types';
+import { defaultWiring } from './wiring';
+
+/** The fixed title of every alert that is given none. */
+const defaultDialogTitle = 'تنبيه';
+
+export interface AppOptions {
+  /** Screens and handlers; tests may replace some. */
+  wiring?: Partial<Wiring>;
+  /** The time limit of every request. */
+  requestTimeoutMs?: number;
+}
+
+export interface RunningApp {
+  readonly app: App;
+  /** The load-time sequence; run once. */
+  load(): void;
+}
+
+export function createApp(platform: Platform, settings: Settings, options: AppOptions = {}): RunningApp {
+  const wiring: Wiring = { ...defaultWiring, ...options.wiring };
+  const { host, device } = platform;
+  const store = createLocalStore(platform.storage);
+  const client = createStoreClient({
+    mySite: settings.mySite,
+    merchantId: settings.merchantId,
+    transport: platform.transport,
+    store,
+    ...(options.requestTimeoutMs === undefined ? {} : { timeoutMs: options.requestTimeoutMs }),
+    onHandlerError: (error) => console.error(error),
+  });
+  const isAndroid = device.family === 'android';
+  const isIos = device.family === 'ios';
+  const globals = createGlobals(store, { android: isAndroid, ios: isIos });
+
+  let startUp: () => void = () => undefined;
+  let cart: App['cart'] = { add: () => undefined };
+  let wishlist: App['wishlist'] = { add: () => undefined };
+  const app: App = {
+    settings, host, store, client, globals, device,
+    log: platform.log,
+    push: platform.push,
+    browser: platform.browser,
+    isAndroid, isIos,
+    t: (key) => translate(store.get('lang'), key),
+    grid: () => gridClass(device.windowWidth()),
+    get cart() { return cart; },
+    get wishlist() { return wishlist; },
+    logIn: () => wiring.logIn(app),
+    logOut: () => wiring.logOut(app),
+    startUp: () => startUp(),
+  };
+  startUp = createStartUp(app, wiring);
+
+  function load(): void {
+    // The order matters: the session request carries only the merchant header, and the presentation,
+    // the language header and the framework texts follow the language stored by the previous launch.
+    const storedLang = store.get('lang');
+    device.onReady(() => wiring.setupPush(app));
+    host.setup({
+      mode: isAndroid ? 'md' : 'ios',
+      rtl: storedLang === 'ar',
+      dialogTitle: defaultDialogTitle,
+      doneText: app.t('Done'),
+      backText: app.t('Back'),
+      pickerDoneText: app.t('Done'),
+    });
+    cart = wiring.cart(app);
+    wishlist = wiring.wishlist(app);
+    client.bindBusy(host);
+    if (store.get('session') !== '') {
+      client.sendSessionRequest((reply) => {
+        const session = textAt(objectAt(reply, 'data'), 'session');
+        if (flagAt(reply, 'success') === true && session !== '') store.set('session', session);
+      });
+    }
+    client.setDefaultHeaders({
+      'X-Oc-Merchant-Id': settings.merchantId,
+      'X-Oc-Merchant-Language': storedLang === 'ar' ? 'ar' : 'en-gb',
+      'Access-Control-Allow-Origin': '*',
+    });
+    startUp();
+    host.onScreenInit(createScreenInit(app, wiring.screens));
+    platform.network.onOffline((type) => handleOffline(app, type));
+    device.onReady(() => {
+      if (isAndroid) device.onBackButton(() => handleBackButton(app));
+    });
+  }
+
+  return { app, load };
+}

@@ -1,0 +1,36 @@
+// The home screen's frame: its bar and the areas that the home replies fill.
+import { html, type TemplateResult } from 'lit-html';
+import type { App } from './app-types';
+import { cartBadge } from './nav-bar';
+
+export function homeLayout(_app: App): TemplateResult {
+  return html`<div data-area="bar"></div>
+    <ion-content class="home">
+      <div data-area="banners"></div>
+      <div data-area="latest"></div>
+      <div data-area="bestseller"></div>
+      <div data-area="featured"></div>
+    </ion-content>`;
+}
+
+export function homeBar(app: App): TemplateResult {
+  const host = app.host;
+  return html`<ion-header class="nav-bar home-bar">
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <ion-button aria-label=${app.t('More')} title=${app.t('More')} data-picture="menuIcon" @click=${() => host.openSidePanel()}>
+          <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+      <ion-title>${app.t('Home')}</ion-title>
+      <ion-buttons slot="end">
+        <ion-button aria-label=${app.t('Cart')} title=${app.t('Cart')} data-picture="cart" @click=${() => host.loadScreen('cart-overview')}>
+          <ion-icon slot="icon-only" name="cart" aria-hidden="true"></ion-icon>${cartBadge(app.globals.cartCount)}
+        </ion-button>
+        <ion-button aria-label=${app.t('Search')} title=${app.t('Search')} data-picture="search" @click=${() => host.loadScreen('search')}>
+          <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  </ion-header>`;
+}

@@ -1,0 +1,50 @@
+// The texts the app keeps from one launch to the next, under exactly these keys.
+import type { KeyValueStore } from '../platform/types';
+
+export const storeKeys = [
+  'session', 'lang', 'Cart', 'userid', 'username', 'userEmail', 'customerName',
+  'slideshow', 'featured', 'latest', 'bestseller', 'products_by_category', 'orderTotals',
+] as const;
+
+export type StoreKey = (typeof storeKeys)[number];
+
+export interface LocalStore {
+  /** The stored text, or null when never written or removed (which is not the empty text). */
+  get(key: StoreKey): string | null;
+  set(key: StoreKey, value: string): void;
+  remove(key: StoreKey): void;
+}
+
+/**
+ * A storage that throws (quota, storage disabled) must never throw into a handler: the value is then
+ * kept in memory for the rest of the run, and reads see it.
+ */
+export function createLocalStore(storage: KeyValueStore): LocalStore {
+  const kept = new Map<StoreKey, string | null>();
+  return {
+    get(key) {
+      if (kept.has(key)) return kept.get(key) ?? null;
+      try {
+        return storage.get(key);
+      } catch {
+        return null;
+      }
+    },
+    set(key, value) {
+      try {
+        storage.set(key, value);
+        kept.delete(key);
+      } catch {
+        kept.set(key, value);
+      }
+    },
+    remove(key) {
+      try {
+        storage.remove(key);
+        kept.delete(key);
+      } catch {
+        kept.set(key, null);
+      }
+    },
+  };
+}

@@ -1,0 +1,87 @@
+// The navigation bar that every screen but the home screen carries, with its per-screen differences.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { App } from './app-types';
+
+type LeftButton = 'menu' | 'home';
+type CartButton = 'badge' | 'plain' | 'add-address';
+
+interface BarVariant {
+  title: string;
+  left?: LeftButton;
+  cart?: CartButton;
+  search?: boolean;
+  /** The back button shows the left arrow whatever the language. */
+  backAlwaysLeft?: boolean;
+  /** The title is a fixed text, not a dictionary key. */
+  fixedTitle?: boolean;
+}
+
+const variants: Readonly<Record<string, BarVariant>> = {
+  account: { title: 'Myaccount' },
+  'account-edit': { title: 'AccountEdit' },
+  address: { title: 'AddressBook', cart: 'add-address' },
+  'address-add': { title: 'AddAddress' },
+  'address-edit': { title: 'AddressEdit' },
+  'cart-overview': { title: 'Cart' },
+  checkout: { title: 'Checkout' },
+  'contact-us': { title: 'Contactus' },
+  'forget-password': { title: 'ForgetReset' },
+  information: { title: 'Information' },
+  'order-details': { title: 'OrderDetails' },
+  'order-history': { title: 'OrderHistory' },
+  product: { title: 'ProductDetails', left: 'home' },
+  'product-overview': { title: 'Overview', left: 'home' },
+  register: { title: 'Register', left: 'home' },
+  search: { title: 'Search', search: false },
+  settings: { title: 'الاعدادات', fixedTitle: true, cart: 'plain', backAlwaysLeft: true },
+  wishlist: { title: 'Wishlist' },
+};
+
+/** The badge that every bar shows; a quick add raises all of them in place. */
+export const cartBadgeClass = 'cart-badge';
+
+export function cartBadge(count: string | null): TemplateResult {
+  return html`<ion-badge class=${cartBadgeClass} color="danger">${count ?? ''}</ion-badge>`;
+}
+
+function iconButton(label: string, icon: string, onClick: () => void, picture = icon, extra: TemplateResult | typeof nothing = nothing): TemplateResult {
+  return html`<ion-button class="bar-button" aria-label=${label} title=${label} data-picture=${picture} @click=${onClick}>
+    <ion-icon slot="icon-only" name=${icon} .flipRtl=${false} aria-hidden="true"></ion-icon>${extra}
+  </ion-button>`;
+}
+
+/** The bar of a screen, by page name; `title` replaces the dictionary title (the category's name on `cat`). */
+export function navBar(app: App, pageName: string, title?: string, below: TemplateResult | typeof nothing = nothing): TemplateResult {
+  const variant: BarVariant = variants[pageName] ?? { title: '' };
+  const shownTitle = title ?? (variant.fixedTitle ? variant.title : app.t(variant.title));
+  const host = app.host;
+  const back = variant.backAlwaysLeft || app.globals.lang === 'ar' ? 'arrowLeft' : 'arrowRight';
+  const left = variant.left === 'home'
+    ? iconButton(app.t('Home'), 'menu', () => host.goBack(), 'menuIcon')
+    : iconButton(app.t('More'), 'menu', () => host.openSidePanel(), 'menuIcon');
+  const cartKind = variant.cart ?? 'badge';
+  const cart = cartKind === 'add-address'
+    ? iconButton(app.t('AddAddress'), 'add', () => host.loadScreen('address-add'), 'plus')
+    : iconButton(app.t('Cart'), 'cart', () => host.loadScreen('cart-overview'), 'cart',
+      cartKind === 'badge' ? cartBadge(app.globals.cartCount) : nothing);
+  return html`<ion-header class="nav-bar">
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">${left}</ion-buttons>
+      <ion-title>${shownTitle}</ion-title>
+      <ion-buttons slot="end">
+        ${cart}
+        ${variant.search === false ? nothing : iconButton(app.t('Search'), 'search', () => host.loadScreen('search'))}
+        ${iconButton(app.t('Back'), back === 'arrowLeft' ? 'arrow-back' : 'arrow-forward', () => host.goBack(), back)}
+      </ion-buttons>
+    </ion-toolbar>${below}
+  </ion-header>`;
+}
+
+/** Raises every built badge by one from the number it shows (the earliest-built badge's number counts). */
+export function raiseCartBadges(pages: readonly { element: HTMLElement }[]): void {
+  const badges = pages.flatMap((page) => [...page.element.querySelectorAll<HTMLElement>(`.${cartBadgeClass}`)]);
+  if (badges.length === 0) return;
+  const shown = Number.parseInt(badges[0]!.textContent?.trim() ?? '', 10);
+  const next = String((Number.isNaN(shown) ? 0 : shown) + 1);
+  for (const badge of badges) badge.textContent = next;
+}

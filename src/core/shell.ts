@@ -1,0 +1,32 @@
+// Every screen initialisation goes through here: globals first, then the screen's own initialiser.
+import type { Page } from '../platform/types';
+import type { App, ScreenInitialiser } from './app-types';
+
+/** Choice lists of pickers opened as screens of their own carry this prefix; they get nothing more. */
+export const pickerPagePrefix = 'picker-';
+
+export function createScreenInit(app: App, screens: Readonly<Record<string, ScreenInitialiser>>): (page: Page) => void {
+  return (page) => {
+    app.globals.init();
+    if (page.name.startsWith(pickerPagePrefix)) return;
+    if (page.name === 'index') {
+      app.startUp();
+      return;
+    }
+    const init = Object.hasOwn(screens, page.name) ? screens[page.name] : undefined;
+    init?.(app, page);
+  };
+}
+
+/** The Android back button: on the home screen it asks to leave the app, elsewhere it goes back. */
+export function handleBackButton(app: App): void {
+  if (app.host.currentScreen() === 'index') {
+    app.host.showConfirm(app.t('Errors.Exit'), app.t('Alert'), () => app.device.exitApp());
+  } else {
+    app.host.goBack();
+  }
+}
+
+export function handleOffline(app: App, connectionType: string): void {
+  if (connectionType === 'none') app.host.showAlert(app.t('Errors.NoInternet'), app.t('Sorry'));
+}

@@ -1,0 +1,47 @@
+// startUp: runs at load and at every initialisation of the home screen.
+import type { App, Wiring } from './app-types';
+import { isObject, memberOf, objectAt } from './readers';
+import type { LocalStore } from './local-store';
+import type { StoreResponse } from './store-client';
+
+const moduleKeys = ['slideshow', 'featured', 'latest'] as const;
+
+/** The home modules reply: five members of `data` are stored whatever `success` says. */
+export function storeHomeModules(store: LocalStore, reply: StoreResponse): void {
+  const data = objectAt(reply, 'data');
+  const write = (key: 'slideshow' | 'featured' | 'latest' | 'bestseller'): void => {
+    const value = memberOf(data, key);
+    if (typeof value === 'string') store.set(key, value);
+    else if (typeof value === 'number' && Number.isFinite(value)) store.set(key, String(value));
+  };
+  for (const key of moduleKeys) write(key);
+  if (isObject(data) && Object.hasOwn(data, 'products_by_category') && data.products_by_category !== undefined) {
+    store.set('products_by_category', JSON.stringify(data.products_by_category));
+  }
+  write('bestseller');
+}
+
+export function createStartUp(app: App, wiring: Wiring): () => void {
+  return function startUp(): void {
+    const { store, host, client } = app;
+    store.set('lang', 'ar');
+    if (store.get('lang') === 'ar') host.applyLanguage('ar', 'right');
+    else host.applyLanguage('en', 'left');
+    if (store.get('Cart') === null) store.set('Cart', '0');
+    app.globals.init();
+
+    const index = host.indexPage();
+    index.show(wiring.homeLayout(app));
+
+    client.send({ route: 'rest/account/account', session: true }, (reply) => wiring.handleLoginProbe(app, reply));
+    client.send({ route: 'feed/rest_api/mobileapp', session: true }, (reply) => storeHomeModules(store, reply));
+    client.send({ route: 'feed/rest_api/categories&level=2' }, (reply) => wiring.sidePanel(app, reply));
+    client.send({ route: 'feed/rest_api/slideshows' }, (reply) => wiring.banners(app, reply));
+    client.send({ route: 'feed/rest_api/latest&limit=20', imageSize: '200x200' }, (reply) => wiring.latest(app, reply));
+    client.send({ route: 'feed/rest_api/bestsellers&limit=20', imageSize: '200x200' }, (reply) => wiring.bestsellers(app, reply));
+    client.send({ route: 'feed/rest_api/featured&limit=20', imageSize: '200x200' }, (reply) => wiring.featured(app, reply));
+
+    host.showLoginForm(wiring.loginForm(app));
+    index.showIn('bar', wiring.homeBar(app));
+  };
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeStore } from '../../tests/support/fake-store';
+import { MemoryStorage } from '../../tests/support/fakes';
+import { createLocalStore } from './local-store';
+import { createStoreClient, requestAddress } from './store-client';
+
+const mySite = 'http://store.test/index.php?route=';
+
+function setup(stored: Record<string, string> = {}, timeoutMs?: number) {
+  const fake = new FakeStore(mySite);
+  const store = createLocalStore(new MemoryStorage(stored));
+  const busy = { shown: 0, hidden: 0, showBusy() { this.shown += 1; }, hideBusy() { this.hidden += 1; } };
+  const client = createStoreClient({ mySite, merchantId: '123456', transport: fake.transport, store, ...(timeoutMs ? { timeoutMs } : {}) });
+  client.bindBusy(busy);
+  return { fake, store, busy, client };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('request addresses', () => {
+  it.each([
+    ['feed/rest_api/bestsellers&limit=20', undefined, `${mySite}feed/rest_api/bestsellers&limit=20`],
+    ['feed/rest_api/products', { id: '42' }, `${mySite}feed/rest_api/products&id=42`],
+    ['feed/rest_api/products', { id: 7 }, `${mySite}feed/rest_api/products&id=7`],
+    ['feed/rest_api/products', { search: 'red shoe' }, `${mySite}feed/rest_api/products&search=red%20shoe`],
+    ['feed/rest_api/products', { search: 'حذاء' }, `${mySite}feed/rest_api/products&search=%D8%AD%D8%B0%D8%A7%D8%A1`],
+    // A value from outside cannot add or change members.
+    ['rest/account/address', { id: '5&route=rest/logout/logout' }, `${mySite}rest/account/address&id=5%26route%3Drest%2Flogout%2Flogout`],
+    ['feed/rest_api/products', { search: "-_.!~*'()" }, `${mySite}feed/rest_api/products&search=-_.!~*'()`],
+  ])('%s %j → %s', (route, query, expected) => {
+    expect(requestAddress(mySite, route, query)).toBe(expected);
+  });
+});
+
+describe('headers and bodies', () => {
+  it('sends the defaults, the stored session read at sending time, the picture size and the JSON type', async () => {
+    const { fake, store, client } = setup({ session: 'old' });
+    client.setDefaultHeaders({ 'X-Oc-Merchant-Id': '123456', 'X-Oc-Merchant-Language': 'ar', 'Access-Control-Allow-Origin': '*' });
+    client.send({ route: 'rest/cart/cart', method: 'POST', session: true, body: { product_id: '3', quantity: '2' } });
+    store.set('session', 'new');
+    client.send({ route: 'feed/rest_api/latest&limit=20', imageSize: '200x200' });
+    const [post, get] = fake.requests;
+    expect(post).toMatchObject({ method: 'POST', body: '{"product_id":"3","quantity":"2"}' });
+    expect(post!.headers).toEqual({
+      'X-Oc-Merchant-Id': '123456', 'X-Oc-Merchant-Language': 'ar', 'Access-Control-Allow-Origin': '*',
+      'X-Oc-Session': 'old', 'Content-Type': 'application/json; charset=utf-8',
+    });
+    expect(get!.headers).toEqual({
+      'X-Oc-Merchant-Id': '123456', 'X-Oc-Merchant-Language': 'ar', 'Access-Control-Allow-Origin': '*', 'X-Oc-Image-Dimension': '200x200',
+    });
+  });
+
+  it('the session request carries the merchant header alone and declares JSON without a body', () => {
+    const { fake, client } = setup();
+    client.setDefaultHeaders({ 'X-Oc-Merchant-Language': 'ar' });
+    client.sendSessionRequest(() => undefined);
+    expect(fake.requests[0]).toMatchObject({ method: 'GET', url: `${mySite}feed/rest_api/session`, body: undefined });
+    expect(fake.requests[0]!.headers).toEqual({ 'X-Oc-Merchant-Id': '123456', 'Content-Type': 'application/json; charset=utf-8' });
+  });
+
+  it('no stored session sends no session header', () => {
+    const { fake, client } = setup();
+    client.send({ route: 'rest/account/account', session: true });
+    expect(fake.requests[0]!.headers).not.toHaveProperty('X-Oc-Session');
+  });
+});
+
+describe('reply handling', () => {
+  it.each([
+    ['a 200 JSON reply', (f: FakeStore) => f.reply('r', { success: false }), true],
+    ['a 204 JSON reply', (f: FakeStore) => f.reply('r', { success: true }, { status: 204 }), true],
+    ['a 500 reply with success false', (f: FakeStore) => f.reply('r', { success: false }, { status: 500 }), false],
+    ['a 302', (f: FakeStore) => f.reply('r', {}, { status: 302 }), false],
+    ['a body that is not JSON', (f: FakeStore) => f.raw('r', '<html>oops</html>'), false],
+    ['a transport failure', (f: FakeStore) => f.fail('r'), false],
+  ])('%s: handler runs = %s, the indicator goes either way', async (_name, script, runs) => {
+    const { fake, busy, client } = setup();
+    script(fake);
+    const handler = vi.fn();
+    client.send({ route: 'r' }, handler);
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(runs ? 1 : 0);
+    expect(busy).toMatchObject({ shown: 1, hidden: 1 });
+    expect(client.pending()).toBe(0);
+  });
+
+  it('a faulty handler does not break the counting', async () => {
+    const { fake, busy, client } = setup();
+    fake.reply('r', {});
+    client.send({ route: 'r' }, () => { throw new Error('handler bug'); });
+    await settle();
+    client.send({ route: 'r' });
+    expect(busy.shown).toBe(2);
+  });
+});
+
+describe('busy indicator', () => {
+  it('eight at once: shown once, hidden at the first completion; a ninth while seven are under way shows nothing', async () => {
+    const { fake, busy, client } = setup();
+    fake.hold('r');
+    for (let i = 0; i < 8; i += 1) client.send({ route: 'r' });
+    expect(busy).toMatchObject({ shown: 1, hidden: 0 });
+    fake.held[0]!.release({});
+    await settle();
+    expect(busy).toMatchObject({ shown: 1, hidden: 1 });
+    client.send({ route: 'r' });
+    expect(busy.shown).toBe(1);
+    for (const held of [...fake.held]) held.release({});
+    await settle();
+    expect(busy).toMatchObject({ shown: 1, hidden: 9 });
+    client.send({ route: 'r' });
+    expect(busy.shown).toBe(2);
+  });
+
+  it('a request that never answers completes as a failure after the time limit', async () => {
+    const { fake, busy, client } = setup({}, 30);
+    fake.hold('r');
+    const handler = vi.fn();
+    client.send({ route: 'r' }, handler);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(busy).toMatchObject({ shown: 1, hidden: 1 });
+    expect(client.pending()).toBe(0);
+    // A late answer after the limit runs nothing.
+    fake.held[0]?.release({ success: true });
+    await settle();
+    expect(handler).not.toHaveBeenCalled();
+  });
+});

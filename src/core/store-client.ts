@@ -1,0 +1,133 @@
+// The single road to the store API: builds the address, adds the headers, counts the requests under way
+// for the busy indicator, and hands a reply to its handler only for a 2xx status with a JSON body.
+import type { HttpMethod, HttpTransport } from '../platform/types';
+import type { LocalStore } from './local-store';
+
+export type StoreResponse = unknown;
+export type ReplyHandler = (reply: StoreResponse) => void;
+
+export interface StoreRequest {
+  /** e.g. "feed/rest_api/latest"; fixed members may be written into it ("…&limit=20"). */
+  route: string;
+  /** Query members appended as "&name=value"; values are percent-encoded so they cannot add members. */
+  query?: Readonly<Record<string, string | number>>;
+  method?: HttpMethod;
+  /** Sends X-Oc-Session with the stored session, read when the request goes out. */
+  session?: boolean;
+  /** X-Oc-Image-Dimension, e.g. "200x200". */
+  imageSize?: string;
+  /** A JSON object; its members go out in the order written. */
+  body?: object;
+}
+
+export interface BusyIndicator {
+  showBusy(): void;
+  hideBusy(): void;
+}
+
+export interface StoreClient {
+  send(request: StoreRequest, handler?: ReplyHandler): void;
+  /** The first request of a launch: carries only the merchant header and declares JSON without a body. */
+  sendSessionRequest(handler: ReplyHandler): void;
+  /** Set once at load; every request sent afterwards carries them. */
+  setDefaultHeaders(headers: Readonly<Record<string, string>>): void;
+  /** Ties the busy indicator to the requests. */
+  bindBusy(indicator: BusyIndicator): void;
+  /** Requests under way. */
+  pending(): number;
+}
+
+export interface StoreClientOptions {
+  mySite: string;
+  merchantId: string;
+  transport: HttpTransport;
+  store: LocalStore;
+  /** A request that never completes would hold the modal busy indicator forever: it fails after this. */
+  timeoutMs?: number;
+  /** Where a reply handler's own fault is reported, so it cannot break the request counting. */
+  onHandlerError?: (error: unknown) => void;
+}
+
+const jsonType = 'application/json; charset=utf-8';
+
+/** The request address: mySite, the route, then each query member percent-encoded. */
+export function requestAddress(mySite: string, route: string, query?: Readonly<Record<string, string | number>>): string {
+  let address = mySite + route;
+  for (const [name, value] of Object.entries(query ?? {})) {
+    address += `&${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`;
+  }
+  return address;
+}
+
+export function createStoreClient(options: StoreClientOptions): StoreClient {
+  const { mySite, transport, store } = options;
+  const timeoutMs = options.timeoutMs ?? 30_000;
+  let defaults: Readonly<Record<string, string>> = {};
+  let busy: BusyIndicator | undefined;
+  let underWay = 0;
+
+  function dispatch(method: HttpMethod, url: string, headers: Record<string, string>, body: string | undefined, handler?: ReplyHandler): void {
+    if (underWay === 0) busy?.showBusy();
+    underWay += 1;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    let completed = false;
+    const complete = (reply: StoreResponse | undefined, handled: boolean): void => {
+      if (completed) return;
+      completed = true;
+      clearTimeout(timer);
+      underWay -= 1;
+      busy?.hideBusy();
+      if (!handled || !handler) return;
+      try {
+        handler(reply);
+      } catch (error) {
+        options.onHandlerError?.(error);
+      }
+    };
+    const request = body === undefined ? { method, url, headers, signal: abort.signal } : { method, url, headers, body, signal: abort.signal };
+    // The time limit wins even over a transport that ignores the abort signal.
+    abort.signal.addEventListener('abort', () => complete(undefined, false), { once: true });
+    transport.send(request).then(
+      (reply) => {
+        if (reply.status < 200 || reply.status > 299) return complete(undefined, false);
+        let decoded: StoreResponse;
+        try {
+          decoded = JSON.parse(reply.body) as StoreResponse;
+        } catch {
+          return complete(undefined, false);
+        }
+        complete(decoded, true);
+      },
+      () => complete(undefined, false),
+    );
+  }
+
+  return {
+    send(request, handler) {
+      const headers: Record<string, string> = { ...defaults };
+      if (request.session) {
+        const session = store.get('session');
+        if (session !== null) headers['X-Oc-Session'] = session;
+      }
+      if (request.imageSize !== undefined) headers['X-Oc-Image-Dimension'] = request.imageSize;
+      let body: string | undefined;
+      if (request.body !== undefined) {
+        body = JSON.stringify(request.body);
+        headers['Content-Type'] = jsonType;
+      }
+      dispatch(request.method ?? 'GET', requestAddress(mySite, request.route, request.query), headers, body, handler);
+    },
+    sendSessionRequest(handler) {
+      const headers = { 'X-Oc-Merchant-Id': options.merchantId, 'Content-Type': jsonType };
+      dispatch('GET', requestAddress(mySite, 'feed/rest_api/session'), headers, undefined, handler);
+    },
+    setDefaultHeaders(headers) {
+      defaults = { ...headers };
+    },
+    bindBusy(indicator) {
+      busy = indicator;
+    },
+    pending: () => underWay,
+  };
+}

@@ -1,0 +1,3 @@
+export { dictionary } from './dictionary';
+export type { Language, Table } from './dictionary';
+export { translate } from './translate';

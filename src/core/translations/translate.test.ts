@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { dictionary, translate, type Table } from './index';
+
+function texts(table: Table): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [key, value] of Object.entries(table)) {
+    if (typeof value === 'string') out.set(key, value);
+    else for (const [inner, text] of Object.entries(value)) out.set(`${key}.${inner}`, text);
+  }
+  return out;
+}
+
+describe('translate', () => {
+  it.each([
+    ['ar', 'Sorry', 'عفوا'],
+    ['ar', 'Errors.Exit', 'هل تريد الخروج من التطبيق ؟'],
+    ['en', 'Logout', 'Log out'],
+    ['en', 'Done', 'Done'],
+    ['en', 'Errors.NoOrders', 'You have no Orders'],
+    // No stored language: the walk starts at the language codes.
+    [null, 'Done', 'Done'],
+    [undefined, 'Errors.Exit', 'Errors.Exit'],
+    [null, 'ar.Done', 'موافق'],
+    [undefined, 'en.Logout', 'Log out'],
+    ['fr', 'Sorry', 'Sorry'],
+    ['fr', 'ar.Sorry', 'عفوا'],
+    ['', 'ar.Errors.Exit', 'هل تريد الخروج من التطبيق ؟'],
+  ])('lang %s, key %s gives %s', (lang, key, expected) => {
+    expect(translate(lang, key)).toBe(expected);
+  });
+
+  it.each([
+    ['Errors.NoSuchKey'],
+    ['NoSuchGroup.Exit'],
+    ['Errors'],
+    ['Done.Extra'],
+    ['Errors.Exit.Extra'],
+    ['errors.exit'],
+    [''],
+    ['.'],
+    ['Errors.'],
+  ])('an unresolvable key %j comes back unchanged', (key) => {
+    expect(translate('ar', key)).toBe(key);
+    expect(translate('en', key)).toBe(key);
+  });
+
+  it.each([
+    ['ar', 'constructor'],
+    ['ar', '__proto__'],
+    ['en', 'toString'],
+    ['ar', 'Errors.hasOwnProperty'],
+    ['ar', 'Months.__proto__'],
+    [null, 'constructor.name'],
+    [null, 'valueOf'],
+  ])('never reaches inherited members: lang %s, key %s', (lang, key) => {
+    expect(translate(lang, key)).toBe(key);
+  });
+
+  it('does not treat an inherited language name as a table', () => {
+    expect(translate('toString', 'ar.Done')).toBe('موافق');
+  });
+
+  it.each([
+    ['an empty text', { ar: { Blank: '' }, en: {} }, 'ar', 'Blank'],
+    ['a missing language table', { en: { Done: 'OK' } }, 'ar', 'Done'],
+  ])('falls back to the key for %s', (_case, dict, lang, key) => {
+    expect(translate(lang, key, dict)).toBe(key);
+  });
+});
+
+describe('dictionary', () => {
+  const en = texts(dictionary.en);
+  const ar = texts(dictionary.ar);
+
+  it('holds the same 131 keys in both languages, with 90 plain keys and three groups', () => {
+    expect(en.size).toBe(131);
+    expect([...ar.keys()]).toEqual([...en.keys()]);
+    for (const table of [dictionary.en, dictionary.ar]) {
+      const plain = Object.values(table).filter((value) => typeof value === 'string');
+      expect(plain).toHaveLength(90);
+      expect(Object.keys(table).slice(90)).toEqual(['Errors', 'Notification', 'Months']);
+      expect([13, 16, 12]).toEqual(['Errors', 'Notification', 'Months'].map((group) => Object.keys(table[group] as object).length));
+    }
+  });
+
+  it('has a non-empty text for every key', () => {
+    for (const value of [...en.values(), ...ar.values()]) expect(value.trim()).not.toBe('');
+  });
+
+  it('uses the English month names as keys and texts', () => {
+    const months = dictionary.en.Months as Record<string, string>;
+    expect(Object.keys(months)).toHaveLength(12);
+    for (const [key, text] of Object.entries(months)) expect(text).toBe(key);
+  });
+
+  it.each([
+    ['Done', 'موافق'],
+    ['Back', 'للخلف'],
+    ['Alert', 'تنبيه'],
+    ['Sorry', 'عفوا'],
+    ['Successfully', 'تم بنجاح'],
+    ['Cancel', 'إلغاء'],
+    ['State', 'المحافظة / الولاية'],
+    ['Phone', 'رقم الجوال'],
+    ['Errors.NoProductsWishlist', 'لا يوجد منتجات فى قائمة المفضله'],
+    ['Errors.Exit', 'هل تريد الخروج من التطبيق ؟'],
+    ['Errors.PayFortError', 'يوجد مشكلة فى اتمام عملية الدفع من خلال باى فورت برجاء المحاولة مره اخرى'],
+    ['Notification.AddToWishlistSuccess', 'تم اضافة المنتج الى قائمة المفضله'],
+    ['Notification.AddressAddedSuccess', 'تم أضافة العنوان بنجاح'],
+    ['Months.December', 'ديسمبر'],
+  ])('Arabic %s is exactly %s', (key, expected) => {
+    expect(ar.get(key)).toBe(expected);
+  });
+});

@@ -1,0 +1,179 @@
+// The services the app uses and does not provide. The web build implements them over the browser
+// (platform/web), the phone shells over their native plugins (platform/native), tests over fakes.
+import type { TemplateResult } from 'lit-html';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** Aborts the request; the transport then rejects. */
+  signal?: AbortSignal;
+}
+
+export interface HttpReply {
+  status: number;
+  body: string;
+}
+
+/** Sends one request; resolves with the status and body, rejects on a transport failure. */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpReply>;
+}
+
+/** Persistent texts under names. `get` gives null for a name never written or removed. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export type DeviceFamily = 'android' | 'ios' | 'other';
+
+export interface Device {
+  readonly family: DeviceFamily;
+  /** The app window's width in logical pixels, read at each call. */
+  windowWidth(): number;
+  /** Runs the handler once the device reports it is ready (at once, later, if it already has). */
+  onReady(handler: () => void): void;
+  /** Takes the hardware back button over; the system's own back action no longer runs. */
+  onBackButton(handler: () => void): void;
+  /** Clears the navigation history and closes the app. */
+  exitApp(): void;
+}
+
+export interface NetworkStatus {
+  /** Calls the handler each time the device goes offline, with the connection type ("none", "wifi", ...). */
+  onOffline(handler: (connectionType: string) => void): void;
+}
+
+export interface DebugLog {
+  log(line: string): void;
+}
+
+export interface PushMessage {
+  [member: string]: unknown;
+}
+
+export interface PushMessaging {
+  /** Asks for the registration token; the callback gets it once. */
+  getToken(callback: (token: string) => void): void;
+  onMessage(handler: (message: PushMessage) => void): void;
+}
+
+export interface BrowserWindow {
+  /** Opens the address in a window without location bar and toolbar. */
+  open(url: string, onPageLoaded: (url: string) => void): void;
+  close(): void;
+}
+
+export type Query = Readonly<Record<string, string>>;
+
+/** One screen of the main view. */
+export interface Page {
+  readonly name: string;
+  readonly query: Query;
+  /** The page's element; carries `data-page` with the name. */
+  readonly element: HTMLElement;
+  /** Renders the page's whole content (bar included), replacing what it showed. */
+  show(content: TemplateResult): void;
+  /** Renders into the element marked `data-area="NAME"` inside the page, if the page has one. */
+  showIn(area: string, content: TemplateResult): HTMLElement | null;
+}
+
+export interface DialogButton {
+  text: string;
+  action: () => void;
+}
+
+export interface CarouselOptions {
+  /** Autoplay interval in ms. */
+  interval: number;
+  /** Transition speed in ms. */
+  speed: number;
+  slidesPerView: number;
+  /** Whether all pictures load at once (else lazily). */
+  loadAll: boolean;
+}
+
+export interface PickerOption {
+  value: string;
+  label: string;
+  picture?: string;
+}
+
+export interface HostSetup {
+  /** The UI kit's look: Material on Android, iOS elsewhere. */
+  mode: 'md' | 'ios';
+  /** Right-to-left presentation with the Arabic styling. */
+  rtl: boolean;
+  /** Title of every alert shown without one. */
+  dialogTitle: string;
+  /** Close text of toolbars, back text of pickers opened as a screen, close text of pickers opened in place. */
+  doneText: string;
+  backText: string;
+  pickerDoneText: string;
+}
+
+/** The screen framework as the app drives it. */
+export interface ScreenHost {
+  /** Sets the look, the direction and the fixed texts; creates the main view with `index` in it. */
+  setup(setup: HostSetup): void;
+  /** Every initialisation of a screen (load, reload, return home, deep link) goes through this hook. */
+  onScreenInit(hook: (page: Page) => void): void;
+
+  loadScreen(name: string, query?: Query): void;
+  goBack(): void;
+  reloadScreen(): void;
+  returnHome(): void;
+  currentScreen(): string;
+  /** The `index` page, which exists from setup on. */
+  indexPage(): Page;
+  /** The pages that stand built, oldest first. */
+  builtPages(): readonly Page[];
+
+  /** The interface's language tag and the side panel's edge. */
+  applyLanguage(tag: 'ar' | 'en', panelEdge: 'left' | 'right'): void;
+
+  showNotification(title: string, message: string): void;
+  showAlert(text: string, title?: string): void;
+  showConfirm(text: string, title: string, action: () => void): void;
+  showDialog(title: string, text: string, buttons: readonly DialogButton[]): void;
+  closeDialog(): void;
+  showBusy(): void;
+  hideBusy(): void;
+
+  /** Empties the side panel and renders the content into it. */
+  showSidePanel(content: TemplateResult): void;
+  openSidePanel(): void;
+  closeSidePanel(): void;
+
+  /** Empties the login form's container and renders the content into it. */
+  showLoginForm(content: TemplateResult): void;
+  openLoginScreen(): void;
+  closeLoginScreen(): void;
+  /** The login form's container, which outlives the screens. */
+  loginElement(): HTMLElement;
+
+  addPickerOption(picker: string, value: string, label: string, selected: boolean, picture?: string): void;
+  clearPicker(picker: string): void;
+  /** The picker's chosen value, "" when none. */
+  pickerValue(picker: string): string;
+  /** A control that shows the picker's choice and opens its list; `onChange` runs on every choice. */
+  pickerControl(picker: string, placeholder: string, onChange?: (value: string) => void): TemplateResult;
+
+  startCarousel(container: HTMLElement, options: CarouselOptions): void;
+}
+
+export interface Platform {
+  transport: HttpTransport;
+  storage: KeyValueStore;
+  device: Device;
+  network: NetworkStatus;
+  log: DebugLog;
+  host: ScreenHost;
+  push?: PushMessaging;
+  browser?: BrowserWindow;
+}

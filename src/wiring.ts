@@ -1,0 +1,24 @@
+// Which screen module serves which page and which reply: the only place that knows them all.
+import { handleLoginProbe, logIn, logOut, loginForm } from './account/login';
+import type { Wiring } from './core/app-types';
+import { homeBar, homeLayout } from './core/home-frame';
+
+const nothingYet = (): void => undefined;
+
+export const defaultWiring: Wiring = {
+  screens: {},
+  homeLayout,
+  homeBar,
+  sidePanel: nothingYet,
+  banners: nothingYet,
+  latest: nothingYet,
+  bestsellers: nothingYet,
+  featured: nothingYet,
+  handleLoginProbe,
+  loginForm,
+  cart: () => ({ add: nothingYet }),
+  wishlist: () => ({ add: nothingYet }),
+  logIn,
+  logOut,
+  setupPush: nothingYet,
+};

@@ -1,0 +1,82 @@
+// Builds a test app on the fake store and the real web screen host, in the browser of the test run.
+import '../../src/styles/common.css';
+import '../../src/styles/arabic.css';
+import '../../src/styles/english.css';
+import { createApp, type AppOptions } from '../../src/app';
+import type { App } from '../../src/core/app-types';
+import type { Settings } from '../../src/core/settings';
+import { createWebHost } from '../../src/platform/web/host';
+import type { DeviceFamily, ScreenHost } from '../../src/platform/types';
+import { FakeStore } from './fake-store';
+import { FakeDevice, FakeNetwork, MemoryLog, MemoryStorage } from './fakes';
+
+export const testSettings: Settings = {
+  mySite: 'http://store.test/index.php?route=',
+  merchantId: '123456',
+  payfortSite: 'http://store.test/',
+};
+
+export interface TestAppOptions extends AppOptions {
+  /** What the local store holds at launch. */
+  stored?: Record<string, string>;
+  family?: DeviceFamily;
+  width?: number;
+  /** Script the fake store before the app loads. */
+  script?: (store: FakeStore) => void;
+  /** Run the load sequence (default true). */
+  load?: boolean;
+}
+
+export interface TestApp {
+  app: App;
+  host: ScreenHost;
+  store: FakeStore;
+  storage: MemoryStorage;
+  device: FakeDevice;
+  network: FakeNetwork;
+  log: MemoryLog;
+  root: HTMLElement;
+  load(): void;
+}
+
+let current: HTMLElement | undefined;
+
+/** A fresh app in a fresh root; the previous test's root is removed first. */
+export function testApp(options: TestAppOptions = {}): TestApp {
+  current?.remove();
+  document.documentElement.removeAttribute('dir');
+  document.documentElement.classList.remove('lang-ar', 'lang-en');
+  history.replaceState(null, '', location.pathname + location.search);
+  const root = document.createElement('div');
+  root.className = 'test-root';
+  document.body.append(root);
+  current = root;
+
+  const store = new FakeStore(testSettings.mySite);
+  options.script?.(store);
+  const storage = new MemoryStorage(options.stored);
+  const device = new FakeDevice(options.family ?? 'other', options.width ?? 390);
+  const network = new FakeNetwork();
+  const log = new MemoryLog();
+  const host = createWebHost(root);
+  const running = createApp({ transport: store.transport, storage, device, network, log, host }, testSettings, options);
+  const result: TestApp = { app: running.app, host, store, storage, device, network, log, root, load: () => running.load() };
+  if (options.load !== false) running.load();
+  return result;
+}
+
+/** Waits until the condition holds (polling a frame at a time), or fails after the timeout. */
+export async function until(condition: () => boolean, timeoutMs = 4000, what = 'condition'): Promise<void> {
+  const start = performance.now();
+  while (!condition()) {
+    if (performance.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+  }
+}
+
+/** The element in front: the page of the screen in front. */
+export function frontPage(t: TestApp): HTMLElement {
+  const name = t.host.currentScreen();
+  const pages = t.host.builtPages().filter((page) => page.name === name);
+  return pages[pages.length - 1]!.element;
+}
