@@ -188,7 +188,7 @@ const WEIGHTS: [Text, number?][] = [
 // ---------------------------------------------------------------- attributes
 
 const ATTRIBUTE_GROUPS = {
-  spec: { id: '1', name: t('Specifications', 'المواصفات') },
+  technical: { id: '1', name: t('Technical details', 'التفاصيل الفنية') },
   origin: { id: '2', name: t('Origin', 'المنشأ') },
   care: { id: '3', name: t('Care', 'العناية') },
   warranty: { id: '4', name: t('Warranty', 'الضمان') },
@@ -209,6 +209,7 @@ const ATTRIBUTES = {
   notes: { id: '13', name: t('Scent notes', 'النفحات العطرية') },
   volume: { id: '14', name: t('Volume', 'الحجم') },
   contents: { id: '15', name: t('Contents', 'المحتويات') },
+  cleaning: { id: '16', name: t('Cleaning', 'التنظيف') },
 } as const;
 type GroupKind = keyof typeof ATTRIBUTE_GROUPS;
 type AttributeKind = keyof typeof ATTRIBUTES;
@@ -250,7 +251,7 @@ const productSeeds: ProductSeed[] = [
     ],
     related: [51, 57, 72, 100],
     groups: [
-      ['spec', [['weight', t('250 g', '250 غرام')], ['roast', t('Medium-light', 'متوسط فاتح')], ['process', t('Washed', 'مغسولة')]]],
+      ['technical', [['weight', t('250 g', '250 غرام')], ['roast', t('Medium-light', 'متوسط فاتح')], ['process', t('Washed', 'مغسولة')]]],
       ['origin', [['country', t('Ethiopia', 'إثيوبيا')], ['region', t('Gedeo, Yirgacheffe', 'جيديو، يرغاتشيفي')], ['altitude', t('1,900–2,200 m', '1,900–2,200 متر')]]],
     ] },
   { id: 51, cat: ['21'], name: t('Colombian Supremo Coffee Beans', 'حبوب بن كولومبي سوبريمو'), model: 'CB-COL-250',
@@ -261,7 +262,7 @@ const productSeeds: ProductSeed[] = [
     options: [{ kind: 'weight', type: 'select', required: true, choices: WEIGHTS }],
     related: [50, 56],
     groups: [
-      ['spec', [['weight', t('250 g', '250 غرام')], ['roast', t('Medium', 'متوسط')]]],
+      ['technical', [['weight', t('250 g', '250 غرام')], ['roast', t('Medium', 'متوسط')]]],
       ['origin', [['country', t('Colombia', 'كولومبيا')], ['region', t('Huila', 'هويلا')]]],
     ] },
   { id: 52, cat: ['21'], name: t('Yemeni Haraz Coffee Beans', 'حبوب بن يمني حرازي'), model: 'CB-YEM-250',
@@ -281,7 +282,7 @@ const productSeeds: ProductSeed[] = [
     options: [{ kind: 'grind', type: 'radio', required: true, choices: GRIND }],
     related: [55, 70, 91],
     groups: [
-      ['spec', [['weight', t('250 g', '250 غرام')], ['roast', t('Light', 'فاتح')]]],
+      ['technical', [['weight', t('250 g', '250 غرام')], ['roast', t('Light', 'فاتح')]]],
       ['origin', [['country', t('Saudi Arabia', 'المملكة العربية السعودية')], ['region', t('Jazan', 'جازان')]]],
     ] },
   { id: 54, cat: ['21'], name: t('Brazilian Santos Coffee Beans', 'حبوب بن برازيلي سانتوس'), model: 'CB-BRA-500',
@@ -295,7 +296,7 @@ const productSeeds: ProductSeed[] = [
       '<p>Ground light-roast beans mixed with <strong>green cardamom</strong> &amp; a touch of saffron, ready for the dallah.</p>',
       '<p>بن فاتح التحميص مطحون مع <strong>الهيل الأخضر</strong> ولمسة زعفران، جاهز للدلة.</p>'),
     related: [53, 65, 70, 91],
-    groups: [['spec', [['weight', t('500 g', '500 غرام')], ['roast', t('Light', 'فاتح')]]]] },
+    groups: [['technical', [['weight', t('500 g', '500 غرام')], ['roast', t('Light', 'فاتح')]]]] },
   { id: 56, cat: ['21'], name: t('Espresso House Blend', 'خلطة إسبريسو المنزل'), model: 'CB-ESP-1KG',
     price: 64, quantity: 75, rating: 4, added: '2024-12-12', sold: 344,
     description: t('<p>Brazil and Colombia, roasted dark for a thick crema.</p>',
@@ -312,7 +313,7 @@ const productSeeds: ProductSeed[] = [
     price: 24, quantity: 180, rating: 4, added: '2024-02-05', sold: 510,
     description: t('<p>Strong high-grown tea from Sri Lanka, loose leaf.</p>', '<p>شاي قوي من مرتفعات سريلانكا، أوراق سائبة.</p>'),
     related: [63, 73],
-    groups: [['spec', [['weight', t('200 g', '200 غرام')]]], ['origin', [['country', t('Sri Lanka', 'سريلانكا')]]]] },
+    groups: [['technical', [['weight', t('200 g', '200 غرام')]]], ['origin', [['country', t('Sri Lanka', 'سريلانكا')]]]] },
   { id: 61, cat: ['22'], name: t('Moroccan Mint Green Tea', 'شاي أخضر بالنعناع المغربي'), model: 'TE-MNT-100',
     price: 29, special: 22, quantity: 90, rating: 5, added: '2024-10-21', sold: 276,
     description: t('<p>Gunpowder green tea with dried spearmint. Sweeten to taste.</p>',
@@ -332,7 +333,7 @@ const productSeeds: ProductSeed[] = [
   { id: 65, cat: ['22'], name: t('Saffron Threads 1 g', 'زعفران شعر 1 غرام'), model: 'SP-SAF-1',
     price: 45, quantity: 55, rating: 5, added: '2024-07-30', sold: 205,
     description: t('<p>Grade-one saffron threads in a sealed glass vial.</p>', '<p>زعفران شعر درجة أولى في قارورة زجاجية محكمة.</p>'),
-    groups: [['spec', [['weight', t('1 g', '1 غرام')]]], ['origin', [['country', t('Iran', 'إيران')]]], ['care', []]] },
+    groups: [['technical', [['weight', t('1 g', '1 غرام')]]], ['origin', [['country', t('Iran', 'إيران')]]], ['care', []]] },
 
   // Brewing tools
   { id: 70, cat: ['23'], name: t('Brass Arabic Coffee Dallah', 'دلة قهوة عربية نحاسية'), model: 'BT-DAL-1L',
@@ -343,31 +344,31 @@ const productSeeds: ProductSeed[] = [
       [t('Polished brass', 'نحاسي لامع')], [t('Brushed silver', 'فضي مطفي'), 20], [t('Matte black', 'أسود مطفي'), 35]] }],
     related: [53, 55, 91],
     groups: [
-      ['spec', [['material', t('Brass', 'نحاس')], ['capacity', t('1 L', '1 لتر')], ['dishwasher', NO]]],
-      ['care', [['material', t('Wipe dry after washing', 'يُجفف بعد الغسل مباشرة')]]],
+      ['technical', [['material', t('Brass', 'نحاس')], ['capacity', t('1 L', '1 لتر')], ['dishwasher', NO]]],
+      ['care', [['cleaning', t('Wipe dry after washing', 'يُجفف بعد الغسل مباشرة')]]],
     ] },
   { id: 71, cat: ['23'], name: t('Pour-Over Dripper Set', 'طقم تقطير القهوة'), model: 'BT-V60-SET',
     price: 89, special: 75, quantity: 48, rating: 4, images: 1, added: '2024-05-19', sold: 177,
     description: t('<p>Ceramic dripper, glass server &amp; 100 paper filters.</p>', '<p>قمع تقطير سيراميك وإبريق زجاجي و100 فلتر ورقي.</p>'),
     related: [75, 74, 57],
-    groups: [['spec', [['material', t('Ceramic and glass', 'سيراميك وزجاج')], ['capacity', t('600 ml', '600 مل')]]]] },
+    groups: [['technical', [['material', t('Ceramic and glass', 'سيراميك وزجاج')], ['capacity', t('600 ml', '600 مل')]]]] },
   { id: 72, cat: ['23'], name: t('Electric Burr Grinder', 'مطحنة قهوة كهربائية'), model: 'BT-GRD-40',
     price: 349, quantity: 18, rating: 4, images: 2, added: '2024-10-03', sold: 64,
     description: t('<p>Forty grind settings, from Turkish to French press.</p>', '<p>أربعون درجة طحن، من الناعم جداً إلى الخشن.</p>'),
     related: [56, 50],
     groups: [
-      ['spec', [['power', t('150 W', '150 واط')], ['capacity', t('250 g hopper', 'وعاء 250 غرام')]]],
+      ['technical', [['power', t('150 W', '150 واط')], ['capacity', t('250 g hopper', 'وعاء 250 غرام')]]],
       ['warranty', [['period', t('2 years', 'سنتان')]]],
     ] },
   { id: 73, cat: ['23'], name: t('Glass Teapot with Infuser', 'إبريق شاي زجاجي بمصفاة'), model: 'BT-TPT-800',
     price: 79, quantity: 36, rating: 4, added: '2024-01-22', sold: 110,
     description: t('<p>Heat-resistant glass with a stainless steel infuser.</p>', '<p>زجاج مقاوم للحرارة مع مصفاة من الستانلس ستيل.</p>'),
     related: [60, 61],
-    groups: [['spec', [['capacity', t('800 ml', '800 مل')], ['dishwasher', YES]]]] },
+    groups: [['technical', [['capacity', t('800 ml', '800 مل')], ['dishwasher', YES]]]] },
   { id: 74, cat: ['23'], name: t('Digital Coffee Scale', 'ميزان قهوة رقمي'), model: 'BT-SCL-2K',
     price: 119, quantity: 0, rating: 4, added: '2024-09-02', sold: 71,
     description: t('<p>Weighs to 0.1 g with a built-in timer.</p>', '<p>دقة وزن 0.1 غرام مع مؤقت مدمج.</p>'),
-    groups: [['spec', []], ['warranty', [['period', t('1 year', 'سنة واحدة')]]]] },
+    groups: [['technical', []], ['warranty', [['period', t('1 year', 'سنة واحدة')]]]] },
   { id: 75, cat: ['23'], name: t('Gooseneck Kettle 1 L', 'غلاية برقبة طويلة 1 لتر'), model: 'BT-KTL-1L',
     price: 229, special: 199, quantity: 22, rating: 5, images: 1, added: '2025-01-05', sold: 90,
     description: t('<p>Temperature control from 40 to 100 °C, keeps warm for an hour.</p>',
@@ -375,7 +376,7 @@ const productSeeds: ProductSeed[] = [
     options: [{ kind: 'colour', type: 'select', required: true, choices: [
       [t('Matte black', 'أسود مطفي')], [t('Pearl white', 'أبيض لؤلؤي')], [t('Copper', 'نحاسي'), 30]] }],
     related: [71, 74],
-    groups: [['spec', [['power', t('1,200 W', '1,200 واط')], ['capacity', t('1 L', '1 لتر')]]], ['warranty', []]] },
+    groups: [['technical', [['power', t('1,200 W', '1,200 واط')], ['capacity', t('1 L', '1 لتر')]]], ['warranty', []]] },
 
   // Cookware
   { id: 80, cat: ['31'], name: t('Non-Stick Frying Pan 28 cm', 'مقلاة غير لاصقة 28 سم'), model: 'KW-PAN-28',
@@ -385,13 +386,13 @@ const productSeeds: ProductSeed[] = [
     options: [{ kind: 'colour', type: 'image', required: true, choices: [
       [t('Graphite', 'رمادي غامق')], [t('Olive green', 'أخضر زيتي')], [t('Terracotta', 'طوبي')]] }],
     related: [81, 84],
-    groups: [['spec', [['dimensions', t('28 cm', '28 سم')], ['dishwasher', YES]]], ['warranty', [['period', t('3 years', '3 سنوات')]]]] },
+    groups: [['technical', [['dimensions', t('28 cm', '28 سم')], ['dishwasher', YES]]], ['warranty', [['period', t('3 years', '3 سنوات')]]]] },
   { id: 81, cat: ['31'], name: t('Cast-Iron Casserole 5 L', 'قدر حديد زهر 5 لتر'), model: 'KW-CST-5L',
     price: 429, special: 379, quantity: 12, rating: 5, images: 2, added: '2024-12-01', sold: 58,
     description: t('<p>Enamelled cast iron for slow-cooked <strong>kabsa</strong> &amp; stews.</p>',
       '<p>حديد زهر مطلي بالمينا لطهي <strong>الكبسة</strong> واليخنات على نار هادئة.</p>'),
     related: [82, 83],
-    groups: [['spec', [['capacity', t('5 L', '5 لتر')], ['material', t('Enamelled cast iron', 'حديد زهر مطلي')]]]] },
+    groups: [['technical', [['capacity', t('5 L', '5 لتر')], ['material', t('Enamelled cast iron', 'حديد زهر مطلي')]]]] },
   { id: 82, cat: ['31'], name: t('Stainless Steel Pot Set (5 pieces)', 'طقم قدور ستانلس ستيل (5 قطع)'), model: 'KW-POT-5PC',
     price: 499, quantity: 15, rating: 4, added: '2024-03-28', sold: 47,
     description: t('<p>Five pots with glass lids, from 1.5 to 8 litres.</p>', '<p>خمسة قدور بأغطية زجاجية، من 1.5 إلى 8 لترات.</p>'),
@@ -400,7 +401,7 @@ const productSeeds: ProductSeed[] = [
     price: 265, quantity: 20, rating: 4, added: '2023-11-11', sold: 139,
     description: t('<p>Cooks rice and meat in a third of the time, with a double safety valve.</p>',
       '<p>يطهو الأرز واللحم في ثلث الوقت، مع صمام أمان مزدوج.</p>'),
-    groups: [['spec', [['capacity', t('7 L', '7 لتر')]]], ['warranty', [['period', t('5 years', '5 سنوات')]]]] },
+    groups: [['technical', [['capacity', t('7 L', '7 لتر')]]], ['warranty', [['period', t('5 years', '5 سنوات')]]]] },
   { id: 84, cat: ['31'], name: t('Granite Baking Tray', 'صينية فرن جرانيت'), model: 'KW-TRY-40',
     price: 85, quantity: 44, rating: 3, added: '2024-02-19', sold: 96,
     description: t('<p>A deep tray for kunafa, basbousa &amp; roasted vegetables.</p>', '<p>صينية عميقة للكنافة والبسبوسة والخضار المشوية.</p>'),
@@ -416,7 +417,7 @@ const productSeeds: ProductSeed[] = [
       { kind: 'colour', type: 'select', required: false, choices: [[t('White', 'أبيض')], [t('Black', 'أسود'), 5], [t('Sand', 'رملي'), 5]] },
     ],
     related: [91, 100],
-    groups: [['spec', [['capacity', t('350 ml', '350 مل')], ['dishwasher', YES]]]] },
+    groups: [['technical', [['capacity', t('350 ml', '350 مل')], ['dishwasher', YES]]]] },
   { id: 91, cat: ['32'], name: t('Arabic Coffee Cups (Set of 12)', 'فناجين قهوة عربية (12 قطعة)'), model: 'TW-FNJ-12',
     price: 95, quantity: 58, rating: 5, images: 1, added: '2024-04-02', sold: 281,
     description: t('<p>Fine porcelain finjans with a gold rim.</p>', '<p>فناجين من البورسلين الفاخر بحافة ذهبية.</p>'),
@@ -425,7 +426,7 @@ const productSeeds: ProductSeed[] = [
     price: 650, special: 560, quantity: 8, rating: 4, images: 2, added: '2024-10-30', sold: 33,
     description: t('<p>Plates, bowls &amp; serving dishes for six people.</p>', '<p>صحون وزبديات وأطباق تقديم لستة أشخاص.</p>'),
     related: [94, 93],
-    groups: [['spec', [['material', t('Porcelain', 'بورسلين')], ['dishwasher', YES]]], ['care', []]] },
+    groups: [['technical', [['material', t('Porcelain', 'بورسلين')], ['dishwasher', YES]]], ['care', []]] },
   { id: 93, cat: ['32'], name: t('Dates Serving Bowl with Lid', 'صحن تقديم تمر بغطاء'), model: 'TW-DTB-25',
     price: 120, quantity: 30, rating: 4, added: '2024-08-20', sold: 74,
     description: t('<p>Walnut wood base and a brass lid, 25 cm across.</p>', '<p>قاعدة من خشب الجوز وغطاء نحاسي، بقطر 25 سم.</p>'),
@@ -461,7 +462,7 @@ const productSeeds: ProductSeed[] = [
     options: [{ kind: 'size', type: 'select', required: true, choices: [
       [t('3 ml', '3 مل')], [t('6 ml', '6 مل'), 400], [t('12 ml', '12 مل'), 850]] }],
     related: [112, 122],
-    groups: [['spec', [['volume', t('3 ml', '3 مل')], ['notes', t('Wood, honey, leather', 'خشب، عسل، جلد')]]], ['origin', [['country', t('Cambodia', 'كمبوديا')]]]] },
+    groups: [['technical', [['volume', t('3 ml', '3 مل')], ['notes', t('Wood, honey, leather', 'خشب، عسل، جلد')]]], ['origin', [['country', t('Cambodia', 'كمبوديا')]]]] },
   { id: 111, cat: ['41'], name: t('Taif Rose Perfume 50 ml', 'عطر الورد الطائفي 50 مل'), model: 'PF-ROSE-50',
     price: 320, special: 280, quantity: 33, rating: 5, images: 2, added: '2025-02-14', sold: 145,
     description: t('<p>Distilled from roses picked at dawn in <strong>Taif</strong>. Free engraving.</p>',
@@ -471,7 +472,7 @@ const productSeeds: ProductSeed[] = [
       { kind: 'giftNote', type: 'textarea', required: false, value: '' },
     ],
     related: [110, 113, 120],
-    groups: [['spec', [['volume', t('50 ml', '50 مل')], ['notes', t('Rose, musk', 'ورد، مسك')]]]] },
+    groups: [['technical', [['volume', t('50 ml', '50 مل')], ['notes', t('Rose, musk', 'ورد، مسك')]]]] },
   { id: 112, cat: ['41'], name: t('Bakhoor Incense Chips', 'بخور معطر'), model: 'PF-BKH-50',
     price: 60, quantity: 120, rating: 4, added: '2024-08-01', sold: 260,
     description: t('<p>Agarwood chips soaked in rose &amp; amber oils.</p>', '<p>رقائق عود منقوعة في زيوت الورد والعنبر.</p>'),
@@ -504,13 +505,13 @@ const productSeeds: ProductSeed[] = [
         [t('Gift wrapping', 'تغليف هدية'), 15], [t('Greeting card', 'بطاقة تهنئة'), 10], [t('Balloon', 'بالون'), 25], [t('Receipt without prices', 'فاتورة بدون أسعار')]] },
     ],
     related: [121, 50, 90],
-    groups: [['spec', [['contents', t('2 × 250 g beans, dripper, mug', '2 × 250 غرام بن، قمع تقطير، كوب')]]]] },
+    groups: [['technical', [['contents', t('2 × 250 g beans, dripper, mug', '2 × 250 غرام بن، قمع تقطير، كوب')]]]] },
   { id: 121, cat: ['42'], name: t('Dates & Coffee Hamper', 'سلة تمر وقهوة'), model: 'GB-DTC-02',
     price: 249, special: 219, quantity: 17, rating: 4, images: 1, added: '2024-12-28', sold: 96,
     description: t('<p>Sukkari dates, blond Arabic coffee &amp; a brass dallah.</p>', '<p>تمر سكري وقهوة عربية شقراء ودلة نحاسية.</p>'),
     options: [{ kind: 'deliverySlot', type: 'datetime', required: true, value: '' }],
     related: [120, 55],
-    groups: [['spec', [['contents', t('1 kg dates, 500 g coffee, dallah', '1 كغ تمر، 500 غرام قهوة، دلة')]]]] },
+    groups: [['technical', [['contents', t('1 kg dates, 500 g coffee, dallah', '1 كغ تمر، 500 غرام قهوة، دلة')]]]] },
   { id: 122, cat: ['42'], name: t('Oud Gift Set', 'طقم هدايا العود'), model: 'GB-OUD-03',
     price: 599, quantity: 9, rating: 5, images: 1, added: '2024-11-30', sold: 41,
     description: t('<p>Pick the scents and the size of the box; we pack it by hand.</p>', '<p>اختر الروائح وحجم الصندوق، ونجهزه لك يدوياً.</p>'),
@@ -638,7 +639,7 @@ export function shortLabel(name: Text): string {
   const words = name.en.split(/\s+/);
   let label = words[0] ?? '';
   for (const word of words.slice(1)) {
-    if ((label + ' ' + word).length > 18 || word.startsWith('(')) break;
+    if ((label + ' ' + word).length > 22 || word.startsWith('(')) break;
     label += ' ' + word;
   }
   return label;

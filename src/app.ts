@@ -3,10 +3,9 @@ import type { App, Wiring } from './core/app-types';
 import { createGlobals } from './core/globals';
 import { gridClass } from './core/grid';
 import { createLocalStore } from './core/local-store';
-import { objectAt, flagAt, textAt } from './core/readers';
 import type { Settings } from './core/settings';
 import { createScreenInit, handleBackButton, handleOffline } from './core/shell';
-import { createStartUp } from './core/start-up';
+import { createStartUp, storeSession } from './core/start-up';
 import { createStoreClient } from './core/store-client';
 import { translate } from './core/translations';
 import type { Platform } from './platform/types';
@@ -20,6 +19,8 @@ export interface AppOptions {
   wiring?: Partial<Wiring>;
   /** The time limit of every request. */
   requestTimeoutMs?: number;
+  /** Where a reply handler's own fault goes (tests make it fail the run). */
+  onHandlerError?: (error: unknown) => void;
 }
 
 export interface RunningApp {
@@ -38,7 +39,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     transport: platform.transport,
     store,
     ...(options.requestTimeoutMs === undefined ? {} : { timeoutMs: options.requestTimeoutMs }),
-    onHandlerError: (error) => console.error(error),
+    onHandlerError: options.onHandlerError ?? ((error) => console.error(error)),
   });
   const isAndroid = device.family === 'android';
   const isIos = device.family === 'ios';
@@ -80,10 +81,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     wishlist = wiring.wishlist(app);
     client.bindBusy(host);
     if (store.get('session') !== '') {
-      client.sendSessionRequest((reply) => {
-        const session = textAt(objectAt(reply, 'data'), 'session');
-        if (flagAt(reply, 'success') === true && session !== '') store.set('session', session);
-      });
+      client.sendSessionRequest((reply) => storeSession(store, reply));
     }
     client.setDefaultHeaders({
       'X-Oc-Merchant-Id': settings.merchantId,

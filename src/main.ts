@@ -2,6 +2,9 @@
 import './styles/common.css';
 import './styles/arabic.css';
 import './styles/english.css';
+import './styles/catalogue.css';
+import './styles/product.css';
+import './styles/cart.css';
 import { createApp } from './app';
 import { loadSettings } from './core/settings';
 import { showSettingsProblem } from './core/settings-page';

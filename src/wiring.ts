@@ -1,6 +1,7 @@
 // Which screen module serves which page and which reply: the only place that knows them all.
 import { handleLoginProbe, logIn, logOut, loginForm } from './account/login';
 import type { Wiring } from './core/app-types';
+import { createCart, createWishlist } from './catalogue/quick-add';
 import { homeBar, homeLayout } from './core/home-frame';
 
 const nothingYet = (): void => undefined;
@@ -16,8 +17,8 @@ export const defaultWiring: Wiring = {
   featured: nothingYet,
   handleLoginProbe,
   loginForm,
-  cart: () => ({ add: nothingYet }),
-  wishlist: () => ({ add: nothingYet }),
+  cart: createCart,
+  wishlist: createWishlist,
   logIn,
   logOut,
   setupPush: nothingYet,

@@ -59,30 +59,34 @@ export function logIn(app: App): void {
     app.host.showNotification(app.t('Sorry'), app.t('Errors.FieldsRequired'));
     return;
   }
-  app.client.send({ route: 'rest/login/login', method: 'POST', session: true, body: { email, password } }, (reply) => {
-    if (flagAt(reply, 'success') === false) {
-      app.host.showNotification(app.t('Sorry'), errorText(reply));
-      return;
-    }
-    const data = objectAt(reply, 'data');
-    app.store.set('userid', textAt(data, 'customer_id'));
-    app.store.set('userEmail', textAt(data, 'email'));
-    app.store.set('customerName', textAt(data, 'firstname'));
-    // The password must not outlive the login it was typed for.
-    const passwordField = app.host.loginElement().querySelector<HTMLElement & { value?: unknown }>('[name="password"]');
-    if (passwordField) passwordField.value = '';
-    app.host.closeLoginScreen();
-    app.host.reloadScreen();
-  });
+  app.client.send({ route: 'rest/login/login', method: 'POST', session: true, body: { email, password } }, (reply) => handleLoginReply(app, reply));
+}
+
+export function handleLoginReply(app: App, reply: StoreResponse): void {
+  if (flagAt(reply, 'success') === false) {
+    app.host.showNotification(app.t('Sorry'), errorText(reply));
+    return;
+  }
+  const data = objectAt(reply, 'data');
+  app.store.set('userid', textAt(data, 'customer_id'));
+  app.store.set('userEmail', textAt(data, 'email'));
+  app.store.set('customerName', textAt(data, 'firstname'));
+  // The password must not outlive the login it was typed for.
+  const passwordField = app.host.loginElement().querySelector<HTMLElement & { value?: unknown }>('[name="password"]');
+  if (passwordField) passwordField.value = '';
+  app.host.closeLoginScreen();
+  app.host.reloadScreen();
 }
 
 export function logOut(app: App): void {
-  app.client.send({ route: 'rest/logout/logout', method: 'POST', session: true }, (reply) => {
-    if (flagAt(reply, 'success') !== true) return;
-    app.host.showNotification(app.t('Successfully'), app.t('Notification.LogoutSuccess'));
-    app.store.remove('userid');
-    app.host.reloadScreen();
-  });
+  app.client.send({ route: 'rest/logout/logout', method: 'POST', session: true }, (reply) => handleLogoutReply(app, reply));
+}
+
+export function handleLogoutReply(app: App, reply: StoreResponse): void {
+  if (flagAt(reply, 'success') !== true) return;
+  app.host.showNotification(app.t('Successfully'), app.t('Notification.LogoutSuccess'));
+  app.store.remove('userid');
+  app.host.reloadScreen();
 }
 
 /** Ends a login that the server no longer knows. */

@@ -1,6 +1,6 @@
 // startUp: runs at load and at every initialisation of the home screen.
 import type { App, Wiring } from './app-types';
-import { isObject, memberOf, objectAt } from './readers';
+import { flagAt, isObject, memberOf, objectAt, textAt } from './readers';
 import type { LocalStore } from './local-store';
 import type { StoreResponse } from './store-client';
 
@@ -19,6 +19,12 @@ export function storeHomeModules(store: LocalStore, reply: StoreResponse): void 
     store.set('products_by_category', JSON.stringify(data.products_by_category));
   }
   write('bestseller');
+}
+
+/** The session reply: a new session is kept only when the server says it made one. */
+export function storeSession(store: LocalStore, reply: StoreResponse): void {
+  const session = textAt(objectAt(reply, 'data'), 'session');
+  if (flagAt(reply, 'success') === true && session !== '') store.set('session', session);
 }
 
 export function createStartUp(app: App, wiring: Wiring): () => void {

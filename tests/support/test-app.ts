@@ -2,6 +2,9 @@
 import '../../src/styles/common.css';
 import '../../src/styles/arabic.css';
 import '../../src/styles/english.css';
+import '../../src/styles/catalogue.css';
+import '../../src/styles/product.css';
+import '../../src/styles/cart.css';
 import { createApp, type AppOptions } from '../../src/app';
 import type { App } from '../../src/core/app-types';
 import type { Settings } from '../../src/core/settings';
@@ -59,7 +62,9 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const network = new FakeNetwork();
   const log = new MemoryLog();
   const host = createWebHost(root);
-  const running = createApp({ transport: store.transport, storage, device, network, log, host }, testSettings, options);
+  // A fault in a reply handler fails the test run instead of hiding in the console.
+  const onHandlerError = options.onHandlerError ?? ((error: unknown) => setTimeout(() => { throw error; }, 0));
+  const running = createApp({ transport: store.transport, storage, device, network, log, host }, testSettings, { ...options, onHandlerError });
   const result: TestApp = { app: running.app, host, store, storage, device, network, log, root, load: () => running.load() };
   if (options.load !== false) running.load();
   return result;

@@ -1,0 +1,33 @@
+import type { Lang, Text } from './catalogue';
+
+export const pick = (text: Text, lang: Lang): string => text[lang];
+
+/** Halalas as the shop shows money: "SAR 1,250.00", or "1,250.00 ر.س" in Arabic. */
+export function formatMoney(halalas: number, lang: Lang): string {
+  const abs = Math.abs(Math.round(halalas));
+  const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const amount = `${whole}.${String(abs % 100).padStart(2, '0')}`;
+  const text = lang === 'ar' ? `${amount} ر.س` : `SAR ${amount}`;
+  return halalas < 0 ? `-${text}` : text;
+}
+
+/** Writes markup with character references, the way the shop's feed has always sent descriptions. */
+export function encodeMarkup(markup: string): string {
+  return markup.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+// Shoppers type Arabic with or without hamza forms and diacritics; fold them so
+// "قهوه" finds "قهوة" and "اسود" finds "أسود".
+export function foldForSearch(text: string): string {
+  return text
+    .toLocaleLowerCase('en')
+    .normalize('NFC')
+    .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
+    .replace(/[أإآٱ]/g, 'ا')
+    .replace(/ة/g, 'ه')
+    .replace(/ى/g, 'ي');
+}

@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fuzzReplies } from '../../tests/support/fuzz';
+import { testApp, until } from '../../tests/support/test-app';
+import { storeHomeModules, storeSession } from './start-up';
+
+const startUpRoutes = [
+  'rest/account/account', 'feed/rest_api/mobileapp', 'feed/rest_api/categories&level=2', 'feed/rest_api/slideshows',
+  'feed/rest_api/latest&limit=20', 'feed/rest_api/bestsellers&limit=20', 'feed/rest_api/featured&limit=20',
+];
+
+describe('load sequence', () => {
+  it('first launch: merchant header alone on the session request, "en-gb" all run, no session, "ar" and "0" stored', async () => {
+    const t = testApp({ load: false, script: (s) => s.reply('feed/rest_api/session', { success: true, data: { session: 'fresh' } }) });
+    const setup = vi.spyOn(t.host, 'setup');
+    t.load();
+    expect(setup.mock.calls[0]![0]).toMatchObject({ rtl: false, mode: 'ios', doneText: 'Done', backText: 'Back', pickerDoneText: 'Done' });
+    const [session, ...rest] = t.store.requests;
+    expect(session!.route).toBe('feed/rest_api/session');
+    expect(session!.headers).toEqual({ 'X-Oc-Merchant-Id': '123456', 'Content-Type': 'application/json; charset=utf-8' });
+    expect(rest.map((r) => r.route)).toEqual(startUpRoutes);
+    for (const request of rest) {
+      expect(request.headers['X-Oc-Merchant-Language']).toBe('en-gb');
+      expect(request.headers['Access-Control-Allow-Origin']).toBe('*');
+      expect(request.headers).not.toHaveProperty('X-Oc-Session');
+    }
+    expect(rest.slice(4).map((r) => r.headers['X-Oc-Image-Dimension'])).toEqual(['200x200', '200x200', '200x200']);
+    expect(t.storage.get('lang')).toBe('ar');
+    expect(t.storage.get('Cart')).toBe('0');
+    expect(t.app.globals).toMatchObject({ lang: 'ar', cartCount: '0' });
+    expect(document.documentElement.dir).toBe('ltr');
+    expect(document.documentElement.lang).toBe('ar');
+    await until(() => t.storage.get('session') === 'fresh', 4000, 'the session to be stored');
+    // Requests sent after the session reply carry it, still in English for this run.
+    t.app.client.send({ route: 'rest/cart/cart', session: true });
+    expect(t.store.requests.at(-1)!.headers).toMatchObject({ 'X-Oc-Session': 'fresh', 'X-Oc-Merchant-Language': 'en-gb' });
+  });
+
+  it('second launch: Arabic, right to left, the stored session carried, the framework texts in Arabic', () => {
+    const t = testApp({ load: false, stored: { lang: 'ar', session: 'kept', Cart: '3' } });
+    const setup = vi.spyOn(t.host, 'setup');
+    t.load();
+    expect(setup.mock.calls[0]![0]).toMatchObject({ rtl: true, doneText: 'موافق', backText: 'للخلف', pickerDoneText: 'موافق' });
+    expect(document.documentElement.dir).toBe('rtl');
+    const startUp = t.store.requests.slice(1);
+    expect(startUp.every((r) => r.headers['X-Oc-Merchant-Language'] === 'ar')).toBe(true);
+    expect(t.store.sent('rest/account/account')[0]!.headers['X-Oc-Session']).toBe('kept');
+    expect(t.store.sent('feed/rest_api/mobileapp')[0]!.headers['X-Oc-Session']).toBe('kept');
+    expect(t.storage.get('Cart')).toBe('3');
+  });
+
+  it('a stored empty session sends no session request and every request carries the empty session', () => {
+    const t = testApp({ stored: { session: '' } });
+    expect(t.store.sent('feed/rest_api/session')).toHaveLength(0);
+    expect(t.store.sent('rest/account/account')[0]!.headers['X-Oc-Session']).toBe('');
+  });
+
+  it.each([
+    ['a 500 reply with success true', { status: 500, success: true }],
+    ['a reply with success false', { status: 200, success: false }],
+  ])('%s stores no session', async (_name, how) => {
+    const t = testApp({
+      stored: { session: 'old' },
+      script: (s) => s.reply('feed/rest_api/session', { success: how.success, data: { session: 'new' } }, { status: how.status }),
+    });
+    await until(() => t.app.client.pending() <= 7);
+    expect(t.storage.get('session')).toBe('old');
+  });
+
+  it('eight requests at once: the busy indicator shown once and hidden at the first completion', async () => {
+    const t = testApp({ load: false, script: (s) => s.hold('feed/rest_api').hold('rest/account/account') });
+    const shown = vi.spyOn(t.host, 'showBusy');
+    const hidden = vi.spyOn(t.host, 'hideBusy');
+    t.load();
+    expect(t.store.requests).toHaveLength(8);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(hidden).not.toHaveBeenCalled();
+    t.store.held[0]!.release({ success: true });
+    await until(() => hidden.mock.calls.length === 1);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('startUp', () => {
+  it('the modules reply is stored whatever success says; numbers as decimal text, the category list as JSON', async () => {
+    const t = testApp({
+      stored: { latest: '1', slideshow: '3' },
+      script: (s) => s.reply('feed/rest_api/mobileapp', {
+        success: false, data: { slideshow: 7, featured: '28', latest: 29, bestseller: 30, products_by_category: [{ category_id: 20 }] },
+      }),
+    });
+    await until(() => t.storage.get('slideshow') === '7');
+    expect(Object.fromEntries(['slideshow', 'featured', 'latest', 'bestseller', 'products_by_category'].map((k) => [k, t.storage.get(k)])))
+      .toEqual({ slideshow: '7', featured: '28', latest: '29', bestseller: '30', products_by_category: '[{"category_id":20}]' });
+  });
+
+  it('a second run sends the seven requests again and leaves one login form, emptied', () => {
+    const t = testApp();
+    const email = t.host.loginElement().querySelector<HTMLElement & { value?: string }>('[name="email"]')!;
+    email.value = 'typed@example.com';
+    t.app.startUp();
+    expect(t.store.requests.filter((r) => startUpRoutes.includes(r.route))).toHaveLength(14);
+    expect(t.host.loginElement().querySelectorAll('.login-form')).toHaveLength(1);
+    expect(t.host.loginElement().querySelectorAll('[name="email"]')).toHaveLength(1);
+    expect(t.host.loginElement().querySelector<HTMLElement & { value?: string }>('[name="email"]')!.value ?? '').toBe('');
+  });
+
+  it('the home bar is built in Arabic from the first launch on', () => {
+    const t = testApp();
+    const bar = t.host.indexPage().element.querySelector('[data-area="bar"]')!;
+    expect(bar.querySelector('ion-title')!.textContent).toBe('الرئيسية');
+    expect(bar.querySelector('.cart-badge')!.textContent).toBe('0');
+  });
+
+  it('a request that never answers lets the busy indicator go after the time limit, and the app answers taps', async () => {
+    const t = testApp({ requestTimeoutMs: 300, script: (s) => s.hold('feed/rest_api').hold('rest/account/account').hold('feed/rest_api/session') });
+    await until(() => t.app.client.pending() === 0, 3000, 'the requests to time out');
+    await until(() => document.querySelector('ion-loading.overlay-hidden, ion-loading') === null || document.querySelector('ion-loading')?.classList.contains('overlay-hidden') === true, 3000, 'the busy indicator to go');
+    const cart = t.host.indexPage().element.querySelector<HTMLElement>('[data-picture="cart"]')!;
+    cart.click();
+    await until(() => t.host.currentScreen() === 'cart-overview');
+  });
+
+  it('the fuzzer finds no fault in the modules reply handling', async () => {
+    const t = testApp();
+    await fuzzReplies({ success: true, data: { slideshow: 7, featured: 28, latest: 29, bestseller: 30, products_by_category: [{ category_id: 1 }] } },
+      (reply) => storeHomeModules(t.app.store, reply), { runs: 150 });
+    await fuzzReplies({ success: true, data: { session: 'abc' } }, (reply) => storeSession(t.app.store, reply), { runs: 100 });
+  });
+});

@@ -1,0 +1,58 @@
+// End-to-end support: the demo store serving the built app, and Debian's chromium driven by playwright-core.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createDemoStore } from '../../demo-store/server';
+import { chromiumPath } from '../support/chromium';
+
+export const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+export const merchantId = '123456';
+
+export interface Stage {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function stage(options: { delayMs?: number } = {}): Promise<Stage> {
+  if (!existsSync(`${distDir}/index.html`)) throw new Error('The app is not built: run npm run build first.');
+  const store = await createDemoStore({ distDir, merchantId, port: 0, ...(options.delayMs ? { delayMs: options.delayMs } : {}) });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  return {
+    url: store.url,
+    browser,
+    async close() {
+      await browser.close();
+      await store.close();
+    },
+  };
+}
+
+/** A phone-sized window; `storage` is what localStorage holds before the app loads. */
+export async function phone(s: Stage, storage: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
+  const context = await s.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true });
+  if (Object.keys(storage).length > 0) {
+    await context.addInitScript((values: Record<string, string>) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return { context, page, errors };
+}
+
+/** The page in front, by its name. */
+export function front(page: Page, name: string) {
+  return page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`).last();
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: fileURLToPath(new URL(`../../artifacts/${name}.png`, import.meta.url)) });
+}
