@@ -1,4 +1,5 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { routes, type ApiContext, type Method } from './api';
 import type { Lang } from './catalogue';
@@ -12,12 +13,14 @@ export interface DemoStoreOptions {
   merchantId: string;
   delayMs?: number;
   port?: number;
+  /** Serve HTTPS with HTTP/2 (HTTP/1.1 still accepted), as a real store would: the benchmark uses it. */
+  tls?: { key: string; cert: string };
 }
 
 export interface DemoStore {
   url: string;
   close(): Promise<void>;
-  server: http.Server;
+  server: http.Server | http2.Http2SecureServer;
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
@@ -105,7 +108,7 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
     const host = header(req, 'host') ?? '';
     const ctx: ApiContext = {
       lang: (header(req, 'x-oc-merchant-language') === 'ar' ? 'ar' : 'en') satisfies Lang,
-      base: LOCAL_HOST.test(host) ? `http://${host.toLowerCase()}/` : ownUrl,
+      base: LOCAL_HOST.test(host) ? `${opts.tls ? 'https' : 'http'}://${host.toLowerCase()}/` : ownUrl,
       size: parseDimension(header(req, 'x-oc-image-dimension')),
       query, body, sessions,
       state: sessions.resolve(header(req, 'x-oc-session')),
@@ -152,25 +155,34 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
     return serveStatic(req, res, opts.distDir, rawPath);
   }
 
-  const server = http.createServer((req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse): void => {
     handle(req, res).catch((err: unknown) => {
       console.error('demo store: request failed:', err);
       if (!res.headersSent) sendText(res, 500, 'Internal error');
       else res.destroy();
     });
+  };
+  const sockets = new Set<{ destroy(): void }>();
+  const server = opts.tls
+    ? http2.createSecureServer({ key: opts.tls.key, cert: opts.tls.cert, allowHTTP1: true },
+      onRequest as unknown as (req: http2.Http2ServerRequest, res: http2.Http2ServerResponse) => void)
+    : http.createServer(onRequest);
+  server.on('connection', (socket: { destroy(): void; once(event: 'close', f: () => void): void }) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
   });
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, '127.0.0.1', () => {
       server.off('error', reject);
-      ownUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+      ownUrl = `${opts.tls ? 'https' : 'http'}://127.0.0.1:${(server.address() as AddressInfo).port}/`;
       resolve({
         url: ownUrl,
         server,
         close: () => new Promise<void>((done, fail) => {
           server.close((err) => (err ? fail(err) : done()));
-          server.closeAllConnections();
+          for (const socket of sockets) socket.destroy();
         }),
       });
     });

@@ -18,6 +18,8 @@ async function main(): Promise<void> {
     showSettingsProblem(root, check.problems);
     return;
   }
+  // Where the benchmark measures start-up from.
+  performance.mark('app-load');
   createApp(webPlatform(root), check.settings).load();
 }
 

@@ -12,7 +12,11 @@ function field(t: TestApp, name: string): HTMLInputElement {
 
 async function openLogin(t: TestApp): Promise<void> {
   t.host.openLoginScreen();
-  await until(() => field(t, 'email').offsetParent !== null || field(t, 'email').getClientRects().length > 0, 4000, 'the login form');
+  const shown = (): boolean => {
+    const input = t.host.loginElement().querySelector<HTMLInputElement>('[name="email"] input');
+    return input !== null && input.getClientRects().length > 0;
+  };
+  await until(shown, 4000, 'the login form');
 }
 
 async function fillAndSubmit(t: TestApp, email: string, password: string): Promise<void> {

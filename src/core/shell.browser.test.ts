@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testApp, until } from '../../tests/support/test-app';
 
-async function openAlert(): Promise<HTMLElement & { header?: string; message?: string }> {
+async function openAlert(): Promise<HTMLIonAlertElement> {
   await until(() => document.querySelector('ion-alert.alert-ready, ion-alert[aria-modal]') !== null || document.querySelector('ion-alert') !== null, 4000, 'an alert');
   return document.querySelector('ion-alert')!;
 }

@@ -67,7 +67,7 @@ describe('load sequence', () => {
   });
 
   it('eight requests at once: the busy indicator shown once and hidden at the first completion', async () => {
-    const t = testApp({ load: false, script: (s) => s.hold('feed/rest_api').hold('rest/account/account') });
+    const t = testApp({ load: false, script: (s) => s.hold('*') });
     const shown = vi.spyOn(t.host, 'showBusy');
     const hidden = vi.spyOn(t.host, 'hideBusy');
     t.load();
@@ -112,7 +112,7 @@ describe('startUp', () => {
   });
 
   it('a request that never answers lets the busy indicator go after the time limit, and the app answers taps', async () => {
-    const t = testApp({ requestTimeoutMs: 300, script: (s) => s.hold('feed/rest_api').hold('rest/account/account').hold('feed/rest_api/session') });
+    const t = testApp({ requestTimeoutMs: 300, script: (s) => s.hold('*') });
     await until(() => t.app.client.pending() === 0, 3000, 'the requests to time out');
     await until(() => document.querySelector('ion-loading.overlay-hidden, ion-loading') === null || document.querySelector('ion-loading')?.classList.contains('overlay-hidden') === true, 3000, 'the busy indicator to go');
     const cart = t.host.indexPage().element.querySelector<HTMLElement>('[data-picture="cart"]')!;

@@ -34,10 +34,14 @@ export interface HeldReply {
   fail(): void;
 }
 
-/** A rule's route matches the request's whole route, or its route before the first "&" when it has none. */
+/**
+ * A rule's route matches the request's whole route, or its route before the first "&" when it has none;
+ * a route ending in "*" matches every route that begins with the rest.
+ */
 function matches(rule: Rule, request: RecordedRequest): boolean {
   if (rule.method && rule.method !== request.method) return false;
   if (rule.route === request.route) return true;
+  if (rule.route.endsWith('*')) return request.route.startsWith(rule.route.slice(0, -1));
   return !rule.route.includes('&') && request.route.split('&')[0] === rule.route;
 }
 

@@ -1,0 +1,185 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { fuzzReplies } from '../../tests/support/fuzz';
+import type { FakeStore } from '../../tests/support/fake-store';
+import { frontPage, testApp, until, type TestApp } from '../../tests/support/test-app';
+import { memberOf } from '../core/readers';
+import { showCategory } from './category';
+
+const svg = (label: string, colour: string, width: number, height: number): string => `data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="${colour}"/>`
+  + `<text x="50%" y="55%" font-size="${Math.round(height / 6)}" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`)}`;
+
+const product = (id: string, name: string, price: string, special?: unknown) => ({
+  id, name, image: svg(id, '#8d6e63', 200, 200), price, ...(special === undefined ? {} : { special }),
+});
+
+const coffee = { success: true, data: { name: 'Coffee & Tea', image: svg('Coffee', '#00796b', 720, 310), description: '&lt;p&gt;Fresh beans &amp;amp; teas&lt;/p&gt;' } };
+const twoProducts = { success: true, data: [product('50', 'Cardamom coffee', '68.00 SAR', '49.00 SAR'), product('51', 'Dates', '59.00 SAR', false)] };
+
+function catalogue(category: unknown = coffee, products: unknown = twoProducts) {
+  return (s: FakeStore) => s.reply('feed/rest_api/categories', category).reply('feed/rest_api/products', products);
+}
+
+async function openCategory(t: TestApp, id = '20'): Promise<HTMLElement> {
+  t.host.loadScreen('cat', { id });
+  await until(() => frontPage(t).dataset.page === 'cat' && frontPage(t).isConnected && frontPage(t).querySelector('ion-header') !== null, 4000, 'the category');
+  return frontPage(t);
+}
+
+const tiles = (screen: HTMLElement) => [...screen.querySelectorAll<HTMLElement>('.product-tile')];
+const badges = (t: TestApp) => t.host.builtPages().flatMap((p) => [...p.element.querySelectorAll('.cart-badge')].map((b) => b.textContent));
+
+describe('the category screen', () => {
+  it.each([
+    ['20', '20'],
+    ['a&level=2', 'a%26level%3D2'],
+  ])('id %j: the products request leaves only after the category reply, without session or picture size', async (id, encoded) => {
+    const t = testApp({ stored: { session: 's1' }, script: (s) => catalogue()(s).hold(`feed/rest_api/categories&id=${encoded}`) });
+    t.host.loadScreen('cat', { id });
+    const first = await t.store.nextRequest(`feed/rest_api/categories&id=${encoded}`);
+    expect(first.headers['X-Oc-Image-Dimension']).toBe('720x310');
+    expect(first.headers).not.toHaveProperty('X-Oc-Session');
+    await until(() => t.app.client.pending() === 1);
+    expect(t.store.sent('feed/rest_api/products')).toHaveLength(0);
+    expect(frontPage(t).childElementCount).toBe(0);
+
+    t.store.heldFor(`feed/rest_api/categories&id=${encoded}`)!.release(coffee);
+    const second = await t.store.nextRequest('feed/rest_api/products');
+    expect(second.route).toBe(`feed/rest_api/products&category=${encoded}`);
+    expect(second.headers).not.toHaveProperty('X-Oc-Session');
+    expect(second.headers).not.toHaveProperty('X-Oc-Image-Dimension');
+    await until(() => tiles(frontPage(t)).length === 2);
+  });
+
+  it.each([
+    ['two products', twoProducts, 2],
+    ['an empty list', { success: true, data: [] }, 0],
+    ['a refusal without a list', { success: false, error: 'Category not found' }, 0],
+  ])('with %s: the name as title, the picture, the description as text, and %i tiles', async (_name, products, count) => {
+    const t = testApp({ script: catalogue(coffee, products) });
+    const screen = await openCategory(t);
+    expect(screen.querySelector('ion-title')!.textContent).toBe('Coffee & Tea');
+    expect(screen.querySelector<HTMLImageElement>('.category-picture')!.src).toBe(coffee.data.image);
+    expect(tiles(screen)).toHaveLength(count);
+  });
+
+  it.each([
+    ['markup', '<p>Fresh <strong>roasted</strong> beans &amp; teas &lt;b&gt;</p>', 'Fresh roasted beans & teas <b>'],
+    ['markup over several lines', '<p\nclass="x">Tea</p\n>', 'Tea'],
+    ['no description', undefined, ''],
+  ])('a description of %s shows only its text', async (_name, description, text) => {
+    const t = testApp({ script: catalogue({ data: { name: 'Tea', image: '', description } }) });
+    const screen = await openCategory(t);
+    const shown = screen.querySelector('.category-description')!;
+    expect(shown.textContent).toBe(text);
+    expect(shown.children).toHaveLength(0);
+    expect(screen.querySelector('.category-picture')).toBeNull();
+  });
+
+  it('a category reply without a category builds the bar alone, whose back arrow leads home', async () => {
+    const t = testApp({ script: catalogue({ success: false, error: 'Category not found' }) });
+    const screen = await openCategory(t);
+    await until(() => t.app.client.pending() === 0);
+    expect(screen.querySelector('ion-title')!.textContent).toBe('');
+    expect(screen.querySelector('ion-content')).toBeNull();
+    screen.querySelector<HTMLElement>(`[title="${t.app.t('Back')}"]`)!.click();
+    expect(t.host.currentScreen()).toBe('index');
+  });
+
+  it.each([
+    ['a special price', '49.00 SAR', ['49.00 SAR', '68.00 SAR']],
+    ['special false', false, ['68.00 SAR']],
+    ['an empty special', '', ['68.00 SAR']],
+    ['no special member', undefined, ['68.00 SAR']],
+  ])('a tile with %s shows %j, an old price struck', async (_name, special, prices) => {
+    const t = testApp({ script: catalogue(coffee, { data: [product('50', 'Coffee', '68.00 SAR', special)] }) });
+    const [tile] = tiles(await openCategory(t));
+    const line = tile!.querySelector('.price-line')!;
+    expect([...line.querySelectorAll('.price-new, .price-old')].map((price) => price.textContent)).toEqual(prices);
+    expect([...line.querySelectorAll('.price-old')].map((old) => getComputedStyle(old).textDecorationLine)).toEqual(prices.slice(1).map(() => 'line-through'));
+    expect(tile!.querySelector('a.tile-picture-link')).not.toBeNull();
+  });
+});
+
+describe('quick add from a category tile', () => {
+  const notifications = (t: TestApp) => {
+    const shown = vi.fn();
+    vi.spyOn(t.host, 'showNotification').mockImplementation((title, message) => shown(title, message));
+    return shown;
+  };
+
+  it.each([
+    ['no cart counter stored', {}, '0'],
+    ['a badge that shows no number', { Cart: '' }, ''],
+  ])('with %s, the first add stores "1" and every badge shows 1', async (_name, stored, before) => {
+    const t = testApp({ stored: { session: 's1', ...stored }, script: (s) => catalogue()(s).reply('rest/cart/cart', { success: true }) });
+    const shown = notifications(t);
+    const [, dates] = tiles(await openCategory(t));
+    expect(badges(t)).toEqual([before, before]);
+    dates!.querySelector<HTMLElement>('.tile-cart')!.click();
+    const request = await t.store.nextRequest('rest/cart/cart');
+    expect(request).toMatchObject({ method: 'POST', body: '{"product_id":"51"}' });
+    expect(request.headers['X-Oc-Session']).toBe('s1');
+    await until(() => shown.mock.calls.length === 1);
+    expect(shown).toHaveBeenCalledWith(t.app.t('Successfully'), t.app.t('Notification.AddToCartSuccess'));
+    expect(t.storage.get('Cart')).toBe('1');
+    expect(badges(t)).toEqual(['1', '1']);
+  });
+
+  it('a refusal tells that options are needed and opens the product, counting nothing', async () => {
+    const t = testApp({ stored: { Cart: '3' }, script: (s) => catalogue()(s).reply('rest/cart/cart', { success: false, error: { warning: 'Size required' } }) });
+    const shown = notifications(t);
+    const [coffeeTile] = tiles(await openCategory(t));
+    coffeeTile!.querySelector<HTMLElement>('.tile-cart')!.click();
+    await until(() => t.host.currentScreen() === 'product');
+    expect(shown).toHaveBeenCalledWith(t.app.t('Sorry'), t.app.t('Errors.ProductOptionRequired'));
+    expect(t.host.builtPages().at(-1)!.query).toEqual({ id: '50' });
+    expect(t.storage.get('Cart')).toBe('3');
+    expect(badges(t).slice(0, 2)).toEqual(['3', '3']);
+  });
+
+  it.each([
+    ['accepted', { success: true }, 'Successfully', (t: TestApp) => t.app.t('Notification.AddToWishlistSuccess')],
+    ['refused with a text', { success: false, error: 'Please log in first' }, 'Sorry', () => 'Please log in first'],
+    ['refused with a warning', { success: false, error: { warning: 'Wishlist is full' } }, 'Sorry', () => 'Wishlist is full'],
+  ])('a wishlist add %s: its notification', async (_name, reply, title, message) => {
+    const t = testApp({ stored: { session: 's1' }, script: (s) => catalogue()(s).reply('rest/wishlist/wishlist', reply) });
+    const shown = notifications(t);
+    const [coffeeTile] = tiles(await openCategory(t));
+    coffeeTile!.querySelector<HTMLElement>('.tile-wishlist')!.click();
+    const request = await t.store.nextRequest('rest/wishlist/wishlist');
+    expect(request).toMatchObject({ method: 'POST', route: 'rest/wishlist/wishlist&id=50', body: undefined });
+    expect(request.headers['X-Oc-Session']).toBe('s1');
+    await until(() => shown.mock.calls.length === 1);
+    expect(shown).toHaveBeenCalledWith(t.app.t(title), message(t));
+  });
+});
+
+describe('the category over odd replies', () => {
+  it('never throws', async () => {
+    const t = testApp({ script: catalogue() });
+    await openCategory(t);
+    const screen = t.host.builtPages().at(-1)!;
+    await fuzzReplies({ category: coffee, products: twoProducts },
+      (replies) => showCategory(t.app, screen, memberOf(replies, 'category'), memberOf(replies, 'products')), { runs: 60 });
+  });
+});
+
+describe('the look', () => {
+  it('a category in Arabic', async () => {
+    const names = ['قهوة عربية بالهيل', 'تمر سكري فاخر', 'شاي أخضر', 'دلة نحاسية', 'بخور عود', 'فناجين'];
+    const t = testApp({
+      stored: { lang: 'ar', Cart: '1' },
+      script: catalogue(
+        { data: { name: 'القهوة والشاي', image: svg('القهوة والشاي', '#00796b', 720, 310), description: '<p>حبوب محمصة طازجة وأوراق شاي &amp; كل ما تحتاجه لتحضيرها <strong>في البيت</strong>.</p>' } },
+        { data: names.map((name, n) => product(String(50 + n), name, `${60 + n * 10}.00 ر.س`, n % 2 === 0 ? `${50 + n * 10}.00 ر.س` : false)) },
+      ),
+    });
+    const screen = await openCategory(t);
+    await Promise.all([...screen.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
+    await until(() => t.root.querySelector('ion-loading') === null, 4000, 'the busy indicator to go');
+    await page.screenshot({ path: '../../artifacts/category-ar.png' });
+    expect(document.documentElement.dir).toBe('rtl');
+  });
+});

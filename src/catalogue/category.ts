@@ -1,0 +1,54 @@
+// The category screen: the category's picture and description, then its products as tiles.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { App } from '../core/app-types';
+import type { DivClass } from '../core/grid';
+import { decodeReferences } from '../core/markup';
+import { navBar } from '../core/nav-bar';
+import { isObject, listAt, objectAt, textAt } from '../core/readers';
+import { striptags } from '../core/template-ops';
+import type { StoreResponse } from '../core/store-client';
+import type { Page } from '../platform/types';
+import { categoryTile, categoryVariant, productGrid } from './product-card';
+
+export interface CategoryContent {
+  name: string;
+  image: string;
+  /** Shown as text: tags removed, character references decoded. */
+  description: string;
+  products: readonly unknown[];
+  divClass: DivClass;
+}
+
+export function categoryView(app: App, c: CategoryContent): TemplateResult {
+  return html`${navBar(app, 'cat', c.name)}
+    <ion-content class="category">
+      ${c.image === '' ? nothing : html`<img class="category-picture" src=${c.image} alt=${c.name} />`}
+      <p class="category-description">${c.description}</p>
+      ${productGrid(app, c.products.filter(isObject), categoryTile, c.divClass, categoryVariant)}
+    </ion-content>`;
+}
+
+/** Both replies in: the bar and the content, or the bar alone when the category reply has no category. */
+export function showCategory(app: App, page: Page, category: StoreResponse, products: StoreResponse): void {
+  const data = objectAt(category, 'data');
+  // Without a category there is nothing to show, but the bar stays so the shopper can leave.
+  if (!data) {
+    page.show(navBar(app, 'cat', ''));
+    return;
+  }
+  page.show(categoryView(app, {
+    name: textAt(data, 'name'),
+    image: textAt(data, 'image'),
+    description: decodeReferences(striptags(textAt(data, 'description'))),
+    products: listAt(products, 'data'),
+    divClass: app.grid(),
+  }));
+}
+
+export function initCategory(app: App, page: Page): void {
+  const id = page.query.id ?? '';
+  app.client.send({ route: 'feed/rest_api/categories', query: { id }, imageSize: '720x310' }, (category) => {
+    // The products request leaves only now, so its reply is always handled after the category's.
+    app.client.send({ route: 'feed/rest_api/products', query: { category: id } }, (products) => showCategory(app, page, category, products));
+  });
+}

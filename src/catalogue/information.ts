@@ -1,0 +1,33 @@
+// The information screen: one of the store's pages, its title and its text.
+import { html, type TemplateResult } from 'lit-html';
+import type { App } from '../core/app-types';
+import { plainText } from '../core/markup';
+import { navBar } from '../core/nav-bar';
+import { objectAt, textAt } from '../core/readers';
+import { striptags } from '../core/template-ops';
+import type { StoreResponse } from '../core/store-client';
+import type { Page } from '../platform/types';
+
+export function informationView(app: App, title: string, text: string): TemplateResult {
+  return html`${navBar(app, 'information')}
+    <ion-content class="information ion-padding">
+      <h2 class="information-title">${title}</h2>
+      <p class="information-text">${text}</p>
+    </ion-content>`;
+}
+
+export function showInformation(app: App, page: Page, reply: StoreResponse): void {
+  const data = objectAt(reply, 'data');
+  // No page to show; the bar alone keeps the way back.
+  if (!data) {
+    page.show(navBar(app, 'information'));
+    return;
+  }
+  // Markup sent as character references turns into tags only once decoded, so the tags go after.
+  page.show(informationView(app, textAt(data, 'title'), striptags(plainText(textAt(data, 'description')))));
+}
+
+export function initInformation(app: App, page: Page): void {
+  app.client.send({ route: 'feed/rest_api/information', query: { id: page.query.id ?? '' }, imageSize: '720x310' },
+    (reply) => showInformation(app, page, reply));
+}

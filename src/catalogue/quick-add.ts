@@ -1,0 +1,42 @@
+// The quick adds behind every tile's cart and wishlist buttons.
+import type { App } from '../core/app-types';
+import { raiseCartBadges } from '../core/nav-bar';
+import { errorText, flagAt } from '../core/readers';
+
+export function createCart(app: App): { add(productId: string): void } {
+  return {
+    add(productId) {
+      app.client.send({ route: 'rest/cart/cart', method: 'POST', session: true, body: { product_id: productId } }, (reply) => {
+        if (flagAt(reply, 'success') === false) {
+          app.host.showNotification(app.t('Sorry'), app.t('Errors.ProductOptionRequired'));
+          app.host.loadScreen('product', { id: productId });
+          return;
+        }
+        countCartAddition(app);
+        app.host.showNotification(app.t('Successfully'), app.t('Notification.AddToCartSuccess'));
+      });
+    },
+  };
+}
+
+/** One more in the cart counter and on every built badge (raised from the number it shows). */
+export function countCartAddition(app: App): void {
+  const counted = Number.parseInt(app.store.get('Cart') ?? '', 10);
+  app.store.set('Cart', String((Number.isNaN(counted) ? 0 : counted) + 1));
+  raiseCartBadges(app.host.builtPages());
+}
+
+export function createWishlist(app: App): { add(productId: string): void } {
+  return {
+    add(productId) {
+      app.client.send({ route: 'rest/wishlist/wishlist', query: { id: productId }, method: 'POST', session: true }, (reply) => {
+        // A refusal is told as one: the shopper would otherwise believe the product was kept.
+        if (flagAt(reply, 'success') === false) {
+          app.host.showNotification(app.t('Sorry'), errorText(reply));
+          return;
+        }
+        app.host.showNotification(app.t('Successfully'), app.t('Notification.AddToWishlistSuccess'));
+      });
+    },
+  };
+}

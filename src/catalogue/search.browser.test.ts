@@ -1,0 +1,148 @@
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { fuzzReplies } from '../../tests/support/fuzz';
+import { frontPage, testApp, until, type TestApp, type TestAppOptions } from '../../tests/support/test-app';
+import { showResults } from './search';
+
+const result = (id: string, name: string, price: string, special: unknown = false) => ({
+  id, name, image: '', price_formated: price, special_formated: special, price: 'not this', special: 'nor this',
+});
+
+async function openSearch(options: TestAppOptions = {}): Promise<TestApp> {
+  const t = testApp(options);
+  t.host.loadScreen('search');
+  await until(() => frontPage(t).querySelector('ion-searchbar.hydrated input') !== null, 4000, 'the search bar');
+  return t;
+}
+
+const bar = (t: TestApp) => frontPage(t).querySelector<HTMLIonSearchbarElement>('ion-searchbar')!;
+const input = (t: TestApp) => bar(t).querySelector<HTMLInputElement>('input')!;
+const tiles = (t: TestApp) => [...frontPage(t).querySelectorAll<HTMLElement>('.product-tile')];
+const shownIds = (t: TestApp) => tiles(t).map((tile) => tile.dataset.product);
+const notice = (t: TestApp) => frontPage(t).querySelector<HTMLElement>('.search-notice')!;
+const searches = (t: TestApp) => t.store.sent('feed/rest_api/products');
+
+/** Types the text and waits until the screen has had the changed text. */
+async function type(t: TestApp, text: string): Promise<void> {
+  const handed = new Promise((resolve) => bar(t).addEventListener('ionInput', resolve, { once: true }));
+  await userEvent.fill(input(t), text);
+  await handed;
+}
+
+describe('the search screen', () => {
+  it('opens with the bar titled Search, no search icon, the search bar and nothing else shown', async () => {
+    const t = await openSearch();
+    expect(frontPage(t).querySelector('ion-title')!.textContent).toBe(t.app.t('Search'));
+    expect(frontPage(t).querySelector(`[title="${t.app.t('Search')}"]`)).toBeNull();
+    expect(input(t).placeholder).toBe(t.app.t('SearchHere'));
+    expect(bar(t).querySelector('.searchbar-cancel-button')!.getAttribute('aria-label')).toBe(t.app.t('Cancel'));
+    expect(notice(t).checkVisibility()).toBe(false);
+    expect(tiles(t)).toHaveLength(0);
+    expect(searches(t)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a blank', 'cardamom coffee', 'cardamom%20coffee'],
+    ['an Arabic word', 'قهوة', '%D9%82%D9%87%D9%88%D8%A9'],
+    ['members of the address', 'tea&limit=1=', 'tea%26limit%3D1%3D'],
+    ['the marks left as they are', "a-_.!~*'()", "a-_.!~*'()"],
+  ])('%s reaches the store percent-encoded, with 200x200 pictures and no session', async (_name, text, encoded) => {
+    const t = await openSearch({ stored: { session: 's1' } });
+    await type(t, text);
+    const request = await t.store.nextRequest('feed/rest_api/products');
+    expect(request.route).toBe(`feed/rest_api/products&search=${encoded}`);
+    expect(request.method).toBe('GET');
+    expect(request.headers['X-Oc-Image-Dimension']).toBe('200x200');
+    expect(request.headers).not.toHaveProperty('X-Oc-Session');
+  });
+
+  it('clearing the text or cancelling sends nothing and keeps the results', async () => {
+    const t = await openSearch({ script: (s) => s.reply('feed/rest_api/products', { data: [result('50', 'Tea', '5 SAR'), result('51', 'Teapot', '9 SAR')] }) });
+    await type(t, 'tea');
+    await until(() => tiles(t).length === 2);
+    await type(t, '');
+    await type(t, 'te');
+    await until(() => t.app.client.pending() === 0 && searches(t).length === 2);
+    const cancelled = new Promise((resolve) => bar(t).addEventListener('ionInput', resolve, { once: true }));
+    await userEvent.click(bar(t).querySelector('.searchbar-cancel-button')!);
+    await cancelled;
+    await until(() => input(t).value === '');
+    expect(searches(t).map((r) => r.route)).toEqual(['feed/rest_api/products&search=tea', 'feed/rest_api/products&search=te']);
+    expect(shownIds(t)).toEqual(['50', '51']);
+  });
+
+  it.each([
+    ['the older reply arrives last', [1, 0]],
+    ['the older reply arrives first', [0, 1]],
+  ])('two texts under way, %s: only the newer text\'s reply is shown', async (_name, releaseOrder) => {
+    const t = await openSearch({ script: (s) => s.hold('feed/rest_api/products') });
+    await type(t, 'te');
+    await type(t, 'tea');
+    await until(() => t.store.held.length === 2);
+    const held = [...t.store.held];
+    const replies = [{ data: [] }, { data: [result('50', 'Tea', '5 SAR'), result('51', 'Teapot', '9 SAR')] }];
+    for (const n of releaseOrder) held[n]!.release(replies[n]);
+    await until(() => t.app.client.pending() === 0);
+    expect(shownIds(t)).toEqual(['50', '51']);
+    expect(notice(t).checkVisibility()).toBe(false);
+  });
+
+  it('a reply to a text cleared meanwhile fills nothing', async () => {
+    const t = await openSearch({ script: (s) => s.hold('feed/rest_api/products') });
+    await type(t, 'tea');
+    await type(t, '');
+    t.store.held[0]!.release({ data: [result('50', 'Tea', '5 SAR')] });
+    await until(() => t.app.client.pending() === 0);
+    expect(tiles(t)).toHaveLength(0);
+  });
+
+  it('the not-found notice shows after a reply with no products, and goes with the next text', async () => {
+    const t = await openSearch({
+      script: (s) => s.reply('feed/rest_api/products', { data: [result('50', 'Tea', '5 SAR')] })
+        .reply('feed/rest_api/products&search=zzz', { success: true, data: [] })
+        .hold('feed/rest_api/products&search=zz'),
+    });
+    await type(t, 'tea');
+    await until(() => tiles(t).length === 1);
+    await type(t, 'zzz');
+    await until(() => notice(t).checkVisibility());
+    expect(notice(t).textContent).toBe(t.app.t('Errors.NoProductsSearch'));
+    expect(tiles(t)).toHaveLength(0);
+    await type(t, 'zz');
+    expect(notice(t).checkVisibility()).toBe(false);
+    t.store.heldFor('feed/rest_api/products&search=zz')!.release({ success: false });
+    await until(() => notice(t).checkVisibility());
+    await type(t, 'tea');
+    await until(() => tiles(t).length === 1);
+    expect(notice(t).checkVisibility()).toBe(false);
+  });
+
+  it('a result shows both prices plainly, the old one not struck; its picture opens nothing; its buttons act on its id', async () => {
+    const t = await openSearch({
+      script: (s) => s.reply('feed/rest_api/products', { data: [result('50', 'Tea', '68.00 SAR', '49.00 SAR'), result('51', 'Cups', '9.00 SAR', '')] })
+        .reply('rest/cart/cart', { success: true }).reply('rest/wishlist/wishlist', { success: true }),
+    });
+    await type(t, 'a');
+    await until(() => tiles(t).length === 2);
+    const [special, plain] = tiles(t);
+    expect(special!.querySelector('.price-plain')!.textContent!.trim()).toBe('49.00 SAR 68.00 SAR');
+    expect(special!.querySelector('s, .price-old')).toBeNull();
+    expect(getComputedStyle(special!.querySelector('.price-plain')!).textDecorationLine).toBe('none');
+    expect(plain!.querySelector('.price-plain')!.textContent!.trim()).toBe('9.00 SAR');
+    expect(special!.querySelector('a')).toBeNull();
+
+    const load = vi.spyOn(t.host, 'loadScreen');
+    plain!.querySelector<HTMLElement>('.tile-cart')!.click();
+    plain!.querySelector<HTMLElement>('.tile-wishlist')!.click();
+    plain!.querySelector<HTMLElement>('.tile-open')!.click();
+    expect((await t.store.nextRequest('rest/cart/cart')).json).toEqual({ product_id: '51' });
+    expect((await t.store.nextRequest('rest/wishlist/wishlist')).route).toBe('rest/wishlist/wishlist&id=51');
+    expect(load).toHaveBeenCalledWith('product', { id: '51' });
+  });
+
+  it('the result handler never throws over odd replies', async () => {
+    const t = await openSearch();
+    const page = t.host.builtPages().at(-1)!;
+    await fuzzReplies({ success: true, data: [result('50', 'Tea', '68 SAR', '49 SAR')] }, (reply) => showResults(t.app, page, reply), { runs: 60 });
+  });
+});

@@ -1,0 +1,51 @@
+// The search screen: every changed text asks the store, and only the newest question's answer is shown.
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { html, type TemplateResult } from 'lit-html';
+import type { App } from '../core/app-types';
+import { navBar } from '../core/nav-bar';
+import { isObject, listAt } from '../core/readers';
+import type { StoreResponse } from '../core/store-client';
+import type { Page } from '../platform/types';
+import { productGrid, searchTile, searchVariant } from './product-card';
+
+type SearchInput = CustomEvent<{ value?: string | null }>;
+
+export function searchView(app: App, onText: (text: string) => void): TemplateResult {
+  const searchbar = html`<ion-toolbar class="search-toolbar">
+    <ion-searchbar class="search-bar" placeholder=${app.t('SearchHere')} show-cancel-button="always"
+      cancel-button-text=${app.t('Cancel')} debounce="0"
+      @ionInput=${(event: SearchInput) => onText(event.detail.value ?? '')}></ion-searchbar>
+  </ion-toolbar>`;
+  return html`${navBar(app, 'search', undefined, searchbar)}
+    <ion-content class="search">
+      <p class="search-notice" hidden>${app.t('Errors.NoProductsSearch')}</p>
+      <div data-area="results"></div>
+    </ion-content>`;
+}
+
+/** A reply to the newest text: its tiles in place of the results, the notice when it found nothing. */
+export function showResults(app: App, page: Page, reply: StoreResponse): void {
+  const products = listAt(reply, 'data').filter(isObject);
+  page.showIn('results', productGrid(app, products, searchTile, app.grid(), searchVariant));
+  const notice = page.element.querySelector<HTMLElement>('.search-notice');
+  if (notice) notice.hidden = products.length > 0;
+}
+
+export function initSearch(app: App, page: Page): void {
+  defineSearchbar();
+  // Each text gets a number; a reply fills the results only while its text is still the newest.
+  let asked = 0;
+  function search(text: string): void {
+    asked += 1;
+    const mine = asked;
+    const notice = page.element.querySelector<HTMLElement>('.search-notice');
+    if (notice) notice.hidden = true;
+    if (text === '') return;
+    app.client.send({ route: 'feed/rest_api/products', query: { search: text }, imageSize: '200x200' }, (reply) => {
+      if (mine !== asked) return;
+      showResults(app, page, reply);
+    });
+  }
+
+  page.show(searchView(app, search));
+}

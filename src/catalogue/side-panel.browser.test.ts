@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest';
+import { testApp, until, type TestApp } from '../../tests/support/test-app';
+
+const categories = (suffix = '') => ({
+  success: true,
+  data: [
+    { category_id: '20', name: `Coffee & Tea${suffix}`, categories: [{ category_id: '21', name: 'Coffee beans' }, { category_id: '22', name: 'Tea' }] },
+    { category_id: 30, name: 'Kitchen', categories: [] },
+    null,
+  ],
+});
+
+const panel = (t: TestApp) => t.root.querySelector<HTMLElement>('.side-panel')!;
+const entry = (t: TestApp, name: string) => panel(t).querySelector<HTMLElement>(`.${name}`);
+const categoryNames = (t: TestApp) => [...panel(t).querySelectorAll('.category-entry')].map((el) => el.textContent!.trim());
+
+describe('the side panel', () => {
+  it('lists the categories with their sub-categories; each opens its category', async () => {
+    const t = testApp({ script: (s) => s.reply('feed/rest_api/categories&level=2', categories()) });
+    await until(() => categoryNames(t).length > 0);
+    expect(categoryNames(t)).toEqual(['Coffee & Tea', 'Coffee beans', 'Tea', 'Kitchen']);
+    const load = vi.spyOn(t.host, 'loadScreen').mockImplementation(() => undefined);
+    for (const el of panel(t).querySelectorAll<HTMLElement>('.category-entry')) el.click();
+    expect(load.mock.calls).toEqual([['cat', { id: '20' }], ['cat', { id: '21' }], ['cat', { id: '22' }], ['cat', { id: '30' }]]);
+  });
+
+  it('is never doubled: a second start-up empties it before rebuilding it', async () => {
+    const t = testApp({
+      script: (s) => s.reply('feed/rest_api/categories&level=2', categories(' (2)')).reply('feed/rest_api/categories&level=2', categories(), { times: 1 }),
+    });
+    await until(() => categoryNames(t).length > 0);
+    t.app.startUp();
+    await until(() => categoryNames(t).includes('Coffee & Tea (2)'));
+    expect(categoryNames(t)).toHaveLength(4);
+    expect(panel(t).querySelectorAll('.home-entry')).toHaveLength(1);
+  });
+
+  it('a reply without categories still builds the panel', async () => {
+    const t = testApp({ script: (s) => s.reply('feed/rest_api/categories&level=2', { success: false }) });
+    await until(() => entry(t, 'home-entry') !== null);
+    expect(categoryNames(t)).toEqual([]);
+  });
+
+  it.each([
+    ['nobody logged in', {}, ['login-entry', 'register-entry'], null],
+    ['a customer logged in', { userid: '5', customerName: 'Sara' }, ['logout-entry'], 'Sara'],
+  ])('with %s: the entries of that state', async (_name, stored, accountEntries, welcomed) => {
+    const t = testApp({ stored, script: (s) => s.reply('feed/rest_api/categories&level=2', categories()) });
+    await until(() => entry(t, 'home-entry') !== null);
+    const shown = ['login-entry', 'register-entry', 'logout-entry'].filter((name) => entry(t, name) !== null);
+    expect(shown).toEqual(accountEntries);
+    const welcome = panel(t).querySelector('.panel-welcome');
+    expect(welcome?.textContent?.trim() ?? null).toBe(welcomed === null ? null : `${t.app.t('Welcome')} ${welcomed}`);
+    // Every entry that acts takes the panel away with it.
+    expect([...panel(t).querySelectorAll('ion-item[button]')].every((item) => item.hasAttribute('data-close-panel'))).toBe(true);
+  });
+
+  it('shows the login state stored when its reply is handled, not when it was asked for', async () => {
+    const t = testApp({ script: (s) => s.hold('feed/rest_api/categories&level=2') });
+    t.storage.set('userid', '8');
+    t.storage.set('customerName', 'Huda');
+    t.store.heldFor('feed/rest_api/categories&level=2')!.release(categories());
+    await until(() => entry(t, 'logout-entry') !== null);
+    expect(panel(t).querySelector('.panel-welcome')!.textContent).toContain('Huda');
+  });
+
+  it.each([
+    ['home-entry', 'returnHome', []],
+    ['wishlist-entry', 'loadScreen', ['wishlist']],
+    ['account-entry', 'loadScreen', ['account']],
+    ['settings-entry', 'loadScreen', ['settings']],
+    ['contact-entry', 'loadScreen', ['contact-us']],
+    ['register-entry', 'loadScreen', ['register']],
+    ['login-entry', 'openLoginScreen', []],
+  ] as const)('%s calls %s %j', async (name, method, args) => {
+    const t = testApp({ script: (s) => s.reply('feed/rest_api/categories&level=2', categories()) });
+    await until(() => entry(t, name) !== null);
+    const called = vi.spyOn(t.host, method).mockImplementation(() => undefined);
+    entry(t, name)!.click();
+    expect(called).toHaveBeenCalledWith(...args);
+  });
+
+  it('the logout entry logs out', async () => {
+    const t = testApp({ stored: { userid: '5', session: 's2' }, script: (s) => s.reply('feed/rest_api/categories&level=2', categories()) });
+    await until(() => entry(t, 'logout-entry') !== null);
+    entry(t, 'logout-entry')!.click();
+    const request = await t.store.nextRequest('rest/logout/logout');
+    expect(request.method).toBe('POST');
+    expect(request.headers['X-Oc-Session']).toBe('s2');
+  });
+});

@@ -1,0 +1,62 @@
+// The side panel: the store's categories, the screens reached only from here, and the login state.
+import { heartOutline, homeOutline, logInOutline, logOutOutline, mailOutline, personAddOutline, personOutline, settingsOutline } from 'ionicons/icons';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { App } from '../core/app-types';
+import { isObject, listAt, textAt } from '../core/readers';
+import type { StoreResponse } from '../core/store-client';
+
+export interface PanelState {
+  sections: readonly unknown[];
+  /** The stored `userid`: someone is logged in when it is present. */
+  logged: string | null;
+  customerName: string | null;
+}
+
+/** The categories come two levels deep; anything nested further is not shown. */
+const deepestLevel = 2;
+
+function entry(label: string, action: () => void, icon: string, extraClass = ''): TemplateResult {
+  return html`<ion-item button detail="false" class=${`panel-entry ${extraClass}`} data-close-panel @click=${action}>
+    <ion-icon slot="start" .icon=${icon} aria-hidden="true"></ion-icon>
+    <ion-label>${label}</ion-label>
+  </ion-item>`;
+}
+
+function categoryEntries(app: App, records: readonly unknown[], level: number): TemplateResult[] {
+  return records.filter(isObject).map((record) => {
+    const id = textAt(record, 'category_id');
+    const children = level < deepestLevel ? listAt(record, 'categories') : [];
+    return html`<ion-item button detail="false" class=${`panel-entry category-entry level-${level}`} data-close-panel
+        data-category=${id} @click=${() => app.host.loadScreen('cat', { id })}>
+        <ion-label>${textAt(record, 'name')}</ion-label>
+      </ion-item>
+      ${children.length > 0 ? categoryEntries(app, children, level + 1) : nothing}`;
+  });
+}
+
+export function sidePanelView(app: App, state: PanelState): TemplateResult {
+  const host = app.host;
+  const account = state.logged === null
+    ? html`${entry(app.t('Login'), () => host.openLoginScreen(), logInOutline, 'login-entry')}
+        ${entry(app.t('Register'), () => host.loadScreen('register'), personAddOutline, 'register-entry')}`
+    : html`<ion-item class="panel-welcome" lines="none"><ion-label>${app.t('Welcome')} ${state.customerName ?? ''}</ion-label></ion-item>
+        ${entry(app.t('Logout'), () => app.logOut(), logOutOutline, 'logout-entry')}`;
+  return html`<ion-content class="panel-content"><ion-list class="panel-list" lines="full">
+    ${entry(app.t('Home'), () => host.returnHome(), homeOutline, 'home-entry')}
+    <div class="panel-categories">${categoryEntries(app, state.sections, 1)}</div>
+    ${entry(app.t('Wishlist'), () => host.loadScreen('wishlist'), heartOutline, 'wishlist-entry')}
+    ${entry(app.t('Myaccount'), () => host.loadScreen('account'), personOutline, 'account-entry')}
+    ${entry(app.t('Settings'), () => host.loadScreen('settings'), settingsOutline, 'settings-entry')}
+    ${entry(app.t('Contactus'), () => host.loadScreen('contact-us'), mailOutline, 'contact-entry')}
+    ${account}
+  </ion-list></ion-content>`;
+}
+
+/** The categories reply rebuilds the panel with the login state stored now. */
+export function showSidePanel(app: App, reply: StoreResponse): void {
+  app.host.showSidePanel(sidePanelView(app, {
+    sections: listAt(reply, 'data'),
+    logged: app.store.get('userid'),
+    customerName: app.store.get('customerName'),
+  }));
+}

@@ -1,0 +1,275 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import type { FakeStore, RecordedRequest } from '../../tests/support/fake-store';
+import { fuzzReplies } from '../../tests/support/fuzz';
+import { frontPage, testApp, until, type TestApp } from '../../tests/support/test-app';
+import { changeReply, showCart } from './cart';
+
+const picture = (label: string, colour: string): string => `data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="100%" height="100%" fill="${colour}"/>`
+  + `<text x="50%" y="58%" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`)}`;
+
+const line = (key: string, quantity: string | number, name = `Product ${key}`, productId = key) => ({
+  key, product_id: productId, name, thumb: picture(productId, '#8d6e63'), total: `${key}0.00 SAR`, quantity,
+});
+
+const totals = [{ title: 'Sub-Total', text: '90.00 SAR' }, { title: 'Total', text: '90.00 SAR' }];
+const cartOf = (...lines: unknown[]) => ({ success: true, data: { products: lines, totals } });
+
+/** Waits until every request has its reply handled. */
+const settled = (t: TestApp) => until(() => t.app.client.pending() === 0, 4000, 'the replies');
+
+async function openCart(reply: unknown, more?: (store: FakeStore) => void, stored: Record<string, string> = {}): Promise<TestApp> {
+  const t = testApp({
+    stored: { session: 's1', ...stored },
+    script: (s) => {
+      s.reply('rest/cart/cart', reply, { method: 'GET' });
+      more?.(s);
+    },
+  });
+  await settled(t);
+  t.host.loadScreen('cart-overview');
+  await settled(t);
+  // The stack takes the page in a moment later; typing needs it in the document.
+  await until(() => frontPage(t).isConnected && frontPage(t).querySelector('.nav-bar') !== null, 4000, 'the cart screen');
+  return t;
+}
+
+const within = (t: TestApp, selector: string) => [...frontPage(t).querySelectorAll<HTMLElement>(selector)];
+const quantities = (t: TestApp) => within(t, '.cart-quantity').map((field) => (field as HTMLInputElement).value);
+const lineAt = (t: TestApp, n: number) => within(t, '.cart-line')[n]!;
+const press = (t: TestApp, n: number, control: string) => lineAt(t, n).querySelector<HTMLElement>(control)!.click();
+
+async function typeCode(t: TestApp, block: 'coupon' | 'voucher', text: string): Promise<void> {
+  const selector = `.cart-${block} ion-input input`;
+  await until(() => frontPage(t).querySelector(selector) !== null, 4000, `the ${block} field`);
+  if (text !== '') await userEvent.fill(frontPage(t).querySelector<HTMLInputElement>(selector)!, text);
+}
+
+/** The page has slid in and the busy indicator is gone, so a picture shows the screen at rest. */
+async function still(t: TestApp): Promise<void> {
+  await until(() => document.querySelector('ion-loading') === null
+    && Math.abs(frontPage(t).getBoundingClientRect().left) < 1
+    && t.host.indexPage().element.classList.contains('ion-page-hidden'), 4000, 'the screen at rest');
+}
+
+function watchNotifications(t: TestApp) {
+  return vi.spyOn(t.host, 'showNotification');
+}
+
+describe('the cart screen', () => {
+  it('asks for the session\'s cart with 80x80 pictures and shows its lines in order, the totals and the checkout button', async () => {
+    const t = await openCart(cartOf(line('50', 2, 'Arabic coffee'), line('51', 1, 'Dates')));
+    const request = t.store.sent('rest/cart/cart', 'GET')[0]!;
+    expect(request.route).toBe('rest/cart/cart');
+    expect(request.headers).toMatchObject({ 'X-Oc-Session': 's1', 'X-Oc-Image-Dimension': '80x80' });
+
+    expect(within(t, '.cart-name').map((name) => name.textContent)).toEqual(['Arabic coffee', 'Dates']);
+    expect(within(t, '.cart-price').map((price) => [price.textContent, price.dir])).toEqual([['500.00 SAR', 'ltr'], ['510.00 SAR', 'ltr']]);
+    expect(within(t, '.cart-thumb').map((img) => img.getAttribute('src'))).toEqual([picture('50', '#8d6e63'), picture('51', '#8d6e63')]);
+    expect(quantities(t)).toEqual(['2', '1']);
+    expect(within(t, '.cart-remove').map((button) => button.getAttribute('aria-label'))).toEqual([t.app.t('Delete'), t.app.t('Delete')]);
+    expect(within(t, '.cart-code-heading').map((heading) => heading.textContent)).toEqual([t.app.t('Coupon'), t.app.t('Vouchers')]);
+    expect(within(t, 'ion-footer.totals .totals-row').map((row) => [row.querySelector('.totals-title')?.textContent, row.querySelector('.totals-text')?.textContent]))
+      .toEqual([['Sub-Total', '90.00 SAR'], ['Total', '90.00 SAR']]);
+
+    within(t, '.checkout-button')[0]!.click();
+    expect(t.host.currentScreen()).toBe('checkout');
+  });
+
+  it('a line\'s name opens its product', async () => {
+    const t = await openCart(cartOf(line('k7', 1, 'Tea', '77')));
+    within(t, '.cart-name')[0]!.click();
+    expect(t.host.currentScreen()).toBe('product');
+    expect(t.host.builtPages().at(-1)!.query).toEqual({ id: '77' });
+  });
+
+  it.each([
+    ['an empty list of lines', { success: true, data: { products: [], totals } }],
+    ['no list of lines at all', { success: true, data: { totals } }],
+  ])('%s still shows the coupon and voucher blocks, the totals and the checkout button', async (_name, reply) => {
+    const t = await openCart(reply);
+    expect(within(t, '.cart-line')).toHaveLength(0);
+    expect(within(t, '.cart-code')).toHaveLength(2);
+    expect(within(t, '.totals-row')).toHaveLength(2);
+    expect(within(t, '.checkout-button')).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', { success: false, error: 'Cart is empty' }],
+    ['without success', { data: { products: [line('1', 1)], totals } }],
+    ['with success as text', { success: 'true', data: { products: [line('1', 1)], totals } }],
+  ])('a reply %s shows only the notice', async (_name, reply) => {
+    const t = await openCart(reply);
+    expect(within(t, '.cart-notice').map((notice) => notice.textContent)).toEqual([t.app.t('Errors.NoProductsCart')]);
+    expect(within(t, '.cart-line, .cart-code, ion-footer, .checkout-button')).toHaveLength(0);
+  });
+});
+
+describe('the quantity stepper', () => {
+  it('plus on the second of three lines changes that line only and sends nothing', async () => {
+    const t = await openCart(cartOf(line('1', 1), line('2', 2), line('3', 3)));
+    const sent = t.store.requests.length;
+    press(t, 1, '.step-plus');
+    expect(quantities(t)).toEqual(['1', '3', '3']);
+    expect(t.store.requests.length).toBe(sent);
+  });
+
+  it.each([
+    ['minus on 0 stays at 0', '0', '.step-minus', '0'],
+    ['minus on 1 gives 0', '1', '.step-minus', '0'],
+    ['plus on 999 gives 1000', '999', '.step-plus', '1000'],
+    ['plus keeps every digit of a long number', '99999999999999999999', '.step-plus', '100000000000000000000'],
+    ['plus on "abc" leaves it', 'abc', '.step-plus', 'abc'],
+    ['minus on "abc" leaves it', 'abc', '.step-minus', 'abc'],
+    ['plus on an empty field leaves it', '', '.step-plus', ''],
+    ['minus on "2.5" leaves it', '2.5', '.step-minus', '2.5'],
+  ])('%s', async (_name, typed, control, shown) => {
+    const t = await openCart(cartOf(line('1', 5)));
+    await userEvent.fill(lineAt(t, 0).querySelector('.cart-quantity')!, typed);
+    press(t, 0, control);
+    expect(quantities(t)).toEqual([shown]);
+  });
+});
+
+describe('the changes', () => {
+  const key = '50:YToxOntpOjIyNztzOjI6IjEwIjt9';
+
+  it.each([
+    ['update of a stepped line', async (t: TestApp) => { press(t, 0, '.step-minus'); press(t, 0, '.cart-update'); },
+      'PUT', 'rest/cart/cart', `{"quantity":{"${key}":"1"}}`, 'Notification.QuantityUpdatedSuccess'],
+    ['update of an emptied field', async (t: TestApp) => { await userEvent.clear(lineAt(t, 0).querySelector('.cart-quantity')!); press(t, 0, '.cart-update'); },
+      'PUT', 'rest/cart/cart', `{"quantity":{"${key}":""}}`, 'Notification.QuantityUpdatedSuccess'],
+    ['remove of a line', async (t: TestApp) => { press(t, 0, '.cart-remove'); },
+      'DELETE', 'rest/cart/cart', `{"key":"${key}"}`, 'Notification.ProductDeletedCart'],
+    ['a coupon', async (t: TestApp) => { await typeCode(t, 'coupon', ' SAVE10 '); within(t, '.cart-coupon .cart-code-update')[0]!.click(); },
+      'POST', 'rest/cart/coupon', '{"coupon":" SAVE10 "}', 'Notification.CouponAddedSuccess'],
+    ['an empty coupon', async (t: TestApp) => { await typeCode(t, 'coupon', ''); within(t, '.cart-coupon .cart-code-update')[0]!.click(); },
+      'POST', 'rest/cart/coupon', '{"coupon":""}', 'Notification.CouponAddedSuccess'],
+    ['a voucher', async (t: TestApp) => { await typeCode(t, 'voucher', 'GIFT50'); within(t, '.cart-voucher .cart-code-update')[0]!.click(); },
+      'POST', 'rest/cart/voucher', '{"voucher":"GIFT50"}', 'Notification.VoucherAddedSuccess'],
+  ] as const)('%s: sent with the session; accepted, it is told and the cart is fetched again', async (_name, act, method, route, body, message) => {
+    const t = await openCart(cartOf(line(key, 2)), (s) => s.reply(route, { success: true }, { method }));
+    const notifications = watchNotifications(t);
+    await act(t);
+    const request = await t.store.nextRequest(route, method);
+    expect(request.route).toBe(route);
+    expect(request.body).toBe(body);
+    expect(request.headers).toMatchObject({ 'X-Oc-Session': 's1', 'Content-Type': 'application/json; charset=utf-8' });
+    await until(() => t.store.sent('rest/cart/cart', 'GET').length === 2, 4000, 'the cart fetched again');
+    expect(notifications.mock.calls).toEqual([[t.app.t('Successfully'), t.app.t(message)]]);
+    await settled(t);
+    // The rebuild drops what was stepped or typed.
+    expect(quantities(t)).toEqual(['2']);
+  });
+
+  it.each([
+    ['update', 'PUT', 'rest/cart/cart', (t: TestApp) => { press(t, 0, '.step-plus'); press(t, 0, '.cart-update'); }],
+    ['remove', 'DELETE', 'rest/cart/cart', (t: TestApp) => { press(t, 0, '.step-plus'); press(t, 0, '.cart-remove'); }],
+    ['an empty coupon', 'POST', 'rest/cart/coupon', (t: TestApp) => { press(t, 0, '.step-plus'); within(t, '.cart-coupon .cart-code-update')[0]!.click(); }],
+    ['a voucher', 'POST', 'rest/cart/voucher', (t: TestApp) => { press(t, 0, '.step-plus'); within(t, '.cart-voucher .cart-code-update')[0]!.click(); }],
+  ] as const)('a refused %s shows nothing and leaves the screen as it was', async (_name, method, route, act) => {
+    const t = await openCart(cartOf(line('1', 2)), (s) => s.reply(route, { success: false, error: 'Warning: no' }, { method }));
+    const notifications = watchNotifications(t);
+    const shown = frontPage(t).querySelector('.cart-line');
+    act(t);
+    await t.store.nextRequest(route, method);
+    await settled(t);
+    expect(notifications).not.toHaveBeenCalled();
+    expect(t.store.sent('rest/cart/cart', 'GET')).toHaveLength(1);
+    expect(frontPage(t).querySelector('.cart-line')).toBe(shown);
+    expect(quantities(t)).toEqual(['3']);
+  });
+
+  it('removing every line and lowering a quantity leave the cart counter and the badge alone', async () => {
+    let lines = [line('1', 2), line('2', 1)];
+    const t = await openCart(() => (lines.length === 0 ? { success: false } : cartOf(...lines)), (s) => s
+      .reply('rest/cart/cart', (request: RecordedRequest) => {
+        lines = lines.filter((l) => l.key !== (request.json as { key: string }).key);
+        return { success: true };
+      }, { method: 'DELETE' })
+      .reply('rest/cart/cart', { success: true }, { method: 'PUT' }), { Cart: '3' });
+    const badge = () => within(t, '.cart-badge').map((b) => b.textContent);
+    expect(badge()).toEqual(['3']);
+
+    const rebuilt = async (fetches: number) => {
+      await until(() => t.store.sent('rest/cart/cart', 'GET').length === fetches, 4000, 'the cart fetched again');
+      await settled(t);
+    };
+    press(t, 0, '.step-minus');
+    press(t, 0, '.cart-update');
+    await rebuilt(2);
+    press(t, 0, '.cart-remove');
+    await rebuilt(3);
+    press(t, 0, '.cart-remove');
+    await rebuilt(4);
+    expect(within(t, '.cart-notice')).toHaveLength(1);
+    expect(t.storage.get('Cart')).toBe('3');
+    expect(badge()).toEqual(['3']);
+  });
+});
+
+describe('the cart handlers over odd replies', () => {
+  it('never throw and never run markup', async () => {
+    const t = await openCart(cartOf(line('1', 1)));
+    const cartPage = t.host.builtPages().find((p) => p.name === 'cart-overview')!;
+    await fuzzReplies(cartOf(line('1', 1), line('2', '3')), (reply) => showCart(t.app, cartPage, reply), { runs: 80 });
+    vi.spyOn(t.host, 'reloadScreen').mockImplementation(() => undefined);
+    await fuzzReplies({ success: true }, changeReply(t.app, 'Notification.ProductDeletedCart'), { runs: 40 });
+  });
+});
+
+describe('the look', () => {
+  it('the cart in Arabic: thumbnails at the start (right), amounts left to right, totals pinned at the foot', async () => {
+    const names = ['قهوة عربية بالهيل', 'تمر سكري فاخر', 'شاي أخضر', 'دلة نحاسية', 'بخور عود', 'فناجين قهوة'];
+    const colours = ['#6d4c41', '#8d6e63', '#2e7d32', '#b26a00', '#5d4037', '#00796b'];
+    const reply = {
+      success: true,
+      data: {
+        products: names.map((name, n) => ({
+          key: `${50 + n}:x`, product_id: String(50 + n), name, thumb: picture(String(50 + n), colours[n]!),
+          total: `${(n + 1) * 45}.00 ر.س`, quantity: String(n + 1),
+        })),
+        totals: [
+          { title: 'الإجمالي الفرعي', text: '945.00 ر.س' },
+          { title: 'قسيمة الخصم (SAVE10)', text: '-94.50 ر.س' },
+          { title: 'الإجمالي', text: '850.50 ر.س' },
+        ],
+      },
+    };
+    const t = await openCart(reply, undefined, { lang: 'ar', Cart: '2' });
+    await until(() => frontPage(t).querySelector('ion-footer.totals.hydrated') !== null && frontPage(t).querySelector('ion-input.hydrated') !== null);
+    await still(t);
+    await Promise.all(within(t, 'img').map((img) => (img as HTMLImageElement).decode().catch(() => undefined)));
+    expect(document.documentElement.dir).toBe('rtl');
+
+    const first = lineAt(t, 0);
+    const thumb = first.querySelector('.cart-thumb')!.getBoundingClientRect();
+    const name = first.querySelector('.cart-name')!.getBoundingClientRect();
+    const price = first.querySelector('.cart-price')!.getBoundingClientRect();
+    const remove = first.querySelector('.cart-remove')!.getBoundingClientRect();
+    expect(thumb.left).toBeGreaterThan(name.right);
+    expect(price.right).toBeLessThanOrEqual(name.left);
+    expect(remove.left).toBeLessThan(price.left);
+    // An amount's sign, digits and currency keep their order inside the right-to-left page.
+    const discount = [...within(t, '.totals-text')[1]!.childNodes].find((node) => node.nodeType === Node.TEXT_NODE)!;
+    const glyph = (at: number) => {
+      const range = document.createRange();
+      range.setStart(discount, at);
+      range.setEnd(discount, at + 1);
+      return range.getBoundingClientRect().left;
+    };
+    expect(discount.textContent).toBe('-94.50 ر.س');
+    expect(glyph(0)).toBeLessThan(glyph(1));
+    expect(glyph(1)).toBeLessThan(glyph(7));
+
+    const footer = frontPage(t).querySelector('ion-footer.totals')!.getBoundingClientRect();
+    const content = frontPage(t).querySelector('ion-content.cart')!.getBoundingClientRect();
+    expect(footer.bottom).toBeCloseTo(window.innerHeight, 0);
+    expect(footer.width).toBeCloseTo(window.innerWidth, 0);
+    expect(content.bottom).toBeLessThanOrEqual(footer.top + 1);
+    // The lines run on below the footer's top, so they scroll while the totals stay.
+    expect(within(t, '.cart-line').at(-1)!.getBoundingClientRect().bottom).toBeGreaterThan(footer.top);
+    await page.screenshot({ path: '../../artifacts/cart-ar.png' });
+  });
+});

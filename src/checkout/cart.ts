@@ -1,0 +1,180 @@
+// The cart screen: the server's cart for this session. It keeps no cart of its own: every change goes to
+// the server, and an accepted one rebuilds the screen from the server's new cart.
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+import { html, type TemplateResult } from 'lit-html';
+import type { App } from '../core/app-types';
+import { navBar } from '../core/nav-bar';
+import { flagAt, isObject, listAt, objectAt, textAt } from '../core/readers';
+import type { ReplyHandler, StoreRequest } from '../core/store-client';
+import type { Page } from '../platform/types';
+
+addIcons({ closeCircle });
+
+export interface CartLine {
+  key: string;
+  productId: string;
+  thumb: string;
+  name: string;
+  total: string;
+  quantity: string;
+}
+
+export interface TotalsRow {
+  title: string;
+  text: string;
+}
+
+export interface CartContent {
+  lines: readonly CartLine[];
+  totals: readonly TotalsRow[];
+}
+
+export interface CartActions {
+  update(key: string, quantity: string): void;
+  remove(key: string): void;
+  coupon(code: string): void;
+  voucher(code: string): void;
+  open(productId: string): void;
+  checkout(): void;
+}
+
+/** The cart of a reply, or undefined when the server did not answer with a cart. */
+export function readCart(reply: unknown): CartContent | undefined {
+  if (flagAt(reply, 'success') !== true) return undefined;
+  const data = objectAt(reply, 'data');
+  return {
+    lines: listAt(data, 'products').filter(isObject).map((line) => ({
+      key: textAt(line, 'key'),
+      productId: textAt(line, 'product_id'),
+      thumb: textAt(line, 'thumb'),
+      name: textAt(line, 'name'),
+      total: textAt(line, 'total'),
+      quantity: textAt(line, 'quantity'),
+    })),
+    totals: listAt(data, 'totals').filter(isObject).map((row) => ({ title: textAt(row, 'title'), text: textAt(row, 'text') })),
+  };
+}
+
+const wholeNumber = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * The field's text after one step, or undefined when the field holds no whole number or is already at 0
+ * going down. BigInt keeps any length of digits exact.
+ */
+export function steppedQuantity(text: string, step: 1 | -1): string | undefined {
+  if (!wholeNumber.test(text)) return undefined;
+  const value = BigInt(text.trim());
+  if (step < 0 && value <= 0n) return undefined;
+  return String(value + BigInt(step));
+}
+
+function quantityField(event: Event): HTMLInputElement | null {
+  const line = (event.currentTarget as HTMLElement).closest('.cart-line');
+  return line?.querySelector<HTMLInputElement>('.cart-quantity') ?? null;
+}
+
+function step(event: Event, by: 1 | -1): void {
+  const field = quantityField(event);
+  if (!field) return;
+  const next = steppedQuantity(field.value, by);
+  if (next !== undefined) field.value = next;
+}
+
+/** The text of a code field (an ion-input, whose value may not be a text yet). */
+function codeText(event: Event): string {
+  const block = (event.currentTarget as HTMLElement).closest('.cart-code');
+  const value = block?.querySelector<HTMLIonInputElement>('ion-input')?.value;
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function lineView(app: App, line: CartLine, actions: CartActions): TemplateResult {
+  const deleteText = app.t('Delete');
+  return html`<div class="cart-line" data-key=${line.key}>
+    <button class="cart-remove" type="button" aria-label=${deleteText} title=${deleteText} @click=${() => actions.remove(line.key)}>
+      <ion-icon name="close-circle" aria-hidden="true"></ion-icon>
+    </button>
+    <img class="cart-thumb" src=${line.thumb} alt=${line.name} width="80" height="80" decoding="async" />
+    <div class="cart-line-body">
+      <div class="cart-line-head">
+        <a class="cart-name" href=${`#/product?id=${encodeURIComponent(line.productId)}`}
+          @click=${(event: Event) => { event.preventDefault(); actions.open(line.productId); }}>${line.name}</a>
+        <span class="cart-price" dir="ltr">${line.total}</span>
+      </div>
+      <div class="cart-stepper">
+        <span class="cart-quantity-label">${app.t('Quantity')}</span>
+        <ion-button class="step-minus" fill="outline" size="small" @click=${(event: Event) => step(event, -1)}>−</ion-button>
+        <input class="cart-quantity" type="text" inputmode="numeric" dir="ltr" aria-label=${app.t('Quantity')} .value=${line.quantity} />
+        <ion-button class="step-plus" fill="outline" size="small" @click=${(event: Event) => step(event, 1)}>+</ion-button>
+      </div>
+      <ion-button class="cart-update" size="small" @click=${(event: Event) => actions.update(line.key, quantityField(event)?.value ?? '')}>
+        ${app.t('QuantityUpdate')}
+      </ion-button>
+    </div>
+  </div>`;
+}
+
+function codeBlock(kind: 'coupon' | 'voucher', heading: string, hint: string, updateText: string, apply: (code: string) => void): TemplateResult {
+  return html`<section class=${`cart-code cart-${kind}`}>
+    <h3 class="cart-code-heading">${heading}</h3>
+    <div class="cart-code-row">
+      <ion-input class="cart-code-field" fill="outline" placeholder=${hint} aria-label=${hint}></ion-input>
+      <ion-button class="cart-code-update" @click=${(event: Event) => apply(codeText(event))}>${updateText}</ion-button>
+    </div>
+  </section>`;
+}
+
+export function cartView(app: App, cart: CartContent, actions: CartActions): TemplateResult {
+  return html`${navBar(app, 'cart-overview')}
+    <ion-content class="cart">
+      <div class="cart-lines">${cart.lines.map((line) => lineView(app, line, actions))}</div>
+      ${codeBlock('coupon', app.t('Coupon'), app.t('EnterCoupon'), app.t('Update'), actions.coupon)}
+      ${codeBlock('voucher', app.t('Vouchers'), app.t('EnterVouchers'), app.t('Update'), actions.voucher)}
+    </ion-content>
+    <ion-footer class="totals">
+      <div class="totals-rows">
+        ${cart.totals.map((row) => html`<div class="totals-row">
+          <span class="totals-title">${row.title}</span><span class="totals-text" dir="ltr">${row.text}</span>
+        </div>`)}
+      </div>
+      <ion-button class="checkout-button" expand="block" @click=${actions.checkout}>${app.t('ProccedToCheckout')}</ion-button>
+    </ion-footer>`;
+}
+
+export function emptyCartView(app: App): TemplateResult {
+  return html`${navBar(app, 'cart-overview')}
+    <ion-content class="cart"><p class="cart-notice">${app.t('Errors.NoProductsCart')}</p></ion-content>`;
+}
+
+/** The reply to a change: only an accepted one is told, and then the screen is built afresh. */
+export function changeReply(app: App, message: string): ReplyHandler {
+  return (reply) => {
+    if (flagAt(reply, 'success') !== true) return;
+    app.host.showNotification(app.t('Successfully'), app.t(message));
+    app.host.reloadScreen();
+  };
+}
+
+export function cartActions(app: App): CartActions {
+  const change = (request: Omit<StoreRequest, 'session'>, message: string): void =>
+    app.client.send({ ...request, session: true }, changeReply(app, message));
+  return {
+    update: (key, quantity) => change({ route: 'rest/cart/cart', method: 'PUT', body: { quantity: { [key]: quantity } } }, 'Notification.QuantityUpdatedSuccess'),
+    remove: (key) => change({ route: 'rest/cart/cart', method: 'DELETE', body: { key } }, 'Notification.ProductDeletedCart'),
+    coupon: (coupon) => change({ route: 'rest/cart/coupon', method: 'POST', body: { coupon } }, 'Notification.CouponAddedSuccess'),
+    voucher: (voucher) => change({ route: 'rest/cart/voucher', method: 'POST', body: { voucher } }, 'Notification.VoucherAddedSuccess'),
+    open: (id) => app.host.loadScreen('product', { id }),
+    checkout: () => app.host.loadScreen('checkout'),
+  };
+}
+
+export function showCart(app: App, page: Page, reply: unknown): void {
+  const cart = readCart(reply);
+  page.show(cart ? cartView(app, cart, cartActions(app)) : emptyCartView(app));
+}
+
+export function initCart(app: App, page: Page): void {
+  defineFooter();
+  app.client.send({ route: 'rest/cart/cart', session: true, imageSize: '80x80' }, (reply) => showCart(app, page, reply));
+}
