@@ -2,19 +2,37 @@
 import { handleLoginProbe, logIn, logOut, loginForm } from './account/login';
 import type { Wiring } from './core/app-types';
 import { createCart, createWishlist } from './catalogue/quick-add';
+import { showBanners, showBestsellers, showFeatured, showLatest } from './catalogue/home';
+import { showSidePanel } from './catalogue/side-panel';
 import { homeBar, homeLayout } from './core/home-frame';
+import { lazyScreen, type LazyScreen } from './core/lazy-screen';
 
 const nothingYet = (): void => undefined;
 
+const screens: Readonly<Record<string, LazyScreen>> = {
+  cat: lazyScreen(() => import('./catalogue/category').then((m) => m.initCategory)),
+  search: lazyScreen(() => import('./catalogue/search').then((m) => m.initSearch)),
+  information: lazyScreen(() => import('./catalogue/information').then((m) => m.initInformation)),
+  product: lazyScreen(() => import('./catalogue/product').then((m) => m.initProduct)),
+  'product-overview': lazyScreen(() => import('./catalogue/specifications').then((m) => m.initSpecifications)),
+  'cart-overview': lazyScreen(() => import('./checkout/cart').then((m) => m.initCart)),
+  wishlist: lazyScreen(() => import('./checkout/wishlist').then((m) => m.initWishlist)),
+};
+
+/** Loads every screen module (tests do, so that initialisation runs in the turn that opens a screen). */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(Object.values(screens).map((screen) => screen.preload()));
+}
+
 export const defaultWiring: Wiring = {
-  screens: {},
+  screens,
   homeLayout,
   homeBar,
-  sidePanel: nothingYet,
-  banners: nothingYet,
-  latest: nothingYet,
-  bestsellers: nothingYet,
-  featured: nothingYet,
+  sidePanel: showSidePanel,
+  banners: showBanners,
+  latest: showLatest,
+  bestsellers: showBestsellers,
+  featured: showFeatured,
   handleLoginProbe,
   loginForm,
   cart: createCart,

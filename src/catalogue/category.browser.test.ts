@@ -65,7 +65,9 @@ describe('the category screen', () => {
   });
 
   it.each([
-    ['markup', '<p>Fresh <strong>roasted</strong> beans &amp; teas &lt;b&gt;</p>', 'Fresh roasted beans & teas <b>'],
+    ['markup', '<p>Fresh <strong>roasted</strong> beans &amp; teas</p>', 'Fresh roasted beans & teas'],
+    // Stores often send the markup itself as references: what decoding reveals is markup too.
+    ['markup sent as character references', '&lt;p&gt;Fresh &amp;amp; &lt;b&gt;roasted&lt;/b&gt;&lt;/p&gt;', 'Fresh & roasted'],
     ['markup over several lines', '<p\nclass="x">Tea</p\n>', 'Tea'],
     ['no description', undefined, ''],
   ])('a description of %s shows only its text', async (_name, description, text) => {

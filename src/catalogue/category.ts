@@ -2,10 +2,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
 import type { DivClass } from '../core/grid';
-import { decodeReferences } from '../core/markup';
+import { descriptionText } from '../core/markup';
 import { navBar } from '../core/nav-bar';
 import { isObject, listAt, objectAt, textAt } from '../core/readers';
-import { striptags } from '../core/template-ops';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { categoryTile, categoryVariant, productGrid } from './product-card';
@@ -39,7 +38,7 @@ export function showCategory(app: App, page: Page, category: StoreResponse, prod
   page.show(categoryView(app, {
     name: textAt(data, 'name'),
     image: textAt(data, 'image'),
-    description: decodeReferences(striptags(textAt(data, 'description'))),
+    description: descriptionText(textAt(data, 'description')),
     products: listAt(products, 'data'),
     divClass: app.grid(),
   }));

@@ -1,7 +1,7 @@
 // The information screen: one of the store's pages, its title and its text.
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
-import { plainText } from '../core/markup';
+import { decodeReferences, plainText } from '../core/markup';
 import { navBar } from '../core/nav-bar';
 import { objectAt, textAt } from '../core/readers';
 import { striptags } from '../core/template-ops';
@@ -23,8 +23,10 @@ export function showInformation(app: App, page: Page, reply: StoreResponse): voi
     page.show(navBar(app, 'information'));
     return;
   }
-  // Markup sent as character references turns into tags only once decoded, so the tags go after.
-  page.show(informationView(app, textAt(data, 'title'), striptags(plainText(textAt(data, 'description')))));
+  // Markup sent as character references turns into tags only once decoded, so the tags go after; the
+  // references that stood inside that markup are decoded last, so the shopper never reads "&amp;".
+  const text = decodeReferences(striptags(plainText(textAt(data, 'description'))));
+  page.show(informationView(app, textAt(data, 'title'), text));
 }
 
 export function initInformation(app: App, page: Page): void {

@@ -72,7 +72,7 @@ export const railVariant: CardVariant = { pictureOpens: true, prices: 'line', wi
 
 function priceLine(card: CardData, style: CardVariant['prices']): TemplateResult {
   if (style === 'plain') {
-    return html`<p class="price-plain" dir="ltr">${card.special === undefined ? card.price : html`${card.special} ${card.price}`}</p>`;
+    return html`<p class="price-plain" dir="ltr">${card.special === undefined ? html`<span>${card.price}</span>` : html`<span>${card.special}</span> <span>${card.price}</span>`}</p>`;
   }
   return card.special === undefined
     ? html`<p class="price-line" dir="ltr"><span class="price-new">${card.price}</span></p>`

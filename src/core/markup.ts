@@ -1,6 +1,7 @@
 // Markup from the store is outside input: it reaches the page only as text, or sanitised.
 import DOMPurify from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { striptags } from './template-ops';
 
 /** The text of a markup fragment: tags dropped, nothing put in their place, character references decoded. */
 export function plainText(markup: string | null | undefined): string {
@@ -15,6 +16,14 @@ export function decodeReferences(text: string): string {
   const area = document.createElement('textarea');
   area.innerHTML = text;
   return area.value;
+}
+
+/**
+ * The text of a description: tags removed, references decoded. Stores often send the markup itself written
+ * as character references, so what decoding reveals is stripped and decoded once more; the result is text.
+ */
+export function descriptionText(markup: string): string {
+  return decodeReferences(striptags(decodeReferences(striptags(markup))));
 }
 
 const purifyOptions = {

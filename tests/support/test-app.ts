@@ -10,8 +10,12 @@ import type { App } from '../../src/core/app-types';
 import type { Settings } from '../../src/core/settings';
 import { createWebHost } from '../../src/platform/web/host';
 import type { DeviceFamily, ScreenHost } from '../../src/platform/types';
+import { preloadScreens } from '../../src/wiring';
 import { FakeStore } from './fake-store';
 import { FakeDevice, FakeNetwork, MemoryLog, MemoryStorage } from './fakes';
+
+// Screens load lazily in the app; tests have them at hand so that opening one initialises it at once.
+await preloadScreens();
 
 export const testSettings: Settings = {
   mySite: 'http://store.test/index.php?route=',

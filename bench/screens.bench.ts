@@ -1,0 +1,183 @@
+// Opening and leaving screens, the heap under the unique history, a big category and a racing search.
+import type { Page } from 'playwright-core';
+import { benchStage, figure, median, type BenchStage } from './stage';
+
+async function homePage(stage: BenchStage, hash = ''): Promise<Page> {
+  const context = await stage.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(stage.store.url + hash);
+  await page.locator('[data-page="index"] [data-area="bar"] ion-toolbar').waitFor();
+  await page.waitForLoadState('networkidle');
+  return page;
+}
+
+/** Clicks a bar button of the front page and waits, frame by frame, until `name` stands alone in front. */
+function openFromFront(page: Page, picture: string, name: string): Promise<number> {
+  return page.evaluate(async ({ picture, name }) => {
+    const front = (): Element | undefined => [...document.querySelectorAll('ion-nav > .ion-page')].at(-1);
+    const start = performance.now();
+    front()!.querySelector<HTMLElement>(`[data-picture="${picture}"]`)!.click();
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+      const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
+      if (front()?.getAttribute('data-page') === name && shown.length === 1 && !document.querySelector('.ion-page.ion-animating, ion-nav .ion-page-invisible')) break;
+      if (performance.now() - start > 10000) throw new Error(`${name} did not open`);
+    }
+    return performance.now() - start;
+  }, { picture, name });
+}
+
+function goBackFromFront(page: Page, to: string): Promise<number> {
+  return page.evaluate(async (to) => {
+    const pages = () => [...document.querySelectorAll('ion-nav > .ion-page')];
+    const front = pages().at(-1)!;
+    const back = front.querySelector<HTMLElement>('[data-picture="arrowLeft"], [data-picture="arrowRight"]')!;
+    const start = performance.now();
+    back.click();
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = pages();
+      if (!front.isConnected && now.at(-1)?.getAttribute('data-page') === to && !now.at(-1)!.classList.contains('ion-page-hidden')) break;
+      if (performance.now() - start > 10000) throw new Error('back did not finish');
+    }
+    return performance.now() - start;
+  }, to);
+}
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / (1024 * 1024);
+}
+
+export async function benchScreens(): Promise<void> {
+  const stage = await benchStage(0);
+  try {
+    const page = await homePage(stage);
+    const opens: number[] = [];
+    const backs: number[] = [];
+    for (let i = 0; i < 50; i += 1) {
+      opens.push(await openFromFront(page, 'search', 'search'));
+      backs.push(await goBackFromFront(page, 'index'));
+    }
+    figure('screen.open_ms', median(opens), 'ms (search screen, median of 50, transition included)');
+    figure('screen.back_ms', median(backs), 'ms (median of 50, transition included)');
+
+    // Cart and search alternate in front: each opening removes the screen's earlier entry.
+    let opened = 0;
+    const openNext = async (): Promise<void> => {
+      await (opened % 2 === 0 ? openFromFront(page, 'cart', 'cart-overview') : openFromFront(page, 'search', 'search'));
+      opened += 1;
+    };
+    while (opened < 10) await openNext();
+    const after10 = await heapMb(page);
+    while (opened < 200) await openNext();
+    const after200 = await heapMb(page);
+    const pagesKept = await page.locator('ion-nav > .ion-page').count();
+    figure('heap.after_10_openings_mb', after10, 'MiB');
+    figure('heap.after_200_openings_mb', after200, `MiB (${pagesKept} pages in the history)`);
+    figure('heap.growth_200_vs_10', after200 / after10, 'x');
+    await page.context().close();
+  } finally {
+    await stage.close();
+  }
+}
+
+function products(count: number, base: string): unknown[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(1000 + i), name: `Product ${i + 1}`, image: `${base}image/product/101-200x200.svg`,
+    price: 'SAR 10.00', special: i % 3 === 0 ? 'SAR 8.00' : false,
+  }));
+}
+
+async function categoryBuildMs(stage: BenchStage, count: number): Promise<number> {
+  const context = await stage.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const body = JSON.stringify({ success: true, data: products(count, stage.store.url) });
+  await page.route(/route=feed\/rest_api\/products&category=/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }));
+  // Times from the end of the products reply to the moment the tiles stand in the page.
+  await page.addInitScript((count) => {
+    const done = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelectorAll('[data-page="cat"] .product-tile').length >= count) {
+          observer.disconnect();
+          resolve(performance.now());
+        }
+      });
+      document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+    });
+    (window as unknown as { tilesShown: Promise<number> }).tilesShown = done;
+  }, count);
+  await page.goto(`${stage.store.url}#/cat?id=20`);
+  const elapsed = await page.evaluate(async () => {
+    const shown = await (window as unknown as { tilesShown: Promise<number> }).tilesShown;
+    const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('products&category=')) as PerformanceResourceTiming;
+    return shown - reply.responseEnd;
+  });
+  await context.close();
+  return elapsed;
+}
+
+export async function benchCategory(): Promise<void> {
+  const stage = await benchStage(0);
+  try {
+    const runs = 7;
+    const of = async (count: number): Promise<number> => {
+      const times: number[] = [];
+      for (let i = 0; i < runs; i += 1) times.push(await categoryBuildMs(stage, count));
+      return median(times);
+    };
+    await of(50); // warm-up
+    const small = await of(50);
+    const large = await of(500);
+    figure('category.build_50_ms', small, `ms (median of ${runs})`);
+    figure('category.build_500_ms', large, `ms (median of ${runs})`);
+    figure('category.build_500_vs_50', large / small, 'x (10x the tiles)');
+  } finally {
+    await stage.close();
+  }
+}
+
+export async function benchSearch(): Promise<void> {
+  const stage = await benchStage(0);
+  try {
+    const page = await homePage(stage);
+    const text = 'Colombian Supre';
+    // Each keystroke's reply is held back by a shuffled delay, so replies arrive out of order.
+    const delays = Array.from({ length: text.length }, (_, i) => i * 25).sort(() => Math.random() - 0.5);
+    let replies = 0;
+    await page.route(/route=feed\/rest_api\/products&search=/, async (route) => {
+      const delay = delays[replies % delays.length]!;
+      replies += 1;
+      const response = await route.fetch();
+      const body = await response.text();
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      await route.fulfill({ response, body });
+    });
+    await openFromFront(page, 'search', 'search');
+    const input = page.locator('[data-page="search"] ion-searchbar input');
+    await input.focus();
+    const started = Date.now();
+    for (const char of text) await page.keyboard.type(char);
+    await page.waitForFunction((n) => performance.getEntriesByType('resource').filter((e) => e.name.includes('&search=')).length >= n, text.length);
+    await page.waitForTimeout(100);
+    const shown = await page.locator('[data-page="search"] .product-tile .tile-name').allTextContents();
+    const expected = await page.evaluate(async ({ url, text }) => {
+      const reply = await fetch(`${url}index.php?route=feed/rest_api/products&search=${encodeURIComponent(text)}`, { headers: { 'X-Oc-Merchant-Id': '123456' } });
+      return ((await reply.json()) as { data: { name: string }[] }).data.map((p) => p.name);
+    }, { url: stage.store.url, text });
+    const ms = Date.now() - started;
+    figure('search.keystrokes', text.length, `keystrokes, replies in shuffled order (${replies} sent)`, 0);
+    figure('search.final_results_match_full_text', shown.join('|') === expected.join('|') && expected.length > 0 ? 1 : 0,
+      `(1 = yes; ${shown.length} shown, ${expected.length} expected)`, 0);
+    figure('search.typing_to_final_results_ms', ms, 'ms', 0);
+    await page.context().close();
+  } finally {
+    await stage.close();
+  }
+}

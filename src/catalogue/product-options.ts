@@ -1,0 +1,221 @@
+// The purchase options of the product screen: reading them from the reply, their inputs, and collecting
+// what the shopper chose into the `option` member of the add-to-cart request.
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { isObject, listAt, memberOf, textAt } from '../core/readers';
+
+export function defineOptionElements(): void {
+  for (const define of [defineInput, defineTextarea, defineItem, defineList, defineRadioGroup, defineRadio, defineCheckbox]) define();
+}
+
+export interface OptionChoice {
+  id: string;
+  name: string;
+  image: string;
+  /** Shown by "image" choices; undefined when the choice has no price. */
+  priceFormatted: string | undefined;
+  /** Shown by "select" entries; undefined when the choice has no price. */
+  price: string | undefined;
+  prefix: string;
+}
+
+export interface ProductOption {
+  id: string;
+  name: string;
+  type: string;
+  required: boolean;
+  value: string;
+  choices: readonly OptionChoice[];
+}
+
+const textTypes = new Set(['text', 'textarea', 'date']);
+const pickerTypes = new Set(['datetime', 'time']);
+const choiceTypes = new Set(['image', 'radio', 'checkbox', 'select']);
+
+/** Types whose input the shopper can fill; an option of another type shows its label alone. */
+export function hasInput(type: string): boolean {
+  return textTypes.has(type) || pickerTypes.has(type) || choiceTypes.has(type);
+}
+
+/** Options that open an inline date or time picker, which is loaded only when a product needs one. */
+export function needsPicker(options: readonly ProductOption[]): boolean {
+  return options.some((option) => pickerTypes.has(option.type));
+}
+
+/** A price counts unless missing, false, the empty text or the number 0 (and, when `zeroText`, "0"). */
+function priceAt(record: unknown, key: string, zeroText: boolean): string | undefined {
+  const value = memberOf(record, key);
+  if (value === 0 || (zeroText && value === '0')) return undefined;
+  const text = textAt(record, key);
+  return text === '' ? undefined : text;
+}
+
+export function readChoice(record: unknown): OptionChoice {
+  return {
+    id: textAt(record, 'product_option_value_id'),
+    name: textAt(record, 'name'),
+    image: textAt(record, 'image'),
+    priceFormatted: priceAt(record, 'price_formated', true),
+    price: priceAt(record, 'price', false),
+    prefix: textAt(record, 'price_prefix'),
+  };
+}
+
+export function readOption(record: unknown): ProductOption {
+  return {
+    id: textAt(record, 'product_option_id'),
+    name: textAt(record, 'name'),
+    type: textAt(record, 'type'),
+    // Only the text "1" flags an option: the server writes its flags as texts.
+    required: memberOf(record, 'required') === '1',
+    value: textAt(record, 'value'),
+    choices: listAt(record, 'option_value').filter(isObject).map(readChoice),
+  };
+}
+
+export function selectEntryText(choice: OptionChoice): string {
+  return choice.price === undefined ? choice.name : `${choice.name} ( ${choice.prefix} ) ${choice.price}`;
+}
+
+type Field = HTMLElement & { value?: unknown; checked?: unknown };
+
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The picker's ISO value as the store takes it: "YYYY-MM-DD HH:MM", or "HH:MM" for a time. */
+export function pickedText(type: string, value: unknown): string {
+  const iso = fieldText(Array.isArray(value) ? value[0] : value);
+  const parts = /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}:\d{2}))?/.exec(iso);
+  if (!parts) return iso;
+  if (type === 'time') return parts[2] ?? iso;
+  return parts[2] === undefined ? parts[1]! : `${parts[1]!} ${parts[2]}`;
+}
+
+// A date field keeps a preset it could not show as a date: the field then takes free text.
+const isoDate = /^\d{4}-\d{2}-\d{2}$/;
+
+function textInput(option: ProductOption): TemplateResult {
+  if (option.type === 'textarea') {
+    return html`<ion-textarea class="option-field" name=${option.id} aria-label=${option.name} fill="outline"
+      auto-grow .value=${option.value}></ion-textarea>`;
+  }
+  const dateType = option.type === 'date' && (option.value === '' || isoDate.test(option.value)) ? 'date' : 'text';
+  return html`<ion-input class=${option.type === 'date' ? 'option-field date-field' : 'option-field'} name=${option.id}
+    type=${option.type === 'date' ? dateType : 'text'} aria-label=${option.name} fill="outline" .value=${option.value}></ion-input>`;
+}
+
+function pickerInput(option: ProductOption): TemplateResult {
+  const time = option.type === 'time';
+  const toggle = (event: Event): void => {
+    const place = (event.currentTarget as HTMLElement).closest('.product-option')?.querySelector<HTMLElement>('.picker-place');
+    if (place) place.hidden = !place.hidden;
+  };
+  const picked = (event: Event): void => {
+    const picker = event.currentTarget as Field;
+    const field = picker.closest('.product-option')?.querySelector<Field>('.option-field');
+    if (field) field.value = pickedText(option.type, picker.value);
+  };
+  return html`<ion-input class="option-field picker-field" readonly aria-label=${option.name}
+      placeholder=${time ? 'Time' : 'Date Time'} fill="outline" @click=${toggle}></ion-input>
+    <div class="picker-place" hidden>
+      <ion-datetime presentation=${time ? 'time' : 'date-time'} @ionChange=${picked}></ion-datetime>
+    </div>`;
+}
+
+function choiceLabel(choice: OptionChoice, withPicture: boolean): TemplateResult {
+  return html`<span class="choice">
+    ${withPicture ? html`<img class="choice-picture" src=${choice.image} alt="" width="80" loading="lazy" />` : nothing}
+    <span class="choice-name">${choice.name}</span>
+    ${withPicture && choice.priceFormatted !== undefined ? html`<span class="choice-price" dir="ltr">${choice.priceFormatted}</span>` : nothing}
+  </span>`;
+}
+
+function choiceInput(option: ProductOption): TemplateResult {
+  switch (option.type) {
+    case 'select':
+      return html`<select class="option-field option-select" name=${option.id} aria-label=${option.name}>
+        <option value="" selected hidden></option>
+        ${option.choices.map((choice) => html`<option value=${choice.id}>${selectEntryText(choice)}</option>`)}
+      </select>`;
+    case 'checkbox':
+      return html`<ion-list class="option-choices" lines="none">
+        ${option.choices.map((choice) => html`<ion-item>
+          <ion-checkbox justify="start" label-placement="end" .value=${choice.id}>${choiceLabel(choice, false)}</ion-checkbox>
+        </ion-item>`)}
+      </ion-list>`;
+    default: {
+      // Radio buttons of a form were named "<id>[]"; the value is still filed under the option's id.
+      const name = option.type === 'radio' ? `${option.id}[]` : option.id;
+      const picture = option.type === 'image';
+      return html`<ion-radio-group class="option-choices" name=${name}>
+        <ion-list lines="none">
+          ${option.choices.map((choice) => html`<ion-item>
+            <ion-radio justify="start" label-placement="end" .value=${choice.id}>${choiceLabel(choice, picture)}</ion-radio>
+          </ion-item>`)}
+        </ion-list>
+      </ion-radio-group>`;
+    }
+  }
+}
+
+function optionInput(option: ProductOption): TemplateResult | typeof nothing {
+  if (textTypes.has(option.type)) return textInput(option);
+  if (pickerTypes.has(option.type)) return pickerInput(option);
+  if (choiceTypes.has(option.type)) return choiceInput(option);
+  return nothing;
+}
+
+export function optionsView(options: readonly ProductOption[]): TemplateResult {
+  return html`<div class="product-options">
+    ${options.map((option, index) => html`<div class="product-option" data-index=${index} data-type=${option.type}>
+      <p class=${option.required ? 'option-label required' : 'option-label'}>${option.name}</p>
+      ${optionInput(option)}
+    </div>`)}
+  </div>`;
+}
+
+export type OptionValues = Record<string, string | string[]>;
+
+function collectOne(option: ProductOption, place: HTMLElement): string | string[] | undefined {
+  let text: string;
+  if (option.type === 'checkbox') {
+    const ticked = [...place.querySelectorAll<Field>('ion-checkbox')].filter((box) => box.checked === true).map((box) => fieldText(box.value));
+    return ticked.length > 0 ? ticked : undefined;
+  }
+  if (option.type === 'image' || option.type === 'radio') {
+    text = fieldText(place.querySelector<Field>('ion-radio-group')?.value);
+  } else if (pickerTypes.has(option.type)) {
+    text = pickedText(option.type, place.querySelector<Field>('ion-datetime')?.value);
+  } else if (textTypes.has(option.type) || option.type === 'select') {
+    text = fieldText(place.querySelector<Field>('.option-field')?.value);
+  } else {
+    return undefined;
+  }
+  return text.trim() === '' ? undefined : text;
+}
+
+/** What the shopper chose, keyed by each option's id; options left empty are left out. */
+export function collectOptions(root: ParentNode, options: readonly ProductOption[]): OptionValues {
+  const values: OptionValues = {};
+  for (const place of root.querySelectorAll<HTMLElement>('.product-option')) {
+    const option = options[Number(place.dataset.index)];
+    if (!option) continue;
+    const value = collectOne(option, place);
+    if (value !== undefined) values[option.id] = value;
+  }
+  return values;
+}
+
+/** Required options the shopper can fill and has not. */
+export function missingRequired(options: readonly ProductOption[], values: OptionValues): ProductOption[] {
+  return options.filter((option) => option.required && hasInput(option.type) && !Object.hasOwn(values, option.id));
+}

@@ -1,0 +1,239 @@
+// The product screen: pictures, prices, rating, description, options, quantity, the two add buttons and
+// the related products.
+import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
+import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
+import { html, type TemplateResult } from 'lit-html';
+import type { App } from '../core/app-types';
+import type { DivClass } from '../core/grid';
+import { descriptionText } from '../core/markup';
+import { navBar } from '../core/nav-bar';
+import { errorText, flagAt, isObject, listAt, memberOf, objectAt, textAt, type JsonObject } from '../core/readers';
+import type { StoreResponse } from '../core/store-client';
+import { ifCompare } from '../core/template-ops';
+import type { Page } from '../platform/types';
+import { productGrid, relatedTile, relatedVariant, specialAt } from './product-card';
+import { collectOptions, defineOptionElements, missingRequired, needsPicker, optionsView, readOption, type ProductOption } from './product-options';
+import { countCartAddition } from './quick-add';
+
+const outOfStockNotice = 'المنتج غير متاح يمكنك تسجيل ايميلك ليتم تبليغك عند توافر المنتج مرة اخرى';
+export const maxQuantity = 999;
+
+function defineElements(): void {
+  defineAccordionGroup();
+  defineAccordion();
+  defineOptionElements();
+  addIcons({ star });
+}
+
+export interface ProductContent {
+  id: string;
+  name: string;
+  pictures: readonly string[];
+  price: string;
+  special: string | undefined;
+  stars: number;
+  description: string;
+  available: boolean;
+  options: readonly ProductOption[];
+}
+
+/** One star per element of a list; a number is rounded and kept within 0..5. */
+export function starCount(rating: unknown): number {
+  if (Array.isArray(rating)) return rating.length;
+  const value = typeof rating === 'string' && rating.trim() !== '' ? Number(rating) : rating;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
+  return Math.min(5, Math.max(0, Math.round(value)));
+}
+
+export function readProduct(data: JsonObject, fallbackId: string): ProductContent {
+  const pictures = [textAt(data, 'image'), ...listAt(data, 'images').filter((p): p is string => typeof p === 'string')]
+    .filter((picture) => picture !== '');
+  return {
+    id: textAt(data, 'id') || fallbackId,
+    name: textAt(data, 'name'),
+    pictures,
+    price: textAt(data, 'price_formated'),
+    special: specialAt(data, 'special_formated'),
+    stars: starCount(memberOf(data, 'rating')),
+    description: descriptionText(textAt(data, 'description')),
+    // Loosely, as the store sends stock as a number or a text.
+    available: !ifCompare(memberOf(data, 'quantity'), '==', '0'),
+    options: listAt(data, 'options').filter(isObject).map(readOption),
+  };
+}
+
+/** The quantity field's text as a whole number in 1..999; anything unreadable is 1. */
+export function clampQuantity(text: string): number {
+  const value = Number(text.trim() === '' ? Number.NaN : text);
+  if (Number.isNaN(value) || value < 1) return 1;
+  return Math.min(maxQuantity, Math.trunc(value));
+}
+
+type Field = HTMLElement & { value?: unknown };
+
+function quantityField(root: ParentNode): Field | null {
+  return root.querySelector<Field>('.quantity-field');
+}
+
+function readQuantity(root: ParentNode): number {
+  const field = quantityField(root);
+  const value = field?.value;
+  const quantity = clampQuantity(typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '');
+  if (field) field.value = String(quantity);
+  return quantity;
+}
+
+function step(root: ParentNode, by: number): void {
+  const field = quantityField(root);
+  if (field) field.value = String(Math.min(maxQuantity, Math.max(1, readQuantity(root) + by)));
+}
+
+export interface ProductActions {
+  addToCart(): void;
+  addToWishlist(): void;
+  openSpecifications(): void;
+  step(by: number): void;
+  clampQuantity(): void;
+}
+
+function priceLine(product: ProductContent): TemplateResult {
+  return product.special === undefined
+    ? html`<p class="price-line" dir="ltr"><span class="price-new">${product.price}</span></p>`
+    : html`<p class="price-line" dir="ltr"><span class="price-new">${product.special}</span> <s class="price-old">${product.price}</s></p>`;
+}
+
+function carousel(pictures: readonly string[], name: string): TemplateResult {
+  return html`<div class="product-carousel swiper">
+    <div class="swiper-wrapper">
+      ${pictures.map((picture) => html`<div class="swiper-slide"><img class="product-picture" src=${picture} alt=${name} /></div>`)}
+    </div>
+    <div class="swiper-pagination"></div>
+  </div>`;
+}
+
+function purchase(app: App, product: ProductContent, actions: ProductActions): TemplateResult {
+  if (!product.available) return html`<p class="out-of-stock">${outOfStockNotice}</p>`;
+  return html`<div class="quantity-stepper" dir="ltr">
+      <ion-button class="quantity-less" fill="outline" @click=${() => actions.step(-1)}>-</ion-button>
+      <ion-input class="quantity-field" type="number" inputmode="numeric" min="1" max=${maxQuantity} maxlength="3"
+        aria-label=${app.t('Quantity')} fill="outline" value="1" @ionChange=${() => actions.clampQuantity()}></ion-input>
+      <ion-button class="quantity-more" fill="outline" @click=${() => actions.step(1)}>+</ion-button>
+    </div>
+    <div class="product-buttons">
+      <ion-button class="add-to-cart" @click=${() => actions.addToCart()}>${app.t('AddToCart')}</ion-button>
+      <ion-button class="add-to-wishlist" fill="outline" @click=${() => actions.addToWishlist()}>${app.t('AddToWishlist')}</ion-button>
+    </div>`;
+}
+
+/** The related products; left out only when the store says the list failed. */
+export function relatedView(app: App, related: StoreResponse, divClass: DivClass): TemplateResult {
+  if (flagAt(related, 'success') === false) return html``;
+  return html`<h2 class="related-heading">${app.t('RelatedProducts')}</h2>
+    ${productGrid(app, listAt(related, 'data').filter(isObject), relatedTile, divClass, relatedVariant)}`;
+}
+
+export function productView(app: App, product: ProductContent, actions: ProductActions): TemplateResult {
+  return html`${navBar(app, 'product')}
+  <ion-content class="product-screen">
+    ${carousel(product.pictures, product.name)}
+    <h1 class="product-title">${product.name}</h1>
+    ${priceLine(product)}
+    <div class="product-rating">
+      ${Array.from({ length: product.stars }, () => html`<ion-icon name="star"></ion-icon>`)}
+    </div>
+    <ion-list class="product-entries">
+      <ion-accordion-group>
+        <ion-accordion value="description">
+          <ion-item slot="header"><ion-label>${app.t('Description')}</ion-label></ion-item>
+          <div class="product-description" slot="content">${product.description}</div>
+        </ion-accordion>
+      </ion-accordion-group>
+      <ion-item class="specifications-entry" button detail @click=${() => actions.openSpecifications()}>
+        <ion-label>${app.t('Specifications')}</ion-label>
+      </ion-item>
+    </ion-list>
+    ${optionsView(product.options)}
+    ${purchase(app, product, actions)}
+    <section class="related-products" data-area="related"></section>
+  </ion-content>`;
+}
+
+/** The first message of a refusal that names options, else the server's error text. */
+export function refusalText(reply: StoreResponse): string {
+  const perOption = objectAt(memberOf(reply, 'error'), 'option');
+  const first = perOption ? Object.values(perOption).find((message): message is string => typeof message === 'string' && message !== '') : undefined;
+  return first ?? errorText(reply);
+}
+
+function addToCart(app: App, page: Page, product: ProductContent): void {
+  const option = collectOptions(page.element, product.options);
+  if (missingRequired(product.options, option).length > 0) {
+    app.host.showNotification(app.t('Sorry'), app.t('Errors.ProductOptionRequired'));
+    return;
+  }
+  const quantity = String(readQuantity(page.element));
+  app.client.send({ route: 'rest/cart/cart', method: 'POST', session: true, body: { product_id: product.id, quantity, option } }, (reply) => {
+    if (flagAt(reply, 'success') === false) {
+      app.host.showNotification(app.t('Sorry'), refusalText(reply));
+      return;
+    }
+    countCartAddition(app);
+    app.host.showNotification(app.t('Successfully'), app.t('Notification.AddToCartSuccess'));
+  });
+}
+
+export interface ProductScreen {
+  onProduct(reply: StoreResponse): void;
+  onRelated(reply: StoreResponse): void;
+}
+
+/**
+ * The screen's two replies, in whichever order they come. The product is shown as soon as it is in;
+ * related products join it when their reply comes, so a failed related request never holds the screen.
+ */
+export function productScreen(app: App, page: Page): ProductScreen {
+  let related: StoreResponse | undefined;
+  let built = false;
+  const fallbackId = page.query.id ?? '';
+  return {
+    onProduct(reply) {
+      if (built) return;
+      built = true;
+      const data = objectAt(reply, 'data');
+      if (!data) {
+        page.show(navBar(app, 'product'));
+        return;
+      }
+      const product = readProduct(data, fallbackId);
+      const actions: ProductActions = {
+        addToCart: () => addToCart(app, page, product),
+        addToWishlist: () => app.wishlist.add(product.id),
+        openSpecifications: () => app.host.loadScreen('product-overview', { id: product.id }),
+        step: (by) => step(page.element, by),
+        clampQuantity: () => void readQuantity(page.element),
+      };
+      if (needsPicker(product.options)) {
+        // The date picker is heavy: only products that ask for a date or time load it.
+        void import('@ionic/core/components/ion-datetime.js').then((module) => module.defineCustomElement());
+      }
+      page.show(productView(app, product, actions));
+      if (related !== undefined) page.showIn('related', relatedView(app, related, app.grid()));
+      const container = page.element.querySelector<HTMLElement>('.product-carousel');
+      if (container) app.host.startCarousel(container, { interval: 4000, speed: 600, slidesPerView: 1, loadAll: true });
+    },
+    onRelated(reply) {
+      related = reply;
+      if (built) page.showIn('related', relatedView(app, reply, app.grid()));
+    },
+  };
+}
+
+export function initProduct(app: App, page: Page): void {
+  defineElements();
+  const id = page.query.id ?? '';
+  const screen = productScreen(app, page);
+  app.client.send({ route: 'feed/rest_api/products', query: { id }, imageSize: '600x600' }, (reply) => screen.onProduct(reply));
+  app.client.send({ route: 'feed/rest_api/related', query: { id }, imageSize: '200x200' }, (reply) => screen.onRelated(reply));
+}
