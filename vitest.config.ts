@@ -14,6 +14,13 @@ export default defineConfig({
         },
       },
       {
+        // The kit's elements that the app loads when first needed are bundled up front, so a test
+        // never waits for the dev server to prepare one in the middle of a run.
+        optimizeDeps: {
+          include: ['alert', 'modal', 'radio-group', 'radio', 'menu', 'list', 'item', 'label', 'input', 'datetime', 'textarea',
+            'checkbox', 'searchbar', 'segment', 'segment-button', 'accordion', 'accordion-group', 'footer']
+            .map((name) => `@ionic/core/components/ion-${name}.js`),
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'tests/**/*.browser.test.ts'],

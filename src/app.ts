@@ -76,6 +76,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       doneText: app.t('Done'),
       backText: app.t('Back'),
       pickerDoneText: app.t('Done'),
+      cancelText: app.t('Cancel'),
     });
     cart = wiring.cart(app);
     wishlist = wiring.wishlist(app);

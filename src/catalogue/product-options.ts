@@ -3,6 +3,7 @@
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
@@ -11,7 +12,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { isObject, listAt, memberOf, textAt } from '../core/readers';
 
 export function defineOptionElements(): void {
-  for (const define of [defineInput, defineTextarea, defineItem, defineList, defineRadioGroup, defineRadio, defineCheckbox]) define();
+  for (const define of [defineInput, defineTextarea, defineItem, defineLabel, defineList, defineRadioGroup, defineRadio, defineCheckbox]) define();
 }
 
 export interface OptionChoice {

@@ -1,4 +1,5 @@
 // The specifications screen: a product's attribute table and its description, each on a tab.
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { html, type TemplateResult } from 'lit-html';
@@ -77,5 +78,6 @@ export function showOverview(app: App, page: Page, reply: StoreResponse): void {
 export function initSpecifications(app: App, page: Page): void {
   defineSegment();
   defineSegmentButton();
+  defineLabel();
   app.client.send({ route: 'feed/rest_api/products', query: { id: page.query.id ?? '' } }, (reply) => showOverview(app, page, reply));
 }

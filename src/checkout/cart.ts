@@ -1,6 +1,7 @@
 // The cart screen: the server's cart for this session. It keeps no cart of its own: every change goes to
 // the server, and an accepted one rebuilds the screen from the server's new cart.
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit-html';
@@ -176,5 +177,6 @@ export function showCart(app: App, page: Page, reply: unknown): void {
 
 export function initCart(app: App, page: Page): void {
   defineFooter();
+  defineInput();
   app.client.send({ route: 'rest/cart/cart', session: true, imageSize: '80x80' }, (reply) => showCart(app, page, reply));
 }

@@ -115,6 +115,8 @@ export interface HostSetup {
   doneText: string;
   backText: string;
   pickerDoneText: string;
+  /** The button of a question that declines it. */
+  cancelText: string;
 }
 
 /** The screen framework as the app drives it. */

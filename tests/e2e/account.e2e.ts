@@ -17,7 +17,7 @@ it('a demo customer logs in from the side panel and logs out again', async () =>
   await form.locator('[name="email"] input').fill(customer.email);
   await form.locator('[name="password"] input').fill('not-the-password');
   await form.locator('.login-button').click();
-  await expect.poll(() => page.locator('[data-notification]').last().textContent()).toContain('Warning');
+  await expect.poll(() => page.locator('[data-notification]').last().textContent()).toContain('تحذير');
   expect(await page.evaluate(() => localStorage.getItem('userid'))).toBeNull();
 
   await form.locator('[name="password"] input').fill(customer.password);

@@ -1,0 +1,59 @@
+// The UI kit's components the host and the screens draw with, defined once per page.
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { componentOnReady } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import {
+  add, arrowBack, arrowForward, cart, close, eye, heart, lockClosed, mail, menu, refreshOutline, search, star, trash,
+} from 'ionicons/icons';
+
+/** Each define is a no-op when its element is already defined, so a second host is harmless. */
+export function defineElements(): void {
+  for (const define of [
+    defineApp, defineNav, defineHeader, defineToolbar, defineButtons, defineButton, defineTitle,
+    defineContent, defineBadge, defineLoading, defineIcon,
+  ]) define();
+  addIcons({
+    add, arrowBack, arrowForward, cart, close, eye, heart, lockClosed, mail, menu, refreshOutline, search, star, trash,
+  });
+}
+
+// Elements that the first screen does not show load when first needed, to keep the first screen light.
+export const loadAlert = (): Promise<void> =>
+  import('@ionic/core/components/ion-alert.js').then((module) => module.defineCustomElement());
+
+const listElements = () => [
+  import('@ionic/core/components/ion-list.js'),
+  import('@ionic/core/components/ion-item.js'),
+  import('@ionic/core/components/ion-label.js'),
+];
+
+const defineAll = (modules: Promise<{ defineCustomElement(): void }>[]): Promise<void> =>
+  Promise.all(modules).then((loaded) => loaded.forEach((module) => module.defineCustomElement()));
+
+export const loadPickerElements = (): Promise<void> => defineAll([
+  import('@ionic/core/components/ion-modal.js'),
+  import('@ionic/core/components/ion-radio-group.js'),
+  import('@ionic/core/components/ion-radio.js'),
+  ...listElements(),
+]);
+
+/** The side panel: nothing of it shows before its first opening. */
+export const loadPanelElements = (): Promise<void> => defineAll([import('@ionic/core/components/ion-menu.js'), ...listElements()]);
+
+/** The login form's fields. */
+export const loadFormElements = (): Promise<void> => defineAll([import('@ionic/core/components/ion-input.js'), ...listElements()]);
+
+/** Resolves once the kit's element has loaded (the element build offers no method of its own for it). */
+export function whenReady(element: HTMLElement): Promise<void> {
+  return new Promise((resolve) => componentOnReady(element, () => resolve()));
+}

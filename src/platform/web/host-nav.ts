@@ -1,0 +1,71 @@
+// Brings the UI kit's navigation stack in line with the host's own history. The history changes at
+// once; the stack follows one transition at a time, so rapid changes never interleave and a burst of
+// them collapses into the fewest transitions.
+import { whenReady } from './host-elements';
+
+
+/** Call after every change of the history; resolves once the stack shows it. */
+export type StackSync = () => Promise<void>;
+
+export function createStackSync(nav: HTMLIonNavElement, wanted: () => readonly HTMLElement[]): StackSync {
+  let dirty = false;
+
+  async function stack(): Promise<HTMLElement[]> {
+    const length = await nav.getLength();
+    const elements: HTMLElement[] = [];
+    for (let i = 0; i < length; i += 1) {
+      const view = await nav.getByIndex(i);
+      if (view) elements.push(view.component as HTMLElement);
+    }
+    return elements;
+  }
+
+  async function removeFromStack(element: HTMLElement): Promise<void> {
+    const at = (await stack()).indexOf(element);
+    if (at >= 0) await nav.removeIndex(at, 1);
+  }
+
+  async function step(): Promise<void> {
+    const want = wanted();
+    const have = await stack();
+    // Pages only ever join the history at its end, so what is missing goes on top, in order.
+    const missing = want.filter((element) => !have.includes(element));
+    const gone = have.filter((element) => !want.includes(element));
+    for (const [i, element] of missing.entries()) {
+      const animated = have.length > 0 && i === missing.length - 1;
+      await nav.push(element, null, { animated });
+    }
+    // Below the front first, without a transition; the front last, which slides back.
+    const front = have[have.length - 1];
+    for (const element of gone) if (missing.length > 0 || element !== front) await removeFromStack(element);
+    if (missing.length === 0 && front && gone.includes(front)) await removeFromStack(front);
+  }
+
+  let running = false;
+  let idle: Promise<void> = Promise.resolve();
+
+  async function run(): Promise<void> {
+    try {
+      await whenReady(nav);
+      while (dirty && nav.isConnected) {
+        dirty = false;
+        await step();
+      }
+    } catch (error) {
+      // A stack torn down with its view (the view left the page) ends the work quietly.
+      if (nav.isConnected) console.error(error);
+    } finally {
+      // Cleared in the same turn as the last check of `dirty`, so no request falls in between.
+      running = false;
+    }
+  }
+
+  return () => {
+    dirty = true;
+    if (!running) {
+      running = true;
+      idle = run();
+    }
+    return idle;
+  };
+}

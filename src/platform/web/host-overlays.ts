@@ -1,0 +1,175 @@
+// Notifications, alerts and the busy indicator. The UI kit's overlays open and close asynchronously,
+// so each keeps the state last asked for and catches up with it.
+import { loadingController, type AlertButton } from '@ionic/core/components';
+import type { DialogButton } from '../types';
+import { loadAlert, whenReady } from './host-elements';
+
+const retryDelayMs = 16;
+const maxRetries = 60;
+
+export interface Toggle {
+  set(on: boolean): void;
+  /** The thing changed by itself (the user closed it); that becomes what is wanted too. */
+  changedBy(on: boolean): void;
+}
+
+/** `turn` tries one step toward the state and tells whether that state now holds. */
+export function createToggle(turn: (on: boolean) => Promise<boolean>): Toggle {
+  let wanted = false;
+  let on = false;
+  let running = false;
+  const drive = async (): Promise<void> => {
+    if (running) return;
+    running = true;
+    try {
+      for (let misses = 0; wanted !== on && misses < maxRetries;) {
+        const target = wanted;
+        let reached = false;
+        try {
+          reached = await turn(target);
+        } catch (error) {
+          console.error(error);
+        }
+        if (reached) {
+          on = target;
+          misses = 0;
+        } else {
+          misses += 1;
+          await new Promise((resolve) => setTimeout(resolve, retryDelayMs));
+        }
+      }
+    } finally {
+      running = false;
+    }
+  };
+  return {
+    set(value) {
+      wanted = value;
+      void drive();
+    },
+    changedBy(value) {
+      on = value;
+      if (!running) wanted = value;
+    },
+  };
+}
+
+const notificationMs = 2000;
+
+/** Banners at the top, one entry each, so several stack instead of covering one another. */
+export function createNotifications(container: HTMLElement): (title: string, message: string) => void {
+  return (title, message) => {
+    const entry = document.createElement('div');
+    entry.className = 'notification';
+    entry.setAttribute('role', 'status');
+    entry.dataset.notification = '';
+    const head = document.createElement('strong');
+    head.className = 'notification-title';
+    head.textContent = title;
+    const body = document.createElement('div');
+    body.className = 'notification-message';
+    body.textContent = message;
+    entry.append(head, body);
+    container.append(entry);
+    setTimeout(() => entry.remove(), notificationMs);
+  };
+}
+
+export interface DialogTexts {
+  dialogTitle: string;
+  doneText: string;
+  cancelText: string;
+}
+
+export interface Dialogs {
+  alert(text: string, title?: string): void;
+  confirm(text: string, title: string, action: () => void): void;
+  dialog(title: string, text: string, buttons: readonly DialogButton[]): void;
+  close(): void;
+}
+
+interface OpenAlert {
+  /** Made once the kit's alert element is defined: properties set before would not reach it. */
+  element: HTMLIonAlertElement | undefined;
+  closing: boolean;
+}
+
+// Made by hand, so each alert can be followed from the moment it exists. Marked as the kit's
+// controllers mark theirs: an overlay without the mark counts as inline and goes back to where it was
+// made once dismissed, instead of leaving the document.
+export function createDialogs(parent: () => HTMLElement, texts: () => DialogTexts): Dialogs {
+  const open: OpenAlert[] = [];
+
+  function present(header: string, message: string, buttons: AlertButton[], backdropDismiss: boolean): void {
+    const entry: OpenAlert = { element: undefined, closing: false };
+    open.push(entry);
+    const forget = (): void => {
+      const at = open.indexOf(entry);
+      if (at >= 0) open.splice(at, 1);
+    };
+    void loadAlert().then(async () => {
+      if (entry.closing) return forget();
+      const element = document.createElement('ion-alert');
+      entry.element = element;
+      // Plain text only: the kit renders these as text while its HTML templates stay disabled.
+      Object.assign(element, { header, message, buttons, backdropDismiss, hasController: true });
+      element.classList.add('overlay-hidden');
+      // A button pressed before the kit counts the alert as shown closes nothing by itself.
+      element.addEventListener('click', (event) => {
+        if (event.target instanceof Element && event.target.closest('.alert-button')) entry.closing = true;
+      });
+      element.addEventListener('ionAlertDidDismiss', forget, { once: true });
+      parent().append(element);
+      await whenReady(element);
+      if (entry.closing) {
+        forget();
+        element.remove();
+        return;
+      }
+      await element.present();
+      // A close asked for while it was still opening.
+      if (entry.closing) await element.dismiss();
+    });
+  }
+
+  return {
+    alert(text, title) {
+      present(title ?? texts().dialogTitle, text, [{ text: texts().doneText, role: 'cancel' }], true);
+    },
+    confirm(text, title, action) {
+      const { doneText, cancelText } = texts();
+      present(title, text, [{ text: cancelText, role: 'cancel' }, { text: doneText, handler: () => { action(); } }], false);
+    },
+    dialog(title, text, buttons) {
+      present(title, text, buttons.map((button) => ({ text: button.text, handler: () => { button.action(); } })), false);
+    },
+    close() {
+      const entry = open.pop();
+      if (!entry) return;
+      entry.closing = true;
+      // An alert whose element is still loading is dropped once it has loaded.
+      if (entry.element?.isConnected) void entry.element.dismiss();
+    },
+  };
+}
+
+/** The kit's loading overlay as a two-state thing. */
+export function createBusy(): Toggle {
+  let shown: HTMLIonLoadingElement | null = null;
+  return createToggle(async (on) => {
+    if (on) {
+      const element = await loadingController.create({ cssClass: 'busy-indicator' });
+      try {
+        await element.present();
+      } catch (error) {
+        element.remove();
+        throw error;
+      }
+      shown = element;
+      return true;
+    }
+    await shown?.dismiss();
+    shown = null;
+    return true;
+  });
+}

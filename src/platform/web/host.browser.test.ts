@@ -1,0 +1,418 @@
+import '../../styles/common.css';
+import '../../styles/arabic.css';
+import '../../styles/english.css';
+import { html } from 'lit-html';
+import type Swiper from 'swiper';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HostSetup, Page, ScreenHost } from '../types';
+import { createWebHost } from './host';
+
+const baseSetup: HostSetup = {
+  mode: 'md', rtl: false, dialogTitle: 'Notice', doneText: 'OK', backText: 'Back', pickerDoneText: 'Done', cancelText: 'Cancel',
+};
+
+let root: HTMLElement | undefined;
+
+function clearAddress(hash = ''): void {
+  history.replaceState(null, '', location.pathname + location.search + hash);
+}
+
+afterEach(() => {
+  root?.remove();
+  root = undefined;
+  clearAddress();
+  document.documentElement.removeAttribute('lang');
+});
+
+/** A host in a fresh root, set up; the address may carry a hash first. */
+function mount(options: { hash?: string; setup?: Partial<HostSetup> } = {}): { host: ScreenHost; root: HTMLElement } {
+  clearAddress(options.hash);
+  root = document.createElement('div');
+  document.body.append(root);
+  const host = createWebHost(root);
+  host.setup({ ...baseSetup, ...options.setup });
+  return { host, root };
+}
+
+/** Records every initialisation; each page shows its own name and query. */
+function recordInits(host: ScreenHost): Page[] {
+  const inits: Page[] = [];
+  host.onScreenInit((page) => {
+    inits.push(page);
+    page.show(html`<ion-content><p class="built">${page.name} ${JSON.stringify(page.query)}</p></ion-content>`);
+  });
+  return inits;
+}
+
+const screens = (host: ScreenHost): string[] =>
+  host.builtPages().map((page) => (page.query.id === undefined ? page.name : `${page.name}?id=${page.query.id}`));
+
+/** Waits until the kit's stack holds exactly the history, with only the front page showing. */
+async function settled(host: ScreenHost, where: HTMLElement): Promise<void> {
+  await expect.poll(() => {
+    const stack = [...where.querySelectorAll<HTMLElement>('ion-nav > [data-page]')];
+    const wanted = host.builtPages().map((page) => page.element);
+    const hidden = (element: HTMLElement): boolean => element.classList.contains('ion-page-hidden');
+    return stack.length === wanted.length && stack.every((element, i) => element === wanted[i])
+      && !hidden(stack[stack.length - 1]!) && !stack[stack.length - 1]!.classList.contains('ion-page-invisible')
+      && stack.slice(0, -1).every(hidden);
+  }, { timeout: 5000 }).toBe(true);
+}
+
+describe('navigation history', () => {
+  it('holds each screen once, counting its query, and knows the front at once', async () => {
+    const { host, root } = mount();
+    host.loadScreen('cat', { id: '9' }); // before any hook: opens, initialises nothing
+    const inits = recordInits(host);
+    host.loadScreen('cat', { id: '10' });
+    expect(host.currentScreen()).toBe('cat');
+    host.loadScreen('product', { id: '1' });
+    expect(host.currentScreen()).toBe('product');
+    host.loadScreen('cat', { id: '10' });
+    expect(screens(host)).toEqual(['index', 'cat?id=9', 'product?id=1', 'cat?id=10']);
+    expect(location.hash).toBe('#/cat?id=10');
+    host.loadScreen('cat', { id: '11' });
+    expect(screens(host)).toEqual(['index', 'cat?id=9', 'product?id=1', 'cat?id=10', 'cat?id=11']);
+    expect(inits.map((page) => page.name)).toEqual(['cat', 'product', 'cat', 'cat']);
+    expect(host.builtPages()[0]).toBe(host.indexPage());
+    for (const page of host.builtPages()) expect(page.element.dataset.page).toBe(page.name);
+    await settled(host, root);
+  });
+
+  it('goes back to the screen as it was left, without initialising it again', async () => {
+    const { host, root } = mount();
+    const inits = recordInits(host);
+    host.goBack(); // on index: nothing to leave
+    expect(screens(host)).toEqual(['index']);
+    host.loadScreen('cat', { id: '10' });
+    const cat = host.builtPages()[1]!;
+    cat.element.querySelector('.built')!.textContent = 'scrolled and edited';
+    host.loadScreen('product', { id: '1' });
+    await settled(host, root);
+    host.goBack();
+    expect(host.currentScreen()).toBe('cat');
+    expect(location.hash).toBe('#/cat?id=10');
+    expect(inits).toHaveLength(2);
+    await settled(host, root);
+    expect(cat.element.querySelector('.built')!.textContent).toBe('scrolled and edited');
+    expect(root.querySelector('[data-page="product"]')).toBeNull();
+  });
+
+  it('reloads the front screen in place: emptied, initialised again, history unchanged', async () => {
+    const { host, root } = mount();
+    const inits = recordInits(host);
+    host.loadScreen('cart-overview');
+    const element = host.builtPages()[1]!.element;
+    element.querySelector('.built')!.textContent = 'stale';
+    host.reloadScreen();
+    expect(inits).toHaveLength(2);
+    expect(inits[1]!.element).toBe(element);
+    expect(element.querySelector('.built')!.textContent).toContain('cart-overview');
+    expect(screens(host)).toEqual(['index', 'cart-overview']);
+    await settled(host, root);
+  });
+
+  it('returns home: the pages above index leave, and index is initialised again', async () => {
+    const { host, root } = mount();
+    const inits = recordInits(host);
+    host.loadScreen('cat', { id: '10' });
+    host.loadScreen('product', { id: '1' });
+    host.returnHome();
+    expect(host.currentScreen()).toBe('index');
+    expect(screens(host)).toEqual(['index']);
+    expect(inits.at(-1)).toBe(host.indexPage());
+    expect(location.hash).toBe('#/index');
+    await settled(host, root);
+    expect(host.indexPage().element.querySelector('.built')!.textContent).toContain('index');
+  });
+
+  it('a burst of openings settles on the history alone, with nothing of the removed pages left', async () => {
+    const { host, root } = mount();
+    const inits = recordInits(host);
+    for (let i = 0; i < 60; i += 1) host.loadScreen('cat', { id: String(i % 5) });
+    expect(inits).toHaveLength(60);
+    expect(screens(host)).toEqual(['index', 'cat?id=0', 'cat?id=1', 'cat?id=2', 'cat?id=3', 'cat?id=4']);
+    await settled(host, root);
+    expect(root.querySelectorAll('[data-page]')).toHaveLength(6);
+  });
+});
+
+describe('the address', () => {
+  it('names the front screen with its members encoded, and the browser back goes back', async () => {
+    const { host } = mount();
+    recordInits(host);
+    expect(location.hash).toBe('#/index');
+    host.loadScreen('cat', { id: '10' });
+    host.loadScreen('search', { q: 'a b&c', id: '7' });
+    expect(location.hash).toBe('#/search?q=a%20b%26c&id=7');
+    history.back();
+    await expect.poll(() => host.currentScreen()).toBe('cat');
+    expect(screens(host)).toEqual(['index', 'cat?id=10']);
+  });
+
+  it('opens the screen a hash names over index once screens can be initialised', () => {
+    const { host } = mount({ hash: '#/cat?id=10&sort=p%20d&extra' });
+    expect(screens(host)).toEqual(['index']);
+    const inits = recordInits(host);
+    expect(screens(host)).toEqual(['index', 'cat?id=10']);
+    expect(inits[0]!.query).toEqual({ id: '10', sort: 'p d', extra: '' });
+    expect(location.hash).toBe('#/cat?id=10&sort=p%20d&extra=');
+  });
+
+  it.each(['#/cat%3Cb%3E?id=1', '#/cat.x', '#/', '#cat?id=1', '#/cat?id=%E0%A4%A', '#/index'])('ignores %s', (hash) => {
+    const { host } = mount({ hash });
+    const inits = recordInits(host);
+    expect(screens(host)).toEqual(['index']);
+    expect(inits).toHaveLength(0);
+    expect(location.hash).toBe('#/index');
+  });
+});
+
+describe('notifications', () => {
+  it('goes away by itself after 2000 ms', async () => {
+    const { host, root } = mount();
+    const start = performance.now();
+    host.showNotification('Done', 'Added to the cart');
+    expect(root.querySelector('[data-notification]')!.textContent).toContain('Added to the cart');
+    await expect.poll(() => root.querySelector('[data-notification]'), { timeout: 4000, interval: 20 }).toBeNull();
+    const shown = performance.now() - start;
+    expect(shown).toBeGreaterThanOrEqual(1900);
+    expect(shown).toBeLessThanOrEqual(3000);
+  });
+
+  it('shows several at once, as plain text', () => {
+    const { host, root } = mount();
+    host.showNotification('<b>One</b>', 'first');
+    host.showNotification('Two', 'second');
+    const shown = [...root.querySelectorAll<HTMLElement>('[data-notification]')];
+    expect(shown.map((entry) => entry.textContent)).toEqual(['<b>One</b>first', 'Twosecond']);
+    expect(root.querySelector('[data-notification] b')).toBeNull();
+    const [first, second] = shown.map((entry) => entry.getBoundingClientRect());
+    expect(second!.top).toBeGreaterThanOrEqual(first!.bottom);
+  });
+});
+
+async function presentedAlert(where: HTMLElement): Promise<HTMLIonAlertElement> {
+  await expect.poll(() => where.querySelector('ion-alert:not(.overlay-hidden) .alert-button')).not.toBeNull();
+  return where.querySelector('ion-alert')!;
+}
+
+const buttonTexts = (alert: HTMLElement): string[] =>
+  [...alert.querySelectorAll('.alert-button')].map((button) => button.textContent!.trim());
+
+describe('dialogs', () => {
+  it('an alert without a title shows the default title, the text as text, and one button that closes it', async () => {
+    const { host, root } = mount();
+    host.showAlert('<img src="x">No connection');
+    const alert = await presentedAlert(root);
+    expect(alert.querySelector('.alert-title')!.textContent).toBe('Notice');
+    expect(alert.querySelector('.alert-message')!.textContent).toBe('<img src="x">No connection');
+    expect(alert.querySelector('.alert-message img')).toBeNull();
+    expect(buttonTexts(alert)).toEqual(['OK']);
+    alert.querySelector<HTMLElement>('.alert-button')!.click();
+    await expect.poll(() => root.querySelector('ion-alert')).toBeNull();
+  });
+
+  it.each([
+    ['declining', 'Cancel', 0],
+    ['confirming', 'OK', 1],
+  ])('a question closes on %s (%s) and runs the action %d time(s)', async (_case, pressed, runs) => {
+    const { host, root } = mount();
+    const action = vi.fn();
+    host.showConfirm('Leave?', 'Alert', action);
+    const alert = await presentedAlert(root);
+    expect(alert.querySelector('.alert-title')!.textContent).toBe('Alert');
+    expect(buttonTexts(alert)).toEqual(['Cancel', 'OK']);
+    [...alert.querySelectorAll<HTMLElement>('.alert-button')].find((button) => button.textContent!.trim() === pressed)!.click();
+    await expect.poll(() => root.querySelector('ion-alert')).toBeNull();
+    expect(action).toHaveBeenCalledTimes(runs);
+  });
+
+  it('a button pressed before the alert has finished opening still closes it', async () => {
+    const { host, root } = mount();
+    const action = vi.fn();
+    // Pressed in the first frame, before the host's own frame callback presents the alert.
+    const pressed = new Promise<boolean>((resolve) => requestAnimationFrame(() => {
+      const button = root.querySelectorAll<HTMLElement>('ion-alert .alert-button')[1];
+      button?.click();
+      resolve(button !== undefined && !root.querySelector('ion-alert')!.classList.contains('show-alert'));
+    }));
+    host.showConfirm('Leave?', 'Alert', action);
+    expect(await pressed).toBe(true);
+    await expect.poll(() => root.querySelector('ion-alert')).toBeNull();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dialog runs the pressed button\'s action; closeDialog closes one that is still opening', async () => {
+    const { host, root } = mount();
+    const open = vi.fn();
+    const later = vi.fn();
+    host.showDialog('Offer', 'A new offer', [{ text: 'Open', action: open }, { text: 'Later', action: later }]);
+    const alert = await presentedAlert(root);
+    expect(buttonTexts(alert)).toEqual(['Open', 'Later']);
+    alert.querySelector<HTMLElement>('.alert-button')!.click();
+    await expect.poll(() => root.querySelector('ion-alert')).toBeNull();
+    expect([open.mock.calls.length, later.mock.calls.length]).toEqual([1, 0]);
+
+    host.showDialog('Offer', 'Another', [{ text: 'Open', action: open }]);
+    host.closeDialog();
+    await expect.poll(() => root.querySelector('ion-alert')).toBeNull();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the busy indicator', () => {
+  it.each([
+    [['show'], true],
+    [['show', 'hide'], false],
+    [['show', 'hide', 'show'], true],
+    [['hide'], false],
+    [['show', 'show', 'hide'], false],
+  ] as const)('after %j it ends %s', async (calls, shown) => {
+    const { host, root } = mount();
+    for (const call of calls) if (call === 'show') host.showBusy(); else host.hideBusy();
+    if (shown) {
+      await expect.poll(() => root.querySelectorAll('ion-loading:not(.overlay-hidden)').length).toBe(1);
+      // A later hide still finds it.
+      host.hideBusy();
+    }
+    await expect.poll(() => root.querySelector('ion-loading')).toBeNull();
+  });
+});
+
+describe('the side panel', () => {
+  const menuOf = (where: HTMLElement): HTMLIonMenuElement => where.querySelector('ion-menu')!;
+
+  it('renders, opens, and closes from an entry marked to close it', async () => {
+    const { host, root } = mount();
+    host.showSidePanel(html`<p>old</p>`);
+    host.showSidePanel(html`<ion-content><ion-list><ion-item data-close-panel>Phones</ion-item></ion-list></ion-content>`);
+    const menu = menuOf(root);
+    expect(menu.textContent).not.toContain('old');
+    host.openSidePanel();
+    await expect.poll(() => menu.isOpen()).toBe(true);
+    expect(menu.type).toBe('push');
+    menu.querySelector<HTMLElement>('[data-close-panel]')!.click();
+    await expect.poll(() => menu.isOpen()).toBe(false);
+  });
+
+  it('closing while it is still opening ends closed', async () => {
+    const { host, root } = mount();
+    host.showSidePanel(html`<ion-content>menu</ion-content>`);
+    const menu = menuOf(root);
+    const opened = new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve, { once: true }));
+    host.openSidePanel();
+    host.closeSidePanel();
+    await opened;
+    await expect.poll(() => menu.isOpen()).toBe(false);
+  });
+
+  it.each([
+    [false, 'ar', 'right', 'end', 'ltr'],
+    [false, 'en', 'left', 'start', 'ltr'],
+    [true, 'ar', 'right', 'start', 'rtl'],
+    [true, 'en', 'left', 'start', 'ltr'],
+  ] as const)('rtl %s, language %s, edge %s: side %s, direction %s', (rtl, tag, edge, side, dir) => {
+    const { host, root } = mount({ setup: { rtl } });
+    expect(document.documentElement.classList.contains(rtl ? 'lang-ar' : 'lang-en')).toBe(true);
+    host.applyLanguage(tag, edge);
+    expect(document.documentElement.lang).toBe(tag);
+    expect(document.documentElement.dir).toBe(dir);
+    expect(menuOf(root).getAttribute('side')).toBe(side);
+  });
+});
+
+describe('the login screen', () => {
+  it('lies over everything, the open side panel included, until closed', async () => {
+    const { host, root } = mount();
+    host.showLoginForm(html`<p>old</p>`);
+    host.showLoginForm(html`<form><input name="email"></form>`);
+    expect(host.loginElement().querySelector('[name="email"]')).not.toBeNull();
+    expect(host.loginElement().textContent).not.toContain('old');
+    host.showSidePanel(html`<ion-content>panel</ion-content>`);
+    host.openSidePanel();
+    await expect.poll(() => root.querySelector('ion-menu')!.isOpen()).toBe(true);
+    host.openLoginScreen();
+    const topAt = (x: number): Element | null => document.elementFromPoint(x, 400);
+    for (const x of [20, 370]) expect(topAt(x)?.closest('.login-screen')).not.toBeNull();
+    host.closeLoginScreen();
+    expect(topAt(20)?.closest('.login-screen')).toBeNull();
+  });
+});
+
+describe('pickers', () => {
+  it('shows the choice or the placeholder in every mounted control and follows changes', async () => {
+    const { host } = mount();
+    const page = host.indexPage();
+    page.show(html`${host.pickerControl('countries', 'Country')}<div>${host.pickerControl('countries', 'Country')}</div>`);
+    const labels = (): string[] => [...page.element.querySelectorAll('[data-picker="countries"]')].map((c) => c.textContent!.trim());
+    expect(labels()).toEqual(['Country', 'Country']);
+    expect(host.pickerValue('countries')).toBe('');
+    host.addPickerOption('countries', '1', 'Egypt', false);
+    host.addPickerOption('countries', '2', 'Jordan', true);
+    expect(host.pickerValue('countries')).toBe('2');
+    await expect.poll(labels).toEqual(['Jordan', 'Jordan']);
+    host.clearPicker('countries');
+    expect(host.pickerValue('countries')).toBe('');
+    await expect.poll(labels).toEqual(['Country', 'Country']);
+  });
+
+  it('opens a list of radios with pictures; a choice closes it, tells onChange and shows in the control', async () => {
+    const { host, root } = mount();
+    const onChange = vi.fn();
+    host.addPickerOption('currency', 'USD', 'Dollar', true, '/usd.png');
+    host.addPickerOption('currency', 'EUR', 'Euro', false);
+    const page = host.indexPage();
+    page.show(host.pickerControl('currency', 'Currency', onChange));
+    await settled(host, root);
+    page.element.querySelector<HTMLElement>('[data-picker="currency"]')!.click();
+    await expect.poll(() => root.querySelector('ion-modal.picker-list.show-modal ion-radio.hydrated')).not.toBeNull();
+    const list = root.querySelector<HTMLElement>('ion-modal.picker-list')!;
+    expect(list.querySelector('.picker-done')!.textContent).toBe('Done');
+    expect([...list.querySelectorAll('ion-radio')].map((radio) => radio.textContent!.trim())).toEqual(['Dollar', 'Euro']);
+    const picture = list.querySelector<HTMLImageElement>('img.picker-picture')!;
+    expect(picture.getAttribute('src')).toBe('/usd.png');
+    expect(picture.getBoundingClientRect().width).toBe(32);
+    list.querySelectorAll<HTMLElement>('ion-radio')[1]!.click();
+    await expect.poll(() => root.querySelector('ion-modal')).toBeNull();
+    expect(onChange).toHaveBeenCalledWith('EUR');
+    expect(host.pickerValue('currency')).toBe('EUR');
+    await expect.poll(() => page.element.querySelector('[data-picker="currency"]')!.textContent!.trim()).toBe('Euro');
+  });
+});
+
+describe('carousels', () => {
+  const slides = html`<ion-content><div class="swiper banners"><div class="swiper-wrapper">
+      ${[1, 2, 3].map((n) => html`<div class="swiper-slide"><img src=${`/slide-${n}.png`} alt=""></div>`)}
+    </div></div></ion-content>`;
+  const swiperOf = (container: HTMLElement): Swiper => (container as HTMLElement & { swiper: Swiper }).swiper;
+
+  it('advances by itself, with clickable dots and lazy pictures', async () => {
+    const { host, root } = mount();
+    host.indexPage().show(slides);
+    await settled(host, root);
+    const container = root.querySelector<HTMLElement>('.banners')!;
+    host.startCarousel(container, { interval: 150, speed: 50, slidesPerView: 1, loadAll: false });
+    expect(container.classList.contains('swiper-initialized')).toBe(true);
+    expect(container.querySelector('.swiper-pagination-clickable')).not.toBeNull();
+    expect([...container.querySelectorAll('img')].every((img) => img.loading === 'lazy')).toBe(true);
+    expect(swiperOf(container).autoplay.running).toBe(true);
+    await expect.poll(() => swiperOf(container).activeIndex).toBeGreaterThan(0);
+  });
+
+  it('stops when its page leaves the history or its content is replaced', async () => {
+    const { host, root } = mount();
+    host.indexPage().show(slides);
+    host.loadScreen('information', { id: '4' });
+    host.builtPages()[1]!.show(slides);
+    const [home, info] = host.builtPages().map((page) => page.element.querySelector<HTMLElement>('.banners')!);
+    for (const container of [home!, info!]) host.startCarousel(container, { interval: 3000, speed: 300, slidesPerView: 1, loadAll: true });
+    const [homeSwiper, infoSwiper] = [swiperOf(home!), swiperOf(info!)];
+    host.goBack();
+    expect(infoSwiper.destroyed).toBe(true);
+    expect(homeSwiper.destroyed).toBeFalsy();
+    host.indexPage().show(html`<p>no banners</p>`);
+    expect(homeSwiper.destroyed).toBe(true);
+    await settled(host, root);
+  });
+});

@@ -1,0 +1,288 @@
+// The screen framework of the web build, over the UI kit's components.
+import { initialize } from '@ionic/core/components';
+import { render, type TemplateResult } from 'lit-html';
+import type { HostSetup, Page, Query, ScreenHost } from '../types';
+import { formatAddress, parseAddress, screenKey, type ScreenAddress } from './host-address';
+import { createCarousels } from './host-carousel';
+import { defineElements, loadFormElements, loadPanelElements, whenReady } from './host-elements';
+import { createStackSync } from './host-nav';
+import { createBusy, createDialogs, createNotifications, createToggle } from './host-overlays';
+import { createPage, emptyContent } from './host-pages';
+import { createPickers } from './host-pickers';
+
+interface Entry {
+  page: Page;
+  key: string;
+}
+
+interface Shell {
+  app: HTMLIonAppElement;
+  nav: HTMLIonNavElement;
+  menu: HTMLIonMenuElement;
+  panel: HTMLElement;
+  login: HTMLElement;
+  loginBody: HTMLElement;
+  notices: HTMLElement;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
+  const created = document.createElement(tag);
+  created.className = className;
+  return created;
+}
+
+function buildShell(root: HTMLElement): Shell {
+  const app = element('ion-app', 'store-app');
+  const mainId = `main-view-${Math.random().toString(36).slice(2)}`;
+  const menu = element('ion-menu', 'side-panel-menu');
+  menu.setAttribute('type', 'push');
+  menu.setAttribute('side', 'start');
+  menu.setAttribute('content-id', mainId);
+  const panel = element('div', 'side-panel');
+  menu.append(panel);
+  const nav = element('ion-nav', 'main-view');
+  nav.id = mainId;
+  // The history is the host's own: a swipe would pop the stack behind its back.
+  nav.swipeGesture = false;
+  const login = element('div', 'login-screen');
+  login.hidden = true;
+  login.setAttribute('role', 'dialog');
+  login.setAttribute('aria-modal', 'true');
+  const loginContent = element('ion-content', 'login-content');
+  const loginBody = element('div', 'login-body');
+  loginContent.append(loginBody);
+  login.append(loginContent);
+  const notices = element('div', 'notifications');
+  app.append(menu, nav, login, notices);
+  root.append(app);
+  return { app, nav, menu, panel, login, loginBody, notices };
+}
+
+export function createWebHost(root: HTMLElement): ScreenHost {
+  let texts = { dialogTitle: '', doneText: 'OK', backText: 'Back', cancelText: 'Cancel', pickerDoneText: 'Done' };
+  let built: Shell | undefined;
+  let hook: ((page: Page) => void) | undefined;
+  let deepLink: ScreenAddress | null = null;
+  const history: Entry[] = [];
+  const carousels = createCarousels();
+  let syncStack: () => void = () => undefined;
+  let panelToggle = createToggle(async () => false);
+  let notify: (title: string, message: string) => void = () => undefined;
+  let dialogs: ReturnType<typeof createDialogs> | undefined;
+  let busy: ReturnType<typeof createBusy> | undefined;
+
+  const shell = (): Shell => {
+    if (!built) throw new Error('the screen host is not set up yet');
+    return built;
+  };
+  const front = (): Entry => history[history.length - 1]!;
+  const rendered = (): void => carousels.stopOrphans();
+
+  const pickers = createPickers({
+    doneText: () => texts.pickerDoneText,
+    // Pages waiting for the stack are not in the document yet but may hold controls.
+    scopes: () => [root, ...history.map((entry) => entry.page.element).filter((page) => !page.isConnected)],
+  });
+
+  function newEntry(name: string, query: Query): Entry {
+    return { page: createPage(name, query, rendered), key: screenKey(name, query) };
+  }
+
+  function drop(entries: Entry[]): void {
+    for (const entry of entries) carousels.stopWithin(entry.page.element);
+  }
+
+  function writeAddress(push: boolean): void {
+    const { page, key } = front();
+    const address = formatAddress(page.name, page.query);
+    try {
+      if (push) window.history.pushState({ screen: key }, '', address);
+      else window.history.replaceState({ screen: key }, '', address);
+    } catch {
+      // Browsers refuse address changes that come too fast; the address only mirrors the history.
+    }
+  }
+
+  function goBackTo(at: number): void {
+    drop(history.splice(at + 1));
+    writeAddress(false);
+    syncStack();
+  }
+
+  function rebuild(entry: Entry): void {
+    if (!hook) return;
+    emptyContent(entry.page.element);
+    carousels.stopOrphans();
+    hook(entry.page);
+  }
+
+  function open(name: string, query: Query, newAddress: boolean): void {
+    shell();
+    if (name === 'index') {
+      host.returnHome();
+      return;
+    }
+    const entry = newEntry(name, query);
+    const earlier = history.findIndex((old) => old.key === entry.key);
+    if (earlier > 0) drop(history.splice(earlier, 1));
+    history.push(entry);
+    writeAddress(newAddress);
+    syncStack();
+    hook?.(entry.page);
+  }
+
+  function onAddressChange(event: PopStateEvent): void {
+    if (!built?.app.isConnected) {
+      window.removeEventListener('popstate', onAddressChange);
+      return;
+    }
+    const address = parseAddress(location.hash);
+    const key = address && screenKey(address.name, address.query);
+    const at = history.findIndex((entry) => entry.key === key);
+    if (address && key === front().key) return;
+    if (at >= 0) goBackTo(at); // the browser's back: to the screen behind, or further
+    // A link or a typed address has made its own entry already.
+    else if (address && event.state === null) open(address.name, address.query, false);
+    else writeAddress(false); // a stale or foreign address: show the one in front again
+  }
+
+  const host: ScreenHost = {
+    setup(s: HostSetup) {
+      const htmlElement = document.documentElement;
+      // A second set-up (another host on the same page) must not leave the other look's class behind.
+      htmlElement.classList.remove('ios', 'md');
+      initialize({ mode: s.mode, innerHTMLTemplatesEnabled: false, hardwareBackButton: false, swipeBackEnabled: false });
+      defineElements();
+      htmlElement.dir = s.rtl ? 'rtl' : 'ltr';
+      htmlElement.classList.remove('lang-ar', 'lang-en');
+      htmlElement.classList.add(s.rtl ? 'lang-ar' : 'lang-en');
+      texts = { dialogTitle: s.dialogTitle, doneText: s.doneText, backText: s.backText, cancelText: s.cancelText, pickerDoneText: s.pickerDoneText };
+      if (built) return;
+
+      const made = buildShell(root);
+      built = made;
+      history.push(newEntry('index', {}));
+      syncStack = createStackSync(made.nav, () => history.map((entry) => entry.page.element));
+      syncStack();
+      notify = createNotifications(made.notices);
+      dialogs = createDialogs(() => made.app, () => ({
+        dialogTitle: texts.dialogTitle, doneText: texts.doneText, cancelText: texts.cancelText,
+      }));
+      busy = createBusy();
+      panelToggle = createToggle(async (shown) => {
+        await loadPanelElements();
+        await whenReady(made.menu);
+        await (shown ? made.menu.open() : made.menu.close());
+        return (await made.menu.isOpen()) === shown;
+      });
+      made.menu.addEventListener('ionDidClose', () => panelToggle.changedBy(false));
+      made.menu.addEventListener('ionDidOpen', () => panelToggle.changedBy(true));
+      made.menu.addEventListener('click', (event) => {
+        if (event.target instanceof Element && event.target.closest('[data-close-panel]')) panelToggle.set(false);
+      });
+
+      const linked = parseAddress(location.hash);
+      if (linked && linked.name !== 'index') deepLink = linked;
+      writeAddress(false);
+      window.addEventListener('popstate', onAddressChange);
+    },
+
+    onScreenInit(initHook) {
+      hook = initHook;
+      if (deepLink) {
+        const { name, query } = deepLink;
+        deepLink = null;
+        host.loadScreen(name, query);
+      }
+    },
+
+    loadScreen(name, query = {}) {
+      open(name, query, true);
+    },
+
+    goBack() {
+      if (history.length > 1) goBackTo(history.length - 2);
+    },
+
+    reloadScreen() {
+      shell();
+      rebuild(front());
+    },
+
+    returnHome() {
+      shell();
+      goBackTo(0);
+      rebuild(history[0]!);
+    },
+
+    currentScreen: () => history[history.length - 1]?.page.name ?? '',
+    indexPage: () => {
+      shell();
+      return history[0]!.page;
+    },
+    builtPages: () => history.map((entry) => entry.page),
+
+    applyLanguage(tag, panelEdge) {
+      const htmlElement = document.documentElement;
+      htmlElement.lang = tag;
+      if (tag === 'en') htmlElement.dir = 'ltr';
+      const rtl = htmlElement.dir === 'rtl';
+      // The kit places the panel by logical side; the edge asked for is physical.
+      // An attribute, not the property: the panel's element may not be defined yet.
+      shell().menu.setAttribute('side', (panelEdge === 'left') !== rtl ? 'start' : 'end');
+    },
+
+    showNotification: (title, message) => notify(title, message),
+    showAlert: (text, title) => dialogs?.alert(text, title),
+    showConfirm: (text, title, action) => dialogs?.confirm(text, title, action),
+    showDialog: (title, text, buttons) => dialogs?.dialog(title, text, buttons),
+    closeDialog: () => dialogs?.close(),
+    showBusy: () => busy?.set(true),
+    hideBusy: () => busy?.set(false),
+
+    showSidePanel(content: TemplateResult) {
+      const { panel } = shell();
+      emptyContent(panel);
+      render(content, panel);
+      carousels.stopOrphans();
+    },
+    openSidePanel: () => panelToggle.set(true),
+    closeSidePanel: () => panelToggle.set(false),
+
+    showLoginForm(content) {
+      const { loginBody } = shell();
+      emptyContent(loginBody);
+      render(content, loginBody);
+    },
+    openLoginScreen() {
+      const { login, nav, menu } = shell();
+      // The form's fields are defined when the form is first opened; they upgrade in place.
+      void loadFormElements();
+      login.hidden = false;
+      // What lies under the form is out of reach while it is open.
+      nav.inert = true;
+      menu.inert = true;
+    },
+    closeLoginScreen() {
+      const { login, nav, menu } = shell();
+      login.hidden = true;
+      nav.inert = false;
+      menu.inert = false;
+    },
+    loginElement: () => shell().loginBody,
+
+    addPickerOption(picker, value, label, selected, picture) {
+      pickers.add(picker, picture === undefined ? { value, label } : { value, label, picture }, selected);
+    },
+    clearPicker: (picker) => pickers.clear(picker),
+    pickerValue: (picker) => pickers.value(picker),
+    pickerControl: (picker, placeholder, onChange) => pickers.control(picker, placeholder, onChange),
+
+    startCarousel(container, options) {
+      const owner = history.find((entry) => entry.page.element.contains(container))?.page.element ?? null;
+      // Content of a page already gone from the history has nothing left to show.
+      if (owner || container.isConnected) carousels.start(container, options, owner);
+    },
+  };
+  return host;
+}
