@@ -1,6 +1,6 @@
 // Start-up against a store that answers every request after a fixed delay, and the first screen's weight.
 import { gzipSync } from 'node:zlib';
-import { benchStage, figure, median } from './stage';
+import { benchStage, figure, median, phoneContext } from './stage';
 
 const startUpRoutes = [
   'rest/account/account', 'feed/rest_api/mobileapp', 'feed/rest_api/categories&level=2', 'feed/rest_api/slideshows',
@@ -12,7 +12,7 @@ export async function benchStartUp(delayMs = 150, runs = 5): Promise<void> {
   try {
     const multiples: number[] = [];
     for (let run = 0; run < runs; run += 1) {
-      const context = await stage.browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await phoneContext(stage);
       const page = await context.newPage();
       await page.goto(stage.store.url);
       // From the app's load (the mark set as the load sequence starts) to the end of the last of the
@@ -36,7 +36,7 @@ export async function benchStartUp(delayMs = 150, runs = 5): Promise<void> {
 export async function benchFirstScreen(): Promise<void> {
   const stage = await benchStage(0);
   try {
-    const context = await stage.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await phoneContext(stage);
     const page = await context.newPage();
     const bodies: Promise<Buffer>[] = [];
     page.on('response', (response) => {

@@ -1,9 +1,9 @@
 // Opening and leaving screens, the heap under the unique history, a big category and a racing search.
 import type { Page } from 'playwright-core';
-import { benchStage, figure, median, type BenchStage } from './stage';
+import { benchStage, figure, median, phoneContext, type BenchStage } from './stage';
 
 async function homePage(stage: BenchStage, hash = ''): Promise<Page> {
-  const context = await stage.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await phoneContext(stage);
   const page = await context.newPage();
   await page.goto(stage.store.url + hash);
   await page.locator('[data-page="index"] [data-area="bar"] ion-toolbar').waitFor();
@@ -95,7 +95,7 @@ function products(count: number, base: string): unknown[] {
 }
 
 async function categoryBuildMs(stage: BenchStage, count: number): Promise<number> {
-  const context = await stage.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await phoneContext(stage);
   const page = await context.newPage();
   const body = JSON.stringify({ success: true, data: products(count, stage.store.url) });
   await page.route(/route=feed\/rest_api\/products&category=/, (route) =>
@@ -148,9 +148,14 @@ export async function benchSearch(): Promise<void> {
   try {
     const page = await homePage(stage);
     const text = 'Colombian Supre';
+    const expected = await page.evaluate(async ({ url, text }) => {
+      const reply = await fetch(`${url}index.php?route=feed/rest_api/products&search=${encodeURIComponent(text)}`, { headers: { 'X-Oc-Merchant-Id': '123456' } });
+      return ((await reply.json()) as { data: { name: string }[] }).data.map((p) => p.name);
+    }, { url: stage.store.url, text });
     // Each keystroke's reply is held back by a shuffled delay, so replies arrive out of order.
     const delays = Array.from({ length: text.length }, (_, i) => i * 25).sort(() => Math.random() - 0.5);
     let replies = 0;
+    let answered = 0;
     await page.route(/route=feed\/rest_api\/products&search=/, async (route) => {
       const delay = delays[replies % delays.length]!;
       replies += 1;
@@ -158,24 +163,22 @@ export async function benchSearch(): Promise<void> {
       const body = await response.text();
       await new Promise((resolve) => setTimeout(resolve, delay));
       await route.fulfill({ response, body });
+      answered += 1;
     });
     await openFromFront(page, 'search', 'search');
     const input = page.locator('[data-page="search"] ion-searchbar input');
     await input.focus();
     const started = Date.now();
     for (const char of text) await page.keyboard.type(char);
-    await page.waitForFunction((n) => performance.getEntriesByType('resource').filter((e) => e.name.includes('&search=')).length >= n, text.length);
+    const deadline = Date.now() + 20000;
+    while ((answered < replies || replies < text.length) && Date.now() < deadline) await page.waitForTimeout(20);
     await page.waitForTimeout(100);
     const shown = await page.locator('[data-page="search"] .product-tile .tile-name').allTextContents();
-    const expected = await page.evaluate(async ({ url, text }) => {
-      const reply = await fetch(`${url}index.php?route=feed/rest_api/products&search=${encodeURIComponent(text)}`, { headers: { 'X-Oc-Merchant-Id': '123456' } });
-      return ((await reply.json()) as { data: { name: string }[] }).data.map((p) => p.name);
-    }, { url: stage.store.url, text });
     const ms = Date.now() - started;
     figure('search.keystrokes', text.length, `keystrokes, replies in shuffled order (${replies} sent)`, 0);
     figure('search.final_results_match_full_text', shown.join('|') === expected.join('|') && expected.length > 0 ? 1 : 0,
       `(1 = yes; ${shown.length} shown, ${expected.length} expected)`, 0);
-    figure('search.typing_to_final_results_ms', ms, 'ms', 0);
+    figure('search.typing_to_final_results_ms', ms, 'ms (15 keystrokes, replies delayed 0 to 350 ms, 100 ms settle)', 0);
     await page.context().close();
   } finally {
     await stage.close();

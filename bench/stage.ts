@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { createDemoStore, type DemoStore } from '../demo-store/server';
 import { distDir, merchantId } from '../tests/e2e/support';
 import { chromiumPath } from '../tests/support/chromium';
@@ -52,4 +52,12 @@ export function median(values: readonly number[]): number {
 
 export function figure(name: string, value: number, unit: string, digits = 2): void {
   console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
+}
+
+/** A phone-sized window. The shim stands in for the name helper that the TypeScript runner adds to
+ * functions handed to the page. */
+export async function phoneContext(stage: BenchStage): Promise<BrowserContext> {
+  const context = await stage.browser.newContext({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  return context;
 }

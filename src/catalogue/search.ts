@@ -11,9 +11,10 @@ import { productGrid, searchTile, searchVariant } from './product-card';
 type SearchInput = CustomEvent<{ value?: string | null }>;
 
 export function searchView(app: App, onText: (text: string) => void): TemplateResult {
+  // No debounce: every changed text is handed over at once (a debounce, even of 0 ms, merges quick keystrokes).
   const searchbar = html`<ion-toolbar class="search-toolbar">
     <ion-searchbar class="search-bar" placeholder=${app.t('SearchHere')} show-cancel-button="always"
-      cancel-button-text=${app.t('Cancel')} debounce="0"
+      cancel-button-text=${app.t('Cancel')}
       @ionInput=${(event: SearchInput) => onText(event.detail.value ?? '')}></ion-searchbar>
   </ion-toolbar>`;
   return html`${navBar(app, 'search', undefined, searchbar)}

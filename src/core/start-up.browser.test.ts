@@ -114,7 +114,7 @@ describe('startUp', () => {
   it('a request that never answers lets the busy indicator go after the time limit, and the app answers taps', async () => {
     const t = testApp({ requestTimeoutMs: 300, script: (s) => s.hold('*') });
     await until(() => t.app.client.pending() === 0, 3000, 'the requests to time out');
-    await until(() => document.querySelector('ion-loading.overlay-hidden, ion-loading') === null || document.querySelector('ion-loading')?.classList.contains('overlay-hidden') === true, 3000, 'the busy indicator to go');
+    await until(() => t.root.querySelector<HTMLElement>('.busy-indicator')!.hidden === true, 3000, 'the busy indicator to go');
     const cart = t.host.indexPage().element.querySelector<HTMLElement>('[data-picture="cart"]')!;
     cart.click();
     await until(() => t.host.currentScreen() === 'cart-overview');

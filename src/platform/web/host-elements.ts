@@ -5,7 +5,6 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -20,7 +19,7 @@ import {
 export function defineElements(): void {
   for (const define of [
     defineApp, defineNav, defineHeader, defineToolbar, defineButtons, defineButton, defineTitle,
-    defineContent, defineBadge, defineLoading, defineIcon,
+    defineContent, defineBadge, defineIcon,
   ]) define();
   addIcons({
     add, arrowBack, arrowForward, cart, close, eye, heart, lockClosed, mail, menu, refreshOutline, search, star, trash,

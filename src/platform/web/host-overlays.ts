@@ -1,6 +1,6 @@
 // Notifications, alerts and the busy indicator. The UI kit's overlays open and close asynchronously,
 // so each keeps the state last asked for and catches up with it.
-import { loadingController, type AlertButton } from '@ionic/core/components';
+import type { AlertButton } from '@ionic/core/components';
 import type { DialogButton } from '../types';
 import { loadAlert, whenReady } from './host-elements';
 
@@ -153,23 +153,15 @@ export function createDialogs(parent: () => HTMLElement, texts: () => DialogText
   };
 }
 
-/** The kit's loading overlay as a two-state thing. */
-export function createBusy(): Toggle {
-  let shown: HTMLIonLoadingElement | null = null;
-  return createToggle(async (on) => {
-    if (on) {
-      const element = await loadingController.create({ cssClass: 'busy-indicator' });
-      try {
-        await element.present();
-      } catch (error) {
-        element.remove();
-        throw error;
-      }
-      shown = element;
-      return true;
-    }
-    await shown?.dismiss();
-    shown = null;
-    return true;
-  });
+/**
+ * The busy indicator: a full-screen layer that takes every tap while requests are under way. Not the
+ * kit's loading overlay, which blurs the focused field whenever it opens: requests go out while the
+ * shopper types (search as you type), and each would close the keyboard and lose keystrokes.
+ */
+export function createBusy(layer: HTMLElement): { set(on: boolean): void } {
+  return {
+    set(on) {
+      layer.hidden = !on;
+    },
+  };
 }

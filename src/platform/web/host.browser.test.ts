@@ -231,12 +231,18 @@ describe('dialogs', () => {
   it('a button pressed before the alert has finished opening still closes it', async () => {
     const { host, root } = mount();
     const action = vi.fn();
-    // Pressed in the first frame, before the host's own frame callback presents the alert.
-    const pressed = new Promise<boolean>((resolve) => requestAnimationFrame(() => {
-      const button = root.querySelectorAll<HTMLElement>('ion-alert .alert-button')[1];
-      button?.click();
-      resolve(button !== undefined && !root.querySelector('ion-alert')!.classList.contains('show-alert'));
-    }));
+    // Pressed as soon as its buttons exist, before the alert has been presented.
+    const pressed = new Promise<boolean>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const button = root.querySelectorAll<HTMLElement>('ion-alert .alert-button')[1];
+        if (!button) return;
+        observer.disconnect();
+        const presented = root.querySelector('ion-alert')!.classList.contains('show-alert');
+        button.click();
+        resolve(!presented);
+      });
+      observer.observe(root, { childList: true, subtree: true });
+    });
     host.showConfirm('Leave?', 'Alert', action);
     expect(await pressed).toBe(true);
     await expect.poll(() => root.querySelector('ion-alert')).toBeNull();
@@ -262,6 +268,20 @@ describe('dialogs', () => {
 });
 
 describe('the busy indicator', () => {
+  it('takes taps while shown and leaves the focus in the field being typed in', async () => {
+    const { host, root } = mount();
+    const field = document.createElement('input');
+    root.append(field);
+    field.focus();
+    host.showBusy();
+    const layer = root.querySelector<HTMLElement>('.busy-indicator')!;
+    const box = layer.getBoundingClientRect();
+    expect(document.elementFromPoint(box.width / 2, box.height / 2)?.closest('.busy-indicator')).toBe(layer);
+    expect(document.activeElement).toBe(field);
+    host.hideBusy();
+    expect(document.activeElement).toBe(field);
+  });
+
   it.each([
     [['show'], true],
     [['show', 'hide'], false],
@@ -271,12 +291,10 @@ describe('the busy indicator', () => {
   ] as const)('after %j it ends %s', async (calls, shown) => {
     const { host, root } = mount();
     for (const call of calls) if (call === 'show') host.showBusy(); else host.hideBusy();
-    if (shown) {
-      await expect.poll(() => root.querySelectorAll('ion-loading:not(.overlay-hidden)').length).toBe(1);
-      // A later hide still finds it.
-      host.hideBusy();
-    }
-    await expect.poll(() => root.querySelector('ion-loading')).toBeNull();
+    const layer = root.querySelector<HTMLElement>('.busy-indicator')!;
+    expect(layer.hidden).toBe(!shown);
+    host.hideBusy();
+    expect(layer.hidden).toBe(true);
   });
 });
 

@@ -23,6 +23,7 @@ interface Shell {
   login: HTMLElement;
   loginBody: HTMLElement;
   notices: HTMLElement;
+  busy: HTMLElement;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
@@ -53,9 +54,13 @@ function buildShell(root: HTMLElement): Shell {
   loginContent.append(loginBody);
   login.append(loginContent);
   const notices = element('div', 'notifications');
-  app.append(menu, nav, login, notices);
+  const busy = element('div', 'busy-indicator');
+  busy.hidden = true;
+  busy.setAttribute('role', 'progressbar');
+  busy.append(element('div', 'busy-spinner'));
+  app.append(menu, nav, login, notices, busy);
   root.append(app);
-  return { app, nav, menu, panel, login, loginBody, notices };
+  return { app, nav, menu, panel, login, loginBody, notices, busy };
 }
 
 export function createWebHost(root: HTMLElement): ScreenHost {
@@ -168,7 +173,7 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       dialogs = createDialogs(() => made.app, () => ({
         dialogTitle: texts.dialogTitle, doneText: texts.doneText, cancelText: texts.cancelText,
       }));
-      busy = createBusy();
+      busy = createBusy(made.busy);
       panelToggle = createToggle(async (shown) => {
         await loadPanelElements();
         await whenReady(made.menu);
