@@ -129,6 +129,10 @@ export function createDialogs(parent: () => HTMLElement, texts: () => DialogText
       await element.present();
       // A close asked for while it was still opening.
       if (entry.closing) await element.dismiss();
+    }).catch((error: unknown) => {
+      forget();
+      // An alert whose page went away while it opened (the app torn down) has nothing left to show.
+      if (entry.element?.isConnected) console.error(error);
     });
   }
 
