@@ -88,7 +88,7 @@ export function productCard(app: App, card: CardData, divClass: DivClass, varian
   return html`<div class=${`product-tile ${divClass}`} data-product=${card.id}>
     <div class="tile-body">
       ${variant.onRemove
-        ? html`<button class="tile-remove" type="button" aria-label=${app.t('Delete')} title=${app.t('Delete')} @click=${variant.onRemove}>
+        ? html`<button class="tile-remove remove-control" type="button" aria-label=${app.t('Delete')} title=${app.t('Delete')} @click=${variant.onRemove}>
             <ion-icon name="close-circle" aria-hidden="true"></ion-icon></button>`
         : nothing}
       ${variant.pictureOpens ? html`<a class="tile-picture-link" href=${`#/product?id=${encodeURIComponent(card.id)}`}

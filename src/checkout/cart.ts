@@ -93,7 +93,7 @@ function codeText(event: Event): string {
 function lineView(app: App, line: CartLine, actions: CartActions): TemplateResult {
   const deleteText = app.t('Delete');
   return html`<div class="cart-line" data-key=${line.key}>
-    <button class="cart-remove" type="button" aria-label=${deleteText} title=${deleteText} @click=${() => actions.remove(line.key)}>
+    <button class="cart-remove remove-control" type="button" aria-label=${deleteText} title=${deleteText} @click=${() => actions.remove(line.key)}>
       <ion-icon name="close-circle" aria-hidden="true"></ion-icon>
     </button>
     <img class="cart-thumb" src=${line.thumb} alt=${line.name} width="80" height="80" decoding="async" />
