@@ -48,10 +48,10 @@ function tabBar(app: App, selected: OverviewTab, select: (tab: OverviewTab) => v
 }
 
 function specificationTable(groups: readonly AttributeGroup[]): TemplateResult {
-  return html`<table class="spec-table">
+  return html`<table class="attribute-table">
     ${groups.map((group) => html`<tbody>
-      <tr class="spec-group"><th colspan="2" scope="colgroup">${group.name}</th></tr>
-      ${group.attributes.map((attribute) => html`<tr class="spec-row"><th scope="row">${attribute.name}</th><td>${attribute.text}</td></tr>`)}
+      <tr class="attribute-group"><th colspan="2" scope="colgroup">${group.name}</th></tr>
+      ${group.attributes.map((attribute) => html`<tr class="attribute-row"><th scope="row">${attribute.name}</th><td>${attribute.text}</td></tr>`)}
     </tbody>`)}
   </table>`;
 }
