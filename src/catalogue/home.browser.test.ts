@@ -145,7 +145,16 @@ function hostileCatalogue(s: FakeStore): void {
     .reply('feed/rest_api/categories', { data: { name: evil, image: hostile.link, description: evil } })
     .reply('feed/rest_api/categories&level=2', { data: [{ category_id: evil, name: evil, categories: [{ category_id: hostile.link, name: evil }] }] })
     .reply('feed/rest_api/products', { data: [record] })
-    .reply('feed/rest_api/information', { data: { title: evil, description: evil } });
+    .reply('feed/rest_api/information', { data: { title: evil, description: evil } })
+    .reply('feed/rest_api/products&id=p1', { success: true, data: {
+      ...record, images: [hostile.link], rating: [evil], quantity: evil, description: evil,
+      options: ['select', 'radio', 'checkbox', 'image', 'text', 'textarea', 'date', 'time', 'datetime', evil].map((type) => ({
+        product_option_id: evil, name: evil, type, required: '1', value: evil,
+        option_value: [{ product_option_value_id: evil, name: evil, image: hostile.link, price: evil, price_formated: evil, price_prefix: evil }],
+      })),
+      attribute_groups: [{ name: evil, attribute: [{ name: evil, text: evil }] }],
+    } })
+    .reply('feed/rest_api/related', { success: true, data: [record] });
 }
 
 function assertInert(): void {
@@ -173,6 +182,15 @@ describe('a hostile catalogue', () => {
     const input = await searchInput(t);
     await userEvent.fill(input, 'x');
     await until(() => frontPage(t).querySelector('.product-tile') !== null);
+    assertInert();
+
+    t.host.loadScreen('product', { id: 'p1' });
+    await until(() => frontPage(t).querySelector('.product-title') !== null && frontPage(t).querySelector('.related-products .product-tile') !== null);
+    expect(frontPage(t).querySelector('.product-title')!.textContent).toBe(evil);
+    assertInert();
+
+    t.host.loadScreen('product-overview', { id: 'p1' });
+    await until(() => frontPage(t).querySelector('.overview-description') !== null);
     assertInert();
 
     t.host.loadScreen('information', { id: '4' });
