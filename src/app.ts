@@ -4,7 +4,7 @@ import { createGlobals } from './core/globals';
 import { gridClass } from './core/grid';
 import { createLocalStore } from './core/local-store';
 import type { Settings } from './core/settings';
-import { createScreenInit, handleBackButton, handleOffline } from './core/shell';
+import { createScreenInit, handleBackButton, handleOffline, pageNames } from './core/shell';
 import { createStartUp, storeSession } from './core/start-up';
 import { createStoreClient } from './core/store-client';
 import { translate } from './core/translations';
@@ -77,6 +77,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       backText: app.t('Back'),
       pickerDoneText: app.t('Done'),
       cancelText: app.t('Cancel'),
+      pageNames,
     });
     cart = wiring.cart(app);
     wishlist = wiring.wishlist(app);

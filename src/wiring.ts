@@ -1,11 +1,12 @@
 // Which screen module serves which page and which reply: the only place that knows them all.
 import { handleLoginProbe, logIn, logOut, loginForm } from './account/login';
-import type { Wiring } from './core/app-types';
+import type { ScreenInitialiser, Wiring } from './core/app-types';
 import { createCart, createWishlist } from './catalogue/quick-add';
 import { showBanners, showBestsellers, showFeatured, showLatest } from './catalogue/home';
 import { showSidePanel } from './catalogue/side-panel';
 import { homeBar, homeLayout } from './core/home-frame';
 import { lazyScreen, type LazyScreen } from './core/lazy-screen';
+import { barOnly } from './core/shell';
 
 const nothingYet = (): void => undefined;
 
@@ -19,13 +20,19 @@ const screens: Readonly<Record<string, LazyScreen>> = {
   wishlist: lazyScreen(() => import('./checkout/wishlist').then((m) => m.initWishlist)),
 };
 
+/** Screens that are reached already (the side panel, the login form) but whose content comes later. */
+const comingLater: Readonly<Record<string, ScreenInitialiser>> = Object.fromEntries([
+  'account', 'account-edit', 'address', 'address-add', 'address-edit', 'order-history', 'order-details',
+  'forget-password', 'register', 'checkout', 'contact-us', 'settings',
+].map((name) => [name, barOnly]));
+
 /** Loads every screen module (tests do, so that initialisation runs in the turn that opens a screen). */
 export async function preloadScreens(): Promise<void> {
   await Promise.all(Object.values(screens).map((screen) => screen.preload()));
 }
 
 export const defaultWiring: Wiring = {
-  screens,
+  screens: { ...comingLater, ...screens },
   homeLayout,
   homeBar,
   sidePanel: showSidePanel,

@@ -19,13 +19,22 @@ describe('screen initialisation', () => {
     expect(seen).toEqual(['4', '10']);
   });
 
-  it('a page name without an initialiser gets only the common steps; index runs startUp again', () => {
+  it('a page name that no screen has opens nothing; index runs startUp again', () => {
     const t = testApp();
     const before = t.store.requests.length;
-    expect(() => t.host.loadScreen('no-such-screen')).not.toThrow();
+    t.host.loadScreen('no-such-screen', { id: '1' });
+    expect(t.host.currentScreen()).toBe('index');
+    expect(t.host.builtPages()).toHaveLength(1);
     expect(t.store.requests.length).toBe(before);
     t.host.returnHome();
     expect(t.store.sent('feed/rest_api/mobileapp')).toHaveLength(2);
+  });
+
+  it('a screen whose initialiser gets only the common steps still opens', () => {
+    const t = testApp({ wiring: { screens: {} } });
+    t.host.loadScreen('contact-us');
+    expect(t.host.currentScreen()).toBe('contact-us');
+    expect(t.host.builtPages().at(-1)!.element.children).toHaveLength(0);
   });
 });
 

@@ -117,6 +117,8 @@ export interface HostSetup {
   pickerDoneText: string;
   /** The button of a question that declines it. */
   cancelText: string;
+  /** The app's page names; a link or a push message naming any other opens nothing. All when absent. */
+  pageNames?: readonly string[];
 }
 
 /** The screen framework as the app drives it. */

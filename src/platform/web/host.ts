@@ -68,6 +68,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
   let built: Shell | undefined;
   let hook: ((page: Page) => void) | undefined;
   let deepLink: ScreenAddress | null = null;
+  let known: ReadonlySet<string> | null = null;
+  const isKnown = (name: string): boolean => known === null || known.has(name);
   const history: Entry[] = [];
   const carousels = createCarousels();
   let syncStack: () => void = () => undefined;
@@ -147,7 +149,7 @@ export function createWebHost(root: HTMLElement): ScreenHost {
     if (address && key === front().key) return;
     if (at >= 0) goBackTo(at); // the browser's back: to the screen behind, or further
     // A link or a typed address has made its own entry already.
-    else if (address && event.state === null) open(address.name, address.query, false);
+    else if (address && event.state === null && isKnown(address.name)) open(address.name, address.query, false);
     else writeAddress(false); // a stale or foreign address: show the one in front again
   }
 
@@ -162,6 +164,7 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       htmlElement.classList.remove('lang-ar', 'lang-en');
       htmlElement.classList.add(s.rtl ? 'lang-ar' : 'lang-en');
       texts = { dialogTitle: s.dialogTitle, doneText: s.doneText, backText: s.backText, cancelText: s.cancelText, pickerDoneText: s.pickerDoneText };
+      known = s.pageNames ? new Set(s.pageNames) : null;
       if (built) return;
 
       const made = buildShell(root);
@@ -202,6 +205,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
     },
 
     loadScreen(name, query = {}) {
+      // A name from outside (a link, a push message) that no screen has would open a blank dead end.
+      if (!isKnown(name)) return;
       open(name, query, true);
     },
 
