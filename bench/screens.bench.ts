@@ -12,19 +12,22 @@ async function homePage(stage: BenchStage, hash = ''): Promise<Page> {
 }
 
 /** Clicks a bar button of the front page and waits, frame by frame, until `name` stands alone in front. */
-function openFromFront(page: Page, picture: string, name: string): Promise<number> {
+/** Times to the new screen's bar standing in the page (the app's own work) and to the transition's end. */
+function openFromFront(page: Page, picture: string, name: string): Promise<{ built: number; shown: number }> {
   return page.evaluate(async ({ picture, name }) => {
     const front = (): Element | undefined => [...document.querySelectorAll('ion-nav > .ion-page')].at(-1);
     const start = performance.now();
+    let built = 0;
     front()!.querySelector<HTMLElement>(`[data-picture="${picture}"]`)!.click();
     for (;;) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
       const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
+      if (!built && front()?.getAttribute('data-page') === name && front()!.querySelector('ion-toolbar')) built = performance.now() - start;
       if (front()?.getAttribute('data-page') === name && shown.length === 1 && !document.querySelector('.ion-page.ion-animating, ion-nav .ion-page-invisible')) break;
       if (performance.now() - start > 10000) throw new Error(`${name} did not open`);
     }
-    return performance.now() - start;
+    return { built, shown: performance.now() - start };
   }, { picture, name });
 }
 
@@ -59,11 +62,15 @@ export async function benchScreens(): Promise<void> {
   try {
     const page = await homePage(stage);
     const opens: number[] = [];
+    const builds: number[] = [];
     const backs: number[] = [];
     for (let i = 0; i < 50; i += 1) {
-      opens.push(await openFromFront(page, 'search', 'search'));
+      const { built, shown } = await openFromFront(page, 'search', 'search');
+      builds.push(built);
+      opens.push(shown);
       backs.push(await goBackFromFront(page, 'index'));
     }
+    figure('screen.open_built_ms', median(builds), 'ms (search screen, tap to its bar in the page, median of 50, to the frame)');
     figure('screen.open_ms', median(opens), 'ms (search screen, median of 50, transition included)');
     figure('screen.back_ms', median(backs), 'ms (median of 50, transition included)');
 
