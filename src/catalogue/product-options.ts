@@ -114,7 +114,7 @@ function textInput(option: ProductOption): TemplateResult {
     type=${option.type === 'date' ? dateType : 'text'} aria-label=${option.name} fill="outline" .value=${option.value}></ion-input>`;
 }
 
-function pickerInput(option: ProductOption): TemplateResult {
+function pickerInput(option: ProductOption, locale: string): TemplateResult {
   const time = option.type === 'time';
   const toggle = (event: Event): void => {
     const place = (event.currentTarget as HTMLElement).closest('.product-option')?.querySelector<HTMLElement>('.picker-place');
@@ -128,7 +128,7 @@ function pickerInput(option: ProductOption): TemplateResult {
   return html`<ion-input class="option-field picker-field" readonly aria-label=${option.name}
       placeholder=${time ? 'Time' : 'Date Time'} fill="outline" @click=${toggle}></ion-input>
     <div class="picker-place" hidden>
-      <ion-datetime presentation=${time ? 'time' : 'date-time'} @ionChange=${picked}></ion-datetime>
+      <ion-datetime presentation=${time ? 'time' : 'date-time'} locale=${locale} @ionChange=${picked}></ion-datetime>
     </div>`;
 }
 
@@ -168,18 +168,19 @@ function choiceInput(option: ProductOption): TemplateResult {
   }
 }
 
-function optionInput(option: ProductOption): TemplateResult | typeof nothing {
+function optionInput(option: ProductOption, locale: string): TemplateResult | typeof nothing {
   if (textTypes.has(option.type)) return textInput(option);
-  if (pickerTypes.has(option.type)) return pickerInput(option);
+  if (pickerTypes.has(option.type)) return pickerInput(option, locale);
   if (choiceTypes.has(option.type)) return choiceInput(option);
   return nothing;
 }
 
-export function optionsView(options: readonly ProductOption[]): TemplateResult {
+/** `locale`: the date pickers' language (their values stay in one fixed form whatever it is). */
+export function optionsView(options: readonly ProductOption[], locale = 'en-GB'): TemplateResult {
   return html`<div class="product-options">
     ${options.map((option, index) => html`<div class="product-option" data-index=${index} data-type=${option.type}>
       <p class=${option.required ? 'option-label required' : 'option-label'}>${option.name}</p>
-      ${optionInput(option)}
+      ${optionInput(option, locale)}
     </div>`)}
   </div>`;
 }

@@ -154,7 +154,7 @@ export function productView(app: App, product: ProductContent, actions: ProductA
         <ion-label>${app.t('Specifications')}</ion-label>
       </ion-item>
     </ion-list>
-    ${optionsView(product.options)}
+    ${optionsView(product.options, app.globals.lang === 'ar' ? 'ar' : 'en-GB')}
     ${purchase(app, product, actions)}
     <section class="related-products" data-area="related"></section>
   </ion-content>`;
