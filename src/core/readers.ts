@@ -1,7 +1,6 @@
 // Readers for replies, which are data from outside: a missing member, a null or a wrong type never
 // throws, it gives the empty value. Only own members are read, so "__proto__" or "constructor" give nothing.
 
-export type Json = unknown;
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 export function isObject(value: unknown): value is JsonObject {
@@ -18,14 +17,6 @@ export function textAt(value: unknown, key: string): string {
   if (typeof member === 'string') return member;
   if (typeof member === 'number' && Number.isFinite(member)) return String(member);
   return '';
-}
-
-/** Like textAt, but absent (undefined) when the member is missing or not a text or number. */
-export function optionalTextAt(value: unknown, key: string): string | undefined {
-  const member = memberOf(value, key);
-  if (typeof member === 'string') return member;
-  if (typeof member === 'number' && Number.isFinite(member)) return String(member);
-  return undefined;
 }
 
 export function listAt(value: unknown, key: string): readonly unknown[] {
