@@ -5,7 +5,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createDemoStore } from '../../demo-store/server';
 import { chromiumPath } from '../support/chromium';
 
-export const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+// APP_DIST lets several builds stand side by side (one per developer working in the same tree).
+export const distDir = process.env.APP_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url));
 export const merchantId = '123456';
 
 export interface Stage {
