@@ -112,17 +112,53 @@ describe('busy indicator', () => {
     expect(busy.shown).toBe(2);
   });
 
-  it('a request that never answers completes as a failure after the time limit', async () => {
+  it('at the time limit the request counts as failed, yet a late reply is still handled', async () => {
     const { fake, busy, client } = setup({}, 30);
     fake.hold('r');
     const handler = vi.fn();
-    client.send({ route: 'r' }, handler);
+    const failed = vi.fn();
+    client.send({ route: 'r' }, handler, failed);
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect(busy).toMatchObject({ shown: 1, hidden: 1 });
     expect(client.pending()).toBe(0);
-    // A late answer after the limit runs nothing.
+    expect(failed).toHaveBeenCalledTimes(1);
+    // The server may well have acted on it: the reply that still comes is handled, the indicator left alone.
     fake.held[0]?.release({ success: true });
     await settle();
-    expect(handler).not.toHaveBeenCalled();
+    expect(handler).toHaveBeenCalledWith({ success: true });
+    expect(busy).toMatchObject({ shown: 1, hidden: 1 });
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('only the hard limit aborts, and the failure is told once', async () => {
+    let signal: AbortSignal | undefined;
+    const transport = { send: (request: { signal?: AbortSignal }) => { signal = request.signal; return new Promise<never>(() => undefined); } };
+    const client = createStoreClient({
+      mySite, merchantId: '123456', transport, store: createLocalStore(new MemoryStorage({})), timeoutMs: 10, hardTimeoutMs: 40,
+    });
+    const failed = vi.fn();
+    client.send({ route: 'r' }, () => undefined, failed);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(signal?.aborted).toBe(false);
+    expect(failed).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(signal?.aborted).toBe(true);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('failures are told', () => {
+  it.each([
+    ['a 500', (f: FakeStore) => f.reply('r', { success: false }, { status: 500 }), 1],
+    ['a body that is not JSON', (f: FakeStore) => f.raw('r', 'oops'), 1],
+    ['a transport failure', (f: FakeStore) => f.fail('r'), 1],
+    ['a refusal with a 200 (the handler decides)', (f: FakeStore) => f.reply('r', { success: false }), 0],
+  ])('%s: onFailure runs %s time(s)', async (_name, script, times) => {
+    const { fake, client } = setup();
+    script(fake);
+    const failed = vi.fn();
+    client.send({ route: 'r' }, () => undefined, failed);
+    await settle();
+    expect(failed).toHaveBeenCalledTimes(times);
   });
 });

@@ -5,6 +5,8 @@ import type { LocalStore } from './local-store';
 
 export type StoreResponse = unknown;
 export type ReplyHandler = (reply: StoreResponse) => void;
+/** Runs once when a request fails: transport error, status outside 2xx, a body that is not JSON, or the time limit. */
+export type FailureHandler = () => void;
 
 export interface StoreRequest {
   /** e.g. "feed/rest_api/latest"; fixed members may be written into it ("…&limit=20"). */
@@ -26,7 +28,7 @@ export interface BusyIndicator {
 }
 
 export interface StoreClient {
-  send(request: StoreRequest, handler?: ReplyHandler): void;
+  send(request: StoreRequest, handler?: ReplyHandler, onFailure?: FailureHandler): void;
   /** The first request of a launch: carries only the merchant header and declares JSON without a body. */
   sendSessionRequest(handler: ReplyHandler): void;
   /** Set once at load; every request sent afterwards carries them. */
@@ -42,8 +44,14 @@ export interface StoreClientOptions {
   merchantId: string;
   transport: HttpTransport;
   store: LocalStore;
-  /** A request that never completes would hold the modal busy indicator forever: it fails after this. */
+  /**
+   * A request that never completes would hold the modal busy indicator forever: after this it counts as
+   * failed and the indicator goes, but a reply that still arrives is handled (the server may well have
+   * acted on it).
+   */
   timeoutMs?: number;
+  /** Only after this much longer is the request given up and aborted. */
+  hardTimeoutMs?: number;
   /** Where a reply handler's own fault is reported, so it cannot break the request counting. */
   onHandlerError?: (error: unknown) => void;
 }
@@ -62,49 +70,71 @@ export function requestAddress(mySite: string, route: string, query?: Readonly<R
 export function createStoreClient(options: StoreClientOptions): StoreClient {
   const { mySite, transport, store } = options;
   const timeoutMs = options.timeoutMs ?? 30_000;
+  const hardTimeoutMs = options.hardTimeoutMs ?? 120_000;
   let defaults: Readonly<Record<string, string>> = {};
   let busy: BusyIndicator | undefined;
   let underWay = 0;
 
-  function dispatch(method: HttpMethod, url: string, headers: Record<string, string>, body: string | undefined, handler?: ReplyHandler): void {
+  function dispatch(method: HttpMethod, url: string, headers: Record<string, string>, body: string | undefined, handler?: ReplyHandler, onFailure?: FailureHandler): void {
     if (underWay === 0) busy?.showBusy();
     underWay += 1;
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), timeoutMs);
-    let completed = false;
-    const complete = (reply: StoreResponse | undefined, handled: boolean): void => {
-      if (completed) return;
-      completed = true;
-      clearTimeout(timer);
+    let counted = true;
+    let settled = false;
+    // The indicator and the count follow the time limit; the handlers follow the reply.
+    const uncount = (): void => {
+      if (!counted) return;
+      counted = false;
+      clearTimeout(softTimer);
       underWay -= 1;
       busy?.hideBusy();
-      if (!handled || !handler) return;
+    };
+    const run = (action: () => void): void => {
       try {
-        handler(reply);
+        action();
       } catch (error) {
         options.onHandlerError?.(error);
       }
     };
+    let failureTold = false;
+    const tellFailure = (): void => {
+      if (failureTold || !onFailure) return;
+      failureTold = true;
+      run(onFailure);
+    };
+    const softTimer = setTimeout(() => {
+      uncount();
+      tellFailure();
+    }, timeoutMs);
+    const hardTimer = setTimeout(() => abort.abort(), hardTimeoutMs);
+    const settle = (reply: StoreResponse | undefined, handled: boolean): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(hardTimer);
+      uncount();
+      if (!handled) return tellFailure();
+      if (handler) run(() => handler(reply));
+    };
     const request = body === undefined ? { method, url, headers, signal: abort.signal } : { method, url, headers, body, signal: abort.signal };
-    // The time limit wins even over a transport that ignores the abort signal.
-    abort.signal.addEventListener('abort', () => complete(undefined, false), { once: true });
+    // The hard limit wins even over a transport that ignores the abort signal.
+    abort.signal.addEventListener('abort', () => settle(undefined, false), { once: true });
     transport.send(request).then(
       (reply) => {
-        if (reply.status < 200 || reply.status > 299) return complete(undefined, false);
+        if (reply.status < 200 || reply.status > 299) return settle(undefined, false);
         let decoded: StoreResponse;
         try {
           decoded = JSON.parse(reply.body) as StoreResponse;
         } catch {
-          return complete(undefined, false);
+          return settle(undefined, false);
         }
-        complete(decoded, true);
+        settle(decoded, true);
       },
-      () => complete(undefined, false),
+      () => settle(undefined, false),
     );
   }
 
   return {
-    send(request, handler) {
+    send(request, handler, onFailure) {
       const headers: Record<string, string> = { ...defaults };
       if (request.session) {
         const session = store.get('session');
@@ -116,7 +146,7 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
         body = JSON.stringify(request.body);
         headers['Content-Type'] = jsonType;
       }
-      dispatch(request.method ?? 'GET', requestAddress(mySite, request.route, request.query), headers, body, handler);
+      dispatch(request.method ?? 'GET', requestAddress(mySite, request.route, request.query), headers, body, handler, onFailure);
     },
     sendSessionRequest(handler) {
       const headers = { 'X-Oc-Merchant-Id': options.merchantId, 'Content-Type': jsonType };

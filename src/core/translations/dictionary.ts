@@ -128,6 +128,12 @@ export const dictionary: Readonly<Record<Language, Table>> = {
       CouponAddedSuccess: 'Coupon has been added successfully',
       VoucherAddedSuccess: 'Voucher has been added successfully',
     },
+    Notice: {
+      Failed: 'This page could not be loaded. Check your connection.',
+      TryAgain: 'Try again',
+      Unavailable: 'This page is not available.',
+      Refused: 'The store could not do that. Please try again.',
+    },
     Months: {
       January: 'January',
       February: 'February',
@@ -266,6 +272,12 @@ export const dictionary: Readonly<Record<Language, Table>> = {
       ProductDeletedCart: 'تم حذف المنتج من عربة التسوق',
       CouponAddedSuccess: 'تم اضافة كوبون التخفيض بنجاح',
       VoucherAddedSuccess: 'تم اضافة قسيمة الهدايا بنجاح',
+    },
+    Notice: {
+      Failed: 'تعذّر تحميل هذه الصفحة. تحقّق من اتصالك بالإنترنت.',
+      TryAgain: 'أعد المحاولة',
+      Unavailable: 'هذه الصفحة غير متوفرة.',
+      Refused: 'تعذّر على المتجر تنفيذ طلبك. يرجى المحاولة مرة أخرى.',
     },
     Months: {
       January: 'يناير',
