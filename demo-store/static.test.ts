@@ -1,11 +1,16 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoStore, type DemoStore } from './server';
+import { chooseEncoding } from './static';
 import { MERCHANT, rawGet } from './testing';
 
 const SECRET = 'not for the browser';
+const SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word ${i}`))};`;
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 let work: string;
 let store: DemoStore;
 
@@ -15,6 +20,8 @@ beforeAll(async () => {
   await mkdir(path.join(dist, 'assets'), { recursive: true });
   await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(path.join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)');
+  await writeFile(path.join(dist, 'assets', 'words-3c4d.js'), SCRIPT);
+  await writeFile(path.join(dist, 'assets', 'dot-5e6f.png'), PNG);
   await writeFile(path.join(work, 'secret.txt'), SECRET);
   await symlink(path.join(work, 'secret.txt'), path.join(dist, 'linked.txt'));
   store = await createDemoStore({ distDir: dist, merchantId: MERCHANT });
@@ -110,5 +117,55 @@ describe('delay', () => {
     } finally {
       await slow.close();
     }
+  });
+});
+
+/** The body as bytes, with the headers, for an Accept-Encoding. */
+function bytesOf(file: string, accept: string | undefined, method = 'GET'): Promise<{ body: Buffer; headers: http.IncomingHttpHeaders }> {
+  const { port } = new URL(store.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: file, method, headers: accept === undefined ? {} : { 'Accept-Encoding': accept } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ body: Buffer.concat(chunks), headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('compression', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['gzip;q=0', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %j is answered with %j', (accept, encoding) => {
+    expect(chooseEncoding(accept)).toBe(encoding);
+  });
+
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+    [undefined, (body: Buffer) => body],
+  ])('a script asked for with %j comes back whole, its length the bytes sent', async (encoding, decode) => {
+    const { body, headers } = await bytesOf('/assets/words-3c4d.js', encoding);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(Number(headers['content-length'])).toBe(body.length);
+    expect(decode(body).toString('utf8')).toBe(SCRIPT);
+    if (encoding) expect(body.length).toBeLessThan(SCRIPT.length / 3);
+  });
+
+  it('a compressed HEAD sends the headers alone; a picture is sent as it is', async () => {
+    const head = await bytesOf('/assets/words-3c4d.js', 'br', 'HEAD');
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.body.length).toBe(0);
+    const png = await bytesOf('/assets/dot-5e6f.png', 'gzip, br');
+    expect(png.headers['content-encoding']).toBeUndefined();
+    expect(png.body.equals(PNG)).toBe(true);
   });
 });
