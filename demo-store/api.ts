@@ -1,6 +1,11 @@
 import { accountProbe, logIn, logOut } from './accounts';
 import { addToCart, applyCode, removeLine, showCart, updateQuantities } from './cart';
 import {
+  addHistory, chooseShipping, choosePayment, complete, guestDetails, guestShipping, orderBookOf, paymentAddress,
+  paymentMethods, paymentPage, prepare, shippingAddress, shippingMethods,
+} from './checkout';
+import { checkoutServices } from './checkout-services';
+import {
   bannerModules, featuredIds, findCategory, findInformation, findProduct, informationPages, products,
   productsInCategory, SLIDESHOW_MODULE, subCategories, topCategories, type Product,
 } from './catalogue';
@@ -140,4 +145,24 @@ export const routes = new Map<string, Partial<Record<Method, Handler>>>([
   ['rest/cart/coupon', { POST: (ctx) => applyCode(ctx.state, 'coupon', ctx.body, ctx.lang) }],
   ['rest/cart/voucher', { POST: (ctx) => applyCode(ctx.state, 'voucher', ctx.body, ctx.lang) }],
   ['rest/wishlist/wishlist', { GET: showWishlist, POST: addToWishlist, DELETE: removeFromWishlist }],
+  ['rest/guest/guest', { POST: (ctx) => guestDetails(ctx.state, ctx.body, ctx.lang) }],
+  ['rest/guest_shipping/guestshipping', { POST: (ctx) => guestShipping(ctx.state, ctx.body, ctx.lang) }],
+  ['rest/payment_address/paymentaddress', { POST: (ctx) => paymentAddress(ctx.state, ctx.body, ctx.lang, checkoutServices) }],
+  ['rest/shipping_address/shippingaddress', { POST: (ctx) => shippingAddress(ctx.state, ctx.body, ctx.lang, checkoutServices) }],
+  ['rest/shipping_method/shippingmethods', {
+    GET: (ctx) => shippingMethods(ctx.state, ctx.lang),
+    POST: (ctx) => chooseShipping(ctx.state, ctx.body, ctx.lang),
+  }],
+  ['rest/payment_method/payments', {
+    GET: (ctx) => paymentMethods(ctx.state, ctx.lang),
+    POST: (ctx) => choosePayment(ctx.state, ctx.body, ctx.lang),
+  }],
+  ['rest/confirm/confirm', {
+    POST: (ctx) => prepare(ctx.state, ctx),
+    GET: (ctx) => (ctx.query.get('page') === 'pay' ? paymentPage(ctx.state, ctx.lang) : prepare(ctx.state, ctx)),
+    PUT: (ctx) => complete(ctx.state, ctx.lang, orderBookOf(ctx.sessions), checkoutServices),
+  }],
+  ['feed/rest_api/orderhistory', {
+    PUT: (ctx) => addHistory(ctx.state, ctx.query.get('id') ?? '', ctx.body, ctx.lang, orderBookOf(ctx.sessions)),
+  }],
 ]);

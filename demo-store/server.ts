@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { routes, type ApiContext, type Method } from './api';
+import { serveBridge } from './bridge';
 import type { Lang } from './catalogue';
 import { parseDimension, renderSvg, resolvePicture } from './images';
 import { isPlainObject, type Body } from './reply';
@@ -152,6 +153,7 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
       res.end(req.method === 'HEAD' ? undefined : svg);
       return;
     }
+    if (serveBridge(req, res, rawPath, query)) return;
     return serveStatic(req, res, opts.distDir, rawPath);
   }
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { CheckoutProgress } from './checkout';
 
 export type ChosenValue = string | string[];
 
@@ -16,6 +17,10 @@ export interface SessionState {
   customerId: string | null;
   coupon: string | null;
   voucher: string | null;
+  /** How far the checkout has come. */
+  checkout?: CheckoutProgress;
+  /** Ids of the orders placed in this session. */
+  placedOrders?: string[];
 }
 
 export const emptyState = (): SessionState => ({ cart: new Map(), wishlist: [], customerId: null, coupon: null, voucher: null });

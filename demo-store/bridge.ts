@@ -1,0 +1,71 @@
+// The store's card payment page and its end pages, as the store's web site serves them beside the API.
+// The app opens the page with the amount and the e-mail in its query and watches which page loads last:
+// "success.php" when the card was charged, "error.php" when it was not. No card is charged here.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { escapeXml } from './text';
+
+export const BRIDGE_PATHS = {
+  start: '/payfort-php',
+  gateway: '/payfort-gateway',
+  success: '/success.php',
+  error: '/error.php',
+} as const;
+
+// The pages run no script; they may only be framed by the store's own pages (the app's window).
+const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'";
+const MAX_FIELD = 200;
+
+const STYLE = `body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#f4f6f8;color:#1b1b1b}
+main{max-width:420px;margin:0 auto;background:#fff;border-radius:12px;padding:20px;box-shadow:0 1px 4px #0002}
+h1{font-size:1.25rem;margin:0 0 16px}dl{display:grid;grid-template-columns:auto 1fr;gap:8px 12px;margin:0 0 20px}
+dt{color:#555}dd{margin:0;font-weight:600;overflow-wrap:anywhere}.actions{display:flex;gap:12px}
+button{flex:1;font-size:1rem;padding:12px;border-radius:8px;border:0;cursor:pointer}
+#pay{background:#2e7d32;color:#fff}#decline{background:#e0e0e0;color:#1b1b1b}p{line-height:1.5}`;
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title>
+<style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
+}
+
+const field = (query: URLSearchParams, name: string): string => (query.get(name) ?? '').slice(0, MAX_FIELD);
+const hidden = (name: string, value: string): string => `<input type="hidden" name="${name}" value="${escapeXml(value)}">`;
+
+function startPage(query: URLSearchParams): string {
+  const amount = field(query, 'amount');
+  const email = field(query, 'customerEmail');
+  return page('Card payment', `<h1>Card payment · الدفع بالبطاقة</h1>
+<dl><dt>Amount · المبلغ</dt><dd id="amount">${escapeXml(amount)}</dd>
+<dt>E-mail · البريد</dt><dd id="email">${escapeXml(email)}</dd></dl>
+<p>This demo page charges no card. · هذه صفحة تجريبية لا تخصم أي مبلغ.</p>
+<div class="actions">
+<form action="payfort-gateway" method="get">${hidden('amount', amount)}${hidden('customerEmail', email)}
+<button id="pay" type="submit">Pay · ادفع</button></form>
+<form action="error.php" method="get">${hidden('reason', 'declined')}
+<button id="decline" type="submit">Decline · رفض</button></form>
+</div>`);
+}
+
+// A page on the way, as a gateway shows while it talks to the bank; it moves on by itself.
+const gatewayPage = (): string => page('Processing', '<meta http-equiv="refresh" content="0; url=success.php"><h1>Processing… · جارٍ التنفيذ</h1>');
+
+const successPage = (): string => page('Payment accepted', '<h1 id="result">Payment accepted · تم الدفع</h1>');
+const errorPage = (): string => page('Payment not made', '<h1 id="result">Payment not made · لم يتم الدفع</h1>');
+
+/** Serves a bridge page when the path names one; false otherwise. */
+export function serveBridge(req: IncomingMessage, res: ServerResponse, rawPath: string, query: URLSearchParams): boolean {
+  const pages: Record<string, () => string> = {
+    [BRIDGE_PATHS.start]: () => startPage(query),
+    [BRIDGE_PATHS.gateway]: gatewayPage,
+    [BRIDGE_PATHS.success]: successPage,
+    [BRIDGE_PATHS.error]: errorPage,
+  };
+  if (!Object.hasOwn(pages, rawPath)) return false;
+  const html = pages[rawPath]!();
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html), 'Cache-Control': 'no-store',
+    'Content-Security-Policy': PAGE_CSP, 'Referrer-Policy': 'no-referrer',
+  });
+  res.end(req.method === 'HEAD' ? undefined : html);
+  return true;
+}
