@@ -9,7 +9,7 @@ import { createApp, type AppOptions } from '../../src/app';
 import type { App } from '../../src/core/app-types';
 import type { Settings } from '../../src/core/settings';
 import { createWebHost } from '../../src/platform/web/host';
-import type { DeviceFamily, ScreenHost } from '../../src/platform/types';
+import type { BrowserWindow, DeviceFamily, ScreenHost } from '../../src/platform/types';
 import { preloadScreens } from '../../src/wiring';
 import { FakeStore } from './fake-store';
 import { FakeDevice, FakeNetwork, MemoryLog, MemoryStorage } from './fakes';
@@ -32,6 +32,8 @@ export interface TestAppOptions extends AppOptions {
   script?: (store: FakeStore) => void;
   /** Run the load sequence (default true). */
   load?: boolean;
+  /** The in-app browser window (none unless given). */
+  browser?: BrowserWindow;
 }
 
 export interface TestApp {
@@ -68,7 +70,9 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const host = createWebHost(root);
   // A fault in a reply handler fails the test run instead of hiding in the console.
   const onHandlerError = options.onHandlerError ?? ((error: unknown) => setTimeout(() => { throw error; }, 0));
-  const running = createApp({ transport: store.transport, storage, device, network, log, host }, testSettings, { ...options, onHandlerError });
+  const running = createApp({
+    transport: store.transport, storage, device, network, log, host, ...(options.browser ? { browser: options.browser } : {}),
+  }, testSettings, { ...options, onHandlerError });
   const result: TestApp = { app: running.app, host, store, storage, device, network, log, root, load: () => running.load() };
   if (options.load !== false) running.load();
   return result;

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { browserDevice, browserNetwork, browserStorage, consoleLog, fetchTransport } from './adapters';
+import { createBrowserWindow } from './browser-window';
 import { createWebHost } from './host';
 
 function safeLocalStorage(): Storage | undefined {
@@ -11,12 +12,21 @@ function safeLocalStorage(): Storage | undefined {
 }
 
 export function webPlatform(root: HTMLElement): Platform {
+  const host = createWebHost(root);
+  // The window's close control speaks the language the host is set up with.
+  let closeText = 'Done';
+  const setUp = host.setup.bind(host);
+  host.setup = (setup) => {
+    closeText = setup.doneText;
+    setUp(setup);
+  };
   return {
     transport: fetchTransport,
     storage: browserStorage(safeLocalStorage()),
     device: browserDevice(window),
     network: browserNetwork(window),
     log: consoleLog,
-    host: createWebHost(root),
+    host,
+    browser: createBrowserWindow(root, () => closeText),
   };
 }

@@ -1,0 +1,55 @@
+// The card road's pure parts: the amount charged, the bridge page's address, and which page of the
+// bridge a finished load is.
+import { isObject, textAt } from '../core/readers';
+
+/** The code of the payment method that is paid by card through the bridge page. */
+export const cardPaymentCode = 'payfort_fort';
+
+/**
+ * The amount to charge from the stored totals (their JSON text): the last row's text up to its first
+ * space, commas dropped; a text without a space counts whole. Undefined when there is nothing to charge
+ * from: nothing stored, not a list, an empty list, or a last row without a text.
+ */
+export function cardAmount(storedTotals: string | null): string | undefined {
+  if (storedTotals === null) return undefined;
+  let totals: unknown;
+  try {
+    totals = JSON.parse(storedTotals);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(totals) || totals.length === 0) return undefined;
+  const last: unknown = totals[totals.length - 1];
+  if (!isObject(last) || typeof last.text !== 'string' && typeof last.text !== 'number') return undefined;
+  const text = textAt(last, 'text');
+  const space = text.indexOf(' ');
+  return (space < 0 ? text : text.slice(0, space)).replaceAll(',', '');
+}
+
+/** The bridge page with the amount and the e-mail, each encoded so that the page receives them exactly. */
+export function bridgeAddress(payfortSite: string, amount: string, email: string): string {
+  return `${payfortSite}payfort-php?amount=${encodeURIComponent(amount)}&customerEmail=${encodeURIComponent(email)}`;
+}
+
+export type BridgePage = 'error' | 'success' | 'on the way';
+
+/**
+ * Which page a finished load is. Only the store's own site can end the payment: the address must have
+ * `payfortSite`'s origin (scheme, host and port) and a path ending in "/error.php" or "/success.php".
+ * A gateway page that merely mentions an end page (in its query, its fragment, or on another host)
+ * is still on the way. The error page is tested first.
+ */
+export function bridgePageOf(address: string, payfortSite: string): BridgePage {
+  let loaded: URL;
+  let site: URL;
+  try {
+    loaded = new URL(address);
+    site = new URL(payfortSite);
+  } catch {
+    return 'on the way';
+  }
+  if (loaded.origin === 'null' || loaded.origin !== site.origin) return 'on the way';
+  if (loaded.pathname.endsWith('/error.php')) return 'error';
+  if (loaded.pathname.endsWith('/success.php')) return 'success';
+  return 'on the way';
+}
