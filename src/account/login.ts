@@ -1,8 +1,9 @@
 // The customer's login state on the phone: logged in exactly when `userid` is stored.
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
-import { errorText, flagAt, memberOf, objectAt, textAt } from '../core/readers';
+import { flagAt, memberOf, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
+import { notifyNotSent, notifyRefusal } from '../core/notices';
 
 /** Screens that only make sense for a logged-in customer: a forced logout leaves them for home. */
 export const accountBoundScreens: readonly string[] = [
@@ -59,12 +60,12 @@ export function logIn(app: App): void {
     app.host.showNotification(app.t('Sorry'), app.t('Errors.FieldsRequired'));
     return;
   }
-  app.client.send({ route: 'rest/login/login', method: 'POST', session: true, body: { email, password } }, (reply) => handleLoginReply(app, reply));
+  app.client.send({ route: 'rest/login/login', method: 'POST', session: true, body: { email, password } }, (reply) => handleLoginReply(app, reply), () => notifyNotSent(app));
 }
 
 export function handleLoginReply(app: App, reply: StoreResponse): void {
   if (flagAt(reply, 'success') === false) {
-    app.host.showNotification(app.t('Sorry'), errorText(reply));
+    notifyRefusal(app, reply);
     return;
   }
   const data = objectAt(reply, 'data');
@@ -79,7 +80,7 @@ export function handleLoginReply(app: App, reply: StoreResponse): void {
 }
 
 export function logOut(app: App): void {
-  app.client.send({ route: 'rest/logout/logout', method: 'POST', session: true }, (reply) => handleLogoutReply(app, reply));
+  app.client.send({ route: 'rest/logout/logout', method: 'POST', session: true }, (reply) => handleLogoutReply(app, reply), () => notifyNotSent(app));
 }
 
 export function handleLogoutReply(app: App, reply: StoreResponse): void {

@@ -79,12 +79,13 @@ describe('the category screen', () => {
     expect(screen.querySelector('.category-picture')).toBeNull();
   });
 
-  it('a category reply without a category builds the bar alone, whose back arrow leads home', async () => {
+  it('a category reply without a category builds the bar and the not-available notice; the back arrow leads home', async () => {
     const t = testApp({ script: catalogue({ success: false, error: 'Category not found' }) });
     const screen = await openCategory(t);
     await until(() => t.app.client.pending() === 0);
     expect(screen.querySelector('ion-title')!.textContent).toBe('');
-    expect(screen.querySelector('ion-content')).toBeNull();
+    expect(screen.querySelector('.screen-notice')!.textContent!.trim()).toBe(t.app.t('Notice.Unavailable'));
+    expect(screen.querySelector('.product-tile')).toBeNull();
     screen.querySelector<HTMLElement>(`[title="${t.app.t('Back')}"]`)!.click();
     expect(t.host.currentScreen()).toBe('index');
   });

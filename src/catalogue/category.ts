@@ -8,6 +8,7 @@ import { isObject, listAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { categoryTile, categoryVariant, productGrid } from './product-card';
+import { showFailed, showUnavailable } from '../core/notices';
 
 export interface CategoryContent {
   name: string;
@@ -32,7 +33,7 @@ export function showCategory(app: App, page: Page, category: StoreResponse, prod
   const data = objectAt(category, 'data');
   // Without a category there is nothing to show, but the bar stays so the shopper can leave.
   if (!data) {
-    page.show(navBar(app, 'cat', ''));
+    showUnavailable(app, page, '');
     return;
   }
   page.show(categoryView(app, {
@@ -46,8 +47,9 @@ export function showCategory(app: App, page: Page, category: StoreResponse, prod
 
 export function initCategory(app: App, page: Page): void {
   const id = page.query.id ?? '';
+  const failed = (): void => showFailed(app, page, () => initCategory(app, page), '');
   app.client.send({ route: 'feed/rest_api/categories', query: { id }, imageSize: '720x310' }, (category) => {
     // The products request leaves only now, so its reply is always handled after the category's.
-    app.client.send({ route: 'feed/rest_api/products', query: { category: id } }, (products) => showCategory(app, page, category, products));
-  });
+    app.client.send({ route: 'feed/rest_api/products', query: { category: id } }, (products) => showCategory(app, page, category, products), failed);
+  }, failed);
 }

@@ -35,11 +35,12 @@ describe('the information screen', () => {
     expect(shown.children).toHaveLength(0);
   });
 
-  it('a reply without a page builds the bar alone', async () => {
+  it('a reply without a page builds the bar and says the page is not available', async () => {
     const t = testApp({ script: (s) => s.reply('feed/rest_api/information', { success: false, error: 'Information page not found' }) });
     const screen = await openInformation(t);
     expect(screen.querySelector('ion-title')!.textContent).toBe(t.app.t('Information'));
-    expect(screen.querySelector('ion-content')).toBeNull();
+    expect(screen.querySelector('.screen-notice')!.textContent!.trim()).toBe(t.app.t('Notice.Unavailable'));
+    expect(screen.querySelector('.information-title')).toBeNull();
   });
 
   it('never throws over odd replies', async () => {

@@ -7,6 +7,7 @@ import { objectAt, textAt } from '../core/readers';
 import { striptags } from '../core/template-ops';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
+import { showFailed, showUnavailable } from '../core/notices';
 
 export function informationView(app: App, title: string, text: string): TemplateResult {
   return html`${navBar(app, 'information')}
@@ -18,9 +19,9 @@ export function informationView(app: App, title: string, text: string): Template
 
 export function showInformation(app: App, page: Page, reply: StoreResponse): void {
   const data = objectAt(reply, 'data');
-  // No page to show; the bar alone keeps the way back.
+  // A stale link: the bar keeps the way back, the notice says why there is nothing.
   if (!data) {
-    page.show(navBar(app, 'information'));
+    showUnavailable(app, page);
     return;
   }
   // Markup sent as character references turns into tags only once decoded, so the tags go after; the
@@ -31,5 +32,5 @@ export function showInformation(app: App, page: Page, reply: StoreResponse): voi
 
 export function initInformation(app: App, page: Page): void {
   app.client.send({ route: 'feed/rest_api/information', query: { id: page.query.id ?? '' }, imageSize: '720x310' },
-    (reply) => showInformation(app, page, reply));
+    (reply) => showInformation(app, page, reply), () => showFailed(app, page, () => initInformation(app, page)));
 }

@@ -120,10 +120,10 @@ describe('the product screen: what it shows', () => {
     t.load();
     t.host.loadScreen('product', { id: '120' });
     await until(() => start.mock.calls.length === 1, 4000, 'the carousel');
-    const pictures = [...screen(t).querySelectorAll<HTMLImageElement>('.swiper > .swiper-wrapper > .swiper-slide img')];
+    const pictures = [...screen(t).querySelectorAll<HTMLImageElement>('.carousel > .carousel-track > .carousel-slide img')];
     expect(pictures.map((img) => img.src.split('/').pop())).toEqual(slides);
     expect(start.mock.calls[0]![1]).toEqual({ interval: 4000, speed: 600, slidesPerView: 1, loadAll: true });
-    expect(screen(t).querySelector('.swiper-pagination')).not.toBeNull();
+    expect(screen(t).querySelector('.carousel-dots')).not.toBeNull();
   });
 
   it.each([
@@ -168,10 +168,11 @@ describe('the product screen: what it shows', () => {
     expect(load).toHaveBeenCalledWith('product-overview', { id: '120' });
   });
 
-  it('a reply without a data object builds the bar alone', async () => {
+  it('a reply without a data object builds the bar and the not-available notice', async () => {
     const t = await openProduct(null);
     expect(screen(t).querySelector('.nav-bar ion-title')!.textContent).toBe(t.app.t('ProductDetails'));
-    expect(screen(t).querySelector('ion-content')).toBeNull();
+    expect(screen(t).querySelector('.screen-notice')!.textContent!.trim()).toBe(t.app.t('Notice.Unavailable'));
+    expect(screen(t).querySelector('.product-title, ion-accordion-group')).toBeNull();
   });
 });
 

@@ -9,13 +9,14 @@ import type { App } from '../core/app-types';
 import type { DivClass } from '../core/grid';
 import { descriptionText } from '../core/markup';
 import { navBar } from '../core/nav-bar';
-import { errorText, flagAt, isObject, listAt, memberOf, objectAt, textAt, type JsonObject } from '../core/readers';
+import { flagAt, isObject, listAt, memberOf, objectAt, textAt, type JsonObject } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import { ifCompare } from '../core/template-ops';
 import type { Page } from '../platform/types';
 import { productGrid, relatedTile, relatedVariant, specialAt } from './product-card';
 import { collectOptions, defineOptionElements, missingRequired, needsPicker, optionsView, readOption, type ProductOption } from './product-options';
 import { countCartAddition } from './quick-add';
+import { notifyNotSent, refusalText, showFailed, showUnavailable } from '../core/notices';
 
 const outOfStockNotice = 'المنتج غير متاح يمكنك تسجيل ايميلك ليتم تبليغك عند توافر المنتج مرة اخرى';
 export const maxQuantity = 999;
@@ -105,11 +106,11 @@ function priceLine(product: ProductContent): TemplateResult {
 }
 
 function carousel(pictures: readonly string[], name: string): TemplateResult {
-  return html`<div class="product-carousel swiper">
-    <div class="swiper-wrapper">
-      ${pictures.map((picture) => html`<div class="swiper-slide"><img class="product-picture" src=${picture} alt=${name} /></div>`)}
+  return html`<div class="product-carousel carousel">
+    <div class="carousel-track">
+      ${pictures.map((picture) => html`<div class="carousel-slide"><img class="product-picture" src=${picture} alt=${name} width="600" height="600" decoding="async" /></div>`)}
     </div>
-    <div class="swiper-pagination"></div>
+    <div class="carousel-dots"></div>
   </div>`;
 }
 
@@ -160,11 +161,11 @@ export function productView(app: App, product: ProductContent, actions: ProductA
   </ion-content>`;
 }
 
-/** The first message of a refusal that names options, else the server's error text. */
-export function refusalText(reply: StoreResponse): string {
+/** The first message of a refusal that names options, else the server's error text, else the dictionary's. */
+export function cartRefusalText(app: App, reply: StoreResponse): string {
   const perOption = objectAt(memberOf(reply, 'error'), 'option');
-  const first = perOption ? Object.values(perOption).find((message): message is string => typeof message === 'string' && message !== '') : undefined;
-  return first ?? errorText(reply);
+  const first = perOption ? Object.values(perOption).find((message): message is string => typeof message === 'string' && message.trim() !== '') : undefined;
+  return first ?? refusalText(app, reply);
 }
 
 function addToCart(app: App, page: Page, product: ProductContent): void {
@@ -176,12 +177,12 @@ function addToCart(app: App, page: Page, product: ProductContent): void {
   const quantity = String(readQuantity(page.element));
   app.client.send({ route: 'rest/cart/cart', method: 'POST', session: true, body: { product_id: product.id, quantity, option } }, (reply) => {
     if (flagAt(reply, 'success') === false) {
-      app.host.showNotification(app.t('Sorry'), refusalText(reply));
+      app.host.showNotification(app.t('Sorry'), cartRefusalText(app, reply));
       return;
     }
     countCartAddition(app);
     app.host.showNotification(app.t('Successfully'), app.t('Notification.AddToCartSuccess'));
-  });
+  }, () => notifyNotSent(app));
 }
 
 export interface ProductScreen {
@@ -203,7 +204,7 @@ export function productScreen(app: App, page: Page): ProductScreen {
       built = true;
       const data = objectAt(reply, 'data');
       if (!data) {
-        page.show(navBar(app, 'product'));
+        showUnavailable(app, page);
         return;
       }
       const product = readProduct(data, fallbackId);
@@ -234,6 +235,7 @@ export function initProduct(app: App, page: Page): void {
   defineElements();
   const id = page.query.id ?? '';
   const screen = productScreen(app, page);
-  app.client.send({ route: 'feed/rest_api/products', query: { id }, imageSize: '600x600' }, (reply) => screen.onProduct(reply));
+  app.client.send({ route: 'feed/rest_api/products', query: { id }, imageSize: '600x600' }, (reply) => screen.onProduct(reply),
+    () => showFailed(app, page, () => initProduct(app, page)));
   app.client.send({ route: 'feed/rest_api/related', query: { id }, imageSize: '200x200' }, (reply) => screen.onRelated(reply));
 }

@@ -1,7 +1,8 @@
 // The quick adds behind every tile's cart and wishlist buttons.
 import type { App } from '../core/app-types';
 import { raiseCartBadges } from '../core/nav-bar';
-import { errorText, flagAt } from '../core/readers';
+import { flagAt } from '../core/readers';
+import { notifyNotSent, notifyRefusal } from '../core/notices';
 
 export function createCart(app: App): { add(productId: string): void } {
   return {
@@ -14,7 +15,7 @@ export function createCart(app: App): { add(productId: string): void } {
         }
         countCartAddition(app);
         app.host.showNotification(app.t('Successfully'), app.t('Notification.AddToCartSuccess'));
-      });
+      }, () => notifyNotSent(app));
     },
   };
 }
@@ -32,11 +33,11 @@ export function createWishlist(app: App): { add(productId: string): void } {
       app.client.send({ route: 'rest/wishlist/wishlist', query: { id: productId }, method: 'POST', session: true }, (reply) => {
         // A refusal is told as one: the shopper would otherwise believe the product was kept.
         if (flagAt(reply, 'success') === false) {
-          app.host.showNotification(app.t('Sorry'), errorText(reply));
+          notifyRefusal(app, reply);
           return;
         }
         app.host.showNotification(app.t('Successfully'), app.t('Notification.AddToWishlistSuccess'));
-      });
+      }, () => notifyNotSent(app));
     },
   };
 }

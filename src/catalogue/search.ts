@@ -7,6 +7,7 @@ import { isObject, listAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { productGrid, searchTile, searchVariant } from './product-card';
+import { failureNotice } from '../core/notices';
 
 type SearchInput = CustomEvent<{ value?: string | null }>;
 
@@ -45,6 +46,8 @@ export function initSearch(app: App, page: Page): void {
     app.client.send({ route: 'feed/rest_api/products', query: { search: text }, imageSize: '200x200' }, (reply) => {
       if (mine !== asked) return;
       showResults(app, page, reply);
+    }, () => {
+      if (mine === asked) page.showIn('results', failureNotice(app, () => search(text)));
     });
   }
 

@@ -90,10 +90,11 @@ describe('the specifications screen', () => {
     expect(shown.textContent).toContain('ok');
   });
 
-  it('a reply without a data object builds the bar alone', async () => {
+  it('a reply without a data object builds the bar and the not-available notice', async () => {
     const t = await openOverview('nothing here');
     expect(frontPage(t).querySelector('.nav-bar ion-title')!.textContent).toBe(t.app.t('Overview'));
-    expect(frontPage(t).querySelector('ion-segment, ion-content')).toBeNull();
+    expect(frontPage(t).querySelector('ion-segment')).toBeNull();
+    expect(frontPage(t).querySelector('.screen-notice')!.textContent!.trim()).toBe(t.app.t('Notice.Unavailable'));
   });
 
   it('the reply handler never throws, whatever the reply holds', async () => {

@@ -9,6 +9,7 @@ import { navBar } from '../core/nav-bar';
 import { isObject, listAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
+import { showFailed, showUnavailable } from '../core/notices';
 
 export type OverviewTab = 'specifications' | 'description';
 
@@ -67,7 +68,7 @@ export function overviewView(app: App, content: OverviewContent, selected: Overv
 export function showOverview(app: App, page: Page, reply: StoreResponse): void {
   const data = objectAt(reply, 'data');
   if (!data) {
-    page.show(navBar(app, 'product-overview'));
+    showUnavailable(app, page);
     return;
   }
   const content = readOverview(data);
@@ -79,5 +80,6 @@ export function initSpecifications(app: App, page: Page): void {
   defineSegment();
   defineSegmentButton();
   defineLabel();
-  app.client.send({ route: 'feed/rest_api/products', query: { id: page.query.id ?? '' } }, (reply) => showOverview(app, page, reply));
+  app.client.send({ route: 'feed/rest_api/products', query: { id: page.query.id ?? '' } }, (reply) => showOverview(app, page, reply),
+    () => showFailed(app, page, () => initSpecifications(app, page)));
 }

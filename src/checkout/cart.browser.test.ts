@@ -168,14 +168,14 @@ describe('the changes', () => {
     ['remove', 'DELETE', 'rest/cart/cart', (t: TestApp) => { press(t, 0, '.step-plus'); press(t, 0, '.cart-remove'); }],
     ['an empty coupon', 'POST', 'rest/cart/coupon', (t: TestApp) => { press(t, 0, '.step-plus'); within(t, '.cart-coupon .cart-code-update')[0]!.click(); }],
     ['a voucher', 'POST', 'rest/cart/voucher', (t: TestApp) => { press(t, 0, '.step-plus'); within(t, '.cart-voucher .cart-code-update')[0]!.click(); }],
-  ] as const)('a refused %s shows nothing and leaves the screen as it was', async (_name, method, route, act) => {
+  ] as const)('a refused %s tells the server\'s text and leaves the screen as it was', async (_name, method, route, act) => {
     const t = await openCart(cartOf(line('1', 2)), (s) => s.reply(route, { success: false, error: 'Warning: no' }, { method }));
     const notifications = watchNotifications(t);
     const shown = frontPage(t).querySelector('.cart-line');
     act(t);
     await t.store.nextRequest(route, method);
     await settled(t);
-    expect(notifications).not.toHaveBeenCalled();
+    expect(notifications.mock.calls).toEqual([[t.app.t('Sorry'), 'Warning: no']]);
     expect(t.store.sent('rest/cart/cart', 'GET')).toHaveLength(1);
     expect(frontPage(t).querySelector('.cart-line')).toBe(shown);
     expect(quantities(t)).toEqual(['3']);

@@ -10,6 +10,7 @@ import { navBar } from '../core/nav-bar';
 import { flagAt, isObject, listAt, objectAt, textAt } from '../core/readers';
 import type { ReplyHandler, StoreRequest } from '../core/store-client';
 import type { Page } from '../platform/types';
+import { notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
 
 addIcons({ closeCircle });
 
@@ -148,10 +149,12 @@ export function emptyCartView(app: App): TemplateResult {
     <ion-content class="cart"><p class="cart-notice">${app.t('Errors.NoProductsCart')}</p></ion-content>`;
 }
 
-/** The reply to a change: only an accepted one is told, and then the screen is built afresh. */
+/** The reply to a change: an accepted one is told and the screen built afresh; a refusal is told as one. */
 export function changeReply(app: App, message: string): ReplyHandler {
   return (reply) => {
-    if (flagAt(reply, 'success') !== true) return;
+    const success = flagAt(reply, 'success');
+    if (success === false) notifyRefusal(app, reply);
+    if (success !== true) return;
     app.host.showNotification(app.t('Successfully'), app.t(message));
     app.host.reloadScreen();
   };
@@ -159,7 +162,7 @@ export function changeReply(app: App, message: string): ReplyHandler {
 
 export function cartActions(app: App): CartActions {
   const change = (request: Omit<StoreRequest, 'session'>, message: string): void =>
-    app.client.send({ ...request, session: true }, changeReply(app, message));
+    app.client.send({ ...request, session: true }, changeReply(app, message), () => notifyNotSent(app));
   return {
     update: (key, quantity) => change({ route: 'rest/cart/cart', method: 'PUT', body: { quantity: { [key]: quantity } } }, 'Notification.QuantityUpdatedSuccess'),
     remove: (key) => change({ route: 'rest/cart/cart', method: 'DELETE', body: { key } }, 'Notification.ProductDeletedCart'),
@@ -178,5 +181,6 @@ export function showCart(app: App, page: Page, reply: unknown): void {
 export function initCart(app: App, page: Page): void {
   defineFooter();
   defineInput();
-  app.client.send({ route: 'rest/cart/cart', session: true, imageSize: '80x80' }, (reply) => showCart(app, page, reply));
+  app.client.send({ route: 'rest/cart/cart', session: true, imageSize: '80x80' }, (reply) => showCart(app, page, reply),
+    () => showFailed(app, page, () => initCart(app, page)));
 }

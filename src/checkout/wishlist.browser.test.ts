@@ -103,7 +103,7 @@ describe('removing a product', () => {
     expect(t.store.sent('rest/wishlist/wishlist', 'GET')).toHaveLength(2);
   });
 
-  it('a refused removal shows nothing and leaves the tile', async () => {
+  it('a refused removal tells the server\'s text and leaves the tile', async () => {
     const t = await openWishlist(wishlistOf(product('42', 'Saffron', '30.00 SAR')), (s) => s
       .reply('rest/wishlist/wishlist', { success: false, error: 'Product is not in the wishlist' }, { method: 'DELETE' }));
     const notifications = vi.spyOn(t.host, 'showNotification');
@@ -111,7 +111,7 @@ describe('removing a product', () => {
     within(t, '.tile-remove')[0]!.click();
     await t.store.nextRequest('rest/wishlist/wishlist', 'DELETE');
     await settled(t);
-    expect(notifications).not.toHaveBeenCalled();
+    expect(notifications.mock.calls).toEqual([[t.app.t('Sorry'), 'Product is not in the wishlist']]);
     expect(t.store.sent('rest/wishlist/wishlist', 'GET')).toHaveLength(1);
     expect(within(t, '.product-tile')[0]).toBe(tile);
   });

@@ -7,6 +7,7 @@ import { flagAt, isObject, listAt, objectAt } from '../core/readers';
 import type { ReplyHandler } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { productCard, wishlistTile } from '../catalogue/product-card';
+import { notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
 
 export function wishlistView(app: App, products: readonly unknown[], divClass: DivClass, remove: (productId: string) => void): TemplateResult {
   const content = products.length === 0
@@ -21,14 +22,16 @@ export function wishlistView(app: App, products: readonly unknown[], divClass: D
 /** The reply to a removal: only an accepted one is told, and then the wishlist is fetched afresh. */
 export function removalReply(app: App): ReplyHandler {
   return (reply) => {
-    if (flagAt(reply, 'success') !== true) return;
+    const success = flagAt(reply, 'success');
+    if (success === false) notifyRefusal(app, reply);
+    if (success !== true) return;
     app.host.showNotification(app.t('Successfully'), app.t('Notification.ProductWishlistDeletedSuccess'));
     app.host.reloadScreen();
   };
 }
 
 export function removeFromWishlist(app: App, productId: string): void {
-  app.client.send({ route: 'rest/wishlist/wishlist', query: { id: productId }, method: 'DELETE', session: true }, removalReply(app));
+  app.client.send({ route: 'rest/wishlist/wishlist', query: { id: productId }, method: 'DELETE', session: true }, removalReply(app), () => notifyNotSent(app));
 }
 
 /** The wishlist's `success` is not read: whatever holds no products shows the notice. */
@@ -38,5 +41,6 @@ export function showWishlist(app: App, page: Page, reply: unknown): void {
 }
 
 export function initWishlist(app: App, page: Page): void {
-  app.client.send({ route: 'rest/wishlist/wishlist', imageSize: '200x200', session: true }, (reply) => showWishlist(app, page, reply));
+  app.client.send({ route: 'rest/wishlist/wishlist', imageSize: '200x200', session: true }, (reply) => showWishlist(app, page, reply),
+    () => showFailed(app, page, () => initWishlist(app, page)));
 }

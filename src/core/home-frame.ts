@@ -6,6 +6,7 @@ import { cartBadge } from './nav-bar';
 export function homeLayout(_app: App): TemplateResult {
   return html`<div data-area="bar"></div>
     <ion-content class="home">
+      <div data-area="notice"></div>
       <div data-area="banners"></div>
       <div data-area="latest"></div>
       <div data-area="bestseller"></div>

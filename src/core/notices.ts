@@ -36,3 +36,8 @@ export function refusalText(app: App, reply: StoreResponse): string {
 export function notifyRefusal(app: App, reply: StoreResponse): void {
   app.host.showNotification(app.t('Sorry'), refusalText(app, reply));
 }
+
+/** An action whose request never reached the store (or whose reply was lost) is not met with silence. */
+export function notifyNotSent(app: App): void {
+  app.host.showNotification(app.t('Sorry'), app.t('Notice.NotSent'));
+}

@@ -3,6 +3,7 @@ import type { App, Wiring } from './app-types';
 import { flagAt, isObject, memberOf, objectAt, textAt } from './readers';
 import type { LocalStore } from './local-store';
 import type { StoreResponse } from './store-client';
+import { failureNotice } from './notices';
 
 const moduleKeys = ['slideshow', 'featured', 'latest'] as const;
 
@@ -41,11 +42,13 @@ export function createStartUp(app: App, wiring: Wiring): () => void {
 
     client.send({ route: 'rest/account/account', session: true }, (reply) => wiring.handleLoginProbe(app, reply));
     client.send({ route: 'feed/rest_api/mobileapp', session: true }, (reply) => storeHomeModules(store, reply));
-    client.send({ route: 'feed/rest_api/categories&level=2' }, (reply) => wiring.sidePanel(app, reply));
-    client.send({ route: 'feed/rest_api/slideshows' }, (reply) => wiring.banners(app, reply));
-    client.send({ route: 'feed/rest_api/latest&limit=20', imageSize: '200x200' }, (reply) => wiring.latest(app, reply));
-    client.send({ route: 'feed/rest_api/bestsellers&limit=20', imageSize: '200x200' }, (reply) => wiring.bestsellers(app, reply));
-    client.send({ route: 'feed/rest_api/featured&limit=20', imageSize: '200x200' }, (reply) => wiring.featured(app, reply));
+    // Home without its content (no network, a store that fails) says so, and a retry runs all of this again.
+    const failed = (): void => void index.showIn('notice', failureNotice(app, () => app.startUp()));
+    client.send({ route: 'feed/rest_api/categories&level=2' }, (reply) => wiring.sidePanel(app, reply), failed);
+    client.send({ route: 'feed/rest_api/slideshows' }, (reply) => wiring.banners(app, reply), failed);
+    client.send({ route: 'feed/rest_api/latest&limit=20', imageSize: '200x200' }, (reply) => wiring.latest(app, reply), failed);
+    client.send({ route: 'feed/rest_api/bestsellers&limit=20', imageSize: '200x200' }, (reply) => wiring.bestsellers(app, reply), failed);
+    client.send({ route: 'feed/rest_api/featured&limit=20', imageSize: '200x200' }, (reply) => wiring.featured(app, reply), failed);
 
     host.showLoginForm(wiring.loginForm(app));
     index.showIn('bar', wiring.homeBar(app));

@@ -98,6 +98,9 @@ export interface CarouselOptions {
   loadAll: boolean;
 }
 
+/** How a picker's choice list opens: sliding up over the screen, or as a screen of its own. */
+export type PickerOpening = 'sheet' | 'screen';
+
 export interface PickerOption {
   value: string;
   label: string;
@@ -163,10 +166,17 @@ export interface ScreenHost {
 
   addPickerOption(picker: string, value: string, label: string, selected: boolean, picture?: string): void;
   clearPicker(picker: string): void;
-  /** The picker's chosen value, "" when none. */
+  /** The picker's value as text: its chosen option's, else its first option's; "" when it holds no option. */
   pickerValue(picker: string): string;
-  /** A control that shows the picker's choice and opens its list; `onChange` runs on every choice. */
-  pickerControl(picker: string, placeholder: string, onChange?: (value: string) => void): TemplateResult;
+  /** The same, but null when the picker holds no option, which forms may need to tell from "". */
+  pickerChoice(picker: string): string | null;
+  /** Makes the value the picker's choice, shown under the label, whether or not an option carries it yet. */
+  choosePickerValue(picker: string, value: string, label: string): void;
+  /**
+   * A control that shows the picker's choice and opens its list (as a screen of its own unless told to slide
+   * up); `onChange` runs on every choice that changes the picker's value.
+   */
+  pickerControl(picker: string, placeholder: string, onChange?: (value: string) => void, opening?: PickerOpening): TemplateResult;
 
   startCarousel(container: HTMLElement, options: CarouselOptions): void;
 }

@@ -133,6 +133,7 @@ export const dictionary: Readonly<Record<Language, Table>> = {
       TryAgain: 'Try again',
       Unavailable: 'This page is not available.',
       Refused: 'The store could not do that. Please try again.',
+      NotSent: 'Your request did not reach the store. Check your connection and try again.',
     },
     Months: {
       January: 'January',
@@ -278,6 +279,7 @@ export const dictionary: Readonly<Record<Language, Table>> = {
       TryAgain: 'أعد المحاولة',
       Unavailable: 'هذه الصفحة غير متوفرة.',
       Refused: 'تعذّر على المتجر تنفيذ طلبك. يرجى المحاولة مرة أخرى.',
+      NotSent: 'لم يصل طلبك إلى المتجر. تحقّق من اتصالك وأعد المحاولة.',
     },
     Months: {
       January: 'يناير',

@@ -1,26 +1,35 @@
 // Pickers by name: the host keeps their options and choice; every mounted control of a picker follows
-// them. The choice list is a modal of radios, which can show a picture beside each label.
+// them. The choice list is a modal of radios, which can show a picture beside each label; it either slides
+// up over part of the screen or covers it as a screen of its own.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { modalController } from '@ionic/core/components';
-import type { PickerOption } from '../types';
+import type { PickerOpening, PickerOption } from '../types';
 import { loadPickerElements } from './host-elements';
 
 export interface Pickers {
   add(picker: string, option: PickerOption, selected: boolean): void;
   clear(picker: string): void;
-  value(picker: string): string;
-  control(picker: string, placeholder: string, onChange?: (value: string) => void): TemplateResult;
+  /** The chosen option's value, else the first option's; null while the picker holds no option. */
+  value(picker: string): string | null;
+  /** Makes the value the choice, shown under the label, whether or not an option carries it (yet). */
+  choose(picker: string, value: string, label: string): void;
+  control(picker: string, placeholder: string, onChange?: (value: string) => void, opening?: PickerOpening): TemplateResult;
 }
 
 interface PickerState {
   options: PickerOption[];
-  value: string;
+  /** The choice made (a selected option, a tap, `choose`); null when none was, and the first option counts. */
+  chosen: string | null;
+  /** The label `choose` gave, shown while its choice stands. */
+  chosenLabel?: string;
 }
 
 export interface PickerSurroundings {
-  /** The close text of the choice list. */
+  /** The close text of a list that slides up. */
   doneText(): string;
+  /** The back text of a list shown as a screen of its own. */
+  backText(): string;
   /** Where mounted controls may stand, including pages not yet attached. */
   scopes(): Iterable<ParentNode>;
 }
@@ -32,15 +41,19 @@ export function createPickers(surroundings: PickerSurroundings): Pickers {
   const stateOf = (picker: string): PickerState => {
     let state = states.get(picker);
     if (!state) {
-      state = { options: [], value: '' };
+      state = { options: [], chosen: null };
       states.set(picker, state);
     }
     return state;
   };
 
+  const valueOf = (state: PickerState | undefined): string | null => state?.chosen ?? state?.options[0]?.value ?? null;
+
   const chosenLabel = (picker: string): string => {
     const state = states.get(picker);
-    return state?.options.find((option) => option.value === state.value)?.label ?? '';
+    if (state && state.chosen !== null && state.chosenLabel !== undefined) return state.chosenLabel;
+    const value = valueOf(state);
+    return state?.options.find((option) => option.value === value)?.label ?? '';
   };
 
   function fill(text: Element | undefined): void {
@@ -68,31 +81,43 @@ export function createPickers(surroundings: PickerSurroundings): Pickers {
     stale.add(picker);
   }
 
-  async function open(picker: string, title: string, onChange?: (value: string) => void): Promise<void> {
+  async function open(picker: string, title: string, opening: PickerOpening, onChange?: (value: string) => void): Promise<void> {
     const state = stateOf(picker);
     const body = document.createElement('div');
     body.className = 'ion-page';
     await loadPickerElements();
-    const modal = await modalController.create({ component: body, cssClass: 'picker-list' });
+    const sheet = opening === 'sheet';
+    const modal = await modalController.create({
+      component: body,
+      cssClass: `picker-list picker-${opening}`,
+      ...(sheet ? { breakpoints: [0, 0.6, 1], initialBreakpoint: 0.6 } : {}),
+    });
     modal.dataset.pickerList = picker;
+    const before = valueOf(state);
     const choose = (event: CustomEvent<{ value: unknown }>): void => {
       const value = typeof event.detail.value === 'string' ? event.detail.value : '';
-      state.value = value;
+      state.chosen = value;
+      delete state.chosenLabel;
       changed(picker);
       void modal.dismiss();
-      onChange?.(value);
+      // Choosing what the picker already holds changes nothing, so nothing follows from it.
+      if (value !== before) onChange?.(value);
     };
+    const close = (): void => void modal.dismiss();
     render(html`<ion-header>
         <ion-toolbar color="primary">
+          ${sheet ? nothing : html`<ion-buttons slot="start">
+            <ion-button class="picker-back" @click=${close}>${surroundings.backText()}</ion-button>
+          </ion-buttons>`}
           <ion-title>${title}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="picker-done" @click=${() => void modal.dismiss()}>${surroundings.doneText()}</ion-button>
-          </ion-buttons>
+          ${sheet ? html`<ion-buttons slot="end">
+            <ion-button class="picker-done" @click=${close}>${surroundings.doneText()}</ion-button>
+          </ion-buttons>` : nothing}
         </ion-toolbar>
       </ion-header>
       <ion-content>
         <ion-list>
-          <ion-radio-group .value=${state.value} @ionChange=${choose}>
+          <ion-radio-group .value=${before ?? undefined} @ionChange=${choose}>
             ${state.options.map((option) => html`<ion-item>
               <ion-radio value=${option.value} justify="space-between">
                 <span class="picker-option">${option.picture
@@ -110,21 +135,31 @@ export function createPickers(surroundings: PickerSurroundings): Pickers {
     add(picker, option, selected) {
       const state = stateOf(picker);
       state.options.push(option);
-      if (selected) state.value = option.value;
+      if (selected) {
+        state.chosen = option.value;
+        delete state.chosenLabel;
+      }
       changed(picker);
     },
     clear(picker) {
       const state = stateOf(picker);
       state.options = [];
-      state.value = '';
+      state.chosen = null;
+      delete state.chosenLabel;
       changed(picker);
     },
-    value: (picker) => states.get(picker)?.value ?? '',
-    control(picker, placeholder, onChange) {
+    value: (picker) => valueOf(states.get(picker)),
+    choose(picker, value, label) {
+      const state = stateOf(picker);
+      state.chosen = value;
+      state.chosenLabel = label;
+      changed(picker);
+    },
+    control(picker, placeholder, onChange, opening = 'screen') {
       void loadPickerElements();
       return html`<ion-item button detail="false" class="picker-control" data-picker=${picker}
         data-placeholder=${placeholder} aria-haspopup="dialog"
-        @click=${() => void open(picker, placeholder, onChange)}>
+        @click=${() => void open(picker, placeholder, opening, onChange)}>
         <ion-label class="picker-text" ${ref((element) => fill(element))}></ion-label>
       </ion-item>`;
     },

@@ -1,8 +1,8 @@
 import '../../styles/common.css';
 import '../../styles/arabic.css';
 import '../../styles/english.css';
+import '../../styles/catalogue.css';
 import { html } from 'lit-html';
-import type Swiper from 'swiper';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostSetup, Page, ScreenHost } from '../types';
 import { createWebHost } from './host';
@@ -365,72 +365,161 @@ describe('pickers', () => {
     page.show(html`${host.pickerControl('countries', 'Country')}<div>${host.pickerControl('countries', 'Country')}</div>`);
     const labels = (): string[] => [...page.element.querySelectorAll('[data-picker="countries"]')].map((c) => c.textContent!.trim());
     expect(labels()).toEqual(['Country', 'Country']);
-    expect(host.pickerValue('countries')).toBe('');
     host.addPickerOption('countries', '1', 'Egypt', false);
     host.addPickerOption('countries', '2', 'Jordan', true);
     expect(host.pickerValue('countries')).toBe('2');
     await expect.poll(labels).toEqual(['Jordan', 'Jordan']);
     host.clearPicker('countries');
-    expect(host.pickerValue('countries')).toBe('');
     await expect.poll(labels).toEqual(['Country', 'Country']);
   });
 
-  it('opens a list of radios with pictures; a choice closes it, tells onChange and shows in the control', async () => {
+  it('reads the first option when none is chosen, and tells an empty picker apart from an empty value', async () => {
+    const { host } = mount();
+    const page = host.indexPage();
+    page.show(host.pickerControl('zones', 'State'));
+    expect([host.pickerValue('zones'), host.pickerChoice('zones')]).toEqual(['', null]);
+    host.addPickerOption('zones', '', 'None', false);
+    expect([host.pickerValue('zones'), host.pickerChoice('zones')]).toEqual(['', '']);
+    host.clearPicker('zones');
+    host.addPickerOption('zones', '7', 'Riyadh', false);
+    host.addPickerOption('zones', '8', 'Makkah', false);
+    expect(host.pickerChoice('zones')).toBe('7');
+    await expect.poll(() => page.element.querySelector('[data-picker="zones"]')!.textContent!.trim()).toBe('Riyadh');
+    host.clearPicker('zones');
+    expect([host.pickerValue('zones'), host.pickerChoice('zones')]).toEqual(['', null]);
+  });
+
+  it('takes a value given with its label before or after its option arrives, until another choice', async () => {
+    const { host } = mount();
+    const page = host.indexPage();
+    page.show(host.pickerControl('addressCountries', 'Country'));
+    const shown = () => page.element.querySelector('[data-picker="addressCountries"]')!.textContent!.trim();
+    host.choosePickerValue('addressCountries', '221', 'Emirates');
+    expect(host.pickerChoice('addressCountries')).toBe('221');
+    await expect.poll(shown).toBe('Emirates');
+    host.addPickerOption('addressCountries', '184', 'Saudi Arabia', false);
+    host.addPickerOption('addressCountries', '221', 'United Arab Emirates', false);
+    expect(host.pickerChoice('addressCountries')).toBe('221');
+    host.addPickerOption('addressCountries', '63', 'Egypt', true);
+    expect(host.pickerChoice('addressCountries')).toBe('63');
+    await expect.poll(shown).toBe('Egypt');
+    host.choosePickerValue('addressCountries', '184', 'Saudi Arabia');
+    expect(host.pickerChoice('addressCountries')).toBe('184');
+  });
+
+  it('opens as a screen of its own with pictures and a back control; a choice closes it and tells onChange once it changes the value', async () => {
     const { host, root } = mount();
     const onChange = vi.fn();
-    host.addPickerOption('currency', 'USD', 'Dollar', true, '/usd.png');
+    host.addPickerOption('currency', 'USD', 'Dollar', false, '/usd.png');
     host.addPickerOption('currency', 'EUR', 'Euro', false);
     const page = host.indexPage();
     page.show(host.pickerControl('currency', 'Currency', onChange));
     await settled(host, root);
-    page.element.querySelector<HTMLElement>('[data-picker="currency"]')!.click();
-    await expect.poll(() => root.querySelector('ion-modal.picker-list.show-modal ion-radio.hydrated')).not.toBeNull();
-    const list = root.querySelector<HTMLElement>('ion-modal.picker-list')!;
-    expect(list.querySelector('.picker-done')!.textContent).toBe('Done');
+    const openList = async (): Promise<HTMLElement> => {
+      page.element.querySelector<HTMLElement>('[data-picker="currency"]')!.click();
+      await expect.poll(() => root.querySelector('ion-modal.picker-list.show-modal ion-radio.hydrated')).not.toBeNull();
+      return root.querySelector<HTMLElement>('ion-modal.picker-list')!;
+    };
+    let list = await openList();
+    expect(list.classList.contains('picker-screen')).toBe(true);
+    expect(list.querySelector('.picker-back')!.textContent).toBe('Back');
+    expect(list.querySelector('.picker-done')).toBeNull();
     expect([...list.querySelectorAll('ion-radio')].map((radio) => radio.textContent!.trim())).toEqual(['Dollar', 'Euro']);
     const picture = list.querySelector<HTMLImageElement>('img.picker-picture')!;
     expect(picture.getAttribute('src')).toBe('/usd.png');
     expect(picture.getBoundingClientRect().width).toBe(32);
+    // The first option is the value already: choosing another one is the first change.
     list.querySelectorAll<HTMLElement>('ion-radio')[1]!.click();
     await expect.poll(() => root.querySelector('ion-modal')).toBeNull();
-    expect(onChange).toHaveBeenCalledWith('EUR');
+    expect(onChange.mock.calls).toEqual([['EUR']]);
     expect(host.pickerValue('currency')).toBe('EUR');
     await expect.poll(() => page.element.querySelector('[data-picker="currency"]')!.textContent!.trim()).toBe('Euro');
+
+    list = await openList();
+    list.querySelector<HTMLElement>('.picker-back')!.click();
+    await expect.poll(() => root.querySelector('ion-modal')).toBeNull();
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('slides up with a done control when told to', async () => {
+    const { host, root } = mount();
+    host.addPickerOption('addAddressZones', '1', 'Riyadh', false);
+    const page = host.indexPage();
+    page.show(host.pickerControl('addAddressZones', 'State', undefined, 'sheet'));
+    await settled(host, root);
+    page.element.querySelector<HTMLElement>('[data-picker="addAddressZones"]')!.click();
+    await expect.poll(() => root.querySelector('ion-modal.picker-list.show-modal ion-radio.hydrated')).not.toBeNull();
+    const list = root.querySelector<HTMLElement>('ion-modal.picker-list')!;
+    expect(list.classList.contains('picker-sheet')).toBe(true);
+    expect(list.querySelector('.picker-back')).toBeNull();
+    // It leaves part of the screen above it uncovered.
+    await expect.poll(() => list.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper')?.getBoundingClientRect().top ?? 0).toBeGreaterThan(100);
+    list.querySelector<HTMLElement>('.picker-done')!.click();
+    await expect.poll(() => root.querySelector('ion-modal')).toBeNull();
   });
 });
 
 describe('carousels', () => {
-  const slides = html`<ion-content><div class="swiper banners"><div class="swiper-wrapper">
-      ${[1, 2, 3].map((n) => html`<div class="swiper-slide"><img src=${`/slide-${n}.png`} alt=""></div>`)}
+  const pictures = (n: number) => Array.from({ length: n }, (_, i) => `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="100"><rect width="100%" height="100%" fill="#${i}${i}${i}"/></svg>`)}`);
+  const slides = (count = 3) => html`<ion-content><div class="carousel banners" style="width: 300px"><div class="carousel-track">
+      ${pictures(count).map((src) => html`<div class="carousel-slide"><img src=${src} alt="" width="300" height="100"></div>`)}
     </div></div></ion-content>`;
-  const swiperOf = (container: HTMLElement): Swiper => (container as HTMLElement & { swiper: Swiper }).swiper;
+  const activeDot = (container: HTMLElement): number =>
+    [...container.querySelectorAll('.carousel-dot')].findIndex((dot) => dot.getAttribute('aria-current') === 'true');
+  /** How far the slide stands from the frame's start edge: 0 when it is the one shown. */
+  const offset = (container: HTMLElement, index: number): number => {
+    const frame = container.getBoundingClientRect();
+    const slide = container.querySelectorAll('.carousel-slide')[index]!.getBoundingClientRect();
+    return Math.round(getComputedStyle(container).direction === 'rtl' ? frame.right - slide.right : slide.left - frame.left);
+  };
 
-  it('advances by itself, with clickable dots and lazy pictures', async () => {
-    const { host, root } = mount();
-    host.indexPage().show(slides);
+  it.each([['left to right', false], ['right to left', true]])('%s: advances by itself, with clickable dots', async (_name, rtl) => {
+    const { host, root } = mount({ setup: { rtl } });
+    host.indexPage().show(slides());
     await settled(host, root);
     const container = root.querySelector<HTMLElement>('.banners')!;
-    host.startCarousel(container, { interval: 150, speed: 50, slidesPerView: 1, loadAll: false });
-    expect(container.classList.contains('swiper-initialized')).toBe(true);
-    expect(container.querySelector('.swiper-pagination-clickable')).not.toBeNull();
-    expect([...container.querySelectorAll('img')].every((img) => img.loading === 'lazy')).toBe(true);
-    expect(swiperOf(container).autoplay.running).toBe(true);
-    await expect.poll(() => swiperOf(container).activeIndex).toBeGreaterThan(0);
+    host.startCarousel(container, { interval: 700, speed: 50, slidesPerView: 1, loadAll: false });
+    expect(container.classList.contains('carousel-running')).toBe(true);
+    expect(container.querySelectorAll('button.carousel-dot')).toHaveLength(3);
+    expect(activeDot(container)).toBe(0);
+    await expect.poll(() => activeDot(container)).toBeGreaterThan(0);
+    // The slide its dot marks is the one in the frame.
+    await expect.poll(() => offset(container, activeDot(container))).toBe(0);
+    // Started again, it stands still long enough for a dot's own effect to show.
+    host.startCarousel(container, { interval: 60000, speed: 50, slidesPerView: 1, loadAll: false });
+    container.querySelectorAll<HTMLElement>('.carousel-dot')[2]!.click();
+    await expect.poll(() => activeDot(container)).toBe(2);
+    await expect.poll(() => offset(container, 2)).toBe(0);
+  });
+
+  it.each([
+    ['one at a time, all loaded', 1, true, ['eager', 'eager', 'eager', 'eager']],
+    ['one at a time, lazily', 1, false, ['eager', 'lazy', 'lazy', 'lazy']],
+    ['two at a time, lazily, no dots', 2, false, ['eager', 'eager', 'lazy', 'lazy']],
+  ])('%s: the first view\'s pictures load at once', async (_name, slidesPerView, loadAll, loading) => {
+    const { host, root } = mount();
+    host.indexPage().show(slides(4));
+    await settled(host, root);
+    const container = root.querySelector<HTMLElement>('.banners')!;
+    host.startCarousel(container, { interval: 3000, speed: 300, slidesPerView, loadAll });
+    // All loaded: the others follow once the first has loaded.
+    await expect.poll(() => [...container.querySelectorAll('img')].map((img) => img.loading)).toEqual(loading);
+    expect(container.querySelectorAll('.carousel-dot')).toHaveLength(slidesPerView === 1 ? 4 : 0);
   });
 
   it('stops when its page leaves the history or its content is replaced', async () => {
     const { host, root } = mount();
-    host.indexPage().show(slides);
+    host.indexPage().show(slides());
     host.loadScreen('information', { id: '4' });
-    host.builtPages()[1]!.show(slides);
+    host.builtPages()[1]!.show(slides());
     const [home, info] = host.builtPages().map((page) => page.element.querySelector<HTMLElement>('.banners')!);
     for (const container of [home!, info!]) host.startCarousel(container, { interval: 3000, speed: 300, slidesPerView: 1, loadAll: true });
-    const [homeSwiper, infoSwiper] = [swiperOf(home!), swiperOf(info!)];
     host.goBack();
-    expect(infoSwiper.destroyed).toBe(true);
-    expect(homeSwiper.destroyed).toBeFalsy();
+    expect(info!.classList.contains('carousel-running')).toBe(false);
+    expect(home!.classList.contains('carousel-running')).toBe(true);
     host.indexPage().show(html`<p>no banners</p>`);
-    expect(homeSwiper.destroyed).toBe(true);
+    expect(home!.classList.contains('carousel-running')).toBe(false);
     await settled(host, root);
   });
 });

@@ -87,6 +87,7 @@ export function createWebHost(root: HTMLElement): ScreenHost {
 
   const pickers = createPickers({
     doneText: () => texts.pickerDoneText,
+    backText: () => texts.backText,
     // Pages waiting for the stack are not in the document yet but may hold controls.
     scopes: () => [root, ...history.map((entry) => entry.page.element).filter((page) => !page.isConnected)],
   });
@@ -285,8 +286,10 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       pickers.add(picker, picture === undefined ? { value, label } : { value, label, picture }, selected);
     },
     clearPicker: (picker) => pickers.clear(picker),
-    pickerValue: (picker) => pickers.value(picker),
-    pickerControl: (picker, placeholder, onChange) => pickers.control(picker, placeholder, onChange),
+    pickerValue: (picker) => pickers.value(picker) ?? '',
+    pickerChoice: (picker) => pickers.value(picker),
+    choosePickerValue: (picker, value, label) => pickers.choose(picker, value, label),
+    pickerControl: (picker, placeholder, onChange, opening) => pickers.control(picker, placeholder, onChange, opening),
 
     startCarousel(container, options) {
       const owner = history.find((entry) => entry.page.element.contains(container))?.page.element ?? null;
