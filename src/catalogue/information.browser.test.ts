@@ -20,7 +20,7 @@ describe('the information screen', () => {
   });
 
   it.each([
-    ['markup', '<h2>About</h2><p>We roast in <strong>Riyadh</strong>.</p>', 'AboutWe roast in Riyadh.'],
+    ['markup', '<h2>About</h2><p>We roast in <strong>Riyadh</strong>.</p>', 'About\nWe roast in Riyadh.'],
     ['markup sent as character references', '&lt;p&gt;Tea &lt;b&gt;and&lt;/b&gt; coffee&lt;/p&gt;&lt;img src=x onerror=alert(1)&gt;', 'Tea and coffee'],
     // A reference inside markup that was sent as references is decoded too, not shown as "&amp;".
     ['references within references', '&lt;p&gt;Salt &amp;amp; pepper &amp;lt;3&lt;/p&gt;', 'Salt & pepper <3'],

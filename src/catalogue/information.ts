@@ -1,10 +1,9 @@
 // The information screen: one of the store's pages, its title and its text.
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
-import { decodeReferences, plainText } from '../core/markup';
+import { descriptionText } from '../core/markup';
 import { navBar } from '../core/nav-bar';
 import { objectAt, textAt } from '../core/readers';
-import { striptags } from '../core/template-ops';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { showFailed, showUnavailable } from '../core/notices';
@@ -24,9 +23,7 @@ export function showInformation(app: App, page: Page, reply: StoreResponse): voi
     showUnavailable(app, page);
     return;
   }
-  // Markup sent as character references turns into tags only once decoded, so the tags go after; the
-  // references that stood inside that markup are decoded last, so the shopper never reads "&amp;".
-  const text = decodeReferences(striptags(plainText(textAt(data, 'description'))));
+  const text = descriptionText(textAt(data, 'description'));
   page.show(informationView(app, textAt(data, 'title'), text));
 }
 

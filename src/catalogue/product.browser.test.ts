@@ -157,7 +157,7 @@ describe('the product screen: what it shows', () => {
     accordion.querySelector<HTMLElement>('ion-item[slot="header"]')!.click();
     await until(() => accordion.classList.contains('accordion-expanded'), 4000, 'the description to open');
     const text = accordion.querySelector('.product-description')!;
-    expect(text.textContent).toBe('Two bags & a mug.window.__described = 1');
+    expect(text.textContent).toBe('Two bags & a mug.\nwindow.__described = 1');
     expect(text.children).toHaveLength(0);
   });
 

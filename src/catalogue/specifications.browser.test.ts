@@ -68,9 +68,9 @@ describe('the specifications screen', () => {
   });
 
   it.each([
-    ['markup: its text, references decoded', '<p>Tea &amp; <strong>herbs</strong></p><br><p>&quot;calm&quot;</p>', 'Tea & herbs"calm"', 0],
+    ['markup: its text, paragraphs apart, references decoded', '<p>Tea &amp; <strong>herbs</strong></p><br><p>&quot;calm&quot;</p>', 'Tea & herbs\n\n"calm"', 1],
     ['markup written as references: shown formatted', '&lt;p&gt;Fresh &lt;strong&gt;beans&lt;/strong&gt; &amp;amp; more&lt;/p&gt;', 'Fresh beans & more', 2],
-    ['no description: an empty tab', undefined, '', 0],
+    ['no description: an empty tab', undefined, '', 1],
   ])('the description, %s', async (_name, description, text, elements) => {
     const t = await openOverview({ description });
     expect(tab(t, 'description').textContent).toBe(text);

@@ -4,7 +4,7 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
-import { plainText, safeMarkup } from '../core/markup';
+import { descriptionMarkup } from '../core/markup';
 import { navBar } from '../core/nav-bar';
 import { isObject, listAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
@@ -20,7 +20,7 @@ export interface AttributeGroup {
 
 export interface OverviewContent {
   groups: readonly AttributeGroup[];
-  /** The description's plain text; may still hold markup the store wrote as character references. */
+  /** The description as the store sent it (markup, or markup written as character references). */
   description: string;
 }
 
@@ -31,7 +31,7 @@ export function readOverview(data: unknown): OverviewContent {
       name: textAt(group, 'name'),
       attributes: listAt(group, 'attribute').filter(isObject).map((attribute) => ({ name: textAt(attribute, 'name'), text: textAt(attribute, 'text') })),
     })),
-    description: plainText(textAt(data, 'description')),
+    description: textAt(data, 'description'),
   };
 }
 
@@ -61,7 +61,7 @@ export function overviewView(app: App, content: OverviewContent, selected: Overv
   return html`${navBar(app, 'product-overview', undefined, tabBar(app, selected, select))}
   <ion-content class="overview-screen">
     <section class="overview-tab" data-tab="specifications" ?hidden=${selected !== 'specifications'}>${specificationTable(content.groups)}</section>
-    <section class="overview-tab overview-description" data-tab="description" ?hidden=${selected !== 'description'}>${safeMarkup(content.description)}</section>
+    <section class="overview-tab overview-description" data-tab="description" ?hidden=${selected !== 'description'}>${descriptionMarkup(content.description)}</section>
   </ion-content>`;
 }
 

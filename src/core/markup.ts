@@ -1,13 +1,110 @@
 // Markup from the store is outside input: it reaches the page only as text, or sanitised.
 import DOMPurify from 'dompurify';
+import { html, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { striptags } from './template-ops';
 
-/** The text of a markup fragment: tags dropped, nothing put in their place, character references decoded. */
+// Elements after whose end (or before whose start) a reader sees a new line.
+const blockTags = new Set([
+  'address', 'article', 'aside', 'blockquote', 'caption', 'center', 'dd', 'details', 'dialog', 'div', 'dl', 'dt',
+  'fieldset', 'figcaption', 'figure', 'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hgroup', 'hr',
+  'legend', 'li', 'main', 'menu', 'nav', 'ol', 'p', 'pre', 'section', 'summary', 'table', 'tbody', 'td', 'tfoot', 'th',
+  'thead', 'tr', 'ul',
+]);
+
+const leadingSpace = /^[ \t\n\f\r]+/;
+const trailingSpace = /[ \t\n\f\r]+$/;
+
+/**
+ * The text of parsed markup, in document order, with a line break where a block element or a line break
+ * ends, so that two paragraphs never run together. Inline elements add nothing; the white space the markup
+ * has around a block's edges goes, as a browser would not show it either.
+ */
+function textOf(root: Node): string {
+  let out = '';
+  // What the text holds up to the last line break it made: never trimmed again.
+  let kept = 0;
+  let breakDue = false;
+  const trimEnd = (): void => {
+    out = out.slice(0, kept) + out.slice(kept).replace(trailingSpace, '');
+  };
+  const newLine = (): void => {
+    trimEnd();
+    out += '\n';
+    kept = out.length;
+  };
+  const visit = (node: Node): void => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      let text = (node as Text).data;
+      const lineStart = out.length === kept;
+      if (breakDue || lineStart) text = text.replace(leadingSpace, '');
+      if (text === '') return;
+      if (breakDue && !lineStart) newLine();
+      breakDue = false;
+      out += text;
+      return;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    const tag = (node as Element).localName;
+    if (tag === 'br') {
+      if (breakDue && out.length !== kept) newLine();
+      breakDue = false;
+      newLine();
+      return;
+    }
+    const block = blockTags.has(tag);
+    if (block) breakDue = true;
+    for (let child = node.firstChild; child; child = child.nextSibling) visit(child);
+    if (block) breakDue = true;
+  };
+  visit(root);
+  trimEnd();
+  return out;
+}
+
+/** A parse that never runs, fetches or places anything: the parsed document has no window. */
+function parse(markup: string): HTMLElement {
+  // After "<body>" even head-only elements (title, style, meta) stay where they stand.
+  return new DOMParser().parseFromString(`<!DOCTYPE html><body>${markup}`, 'text/html').body;
+}
+
+// Stores write descriptions as markup, as markup written with character references, or even twice so.
+const maxDecodings = 3;
+
+/** The description decoded until it is markup (or text that decodes no further); `encoded` when decoding revealed it. */
+function revealed(markup: string): { body: HTMLElement; encoded: boolean } {
+  let source = markup;
+  let body = parse(source);
+  let decodings = 0;
+  while (body.firstElementChild === null && decodings < maxDecodings) {
+    const text = body.textContent;
+    if (text === source) break;
+    source = text;
+    body = parse(source);
+    decodings += 1;
+  }
+  return { body, encoded: decodings > 0 && body.firstElementChild !== null };
+}
+
+/** The text of a markup fragment: tags dropped, a line break where a block ends, character references decoded. */
 export function plainText(markup: string | null | undefined): string {
-  if (!markup) return '';
-  const doc = new DOMParser().parseFromString(markup, 'text/html');
-  return doc.body.textContent ?? '';
+  return markup ? textOf(parse(markup)) : '';
+}
+
+/**
+ * The text of a description as a reader sees it: the store's markup taken apart by a real HTML parse, so a
+ * bare "<" or ">" in the text stays; markup sent as character references is decoded first.
+ */
+export function descriptionText(markup: string | null | undefined): string {
+  return markup ? textOf(revealed(markup).body) : '';
+}
+
+/**
+ * The description where it may show formatted: markup the store wrote as character references is shown
+ * formatted (sanitised); markup sent as it is shows as its text, paragraphs apart.
+ */
+export function descriptionMarkup(markup: string | null | undefined): TemplateResult {
+  const { body, encoded } = revealed(markup ?? '');
+  return encoded ? html`${safeMarkup(body.innerHTML)}` : html`<p class="description-text">${textOf(body)}</p>`;
 }
 
 /** Character references decoded, the text kept as text (no element is ever created in the page). */
@@ -18,23 +115,40 @@ export function decodeReferences(text: string): string {
   return area.value;
 }
 
-/**
- * The text of a description: tags removed, references decoded. Stores often send the markup itself written
- * as character references, so what decoding reveals is stripped and decoded once more; the result is text.
- */
-export function descriptionText(markup: string): string {
-  return decodeReferences(striptags(decodeReferences(striptags(markup))));
-}
-
 const purifyOptions = {
-  FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
-  FORBID_ATTR: ['style', 'srcset', 'formaction', 'action'],
+  FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select',
+    'link', 'meta', 'base', 'svg', 'math'],
+  FORBID_ATTR: ['style', 'srcset', 'formaction', 'action', 'target', 'ping'],
   ALLOW_DATA_ATTR: false,
 };
 
-/** Sanitised markup: no scripts, event attributes, javascript: addresses, frames or forms. */
+/** An address a link may open: a whole http(s) address, never one of the app's own (relative, "#…"). */
+function liveAddress(href: string): boolean {
+  try {
+    const { protocol } = new URL(href);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Sanitised markup: no scripts, event attributes, javascript: addresses, frames or forms. A link opens
+ * outside the app, in a window of its own that cannot reach back; a link to anything but a web address is
+ * left as its text, so nothing in the store's markup can replace the app's page.
+ */
 export function sanitizedMarkup(markup: string): string {
-  return DOMPurify.sanitize(markup, purifyOptions);
+  const body = DOMPurify.sanitize(markup, { ...purifyOptions, RETURN_DOM: true }) as HTMLElement | null;
+  if (!body) return '';
+  for (const link of body.querySelectorAll('[href]')) {
+    if (liveAddress(link.getAttribute('href') ?? '')) {
+      link.setAttribute('target', '_blank');
+      link.setAttribute('rel', 'noopener noreferrer');
+    } else {
+      link.removeAttribute('href');
+    }
+  }
+  return body.innerHTML;
 }
 
 /** A lit value for markup from the store, sanitised before it touches the page. */
