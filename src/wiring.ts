@@ -7,8 +7,7 @@ import { showSidePanel } from './catalogue/side-panel';
 import { homeBar, homeLayout } from './core/home-frame';
 import { lazyScreen, type LazyScreen } from './core/lazy-screen';
 import { barOnly } from './core/shell';
-
-const nothingYet = (): void => undefined;
+import { setupPush } from './device/push';
 
 const screens: Readonly<Record<string, LazyScreen>> = {
   cat: lazyScreen(() => import('./catalogue/category').then((m) => m.initCategory)),
@@ -46,5 +45,5 @@ export const defaultWiring: Wiring = {
   wishlist: createWishlist,
   logIn,
   logOut,
-  setupPush: nothingYet,
+  setupPush,
 };

@@ -9,7 +9,7 @@ import { createApp, type AppOptions } from '../../src/app';
 import type { App } from '../../src/core/app-types';
 import type { Settings } from '../../src/core/settings';
 import { createWebHost } from '../../src/platform/web/host';
-import type { BrowserWindow, DeviceFamily, ScreenHost } from '../../src/platform/types';
+import type { BrowserWindow, DeviceFamily, PushMessaging, ScreenHost } from '../../src/platform/types';
 import { preloadScreens } from '../../src/wiring';
 import { FakeStore } from './fake-store';
 import { FakeDevice, FakeNetwork, MemoryLog, MemoryStorage } from './fakes';
@@ -34,6 +34,8 @@ export interface TestAppOptions extends AppOptions {
   load?: boolean;
   /** The in-app browser window (none unless given). */
   browser?: BrowserWindow;
+  /** The push messaging client (none unless given). */
+  push?: PushMessaging;
 }
 
 export interface TestApp {
@@ -72,6 +74,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const onHandlerError = options.onHandlerError ?? ((error: unknown) => setTimeout(() => { throw error; }, 0));
   const running = createApp({
     transport: store.transport, storage, device, network, log, host, ...(options.browser ? { browser: options.browser } : {}),
+    ...(options.push ? { push: options.push } : {}),
   }, testSettings, { ...options, onHandlerError });
   const result: TestApp = { app: running.app, host, store, storage, device, network, log, root, load: () => running.load() };
   if (options.load !== false) running.load();
