@@ -2,6 +2,7 @@
 import type { App, Wiring } from './core/app-types';
 import { createGlobals } from './core/globals';
 import { gridClass } from './core/grid';
+import { whenQuiet } from './core/idle';
 import { createLocalStore } from './core/local-store';
 import type { Settings } from './core/settings';
 import { createScreenInit, handleBackButton, handleOffline, pageNames } from './core/shell';
@@ -93,6 +94,9 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     startUp();
     host.onScreenInit(createScreenInit(app, wiring.screens));
     platform.network.onOffline((type) => handleOffline(app, type));
+    // Once the first screen is in, the rest of the app's code is fetched, so that a shopper who goes
+    // offline mid-visit can still open every screen.
+    whenQuiet(() => void Promise.allSettled([wiring.preloadScreens(), host.prefetch()]), () => client.pending());
     device.onReady(() => {
       if (isAndroid) device.onBackButton(() => handleBackButton(app));
     });

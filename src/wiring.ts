@@ -17,6 +17,7 @@ const screens: Readonly<Record<string, LazyScreen>> = {
   'product-overview': lazyScreen(() => import('./catalogue/specifications').then((m) => m.initSpecifications)),
   'cart-overview': lazyScreen(() => import('./checkout/cart').then((m) => m.initCart)),
   wishlist: lazyScreen(() => import('./checkout/wishlist').then((m) => m.initWishlist)),
+  checkout: lazyScreen(() => import('./checkout/checkout').then((m) => m.initCheckout)),
 };
 
 /** Screens that are reached already (the side panel, the login form) but whose content comes later. */
@@ -46,4 +47,5 @@ export const defaultWiring: Wiring = {
   logIn,
   logOut,
   setupPush,
+  preloadScreens,
 };

@@ -4,6 +4,7 @@ import { flagAt, isObject, memberOf, objectAt, textAt } from './readers';
 import type { LocalStore } from './local-store';
 import type { StoreResponse } from './store-client';
 import { failureNotice } from './notices';
+import { html } from 'lit-html';
 
 const moduleKeys = ['slideshow', 'featured', 'latest'] as const;
 
@@ -44,6 +45,7 @@ export function createStartUp(app: App, wiring: Wiring): () => void {
     client.send({ route: 'feed/rest_api/mobileapp', session: true }, (reply) => storeHomeModules(store, reply));
     // Home without its content (no network, a store that fails) says so, and a retry runs all of this again.
     const failed = (): void => void index.showIn('notice', failureNotice(app, () => app.startUp()));
+    index.showIn('notice', html``);
     client.send({ route: 'feed/rest_api/categories&level=2' }, (reply) => wiring.sidePanel(app, reply), failed);
     client.send({ route: 'feed/rest_api/slideshows' }, (reply) => wiring.banners(app, reply), failed);
     client.send({ route: 'feed/rest_api/latest&limit=20', imageSize: '200x200' }, (reply) => wiring.latest(app, reply), failed);

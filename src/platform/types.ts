@@ -179,6 +179,9 @@ export interface ScreenHost {
   pickerControl(picker: string, placeholder: string, onChange?: (value: string) => void, opening?: PickerOpening): TemplateResult;
 
   startCarousel(container: HTMLElement, options: CarouselOptions): void;
+
+  /** Fetches the code of everything the host loads when first needed, so it is in hand offline. */
+  prefetch(): Promise<void>;
 }
 
 export interface Platform {

@@ -56,3 +56,18 @@ export const loadFormElements = (): Promise<void> => defineAll([import('@ionic/c
 export function whenReady(element: HTMLElement): Promise<void> {
   return new Promise((resolve) => componentOnReady(element, () => resolve()));
 }
+
+/**
+ * The code of every element loaded when first needed, fetched without defining anything: once in the
+ * module map it is in hand when the network has gone (a shopper offline mid-visit still opens it all).
+ */
+export const prefetchElements = (): Promise<void> => Promise.allSettled([
+  import('@ionic/core/components/ion-alert.js'),
+  import('@ionic/core/components/ion-modal.js'),
+  import('@ionic/core/components/ion-radio-group.js'),
+  import('@ionic/core/components/ion-radio.js'),
+  import('@ionic/core/components/ion-menu.js'),
+  import('@ionic/core/components/ion-input.js'),
+  import('@ionic/core/components/ion-datetime.js'),
+  ...listElements(),
+]).then(() => undefined);

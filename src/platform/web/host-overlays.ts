@@ -97,6 +97,39 @@ interface OpenAlert {
 // Made by hand, so each alert can be followed from the moment it exists. Marked as the kit's
 // controllers mark theirs: an overlay without the mark counts as inline and goes back to where it was
 // made once dismissed, instead of leaving the document.
+/** An alert of plain elements, for when the kit's own cannot be loaded. */
+function plainAlert(parent: HTMLElement, header: string, message: string, buttons: AlertButton[], closed: () => void): void {
+  const layer = document.createElement('div');
+  layer.className = 'plain-alert';
+  const box = document.createElement('div');
+  box.className = 'plain-alert-box';
+  box.setAttribute('role', 'alertdialog');
+  box.setAttribute('aria-modal', 'true');
+  const title = document.createElement('h2');
+  title.id = `plain-alert-${Math.random().toString(36).slice(2)}`;
+  title.textContent = header;
+  box.setAttribute('aria-labelledby', title.id);
+  const text = document.createElement('p');
+  text.textContent = message;
+  const row = document.createElement('div');
+  row.className = 'plain-alert-buttons';
+  for (const button of buttons) {
+    const control = document.createElement('button');
+    control.type = 'button';
+    control.textContent = button.text;
+    control.addEventListener('click', () => {
+      layer.remove();
+      closed();
+      if (typeof button.handler === 'function') void button.handler(undefined);
+    });
+    row.append(control);
+  }
+  box.append(title, text, row);
+  layer.append(box);
+  parent.append(layer);
+  row.querySelector('button')?.focus();
+}
+
 export function createDialogs(parent: () => HTMLElement, texts: () => DialogTexts): Dialogs {
   const open: OpenAlert[] = [];
 
@@ -130,6 +163,11 @@ export function createDialogs(parent: () => HTMLElement, texts: () => DialogText
       // A close asked for while it was still opening.
       if (entry.closing) await element.dismiss();
     }).catch((error: unknown) => {
+      // Without the kit's alert code (it could not be fetched: the network has gone) the text is still told.
+      if (!entry.element && !entry.closing) {
+        plainAlert(parent(), header, message, buttons, forget);
+        return;
+      }
       forget();
       // An alert whose page went away while it opened (the app torn down) has nothing left to show.
       if (entry.element?.isConnected) console.error(error);

@@ -4,7 +4,7 @@ import { render, type TemplateResult } from 'lit-html';
 import type { HostSetup, Page, Query, ScreenHost } from '../types';
 import { formatAddress, parseAddress, screenKey, type ScreenAddress } from './host-address';
 import { createCarousels } from './host-carousel';
-import { defineElements, loadFormElements, loadPanelElements, whenReady } from './host-elements';
+import { defineElements, loadAlert, loadFormElements, loadPanelElements, prefetchElements, whenReady } from './host-elements';
 import { createStackSync } from './host-nav';
 import { createBusy, createDialogs, createNotifications, createToggle } from './host-overlays';
 import { createPage, emptyContent } from './host-pages';
@@ -167,6 +167,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       texts = { dialogTitle: s.dialogTitle, doneText: s.doneText, backText: s.backText, cancelText: s.cancelText, pickerDoneText: s.pickerDoneText };
       known = s.pageNames ? new Set(s.pageNames) : null;
       if (built) return;
+      // The alert is how a lost connection is told: its code must be here before the connection can go.
+      setTimeout(() => void loadAlert().catch(() => undefined), 0);
 
       const made = buildShell(root);
       built = made;
@@ -195,6 +197,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       writeAddress(false);
       window.addEventListener('popstate', onAddressChange);
     },
+
+    prefetch: prefetchElements,
 
     onScreenInit(initHook) {
       hook = initHook;
