@@ -1,5 +1,6 @@
-import { scryptSync, timingSafeEqual } from 'node:crypto';
-import { customers, type Customer, type Lang } from './catalogue';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { readAddress, storeAddress } from './addresses';
+import { customers, type Customer, type Lang, type Text } from './catalogue';
 import { fail, ok, warning, type Body, type Reply } from './reply';
 import type { SessionState } from './sessions';
 
@@ -45,4 +46,91 @@ export function accountProbe(state: SessionState): Reply {
     customer_id: customer.id, firstname: customer.firstname, lastname: customer.lastname,
     email: customer.email, telephone: customer.telephone,
   });
+}
+
+const ACCOUNT_MESSAGES = {
+  firstname: { en: 'First Name must be between 1 and 32 characters!', ar: 'الاسم الأول يجب أن يكون بين 1 و 32 حرفاً!' },
+  lastname: { en: 'Last Name must be between 1 and 32 characters!', ar: 'اسم العائلة يجب أن يكون بين 1 و 32 حرفاً!' },
+  email: { en: 'E-Mail Address does not appear to be valid!', ar: 'البريد الإلكتروني غير صالح!' },
+  taken: { en: 'Warning: E-Mail Address is already registered!', ar: 'تحذير: البريد الإلكتروني مسجل مسبقاً!' },
+  password: { en: 'Password must be between 4 and 20 characters!', ar: 'كلمة المرور يجب أن تكون بين 4 و 20 حرفاً!' },
+  confirm: { en: 'Password confirmation does not match password!', ar: 'تأكيد كلمة المرور لا يطابق كلمة المرور!' },
+  agree: { en: 'Warning: You must agree to the Privacy Policy!', ar: 'تحذير: يجب الموافقة على سياسة الخصوصية!' },
+  unknownEmail: { en: 'Warning: The E-Mail Address was not found in our records, please try again!', ar: 'تحذير: البريد الإلكتروني غير موجود في سجلاتنا، يرجى المحاولة مرة أخرى!' },
+} satisfies Record<string, Text>;
+
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;
+
+const textOf = (body: Body, key: string): string => {
+  const value = body[key];
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+};
+const fits = (text: string, min: number, max: number): boolean => text.trim().length >= min && text.trim().length <= max;
+
+function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, 64, { N: 16384, r: 8, p: 1 });
+  return `scrypt:16384:8:1:${salt.toString('hex')}:${hash.toString('hex')}`;
+}
+
+const customerOf = (state: SessionState): Customer | undefined => customers.find((c) => c.id === state.customerId);
+
+/** Opens an account and logs the session in as the new customer; the address, when given, becomes its first. */
+export function register(state: SessionState, body: Body, lang: Lang): Reply {
+  const email = textOf(body, 'email').trim().toLowerCase();
+  const password = textOf(body, 'password');
+  const problem = ([
+    ['firstname', fits(textOf(body, 'firstname'), 1, 32)],
+    ['lastname', fits(textOf(body, 'lastname'), 1, 32)],
+    ['email', EMAIL.test(email)],
+    ['taken', !customers.some((c) => c.email === email)],
+    ['password', password.length >= 4 && password.length <= 20],
+    ['confirm', textOf(body, 'confirm') === password],
+    ['agree', body.agree === 1 || body.agree === '1' || body.agree === true],
+  ] as const).find(([, passes]) => !passes)?.[0];
+  if (problem) return warning(ACCOUNT_MESSAGES[problem], lang);
+
+  const customer: Customer = {
+    id: String(Math.max(0, ...customers.map((c) => Number(c.id))) + 1),
+    email, firstname: textOf(body, 'firstname').trim(), lastname: textOf(body, 'lastname').trim(),
+    telephone: textOf(body, 'telephone').trim().slice(0, 32), passwordHash: hashPassword(password),
+  };
+  customers.push(customer);
+  if (textOf(body, 'address_1').trim() !== '') {
+    const read = readAddress(body, lang);
+    if ('address' in read) storeAddress(customer.id, read.address);
+  }
+  state.customerId = customer.id;
+  return ok({ customer_id: customer.id, email: customer.email, firstname: customer.firstname, lastname: customer.lastname, telephone: customer.telephone });
+}
+
+export function updateAccount(state: SessionState, body: Body, lang: Lang): Reply {
+  const customer = customerOf(state);
+  if (!customer) return fail(NOT_LOGGED_IN);
+  const email = textOf(body, 'email').trim().toLowerCase();
+  const problem = ([
+    ['firstname', fits(textOf(body, 'firstname'), 1, 32)],
+    ['lastname', fits(textOf(body, 'lastname'), 1, 32)],
+    ['email', EMAIL.test(email)],
+    ['taken', !customers.some((c) => c.email === email && c.id !== customer.id)],
+  ] as const).find(([, passes]) => !passes)?.[0];
+  if (problem) return warning(ACCOUNT_MESSAGES[problem], lang);
+  customer.firstname = textOf(body, 'firstname').trim();
+  customer.lastname = textOf(body, 'lastname').trim();
+  customer.email = email;
+  customer.telephone = textOf(body, 'telephone').trim().slice(0, 32);
+  return ok();
+}
+
+/** Asks for a reset message; the demo store sends no mail, but it tells an unknown address. */
+export function forgotten(body: Body, lang: Lang): Reply {
+  const email = textOf(body, 'email').trim().toLowerCase();
+  if (!customers.some((c) => c.email === email)) return warning(ACCOUNT_MESSAGES.unknownEmail, lang);
+  return ok();
+}
+
+/** The logged-in customer's id, or the refusal for a session that is not logged in. */
+export function loggedIn(state: SessionState): { customerId: string } | { refusal: Reply } {
+  const customer = customerOf(state);
+  return customer ? { customerId: customer.id } : { refusal: fail(NOT_LOGGED_IN) };
 }

@@ -1,3 +1,4 @@
+import { accountRoutes, updateAccountRoute } from './account-routes';
 import { accountProbe, logIn, logOut } from './accounts';
 import { addToCart, applyCode, removeLine, showCart, updateQuantities } from './cart';
 import {
@@ -133,7 +134,7 @@ export const routes = new Map<string, Partial<Record<Method, Handler>>>([
     return p ? summaries(p.related.map(findProduct).filter((r): r is Product => !!r), ctx) : fail('Product not found');
   } }],
   ['feed/rest_api/information', { GET: information }],
-  ['rest/account/account', { GET: (ctx) => accountProbe(ctx.state) }],
+  ['rest/account/account', { GET: (ctx) => accountProbe(ctx.state), POST: updateAccountRoute }],
   ['rest/login/login', { POST: (ctx) => logIn(ctx.state, ctx.body, ctx.lang) }],
   ['rest/logout/logout', { POST: (ctx) => logOut(ctx.state) }],
   ['rest/cart/cart', {
@@ -165,4 +166,5 @@ export const routes = new Map<string, Partial<Record<Method, Handler>>>([
   ['feed/rest_api/orderhistory', {
     PUT: (ctx) => addHistory(ctx.state, ctx.query.get('id') ?? '', ctx.body, ctx.lang, orderBookOf(ctx.sessions)),
   }],
+  ...accountRoutes,
 ]);
