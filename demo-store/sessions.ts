@@ -25,47 +25,59 @@ export interface SessionState {
 
 export const emptyState = (): SessionState => ({ cart: new Map(), wishlist: [], customerId: null, coupon: null, voucher: null });
 
-const USABLE_ID = /^[A-Za-z0-9_-]{1,128}$/;
-// Clients without a session yet tend to send these literally; sharing one state
-// among all of them would leak carts between shoppers.
-const NO_SESSION = new Set(['null', 'undefined']);
+/** Idle this long, a session is gone: a shopper who comes back later gets a fresh one at the next launch. */
+export const SESSION_IDLE_MS = 4 * 60 * 60 * 1000;
 
-/** Shopper states by session id, in memory, the least recently used dropped first once full. */
+interface Kept {
+  state: SessionState;
+  lastUsed: number;
+}
+
+/**
+ * Shopper states by session id, in memory. Only ids this store issued have a state: an id a client made
+ * up gets a throwaway state (so a chosen id cannot be planted and logged in for someone else, and a flood
+ * of made-up ids keeps nothing). Sessions expire by idle age; the capacity only bounds memory against a
+ * flood of issued sessions, and even then the longest idle ones go first.
+ */
 export class SessionStore {
-  readonly #states = new Map<string, SessionState>();
+  readonly #states = new Map<string, Kept>();
 
-  constructor(readonly capacity = 10_000) {}
+  constructor(readonly capacity = 100_000, readonly idleMs = SESSION_IDLE_MS, readonly now: () => number = Date.now) {}
 
   create(): string {
     const id = randomBytes(16).toString('hex');
-    this.#keep(id, emptyState());
+    this.#sweep();
+    this.#states.set(id, { state: emptyState(), lastUsed: this.now() });
+    while (this.#states.size > this.capacity) {
+      const oldest = this.#states.keys().next().value;
+      if (oldest === undefined) break;
+      this.#states.delete(oldest);
+    }
     return id;
   }
 
-  /** The state of a session; without a usable id a throwaway state that nobody else will see. */
+  /** The state of an issued, live session; for any other id a throwaway state that nobody else will see. */
   resolve(id: string | undefined): SessionState {
-    if (!id || NO_SESSION.has(id) || !USABLE_ID.test(id)) return emptyState();
-    const known = this.#states.get(id);
-    if (known) {
-      this.#states.delete(id);
-      this.#states.set(id, known);
-      return known;
-    }
-    const fresh = emptyState();
-    this.#keep(id, fresh);
-    return fresh;
+    if (id === undefined) return emptyState();
+    const kept = this.#states.get(id);
+    if (!kept) return emptyState();
+    this.#states.delete(id);
+    if (this.now() - kept.lastUsed > this.idleMs) return emptyState();
+    kept.lastUsed = this.now();
+    // Kept in order of use, so the longest idle stand first.
+    this.#states.set(id, kept);
+    return kept.state;
   }
 
   get size(): number {
     return this.#states.size;
   }
 
-  #keep(id: string, state: SessionState): void {
-    this.#states.set(id, state);
-    while (this.#states.size > this.capacity) {
-      const oldest = this.#states.keys().next().value;
-      if (oldest === undefined) break;
-      this.#states.delete(oldest);
+  #sweep(): void {
+    const now = this.now();
+    for (const [id, kept] of this.#states) {
+      if (now - kept.lastUsed <= this.idleMs) break;
+      this.#states.delete(id);
     }
   }
 }
