@@ -37,6 +37,9 @@ const variants: Readonly<Record<string, BarVariant>> = {
   wishlist: { title: 'Wishlist' },
 };
 
+// Past this many characters a title takes two lines at a smaller size, so it shows whole beside four buttons.
+const longTitle = 12;
+
 /** The badge that every bar shows; a quick add raises all of them in place. */
 export const cartBadgeClass = 'cart-badge';
 
@@ -67,7 +70,7 @@ export function navBar(app: App, pageName: string, title?: string, below: Templa
   return html`<ion-header class="nav-bar">
     <ion-toolbar color="primary">
       <ion-buttons slot="start">${left}</ion-buttons>
-      <ion-title>${shownTitle}</ion-title>
+      <ion-title><span class=${[...shownTitle].length > longTitle ? 'bar-title bar-title-long' : 'bar-title'}>${shownTitle}</span></ion-title>
       <ion-buttons slot="end">
         ${cart}
         ${variant.search === false ? nothing : iconButton(app.t('Search'), 'search', () => host.loadScreen('search'))}

@@ -1,0 +1,62 @@
+// The bar's title on a narrow phone: a long one takes two lines rather than being cut.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { page as browserPage } from 'vitest/browser';
+import { frontPage, testApp, until } from '../../tests/support/test-app';
+
+const titles = {
+  ar: ['القهوة', 'الشاي والأعشاب العطرية الفاخرة'],
+  en: ['Tea', 'Oud, Perfumes & Incense Burner'],
+} as const;
+
+beforeAll(async () => { await browserPage.viewport(360, 720); });
+afterAll(async () => { await browserPage.viewport(390, 800); });
+
+async function categoryBar(family: 'android' | 'ios', lang: 'ar' | 'en', name: string): Promise<HTMLElement> {
+  const t = testApp({
+    family, width: 360, stored: { lang },
+    script: (s) => s.reply('feed/rest_api/categories&id=20', { success: true, data: { name, image: '', description: '' } })
+      .reply('feed/rest_api/products', { success: true, data: [] }),
+  });
+  t.host.loadScreen('cat', { id: '20' });
+  await until(() => frontPage(t).querySelector('ion-title.hydrated') !== null, 4000, 'the bar');
+  const settled = (): boolean => {
+    const page = frontPage(t);
+    const back = page.querySelector('[data-picture="arrowLeft"], [data-picture="arrowRight"]');
+    return !page.classList.contains('ion-page-invisible') && page.getBoundingClientRect().left === 0
+      && (back?.getBoundingClientRect().width ?? 0) > 0;
+  };
+  await until(settled, 4000, 'the transition');
+  await document.fonts.ready;
+  return frontPage(t).querySelector<HTMLElement>('.nav-bar')!;
+}
+
+const overlaps = (a: DOMRect, b: DOMRect): boolean => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom && b.top < a.bottom;
+
+describe.each(['android', 'ios'] as const)('on %s', (family) => {
+  describe.each(['ar', 'en'] as const)('in %s', (lang) => {
+    it.each(titles[lang].map((title, index) => [index === 0 ? 'short' : 'long', title] as const))(
+      'a %s title (%s) shows whole, in at most two lines, clear of the buttons', async (kind, title) => {
+        const bar = await categoryBar(family, lang, title);
+        if (kind === 'long') await browserPage.screenshot({ path: `../../artifacts/bar-title-${family}-${lang}.png` });
+        const text = bar.querySelector<HTMLElement>('.bar-title')!;
+        expect(text.textContent).toBe(title);
+        // Nothing cut: no line runs past the box's side or below it, and the box lies within the title's place.
+        expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth + 1);
+        const place = bar.querySelector('ion-title')!.getBoundingClientRect();
+        const box = text.getBoundingClientRect();
+        expect(box.left).toBeGreaterThanOrEqual(place.left - 0.5);
+        expect(box.right).toBeLessThanOrEqual(place.right + 0.5);
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const words = [...range.getClientRects()];
+        for (const word of words) expect(word.top + word.height / 2).toBeLessThan(box.bottom);
+        const lines = new Set(words.map((word) => Math.round(word.top))).size;
+        expect(lines).toBeLessThanOrEqual(kind === 'short' ? 1 : 2);
+        // The words themselves stand clear of every bar button.
+        for (const button of bar.querySelectorAll('.bar-button')) {
+          const shape = button.getBoundingClientRect();
+          expect(words.some((word) => overlaps(word, shape))).toBe(false);
+        }
+      });
+  });
+});
