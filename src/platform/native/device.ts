@@ -1,0 +1,45 @@
+// The phone's own events: device-ready, the hardware back button, closing the app, going offline.
+import type { Device, DeviceFamily, NetworkStatus } from '../types';
+import type { AppPlugin, NetworkPlugin } from './plugins';
+
+/** `ready` settles when the app's plugins can be used (the platform decides when that is). */
+export function capacitorDevice(family: DeviceFamily, app: AppPlugin, win: { readonly innerWidth: number }, ready: Promise<void>): Device {
+  return {
+    family,
+    windowWidth: () => win.innerWidth,
+    onReady(handler) {
+      void ready.then(handler);
+    },
+    onBackButton(handler) {
+      // While a listener stands, the system's own back action does not run.
+      void app.addListener('backButton', () => handler());
+    },
+    exitApp() {
+      void app.exitApp();
+    },
+  };
+}
+
+/**
+ * Reports each loss of the connection once, with its type. A launch without a connection counts as one:
+ * the app would otherwise show empty screens without a word.
+ */
+export function capacitorNetwork(plugin: NetworkPlugin): NetworkStatus {
+  return {
+    onOffline(handler) {
+      let connected: boolean | undefined;
+      const seen = (status: { connected: boolean; connectionType: string }): void => {
+        const was = connected;
+        connected = status.connected;
+        if (!status.connected && was !== false) handler(status.connectionType);
+      };
+      void plugin.addListener('networkStatusChange', seen)
+        .then(() => plugin.getStatus())
+        .then((status) => {
+          // A change reported meanwhile is newer than this answer.
+          if (connected === undefined) seen(status);
+        })
+        .catch(() => undefined);
+    },
+  };
+}

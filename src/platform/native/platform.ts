@@ -1,0 +1,48 @@
+// The phone shells' platform: the web screen host inside the native web view, every other service over
+// its Capacitor plugin. Loaded only on a phone, so none of it weighs on the web build's first load.
+import { App } from '@capacitor/app';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { DefaultWebViewOptions, InAppBrowser, iOSViewStyle } from '@capacitor/inappbrowser';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { SplashScreen } from '@capacitor/splash-screen';
+import type { Platform } from '../types';
+import { consoleLog } from '../web/adapters';
+import { createWebHost } from '../web/host';
+import { capacitorBrowserWindow } from './browser-window';
+import { capacitorDevice, capacitorNetwork } from './device';
+import { capacitorPush } from './push';
+import { preferencesStorage } from './storage';
+import { capacitorTransport } from './transport';
+
+function documentLoaded(win: Window): Promise<void> {
+  if (win.document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => win.addEventListener('load', () => resolve(), { once: true }));
+}
+
+export async function nativePlatform(root: HTMLElement): Promise<Platform> {
+  const storage = preferencesStorage(Preferences, (error) => console.error(error));
+  await storage.load();
+  // Ready once the page has loaded and the first screen stands; the splash screen goes then.
+  const ready = documentLoaded(window)
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+    .then(() => SplashScreen.hide())
+    .catch(() => undefined);
+  return {
+    transport: capacitorTransport(CapacitorHttp),
+    storage,
+    device: capacitorDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', App, window, ready),
+    network: capacitorNetwork(Network),
+    log: consoleLog,
+    host: createWebHost(root),
+    push: capacitorPush(PushNotifications),
+    browser: capacitorBrowserWindow(InAppBrowser, {
+      ...DefaultWebViewOptions,
+      // Without a toolbar, the sheet that can be swiped away is the shopper's way out on iOS; Android
+      // has its back button.
+      iOS: { ...DefaultWebViewOptions.iOS, viewStyle: iOSViewStyle.PAGE_SHEET },
+      android: { ...DefaultWebViewOptions.android, hardwareBack: true },
+    }),
+  };
+}
