@@ -105,6 +105,33 @@ describe('the category screen', () => {
   });
 });
 
+describe('a long category', () => {
+  it('shows its first tiles at once and the rest, in the reply\'s order, as the shopper scrolls down', async () => {
+    const many = Array.from({ length: 130 }, (_, i) => product(String(1000 + i), `Product ${i}`, '10.00 SAR', i % 3 === 0 ? '8.00 SAR' : false));
+    const t = testApp({ script: catalogue(coffee, { success: true, data: many }) });
+    const screen = await openCategory(t);
+    await until(() => tiles(screen).length > 0);
+    const first = tiles(screen).length;
+    expect(first).toBeGreaterThanOrEqual(20);
+    expect(first).toBeLessThan(many.length);
+    // Only the first row's pictures load before the shopper scrolls.
+    expect(tiles(screen).slice(0, 4).map((tile) => tile.querySelector('img')!.loading)).toEqual(['eager', 'eager', 'lazy', 'lazy']);
+    const content = screen.querySelector('ion-content')!;
+    for (let turn = 0; turn < 40 && tiles(screen).length < many.length; turn += 1) {
+      await content.scrollToBottom(0);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    await until(() => tiles(screen).length === many.length, 4000, 'every tile');
+    expect(tiles(screen).map((tile) => tile.dataset.product)).toEqual(many.map((record) => record.id));
+    // Every step keeps the category's variant: struck old prices, the picture a link, three buttons.
+    const last = tiles(screen).at(-1)!;
+    expect([...last.querySelectorAll('.price-new, s.price-old')].map((price) => price.textContent)).toEqual(['8.00 SAR', '10.00 SAR']);
+    expect(last.querySelector('a.tile-picture-link')).not.toBeNull();
+    expect([...last.querySelectorAll('.tile-buttons button')].map((button) => button.getAttribute('aria-label')))
+      .toEqual([t.app.t('AddToCart'), t.app.t('AddToWishlist'), t.app.t('ProductDetails')]);
+  });
+});
+
 describe('quick add from a category tile', () => {
   const notifications = (t: TestApp) => {
     const shown = vi.fn();

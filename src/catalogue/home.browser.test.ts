@@ -241,7 +241,7 @@ describe('the look', () => {
         .reply('feed/rest_api/categories&level=2', { data: [{ category_id: '20', name: 'القهوة والشاي', categories: [{ category_id: '21', name: 'قهوة' }] }] }),
     });
     await settled(t);
-    await until(() => area(t, 'featured').querySelector('.rail-slides.swiper-initialized') !== null && bannerSets(t).length === 1);
+    await until(() => area(t, 'featured').querySelector('.rail-slides.carousel-running') !== null && bannerSets(t).length === 1);
     await Promise.all([...t.root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
     await until(() => t.root.querySelector('ion-loading') === null, 4000, 'the busy indicator to go');
     await page.screenshot({ path: '../../artifacts/home-ar.png' });

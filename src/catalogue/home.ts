@@ -46,21 +46,21 @@ const readBanner = (record: unknown): Banner => ({
 });
 
 function bannerSlide(app: App, banner: Banner): TemplateResult {
-  const picture = html`<img class="banner-picture" src=${banner.picture} alt=${banner.title} />`;
+  const picture = html`<img class="banner-picture" src=${banner.picture} alt=${banner.title} width="1140" height="380" decoding="async" />`;
   const target = banner.target;
-  if (!target) return html`<div class="swiper-slide banner">${picture}</div>`;
+  if (!target) return html`<div class="carousel-slide banner">${picture}</div>`;
   const open = (event: Event): void => {
     event.preventDefault();
     app.host.loadScreen(target.name, { id: target.id });
   };
-  return html`<div class="swiper-slide banner">
+  return html`<div class="carousel-slide banner">
     <a class="banner-link" href=${`#/${target.name}?id=${encodeURIComponent(target.id)}`} @click=${open}>${picture}</a>
   </div>`;
 }
 
 export function bannerSet(app: App, divClass: DivClass, moduleId: string, banners: readonly unknown[]): TemplateResult {
-  return html`<div class=${`swiper banner-set ${divClass}`} data-module=${moduleId}>
-    <div class="swiper-wrapper">${banners.filter(isObject).map((record) => bannerSlide(app, readBanner(record)))}</div>
+  return html`<div class=${`carousel banner-set ${divClass}`} data-module=${moduleId}>
+    <div class="carousel-track">${banners.filter(isObject).map((record) => bannerSlide(app, readBanner(record)))}</div>
   </div>`;
 }
 
@@ -80,8 +80,8 @@ export function showBanners(app: App, reply: StoreResponse): void {
 export function rail(app: App, titleKey: string, divClass: DivClass, records: readonly unknown[]): TemplateResult {
   return html`<section class="rail">
     <h2 class="rail-title">${app.t(titleKey)}</h2>
-    <div class="swiper rail-slides">
-      <div class="swiper-wrapper">${records.filter(isObject).map((record) => html`<div class="swiper-slide">
+    <div class="carousel rail-slides">
+      <div class="carousel-track">${records.filter(isObject).map((record) => html`<div class="carousel-slide">
         ${productCard(app, railTile(record), divClass, railVariant)}</div>`)}</div>
     </div>
   </section>`;

@@ -46,7 +46,7 @@ describe('the wishlist screen', () => {
     expect(within(t, '.tile-name').map((name) => name.textContent)).toEqual(['Cardamom', 'Saffron']);
     const tile = within(t, '.product-tile')[0]!;
     expect(tile.querySelector('.tile-remove')?.getAttribute('aria-label')).toBe(t.app.t('Delete'));
-    expect([...tile.querySelectorAll('.tile-buttons ion-button')].map((button) => button.className.split(' ')[0]))
+    expect([...tile.querySelectorAll('.tile-buttons button')].map((button) => button.className.split(' ')[0]))
       .toEqual(['tile-cart', 'tile-open']);
     expect(grid(t)).toBe(t.app.grid());
 

@@ -12,7 +12,7 @@ it('home → side panel → category → product → options → add to cart: th
   await page.goto(s.url);
   const home = front(page, 'index');
   await expect.poll(() => home.locator('[data-area="latest"] .product-tile').count()).toBeGreaterThan(0);
-  await expect.poll(() => home.locator('[data-area="banners"] .swiper-slide').count()).toBeGreaterThan(0);
+  await expect.poll(() => home.locator('[data-area="banners"] .carousel-slide').count()).toBeGreaterThan(0);
   await screenshot(page, 'e2e-home-ar');
 
   await home.getByRole('button', { name: 'المزيد' }).click();

@@ -1,8 +1,6 @@
-// Carousels over `.swiper > .swiper-wrapper > .swiper-slide*`, stopped once their container leaves.
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/pagination';
+// Carousels over `.carousel > .carousel-track > .carousel-slide*`, stopped once their container leaves.
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import Autoplay from 'embla-carousel-autoplay';
 import type { CarouselOptions } from '../types';
 
 export interface Carousels {
@@ -13,39 +11,116 @@ export interface Carousels {
   stopOrphans(): void;
 }
 
+/** The class a running carousel's container carries. */
+export const runningClass = 'carousel-running';
+
+// The library's duration is in its own units, about 24 ms each at 60 frames a second.
+const durationOf = (speedMs: number): number => Math.max(10, Math.round(speedMs / 24));
+
+/**
+ * The first view's pictures load at once, so the slide shown first is never blank; the others wait until
+ * they come near (or, with `loadAll`, until the first has loaded).
+ */
+function pictureLoading(container: HTMLElement, slidesPerView: number, loadAll: boolean): void {
+  const slides = [...container.querySelectorAll<HTMLElement>('.carousel-slide')];
+  const first: HTMLImageElement[] = [];
+  slides.forEach((slide, index) => {
+    for (const img of slide.querySelectorAll('img')) {
+      if (index < slidesPerView) {
+        img.loading = 'eager';
+        first.push(img);
+      } else {
+        img.loading = 'lazy';
+      }
+    }
+  });
+  if (!loadAll) return;
+  const rest = (): void => {
+    for (const img of container.querySelectorAll('img')) img.loading = 'eager';
+  };
+  const waiting = first.filter((img) => !img.complete);
+  if (waiting.length === 0) {
+    rest();
+    return;
+  }
+  let left = waiting.length;
+  for (const img of waiting) {
+    const done = (): void => {
+      left -= 1;
+      if (left === 0) rest();
+    };
+    img.addEventListener('load', done, { once: true });
+    img.addEventListener('error', done, { once: true });
+  }
+}
+
+/** Page dots for a carousel that shows one slide at a time; rails of several tiles have none. */
+function dotsFor(container: HTMLElement, embla: EmblaCarouselType): () => void {
+  let dots = container.querySelector<HTMLElement>(':scope > .carousel-dots');
+  if (!dots) {
+    dots = document.createElement('div');
+    dots.className = 'carousel-dots';
+    container.append(dots);
+  }
+  const place = dots;
+  const draw = (): void => {
+    const count = embla.scrollSnapList().length;
+    place.replaceChildren(...Array.from({ length: count }, (_, index) => {
+      const dot = document.createElement('button');
+      dot.type = 'button';
+      dot.className = 'carousel-dot';
+      dot.setAttribute('aria-label', `${index + 1} / ${count}`);
+      dot.addEventListener('click', () => embla.scrollTo(index));
+      return dot;
+    }));
+    mark();
+  };
+  const mark = (): void => {
+    const selected = embla.selectedScrollSnap();
+    place.querySelectorAll('.carousel-dot').forEach((dot, index) => {
+      dot.classList.toggle('carousel-dot-active', index === selected);
+      if (index === selected) dot.setAttribute('aria-current', 'true');
+      else dot.removeAttribute('aria-current');
+    });
+  };
+  embla.on('init', draw).on('reInit', draw).on('select', mark);
+  draw();
+  return () => place.replaceChildren();
+}
+
 export function createCarousels(): Carousels {
-  const running = new Map<HTMLElement, { swiper: Swiper; owner: HTMLElement | null }>();
+  const running = new Map<HTMLElement, { embla: EmblaCarouselType; owner: HTMLElement | null; clear: () => void }>();
 
   function stop(container: HTMLElement): void {
     const entry = running.get(container);
     if (!entry) return;
     running.delete(container);
-    // Styles stay so a page sliding away keeps its look while it goes.
-    entry.swiper.destroy(true, false);
+    entry.embla.destroy();
+    entry.clear();
+    container.classList.remove(runningClass);
   }
 
   return {
     start(container, { interval, speed, slidesPerView, loadAll }, owner) {
       stop(container);
-      container.classList.add('swiper');
-      let dots = container.querySelector<HTMLElement>(':scope > .swiper-pagination');
-      if (!dots) {
-        dots = document.createElement('div');
-        dots.className = 'swiper-pagination';
-        container.append(dots);
-      }
-      if (!loadAll) {
-        for (const img of container.querySelectorAll<HTMLImageElement>('.swiper-slide img')) img.loading = 'lazy';
-      }
-      const swiper = new Swiper(container, {
-        modules: [Autoplay, Pagination],
-        speed,
-        slidesPerView,
-        autoplay: { delay: interval, disableOnInteraction: false },
-        pagination: { el: dots, clickable: true },
-        observer: true,
-      });
-      running.set(container, { swiper, owner });
+      container.classList.add('carousel');
+      container.style.setProperty('--slides-per-view', String(slidesPerView));
+      pictureLoading(container, slidesPerView, loadAll);
+      const track = container.querySelector<HTMLElement>(':scope > .carousel-track');
+      if (!track) return;
+      const rtl = getComputedStyle(container).direction === 'rtl';
+      const embla = EmblaCarousel(container, {
+        container: track,
+        slides: ':scope > .carousel-slide',
+        direction: rtl ? 'rtl' : 'ltr',
+        align: 'start',
+        containScroll: 'trimSnaps',
+        slidesToScroll: 1,
+        duration: durationOf(speed),
+      }, [Autoplay({ delay: interval, stopOnInteraction: false, stopOnMouseEnter: false, stopOnFocusIn: false })]);
+      const clear = slidesPerView === 1 ? dotsFor(container, embla) : () => undefined;
+      container.classList.add(runningClass);
+      running.set(container, { embla, owner, clear });
     },
     stopWithin(element) {
       for (const container of [...running.keys()]) if (element.contains(container)) stop(container);
