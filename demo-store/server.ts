@@ -7,7 +7,7 @@ import type { Lang } from './catalogue';
 import { parseDimension, renderSvg, resolvePicture } from './images';
 import { isPlainObject, type Body } from './reply';
 import { SessionStore } from './sessions';
-import { sendText, serveStatic } from './static';
+import { appCsp, sendText, serveStatic } from './static';
 
 export interface DemoStoreOptions {
   distDir?: string;
@@ -16,6 +16,11 @@ export interface DemoStoreOptions {
   port?: number;
   /** Serve HTTPS with HTTP/2 (HTTP/1.1 still accepted), as a real store would: the benchmark uses it. */
   tls?: { key: string; cert: string };
+  /**
+   * Serve only the built app, with these settings in its settings.json, for a store elsewhere: the demo
+   * API, pictures and payment pages are then not served.
+   */
+  ownerSettings?: { mySite: string; merchantId: string; payfortSite: string };
 }
 
 export interface DemoStore {
@@ -117,6 +122,22 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
     return sendJson(res, 200, handler(ctx));
   }
 
+  const owner = opts.ownerSettings;
+  const ownerCsp = owner ? appCsp([new URL(owner.mySite).origin], [new URL(owner.payfortSite).origin]) : undefined;
+
+  function serveOwnerApp(req: IncomingMessage, res: ServerResponse, rawPath: string, settings: NonNullable<typeof owner>): Promise<void> | void {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+      return sendText(res, 405, 'Method not allowed');
+    }
+    if (rawPath === '/settings.json') {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(req.method === 'HEAD' ? undefined : JSON.stringify(settings));
+      return;
+    }
+    return serveStatic(req, res, opts.distDir, rawPath, ownerCsp);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -131,6 +152,7 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
       res.end();
       return;
     }
+    if (owner) return serveOwnerApp(req, res, rawPath, owner);
     if (rawPath === '/index.php') return api(req, res, query);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD, OPTIONS');

@@ -5,8 +5,14 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
-export const APP_CSP =
-  "default-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; script-src 'self'; font-src 'self' data:; connect-src 'self'; frame-src 'self'";
+/** The app page's content policy; a store on another origin is added where the app reaches it. */
+export function appCsp(storeOrigins: readonly string[] = [], payOrigins: readonly string[] = []): string {
+  const own = (extra: readonly string[]): string => ["'self'", ...extra].join(' ');
+  return `default-src 'self'; img-src ${own(['data:', 'blob:', ...storeOrigins])}; style-src 'self' 'unsafe-inline'; script-src 'self'; `
+    + `font-src 'self' data:; connect-src ${own(storeOrigins)}; frame-src ${own(payOrigins)}`;
+}
+
+export const APP_CSP = appCsp();
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -91,7 +97,7 @@ async function findFile(root: string, relative: string): Promise<string | null> 
 }
 
 /** Serves the built app from distDir; rawPath is the request path as sent, still percent-encoded. */
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string | undefined, rawPath: string): Promise<void> {
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string | undefined, rawPath: string, csp = APP_CSP): Promise<void> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);
@@ -116,7 +122,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
     // Vite puts content hashes in the names under assets/, so those never change.
     'Cache-Control': relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
-  if (ext === '.html') headers['Content-Security-Policy'] = APP_CSP;
+  if (ext === '.html') headers['Content-Security-Policy'] = csp;
   const encoding = COMPRESSIBLE.has(ext) ? chooseEncoding(req.headers['accept-encoding']) : undefined;
   if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
   if (encoding) {
