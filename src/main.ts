@@ -1,5 +1,6 @@
 // The web entry: reads the settings beside index.html, then runs the load-time sequence.
 import './styles/common.css';
+import './styles/fonts.css';
 import './styles/arabic.css';
 import './styles/english.css';
 import './styles/catalogue.css';
