@@ -1,0 +1,146 @@
+// What the checkout's browser tests share: a scripted store for the whole road, opening the screen,
+// reading the sections' flags and driving its controls.
+import { scriptCountries, settled } from '../account/account-test-kit';
+import type { FakeStore } from '../../tests/support/fake-store';
+import { frontPage, testApp, until, type TestApp, type TestAppOptions } from '../../tests/support/test-app';
+import type { BrowserWindow } from '../platform/types';
+
+export const addresses = [
+  { address_id: '7', firstname: 'Sara', lastname: 'Q', address_1: '12 King Fahd Rd', zone: 'Riyadh', country: 'Saudi Arabia' },
+  { address_id: '9', firstname: 'Sara', lastname: 'Q', address_1: '3 Corniche', zone: 'Makkah', country: 'Saudi Arabia' },
+];
+
+export const shippingReply = {
+  success: true,
+  data: {
+    shipping_methods: {
+      flat: { title: 'Flat Rate', quote: { flat: { code: 'flat.flat', text: '15.00 SAR' } } },
+      courier: { title: 'Courier', quote: { standard: { code: 'courier.standard', text: '25.00 SAR' }, express: { code: 'courier.express', text: '45.00 SAR' } } },
+    },
+  },
+};
+
+export const paymentReply = {
+  success: true,
+  data: { payment_methods: { cod: { code: 'cod', title: 'Cash On Delivery' }, payfort_fort: { code: 'payfort_fort', title: 'Card' } } },
+};
+
+export const previewReply = (lines = 1, total = '1,234.50 SAR') => ({
+  success: true,
+  data: {
+    products: Array.from({ length: lines }, (_, n) => ({ name: `Product ${n + 1}`, quantity: String(n + 1), price: '10.00 SAR', total: `${10 * (n + 1)}.00 SAR` })),
+    totals: [{ title: 'Sub-Total', text: '1,219.50 SAR', code: 'sub_total' }, { title: 'Total', text: total, code: 'total' }],
+  },
+});
+
+/** Every route of the road answered as a store would that accepts each step. */
+export function scriptRoad(s: FakeStore): void {
+  scriptCountries(s);
+  s.reply('rest/account/address', { success: true, data: { addresses } }, { method: 'GET' })
+    .reply('rest/guest/guest', { success: true }, { method: 'POST' })
+    .reply('rest/guest_shipping/guestshipping', { success: true }, { method: 'POST' })
+    .reply('rest/payment_address/paymentaddress', { success: true }, { method: 'POST' })
+    .reply('rest/shipping_address/shippingaddress', { success: true }, { method: 'POST' })
+    .reply('rest/shipping_method/shippingmethods', shippingReply, { method: 'GET' })
+    .reply('rest/shipping_method/shippingmethods', { success: true }, { method: 'POST' })
+    .reply('rest/payment_method/payments', paymentReply, { method: 'GET' })
+    .reply('rest/payment_method/payments', { success: true }, { method: 'POST' })
+    .reply('rest/confirm/confirm', previewReply(), { method: 'POST' })
+    .reply('rest/confirm/confirm&page=pay', { success: true }, { method: 'GET' })
+    .reply('rest/confirm/confirm', { success: true, order_id: 41 }, { method: 'PUT' })
+    .reply('feed/rest_api/orderhistory*', { success: true }, { method: 'PUT' });
+}
+
+export interface CheckoutOptions extends TestAppOptions {
+  customer?: boolean;
+  /** More rules, which win over the road's. */
+  more?: (s: FakeStore) => void;
+}
+
+/** A fake in-app window: records what it opened and lets a test report page loads. */
+export class FakeWindow implements BrowserWindow {
+  readonly opened: string[] = [];
+  closes = 0;
+  private onLoad: ((url: string) => void) | undefined;
+  open(url: string, onPageLoaded: (url: string) => void): void {
+    this.opened.push(url);
+    this.onLoad = onPageLoaded;
+  }
+  close(): void {
+    this.closes += 1;
+  }
+  load(url: string): void {
+    this.onLoad?.(url);
+  }
+}
+
+export async function openCheckout(options: CheckoutOptions = {}): Promise<TestApp> {
+  const { customer = false, more, stored, ...rest } = options;
+  const t = testApp({
+    ...rest,
+    stored: { session: 's1', Cart: '3', ...(customer ? { userid: '1', userEmail: 'sara@example.com' } : {}), ...stored },
+    script: (s) => { scriptRoad(s); more?.(s); },
+  });
+  await settled(t);
+  t.host.loadScreen('checkout');
+  const built = () => t.host.builtPages().find((p) => p.name === 'checkout')?.element;
+  await until(() => built()?.querySelector('ion-accordion-group.hydrated') != null, 4000, 'the checkout');
+  // Held replies never settle; the rest have come in when nothing but them is under way.
+  await until(() => t.app.client.pending() === t.store.held.length, 4000, 'the replies');
+  return t;
+}
+
+const section = (t: TestApp, n: number): HTMLIonAccordionElement => frontPage(t).querySelector<HTMLIonAccordionElement>(`ion-accordion[data-section="${n}"]`)!;
+
+/** Each section as [shown, collapsible, expanded]. */
+export function flags(t: TestApp): [boolean, boolean, boolean][] {
+  const group = frontPage(t).querySelector<HTMLIonAccordionGroupElement>('ion-accordion-group')!;
+  const open = Array.isArray(group.value) ? group.value : [];
+  return [1, 2, 3, 4, 5, 6, 7].map((n) => {
+    const s = section(t, n);
+    return [!s.hidden, !s.classList.contains('section-fixed'), open.includes(`section-${n}`)];
+  });
+}
+
+export function expandedSections(t: TestApp): number[] {
+  return flags(t).flatMap(([, , expanded], at) => (expanded ? [at + 1] : []));
+}
+
+/** A section's "Continue"; with `wait`, until every request it started has its reply. */
+export async function press(t: TestApp, n: number): Promise<void> {
+  section(t, n).querySelector<HTMLElement>(`[data-continue="${n}"]`)!.click();
+  await settled(t);
+}
+
+export const tapHeader = (t: TestApp, n: number): void => section(t, n).querySelector<HTMLElement>('.section-header')!.click();
+
+/** Taps the option of a single-choice list, as the shopper does. */
+export async function choose(t: TestApp, list: string, value: string): Promise<void> {
+  const selector = `[data-list="${list}"] ion-radio[value="${value}"]`;
+  await until(() => frontPage(t).querySelector(`${selector}.hydrated`) !== null, 4000, `the option ${value}`);
+  frontPage(t).querySelector<HTMLElement>(selector)!.click();
+  await until(() => frontPage(t).querySelector<HTMLIonRadioGroupElement>(`[data-list="${list}"] ion-radio-group`)!.value === value, 4000, 'the choice');
+}
+
+export const options = (t: TestApp, list: string): [string, string, string | null][] =>
+  [...frontPage(t).querySelectorAll(`[data-list="${list}"] ion-item`)].map((item) => [
+    item.querySelector('ion-radio')!.getAttribute('value') ?? '',
+    item.querySelector('.choice-label')!.textContent ?? '',
+    item.querySelector('.choice-price')?.textContent ?? null,
+  ]);
+
+export async function fillGuest(t: TestApp, values: Record<string, string>): Promise<void> {
+  for (const [name, text] of Object.entries(values)) {
+    await until(() => frontPage(t).querySelector(`[data-guest-field="${name}"] input`) !== null, 4000, `the field ${name}`);
+    frontPage(t).querySelector<HTMLIonInputElement>(`[data-guest-field="${name}"]`)!.value = text;
+  }
+}
+
+/** A customer brought to section 7 through the accepted road, the payment method given. */
+export async function toConfirmation(t: TestApp, payment: string): Promise<void> {
+  await press(t, 3);
+  await press(t, 4);
+  await press(t, 5);
+  await choose(t, 'payment_methods', payment);
+  await press(t, 6);
+}

@@ -1,0 +1,321 @@
+// The checkout screen: seven sections in an accordion. The server keeps the checkout's progress in the
+// session; each section sends the shopper's choice, and the screen moves on only as far as the replies
+// allow. A guest fills in the guest details; a customer picks two stored addresses; both meet at the
+// shipping method. Sections 6 and 7 (payment and confirmation) are in confirm.ts.
+import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
+import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import '../styles/checkout.css';
+import { addAddressPickers, clearPickers, pickerFields, pickerOrNull, startPickers } from '../account/pickers';
+import type { App } from '../core/app-types';
+import { navBar } from '../core/nav-bar';
+import { failureNotice, notifyNotSent, notifyRefusal } from '../core/notices';
+import { flagAt, memberOf } from '../core/readers';
+import type { ReplyHandler, StoreRequest } from '../core/store-client';
+import type { Page } from '../platform/types';
+import {
+  advance, newCheckoutState, readAddresses, readPaymentOptions, readShippingOptions, sectionNumbers,
+  type CheckoutState, type ChoiceOption, type SectionNo,
+} from './checkout-sections';
+import { confirmationContent, paymentContinue } from './confirm';
+
+/** The checkout screen as its handlers see it. */
+export interface CheckoutScreen {
+  readonly app: App;
+  readonly page: Page;
+  readonly state: CheckoutState;
+  /** Draws the screen from its state. */
+  redraw(): void;
+  /** Sends a request of the checkout with the session; a lost request is told. */
+  send(request: Omit<StoreRequest, 'session'>, handler: ReplyHandler): void;
+}
+
+export const addressPickerNames = ['payment_address_id', 'shipping_address_id'] as const;
+/** The address pickers' placeholder, the same text in every language. */
+export const addressPlaceholder = 'اختار العنوان';
+
+const titles: Readonly<Record<SectionNo, string>> = {
+  1: 'CheckoutOptions', 2: 'CheckoutPaymentAddress', 3: 'CheckoutPaymentAddress', 4: 'CheckoutShippingAddress',
+  5: 'CheckoutShippingMethod', 6: 'CheckoutPaymentMethod', 7: 'OrderConfirmation',
+};
+
+const guestFields = [
+  { name: 'firstname', hint: 'Firstname', type: 'text', mode: 'text' },
+  { name: 'lastname', hint: 'Lastname', type: 'text', mode: 'text' },
+  { name: 'email', hint: 'Email', type: 'email', mode: 'email' },
+  { name: 'telephone', hint: 'Phone', type: 'tel', mode: 'numeric' },
+  { name: 'address_1', hint: 'Address_1', type: 'text', mode: 'text' },
+  { name: 'address_2', hint: 'Address_2', type: 'text', mode: 'text' },
+  { name: 'city', hint: 'City', type: 'text', mode: 'text' },
+] as const;
+
+type GuestField = (typeof guestFields)[number]['name'];
+
+const succeeded = (reply: unknown): boolean => flagAt(reply, 'success') === true;
+
+function fieldText(screen: CheckoutScreen, name: string): string {
+  const value = screen.page.element.querySelector<HTMLElement & { value?: unknown }>(`[data-guest-field="${name}"]`)?.value;
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+// ---------------------------------------------------------------- sections 1 to 5
+
+function guestCheckout(screen: CheckoutScreen): void {
+  startPickers(screen.app, addAddressPickers);
+  screen.state.sections[2].shown = true;
+  screen.state.sections[2].expanded = true;
+  screen.redraw();
+}
+
+function guestDetails(screen: CheckoutScreen): void {
+  const { app } = screen;
+  const texts = Object.fromEntries(guestFields.map(({ name }) => [name, fieldText(screen, name)])) as Record<GuestField, string>;
+  const country = pickerOrNull(app, addAddressPickers.country);
+  const zone = pickerOrNull(app, addAddressPickers.zone);
+  // The card payment page is sent this address, whatever the server makes of the details.
+  app.store.set('userEmail', texts.email);
+  const guest = {
+    company: '', firstname: texts.firstname, lastname: texts.lastname, email: texts.email, telephone: texts.telephone,
+    address_1: texts.address_1, address_2: texts.address_2, postcode: '', city: texts.city, country_id: country, zone_id: zone,
+  };
+  const shipping = {
+    company: '', firstname: texts.firstname, lastname: texts.lastname, address_1: texts.address_1, address_2: texts.address_2,
+    city: texts.city, country_id: country, zone_id: zone,
+  };
+  screen.send({ route: 'rest/guest/guest', method: 'POST', body: guest }, (reply) => handleGuest(screen, reply, shipping));
+}
+
+/** R1 accepted: the same person and address go out as the shipping details (R2). */
+export function handleGuest(screen: CheckoutScreen, reply: unknown, shipping: object): void {
+  if (!succeeded(reply)) return notifyRefusal(screen.app, reply);
+  screen.send({ route: 'rest/guest_shipping/guestshipping', method: 'POST', body: shipping }, (r2) => handleGuestShipping(screen, r2));
+}
+
+/** R2 accepted: the shipping methods (R3), listed without prices. */
+export function handleGuestShipping(screen: CheckoutScreen, reply: unknown): void {
+  if (!succeeded(reply)) return notifyRefusal(screen.app, reply);
+  screen.send({ route: 'rest/shipping_method/shippingmethods' }, (r3) => handleShippingMethods(screen, r3, 2));
+}
+
+/** The shipping methods fill section 5, which opens; after the stored addresses they show their prices. */
+export function handleShippingMethods(screen: CheckoutScreen, reply: unknown, from: 2 | 4): void {
+  if (!succeeded(reply)) return notifyRefusal(screen.app, reply);
+  screen.state.shipping = readShippingOptions(reply, from === 4);
+  screen.state.shippingChoice = null;
+  advance(screen.state.sections, from, 5);
+  screen.redraw();
+}
+
+function paymentAddress(screen: CheckoutScreen): void {
+  const body = { payment_address: 'existing', address_id: screen.app.host.pickerValue('payment_address_id') };
+  screen.send({ route: 'rest/payment_address/paymentaddress', method: 'POST', body }, (reply) => handleAddressChoice(screen, reply, 3));
+}
+
+/** R4 or R5 accepted: on to the next section. */
+export function handleAddressChoice(screen: CheckoutScreen, reply: unknown, from: 3 | 4): void {
+  if (!succeeded(reply)) return notifyRefusal(screen.app, reply);
+  advance(screen.state.sections, from, from === 3 ? 4 : 5);
+  screen.redraw();
+}
+
+function shippingAddress(screen: CheckoutScreen): void {
+  const body = { shipping_address: 'existing', address_id: screen.app.host.pickerValue('shipping_address_id') };
+  screen.send({ route: 'rest/shipping_address/shippingaddress', method: 'POST', body }, (reply) => handleAddressChoice(screen, reply, 4));
+  screen.send({ route: 'rest/shipping_method/shippingmethods' }, (reply) => handleShippingMethods(screen, reply, 4));
+}
+
+function shippingMethod(screen: CheckoutScreen): void {
+  const chosen = screen.state.shippingChoice;
+  const body = chosen === null ? { comment: '' } : { shipping_method: chosen, comment: '' };
+  screen.send({ route: 'rest/shipping_method/shippingmethods', method: 'POST', body }, () => undefined);
+  screen.send({ route: 'rest/payment_method/payments' }, (reply) => handlePaymentMethods(screen, reply));
+}
+
+/** R7 accepted: the payment methods fill section 6, none chosen, and it opens. */
+export function handlePaymentMethods(screen: CheckoutScreen, reply: unknown): void {
+  if (!succeeded(reply)) return notifyRefusal(screen.app, reply);
+  screen.state.payment = readPaymentOptions(reply);
+  screen.state.paymentChoice = null;
+  advance(screen.state.sections, 5, 6);
+  screen.redraw();
+}
+
+/** The address list: both pickers get every address; a customer without one is sent to add one. */
+export function handleAddresses(screen: CheckoutScreen, reply: unknown): void {
+  const { app, state } = screen;
+  state.addressesFailed = false;
+  if (succeeded(reply)) {
+    const addresses = readAddresses(reply);
+    for (const picker of addressPickerNames) {
+      app.host.clearPicker(picker);
+      for (const address of addresses) app.host.addPickerOption(picker, address.value, address.label, false);
+    }
+    state.addressesTitled = true;
+  } else if (flagAt(reply, 'success') === false && memberOf(reply, 'error') === 'No address found') {
+    app.host.showNotification(app.t('Sorry'), app.t('Errors.AddressMustSelect'));
+    app.host.loadScreen('address-add');
+  } else if (app.store.get('userid') !== null) {
+    // A guest has no address book to be refused; a customer is told.
+    notifyRefusal(app, reply);
+  }
+  screen.redraw();
+}
+
+function requestAddresses(screen: CheckoutScreen): void {
+  screen.app.client.send({ route: 'rest/account/address', session: true }, (reply) => handleAddresses(screen, reply), () => {
+    if (screen.app.store.get('userid') === null) return;
+    screen.state.addressesFailed = true;
+    screen.redraw();
+  });
+}
+
+// ---------------------------------------------------------------- the view
+
+function continueButton(n: SectionNo, action: () => void, text: string): TemplateResult {
+  return html`<ion-button class="section-continue" data-continue=${n} expand="block" @click=${action}>${text}</ion-button>`;
+}
+
+function optionsContent(screen: CheckoutScreen): TemplateResult {
+  const { app } = screen;
+  const entry = (name: string, text: string, action: () => void) =>
+    html`<ion-item button detail="false" class="checkout-option" data-option=${name} @click=${action}><ion-label>${text}</ion-label></ion-item>`;
+  return html`<ion-list lines="full" class="checkout-options">
+    ${entry('login', app.t('Login'), () => { app.host.closeSidePanel(); app.host.openLoginScreen(); })}
+    ${entry('register', app.t('Register'), () => app.host.loadScreen('register'))}
+    ${entry('guest', app.t('GuestCheckout'), () => guestCheckout(screen))}
+  </ion-list>`;
+}
+
+function guestContent(screen: CheckoutScreen): TemplateResult {
+  const { app } = screen;
+  return html`<ion-list lines="full" class="guest-form">
+      ${guestFields.map(({ name, hint, type, mode }) => html`<ion-item>
+        <ion-input data-guest-field=${name} name=${`guest-${name}`} type=${type} inputmode=${mode} label=${app.t(hint)}
+          label-placement="floating" autocomplete="off"></ion-input>
+      </ion-item>`)}
+    </ion-list>
+    <div class="guest-pickers">${pickerFields(app, addAddressPickers)}</div>
+    ${continueButton(2, () => guestDetails(screen), app.t('Continue'))}`;
+}
+
+function addressContent(screen: CheckoutScreen, n: 3 | 4): TemplateResult {
+  const { app, state } = screen;
+  const picker = n === 3 ? 'payment_address_id' : 'shipping_address_id';
+  const title = state.addressesTitled ? app.t('SelectAddress') : '';
+  return html`<div class="picker-field address-picker">
+      ${title === '' ? nothing : html`<span class="field-label">${title}</span>`}
+      ${app.host.pickerControl(picker, title === '' ? addressPlaceholder : title, undefined, 'sheet')}
+    </div>
+    ${n === 3 && state.addressesFailed ? failureNotice(app, () => requestAddresses(screen)) : nothing}
+    ${continueButton(n, () => (n === 3 ? paymentAddress(screen) : shippingAddress(screen)), app.t('Continue'))}`;
+}
+
+/** A single-choice list; the choice is the screen's, so a refill can clear it. */
+export function choiceList(name: string, options: readonly ChoiceOption[], chosen: string | null, choose: (value: string | null) => void): TemplateResult {
+  const changed = (event: CustomEvent<{ value: unknown }>): void => {
+    event.stopPropagation();
+    choose(typeof event.detail.value === 'string' ? event.detail.value : null);
+  };
+  return html`<ion-list lines="full" class="choice-list" data-list=${name}>
+    <ion-radio-group .value=${live(chosen ?? undefined)} @ionChange=${changed}>
+      ${options.map((option) => html`<ion-item class="choice">
+        <ion-radio value=${option.value} justify="start" label-placement="end">
+          <span class="choice-label">${option.label}</span>
+        </ion-radio>
+        ${option.price === undefined ? nothing : html`<span slot="end" class="choice-price" dir="ltr">${option.price}</span>`}
+      </ion-item>`)}
+    </ion-radio-group>
+  </ion-list>`;
+}
+
+function shippingContent(screen: CheckoutScreen): TemplateResult {
+  const { app, state } = screen;
+  return html`${choiceList('shipping_methods', state.shipping, state.shippingChoice, (value) => {
+    state.shippingChoice = value;
+    screen.redraw();
+  })}${continueButton(5, () => shippingMethod(screen), app.t('Continue'))}`;
+}
+
+function paymentContent(screen: CheckoutScreen): TemplateResult {
+  const { app, state } = screen;
+  return html`${choiceList('payment_methods', state.payment, state.paymentChoice, (value) => {
+    state.paymentChoice = value;
+    screen.redraw();
+  })}${continueButton(6, () => paymentContinue(screen), app.t('Continue'))}`;
+}
+
+function sectionView(screen: CheckoutScreen, n: SectionNo, content: TemplateResult): TemplateResult {
+  const flags = screen.state.sections[n];
+  // A section that is not collapsible keeps its header from reaching the accordion.
+  const guard = (event: Event): void => {
+    if (!screen.state.sections[n].collapsible) event.stopPropagation();
+  };
+  return html`<ion-accordion value=${`section-${n}`} data-section=${n} ?hidden=${!flags.shown}
+    class=${flags.collapsible ? 'checkout-section' : 'checkout-section section-fixed'}>
+    <ion-item slot="header" class="section-header" @click=${guard}>
+      <ion-label><span class="section-number">${n}</span>${screen.app.t(titles[n])}</ion-label>
+    </ion-item>
+    <div slot="content" class="section-content">${content}</div>
+  </ion-accordion>`;
+}
+
+export function checkoutView(screen: CheckoutScreen): TemplateResult {
+  const { app, state } = screen;
+  const expanded = sectionNumbers.filter((n) => state.sections[n].expanded).map((n) => `section-${n}`);
+  // The shopper opened or closed a collapsible section.
+  const toggled = (event: CustomEvent<{ value: unknown }>): void => {
+    if (event.target !== event.currentTarget) return;
+    const open = Array.isArray(event.detail.value) ? event.detail.value : [];
+    for (const n of sectionNumbers) {
+      if (state.sections[n].collapsible) state.sections[n].expanded = open.includes(`section-${n}`);
+    }
+    screen.redraw();
+  };
+  return html`${navBar(app, 'checkout')}
+    <ion-content class="checkout">
+      <ion-accordion-group multiple .value=${expanded} @ionChange=${toggled}>
+        ${sectionView(screen, 1, optionsContent(screen))}
+        ${sectionView(screen, 2, guestContent(screen))}
+        ${sectionView(screen, 3, addressContent(screen, 3))}
+        ${sectionView(screen, 4, addressContent(screen, 4))}
+        ${sectionView(screen, 5, shippingContent(screen))}
+        ${sectionView(screen, 6, paymentContent(screen))}
+        ${sectionView(screen, 7, confirmationContent(screen))}
+      </ion-accordion-group>
+    </ion-content>`;
+}
+
+function defineElements(): void {
+  for (const define of [defineAccordionGroup, defineAccordion, defineList, defineItem, defineLabel, defineInput, defineRadioGroup, defineRadio]) define();
+}
+
+/** The screen over its page, with the sections as the login state sets them. */
+export function createCheckoutScreen(app: App, page: Page): CheckoutScreen {
+  const screen: CheckoutScreen = {
+    app, page,
+    state: newCheckoutState(app.store.get('userid') !== null),
+    redraw: () => page.show(checkoutView(screen)),
+    send: (request, handler) => app.client.send({ ...request, session: true }, handler, () => notifyNotSent(app)),
+  };
+  return screen;
+}
+
+export function initCheckout(app: App, page: Page): void {
+  defineElements();
+  const screen = createCheckoutScreen(app, page);
+  // Pickers are kept by name: a screen built anew starts its own empty.
+  for (const picker of addressPickerNames) {
+    app.host.clearPicker(picker);
+    app.host.addPickerOption(picker, '', addressPlaceholder, false);
+  }
+  clearPickers(app, addAddressPickers);
+  screen.redraw();
+  requestAddresses(screen);
+}
