@@ -116,11 +116,11 @@ function carousel(pictures: readonly string[], name: string): TemplateResult {
 
 function purchase(app: App, product: ProductContent, actions: ProductActions): TemplateResult {
   if (!product.available) return html`<p class="out-of-stock">${outOfStockNotice}</p>`;
-  return html`<div class="quantity-stepper" dir="ltr">
-      <ion-button class="quantity-less" fill="outline" @click=${() => actions.step(-1)}>-</ion-button>
-      <ion-input class="quantity-field" type="number" inputmode="numeric" min="1" max=${maxQuantity} maxlength="3"
-        aria-label=${app.t('Quantity')} fill="outline" value="1" @ionChange=${() => actions.clampQuantity()}></ion-input>
-      <ion-button class="quantity-more" fill="outline" @click=${() => actions.step(1)}>+</ion-button>
+  return html`<div class="quantity-stepper stepper">
+      <ion-button class="quantity-less stepper-button" fill="outline" @click=${() => actions.step(-1)}>-</ion-button>
+      <ion-input class="quantity-field stepper-field" type="number" inputmode="numeric" min="1" max=${maxQuantity} maxlength="3"
+        aria-label=${app.t('Quantity')} value="1" @ionChange=${() => actions.clampQuantity()}></ion-input>
+      <ion-button class="quantity-more stepper-button" fill="outline" @click=${() => actions.step(1)}>+</ion-button>
     </div>
     <div class="product-buttons">
       <ion-button class="add-to-cart" @click=${() => actions.addToCart()}>${app.t('AddToCart')}</ion-button>

@@ -1,0 +1,268 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { bodies, memberOrder, settled } from '../account/account-test-kit';
+import { frontPage, until, type TestApp } from '../../tests/support/test-app';
+import { addresses, choose, expandedSections, fillGuest, flags, openCheckout, options, press, shippingReply, tapHeader } from './checkout-kit';
+
+/** A section's "Continue", without waiting for its replies. */
+const pressNow = async (t: TestApp, n: number): Promise<void> => {
+  frontPage(t).querySelector<HTMLElement>(`[data-continue="${n}"]`)!.click();
+  await Promise.resolve();
+};
+
+/** Opens a picker's choice list and gives its labels; the list is closed again. */
+async function openPickerList(t: TestApp, picker: string): Promise<string[]> {
+  frontPage(t).querySelector<HTMLElement>(`[data-picker="${picker}"]`)!.click();
+  await until(() => document.querySelector(`ion-modal[data-picker-list="${picker}"].show-modal`) !== null, 4000, 'the choice list');
+  const modal = document.querySelector<HTMLIonModalElement>(`ion-modal[data-picker-list="${picker}"]`)!;
+  const labels = [...modal.querySelectorAll('.picker-option')].map((option) => option.textContent ?? '');
+  await modal.dismiss();
+  return labels;
+}
+
+const T = true;
+const F = false;
+
+describe('the sections when the screen is built', () => {
+  it.each([
+    ['a customer', true, [[T, F, F], [F, T, F], [T, F, T], [T, F, F], [T, F, F], [T, F, F], [T, F, F]]],
+    ['a guest', false, [[T, T, T], [T, T, F], [F, F, F], [F, F, F], [T, F, F], [T, F, F], [T, F, F]]],
+  ])('for %s', async (_name, customer, expected) => {
+    const t = await openCheckout({ customer });
+    expect(flags(t)).toEqual(expected);
+    const request = t.store.sent('rest/account/address', 'GET')[0]!;
+    expect(request.headers['X-Oc-Session']).toBe('s1');
+    await page.screenshot({ path: `../../artifacts/checkout-start-${customer ? 'customer' : 'guest'}.png` });
+  });
+
+  it('a header that is not collapsible does not open; a collapsible one does', async () => {
+    const t = await openCheckout({ customer: true });
+    tapHeader(t, 1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(expandedSections(t)).toEqual([3]);
+    const g = await openCheckout();
+    tapHeader(g, 2);
+    await until(() => expandedSections(g).includes(2), 4000, 'section 2 open');
+    expect(expandedSections(g)).toEqual([1, 2]);
+  });
+});
+
+describe('the address list', () => {
+  it('fills both pickers with every address in order, the first standing chosen, and titles their rows', async () => {
+    const t = await openCheckout({ customer: true });
+    for (const picker of ['payment_address_id', 'shipping_address_id']) {
+      expect(t.host.pickerValue(picker)).toBe('7');
+    }
+    await until(() => frontPage(t).querySelector('[data-picker="payment_address_id"] .picker-choice') !== null, 4000, 'the choice shown');
+    expect(frontPage(t).querySelector('[data-picker="payment_address_id"] .picker-choice')!.textContent).toBe('Sara Q 12 King Fahd Rd Riyadh Saudi Arabia');
+    expect([...frontPage(t).querySelectorAll('.address-picker .field-label')].map((label) => label.textContent))
+      .toEqual([t.app.t('SelectAddress'), t.app.t('SelectAddress')]);
+  });
+
+  it('before it arrives each picker holds only its placeholder and its row no title', async () => {
+    const t = await openCheckout({ customer: true, more: (s) => s.hold('rest/account/address', 'GET') });
+    expect(t.host.pickerChoice('payment_address_id')).toBe('');
+    expect(frontPage(t).querySelector('[data-picker="payment_address_id"]')!.textContent!.trim()).toBe('اختار العنوان');
+    expect(frontPage(t).querySelectorAll('.address-picker .field-label')).toHaveLength(0);
+  });
+
+  it('a customer without addresses is told and sent to add one', async () => {
+    const t = await openCheckout({ customer: true, more: (s) => s.reply('rest/account/address', { success: false, error: 'No address found' }) });
+    await until(() => t.host.currentScreen() === 'address-add', 4000, 'address-add');
+    // The notification was shown on the way.
+    expect(document.querySelector('.notifications')!.textContent).toContain(t.app.t('Errors.AddressMustSelect'));
+  });
+
+  it.each([
+    ['a guest is told nothing', false, false],
+    ['a customer is told the server\'s text', true, true],
+  ])('any other refusal: %s, and the pickers keep their placeholder', async (_name, customer, told) => {
+    const t = await openCheckout({ customer, more: (s) => s.reply('rest/account/address', { success: false, error: 'User is not logged in' }) });
+    expect(t.host.pickerChoice('payment_address_id')).toBe('');
+    expect(document.querySelector('.notifications')!.textContent!.includes('User is not logged in')).toBe(told);
+    expect(flags(t)[2]![0]).toBe(customer);
+  });
+
+  it('a customer whose address list is lost sees a notice in section 3 that asks again', async () => {
+    const t = await openCheckout({ customer: true, more: (s) => s.fail('rest/account/address', 'GET') });
+    const retry = frontPage(t).querySelector<HTMLElement>('[data-section="3"] .notice-retry')!;
+    expect(retry).not.toBeNull();
+    t.store.reply('rest/account/address', { success: true, data: { addresses } }, { method: 'GET' });
+    retry.click();
+    await settled(t);
+    expect(t.host.pickerValue('payment_address_id')).toBe('7');
+    expect(frontPage(t).querySelector('[data-section="3"] .notice-retry')).toBeNull();
+  });
+});
+
+const guestTexts = {
+  firstname: 'Huda', lastname: 'Saleh', email: 'huda+1&2@example.com', telephone: '0551234567',
+  address_1: '4 Olaya St', address_2: 'Flat 2', city: 'Riyadh',
+};
+
+async function startGuest(t: TestApp): Promise<void> {
+  frontPage(t).querySelector<HTMLElement>('[data-option="guest"]')!.click();
+  await settled(t);
+}
+
+describe('the guest road', () => {
+  it('"GuestCheckout" starts the pickers (both requests at once) and opens section 2, section 1 staying open; again, every country twice', async () => {
+    const t = await openCheckout({ more: (s) => s.hold('feed/rest_api/countries') });
+    const sent = t.store.requests.length;
+    frontPage(t).querySelector<HTMLElement>('[data-option="guest"]')!.click();
+    expect(t.store.requests.slice(sent).map((r) => r.route)).toEqual(['feed/rest_api/countries', 'feed/rest_api/countries&id=184']);
+    await until(() => expandedSections(t).includes(2), 4000, 'section 2');
+    expect(expandedSections(t)).toEqual([1, 2]);
+    for (const held of [...t.store.held]) held.release(held.request.route.includes('&id=')
+      ? { success: true, data: { zone: [{ zone_id: '1', name: 'Riyadh' }] } }
+      : { success: true, data: [{ country_id: '184', name: 'Saudi Arabia' }, { country_id: '63', name: 'Egypt' }] });
+    await settled(t);
+    t.store.reply('feed/rest_api/countries', { success: true, data: [{ country_id: '184', name: 'Saudi Arabia' }, { country_id: '63', name: 'Egypt' }] });
+    await startGuest(t);
+    const list = await openPickerList(t, 'addAddressCountries');
+    expect(list).toEqual(['Saudi Arabia', 'Egypt', 'Saudi Arabia', 'Egypt']);
+  });
+
+  it('"Continue" stores the e-mail first, then sends R1, R2 and R3 in turn; the methods come without prices and section 5 opens', async () => {
+    const t = await openCheckout({ more: (s) => s.hold('rest/guest/guest', 'POST') });
+    await startGuest(t);
+    await fillGuest(t, guestTexts);
+    const sent = t.store.requests.length;
+    await pressNow(t, 2);
+    expect(t.storage.get('userEmail')).toBe('huda+1&2@example.com');
+    const r1 = t.store.heldFor('rest/guest/guest')!;
+    expect(t.store.requests.slice(sent).map((r) => r.route)).toEqual(['rest/guest/guest']);
+    expect(memberOrder(r1.request)).toEqual(['company', 'firstname', 'lastname', 'email', 'telephone', 'address_1', 'address_2', 'postcode', 'city', 'country_id', 'zone_id']);
+    expect(r1.request.json).toEqual({
+      company: '', ...guestTexts, postcode: '', country_id: '184', zone_id: '2878',
+    });
+    expect(r1.request.headers['X-Oc-Session']).toBe('s1');
+    r1.release({ success: true });
+    await settled(t);
+    const [r2] = t.store.sent('rest/guest_shipping/guestshipping', 'POST');
+    expect(memberOrder(r2)).toEqual(['company', 'firstname', 'lastname', 'address_1', 'address_2', 'city', 'country_id', 'zone_id']);
+    expect(r2!.json).toEqual({ company: '', firstname: 'Huda', lastname: 'Saleh', address_1: '4 Olaya St', address_2: 'Flat 2', city: 'Riyadh', country_id: '184', zone_id: '2878' });
+    expect(t.store.sent('rest/shipping_method/shippingmethods', 'GET')).toHaveLength(1);
+    expect(options(t, 'shipping_methods')).toEqual([
+      ['flat.flat', 'Flat Rate', null], ['courier.standard', 'Courier', null], ['courier.express', 'Courier', null],
+    ]);
+    expect(flags(t)[1]).toEqual([true, true, false]);
+    expect(flags(t)[4]).toEqual([true, true, true]);
+  });
+
+  it('empty fields are sent as they are, and an empty zone picker sends null', async () => {
+    const t = await openCheckout({ stored: { userEmail: 'old@example.com' }, more: (s) => s.reply('feed/rest_api/countries&id=184', { success: true, data: { zone: [] } }) });
+    await startGuest(t);
+    await press(t, 2);
+    expect(t.storage.get('userEmail')).toBe('');
+    const [r1] = bodies(t, 'rest/guest/guest', 'POST');
+    expect(r1).toEqual({ company: '', firstname: '', lastname: '', email: '', telephone: '', address_1: '', address_2: '', postcode: '', city: '', country_id: '184', zone_id: null });
+    expect(bodies(t, 'rest/guest_shipping/guestshipping', 'POST')[0]).toMatchObject({ zone_id: null });
+  });
+
+  it.each([
+    ['R1', 'rest/guest/guest', 'POST', { success: false, error: 'E-Mail Address does not appear to be valid!' }, 'E-Mail Address does not appear to be valid!', 0],
+    ['R1 with a warning', 'rest/guest/guest', 'POST', { success: false, error: { warning: 'Telephone is required' } }, 'Telephone is required', 0],
+    ['R1 without a text', 'rest/guest/guest', 'POST', { success: false }, 'Notice.Refused', 0],
+    ['R2', 'rest/guest_shipping/guestshipping', 'POST', { success: false, error: 'City is required' }, 'City is required', 1],
+    ['R3', 'rest/shipping_method/shippingmethods', 'GET', { success: false, error: 'No shipping to that country' }, 'No shipping to that country', 2],
+  ] as const)('a refused %s is told with the server\'s text, ends the chain and leaves section 2 open', async (_name, route, method, reply, text, further) => {
+    const t = await openCheckout({ more: (s) => s.reply(route, reply, { method }) });
+    await startGuest(t);
+    const notify = vi.spyOn(t.host, 'showNotification');
+    await press(t, 2);
+    expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), text === 'Notice.Refused' ? t.app.t(text) : text]]);
+    const chain = [t.store.sent('rest/guest_shipping/guestshipping'), t.store.sent('rest/shipping_method/shippingmethods', 'GET')];
+    expect(chain.map((sent) => sent.length)).toEqual([further >= 1 ? 1 : 0, further >= 2 ? 1 : 0]);
+    expect(expandedSections(t)).toEqual([1, 2]);
+    // "Continue" again sends R1 again.
+    await press(t, 2);
+    expect(t.store.sent('rest/guest/guest', 'POST')).toHaveLength(2);
+  });
+
+  it('a lost request is told', async () => {
+    const t = await openCheckout({ more: (s) => s.fail('rest/guest/guest', 'POST') });
+    await startGuest(t);
+    const notify = vi.spyOn(t.host, 'showNotification');
+    await press(t, 2);
+    expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), t.app.t('Notice.NotSent')]]);
+  });
+});
+
+describe('the customer road', () => {
+  it('section 3 sends R4 with the chosen address and opens section 4; section 4 sends R5 and R3 at once; the methods come with prices', async () => {
+    const t = await openCheckout({ customer: true, more: (s) => s.hold('rest/shipping_address/shippingaddress').hold('rest/shipping_method/shippingmethods', 'GET') });
+    await press(t, 3);
+    expect(bodies(t, 'rest/payment_address/paymentaddress', 'POST')).toEqual([{ payment_address: 'existing', address_id: '7' }]);
+    expect(expandedSections(t)).toEqual([4]);
+    expect(flags(t)[2]).toEqual([true, false, false]);
+    await pressNow(t, 4);
+    await until(() => t.store.held.length === 2, 4000, 'both requests');
+    expect(t.store.held.map((h) => [h.request.method, h.request.route])).toEqual([
+      ['POST', 'rest/shipping_address/shippingaddress'], ['GET', 'rest/shipping_method/shippingmethods'],
+    ]);
+    expect(t.store.held[0]!.request.json).toEqual({ shipping_address: 'existing', address_id: '7' });
+    // The replies are handled in whatever order they arrive.
+    t.store.heldFor('rest/shipping_method/shippingmethods')!.release(shippingReply);
+    t.store.heldFor('rest/shipping_address/shippingaddress')!.release({ success: true });
+    await settled(t);
+    expect(options(t, 'shipping_methods')).toEqual([
+      ['flat.flat', 'Flat Rate', '15.00 SAR'], ['courier.standard', 'Courier', '25.00 SAR'], ['courier.express', 'Courier', '45.00 SAR'],
+    ]);
+    expect(expandedSections(t)).toEqual([5]);
+  });
+
+  it('section 3 with only the placeholder sends the empty text', async () => {
+    const t = await openCheckout({ customer: true, more: (s) => s.reply('rest/account/address', { success: false, error: 'timeout' }) });
+    await press(t, 3);
+    expect(bodies(t, 'rest/payment_address/paymentaddress', 'POST')).toEqual([{ payment_address: 'existing', address_id: '' }]);
+  });
+
+  it('a refused R4 is told with the server\'s text and section 3 stays open', async () => {
+    const t = await openCheckout({ customer: true, more: (s) => s.reply('rest/payment_address/paymentaddress', { success: false, error: 'Warning: choose an address.' }) });
+    const notify = vi.spyOn(t.host, 'showNotification');
+    await press(t, 3);
+    expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), 'Warning: choose an address.']]);
+    expect(expandedSections(t)).toEqual([3]);
+  });
+
+  it.each([
+    ['R5 refused, R3 accepted: the list is filled', 'rest/shipping_address/shippingaddress', 'POST', 3],
+    ['R3 refused, R5 accepted: the list stays empty', 'rest/shipping_method/shippingmethods', 'GET', 0],
+  ] as const)('%s, section 5 opens all the same and the refusal is told', async (_name, route, method, listed) => {
+    const t = await openCheckout({ customer: true, more: (s) => s.reply(route, { success: false, error: 'Refused here' }, { method }) });
+    await press(t, 3);
+    const notify = vi.spyOn(t.host, 'showNotification');
+    await press(t, 4);
+    expect(expandedSections(t)).toEqual([5]);
+    expect(options(t, 'shipping_methods')).toHaveLength(listed);
+    expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), 'Refused here']]);
+  });
+});
+
+describe('the shipping method', () => {
+  it('with nothing chosen R6 is {"comment": ""} and the payment methods are asked for all the same; they fill section 6, none chosen', async () => {
+    const t = await openCheckout({ customer: true });
+    await press(t, 3);
+    await press(t, 4);
+    await press(t, 5);
+    const [r6] = t.store.sent('rest/shipping_method/shippingmethods', 'POST');
+    expect(r6!.body).toBe('{"comment":""}');
+    expect(t.store.sent('rest/payment_method/payments', 'GET')).toHaveLength(1);
+    expect(options(t, 'payment_methods')).toEqual([['cod', 'Cash On Delivery', null], ['payfort_fort', 'Card', null]]);
+    expect(frontPage(t).querySelector<HTMLIonRadioGroupElement>('[data-list="payment_methods"] ion-radio-group')!.value).toBeUndefined();
+    expect(expandedSections(t)).toEqual([6]);
+  });
+
+  it('a chosen quote goes first in R6; a refused R7 is told and section 5 stays open', async () => {
+    const t = await openCheckout({ customer: true, more: (s) => s.reply('rest/payment_method/payments', { success: false, error: 'No payment for this order' }, { method: 'GET' }) });
+    await press(t, 3);
+    await press(t, 4);
+    await choose(t, 'shipping_methods', 'courier.express');
+    const notify = vi.spyOn(t.host, 'showNotification');
+    await press(t, 5);
+    expect(t.store.sent('rest/shipping_method/shippingmethods', 'POST')[0]!.body).toBe('{"shipping_method":"courier.express","comment":""}');
+    expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), 'No payment for this order']]);
+    expect(expandedSections(t)).toEqual([5]);
+  });
+});
