@@ -106,9 +106,11 @@ function lineView(app: App, line: CartLine, actions: CartActions): TemplateResul
       </div>
       <div class="cart-stepper">
         <span class="cart-quantity-label">${app.t('Quantity')}</span>
-        <ion-button class="step-minus" fill="outline" size="small" @click=${(event: Event) => step(event, -1)}>−</ion-button>
-        <input class="cart-quantity" type="text" inputmode="numeric" dir="ltr" aria-label=${app.t('Quantity')} .value=${line.quantity} />
-        <ion-button class="step-plus" fill="outline" size="small" @click=${(event: Event) => step(event, 1)}>+</ion-button>
+        <span class="stepper">
+          <ion-button class="step-minus stepper-button" fill="outline" @click=${(event: Event) => step(event, -1)}>-</ion-button>
+          <input class="cart-quantity stepper-field" type="text" inputmode="numeric" dir="ltr" aria-label=${app.t('Quantity')} .value=${line.quantity} />
+          <ion-button class="step-plus stepper-button" fill="outline" @click=${(event: Event) => step(event, 1)}>+</ion-button>
+        </span>
       </div>
       <ion-button class="cart-update" size="small" @click=${(event: Event) => actions.update(line.key, quantityField(event)?.value ?? '')}>
         ${app.t('QuantityUpdate')}

@@ -1,7 +1,24 @@
 // Carousels over `.carousel > .carousel-track > .carousel-slide*`, stopped once their container leaves.
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
+import type { EmblaCarouselType } from 'embla-carousel';
 import type { CarouselOptions } from '../types';
+
+interface Library {
+  create: typeof import('embla-carousel').default;
+  autoplay: typeof import('embla-carousel-autoplay').default;
+}
+
+let library: Promise<Library> | undefined;
+
+/**
+ * The carousel code, loaded with the first carousel: until it is in, a carousel shows its first view as a
+ * still row, so the first screen does not wait for it. A failed load is tried again at the next start.
+ */
+export function loadCarousel(): Promise<Library> {
+  library ??= Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')])
+    .then(([core, autoplay]) => ({ create: core.default, autoplay: autoplay.default }));
+  library.catch(() => { library = undefined; });
+  return library;
+}
 
 export interface Carousels {
   start(container: HTMLElement, options: CarouselOptions, owner: HTMLElement | null): void;
@@ -88,14 +105,21 @@ function dotsFor(container: HTMLElement, embla: EmblaCarouselType): () => void {
   return () => place.replaceChildren();
 }
 
+interface Running {
+  owner: HTMLElement | null;
+  /** Set once the library is in. */
+  embla?: EmblaCarouselType;
+  clear(): void;
+}
+
 export function createCarousels(): Carousels {
-  const running = new Map<HTMLElement, { embla: EmblaCarouselType; owner: HTMLElement | null; clear: () => void }>();
+  const running = new Map<HTMLElement, Running>();
 
   function stop(container: HTMLElement): void {
     const entry = running.get(container);
     if (!entry) return;
     running.delete(container);
-    entry.embla.destroy();
+    entry.embla?.destroy();
     entry.clear();
     container.classList.remove(runningClass);
   }
@@ -108,19 +132,25 @@ export function createCarousels(): Carousels {
       pictureLoading(container, slidesPerView, loadAll);
       const track = container.querySelector<HTMLElement>(':scope > .carousel-track');
       if (!track) return;
-      const rtl = getComputedStyle(container).direction === 'rtl';
-      const embla = EmblaCarousel(container, {
-        container: track,
-        slides: ':scope > .carousel-slide',
-        direction: rtl ? 'rtl' : 'ltr',
-        align: 'start',
-        containScroll: 'trimSnaps',
-        slidesToScroll: 1,
-        duration: durationOf(speed),
-      }, [Autoplay({ delay: interval, stopOnInteraction: false, stopOnMouseEnter: false, stopOnFocusIn: false })]);
-      const clear = slidesPerView === 1 ? dotsFor(container, embla) : () => undefined;
+      const entry: Running = { owner, clear: () => undefined };
+      running.set(container, entry);
       container.classList.add(runningClass);
-      running.set(container, { embla, owner, clear });
+      void loadCarousel().then(({ create, autoplay }) => {
+        // Stopped or started afresh while the code was loading.
+        if (running.get(container) !== entry) return;
+        const rtl = getComputedStyle(container).direction === 'rtl';
+        const embla = create(container, {
+          container: track,
+          slides: ':scope > .carousel-slide',
+          direction: rtl ? 'rtl' : 'ltr',
+          align: 'start',
+          containScroll: 'trimSnaps',
+          slidesToScroll: 1,
+          duration: durationOf(speed),
+        }, [autoplay({ delay: interval, stopOnInteraction: false, stopOnMouseEnter: false, stopOnFocusIn: false })]);
+        entry.embla = embla;
+        if (slidesPerView === 1) entry.clear = dotsFor(container, embla);
+      }, (error: unknown) => console.error(error));
     },
     stopWithin(element) {
       for (const container of [...running.keys()]) if (element.contains(container)) stop(container);

@@ -26,6 +26,9 @@ export function defineElements(): void {
   });
 }
 
+/** The carousels' code, loaded with the first carousel started. */
+export { loadCarousel } from './host-carousel';
+
 // Elements that the first screen does not show load when first needed, to keep the first screen light.
 export const loadAlert = (): Promise<void> =>
   import('@ionic/core/components/ion-alert.js').then((module) => module.defineCustomElement());

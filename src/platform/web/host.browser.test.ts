@@ -481,13 +481,14 @@ describe('carousels', () => {
     const container = root.querySelector<HTMLElement>('.banners')!;
     host.startCarousel(container, { interval: 700, speed: 50, slidesPerView: 1, loadAll: false });
     expect(container.classList.contains('carousel-running')).toBe(true);
-    expect(container.querySelectorAll('button.carousel-dot')).toHaveLength(3);
+    await expect.poll(() => container.querySelectorAll('button.carousel-dot').length).toBe(3);
     expect(activeDot(container)).toBe(0);
     await expect.poll(() => activeDot(container)).toBeGreaterThan(0);
     // The slide its dot marks is the one in the frame.
     await expect.poll(() => offset(container, activeDot(container))).toBe(0);
     // Started again, it stands still long enough for a dot's own effect to show.
     host.startCarousel(container, { interval: 60000, speed: 50, slidesPerView: 1, loadAll: false });
+    await expect.poll(() => container.querySelectorAll('button.carousel-dot').length).toBe(3);
     container.querySelectorAll<HTMLElement>('.carousel-dot')[2]!.click();
     await expect.poll(() => activeDot(container)).toBe(2);
     await expect.poll(() => offset(container, 2)).toBe(0);
@@ -505,7 +506,7 @@ describe('carousels', () => {
     host.startCarousel(container, { interval: 3000, speed: 300, slidesPerView, loadAll });
     // All loaded: the others follow once the first has loaded.
     await expect.poll(() => [...container.querySelectorAll('img')].map((img) => img.loading)).toEqual(loading);
-    expect(container.querySelectorAll('.carousel-dot')).toHaveLength(slidesPerView === 1 ? 4 : 0);
+    await expect.poll(() => container.querySelectorAll('.carousel-dot').length).toBe(slidesPerView === 1 ? 4 : 0);
   });
 
   it('stops when its page leaves the history or its content is replaced', async () => {
