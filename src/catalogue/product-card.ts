@@ -71,7 +71,7 @@ export const railVariant: CardVariant = { pictureOpens: true, prices: 'line', wi
 
 function priceLine(card: CardData, style: CardVariant['prices']): TemplateResult {
   if (style === 'plain') {
-    return html`<p class="price-plain" dir="ltr">${card.special === undefined ? html`<span>${card.price}</span>` : html`<span>${card.special}</span> <span>${card.price}</span>`}</p>`;
+    return html`<p class="price-plain" dir="ltr">${card.special === undefined ? html`<span class="price-applies">${card.price}</span>` : html`<span class="price-applies">${card.special}</span> <span class="price-other">${card.price}</span>`}</p>`;
   }
   return card.special === undefined
     ? html`<p class="price-line" dir="ltr"><span class="price-new">${card.price}</span></p>`

@@ -128,6 +128,11 @@ describe('the search screen', () => {
     expect(special!.querySelector('.price-plain')!.textContent!.trim()).toBe('49.00 SAR 68.00 SAR');
     expect(special!.querySelector('s, .price-old')).toBeNull();
     expect(getComputedStyle(special!.querySelector('.price-plain')!).textDecorationLine).toBe('none');
+    // The price that applies stands out from the other: bolder and in another colour, neither struck.
+    const [applies, other] = [...special!.querySelectorAll<HTMLElement>('.price-plain > span')].map((price) => getComputedStyle(price));
+    expect([applies!.textDecorationLine, other!.textDecorationLine]).toEqual(['none', 'none']);
+    expect(Number(applies!.fontWeight)).toBeGreaterThan(Number(other!.fontWeight));
+    expect(applies!.color).not.toBe(other!.color);
     expect(plain!.querySelector('.price-plain')!.textContent!.trim()).toBe('9.00 SAR');
     expect(special!.querySelector('a')).toBeNull();
 
