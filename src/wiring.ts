@@ -18,12 +18,22 @@ const screens: Readonly<Record<string, LazyScreen>> = {
   'cart-overview': lazyScreen(() => import('./checkout/cart').then((m) => m.initCart)),
   wishlist: lazyScreen(() => import('./checkout/wishlist').then((m) => m.initWishlist)),
   checkout: lazyScreen(() => import('./checkout/checkout').then((m) => m.initCheckout)),
+  register: lazyScreen(() => import('./account/register').then((m) => m.initRegister)),
+  account: lazyScreen(() => import('./account/account').then((m) => m.initAccount)),
+  'account-edit': lazyScreen(() => import('./account/account').then((m) => m.initAccountEdit)),
+  'forget-password': lazyScreen(() => import('./account/account').then((m) => m.initForgetPassword)),
+  address: lazyScreen(() => import('./account/address-book').then((m) => m.initAddressBook)),
+  'address-add': lazyScreen(() => import('./account/address-book').then((m) => m.initAddressAdd)),
+  'address-edit': lazyScreen(() => import('./account/address-book').then((m) => m.initAddressEdit)),
+  'order-history': lazyScreen(() => import('./account/orders').then((m) => m.initOrderHistory)),
+  'order-details': lazyScreen(() => import('./account/orders').then((m) => m.initOrderDetails)),
+  'contact-us': lazyScreen(() => import('./account/contact').then((m) => m.initContact)),
+  settings: lazyScreen(() => import('./account/settings').then((m) => m.initSettings)),
 };
 
 /** Screens that are reached already (the side panel, the login form) but whose content comes later. */
 const comingLater: Readonly<Record<string, ScreenInitialiser>> = Object.fromEntries([
-  'account', 'account-edit', 'address', 'address-add', 'address-edit', 'order-history', 'order-details',
-  'forget-password', 'register', 'checkout', 'contact-us', 'settings',
+  'checkout',
 ].map((name) => [name, barOnly]));
 
 /** Loads every screen module (tests do, so that initialisation runs in the turn that opens a screen). */

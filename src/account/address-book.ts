@@ -1,0 +1,225 @@
+// The address book: the list with its swipe-out rows, the add form and the edit form.
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import type { App } from '../core/app-types';
+import { navBar } from '../core/nav-bar';
+import { failureNotice, notifyNotSent, notifyRefusal, refusalText, showFailed } from '../core/notices';
+import { errorText, flagAt, isObject, listAt, memberOf, objectAt, textAt } from '../core/readers';
+import type { StoreResponse } from '../core/store-client';
+import type { Page } from '../platform/types';
+import { defineFormElements, field, fieldText, setField, submitButton } from './form';
+import {
+  addAddressPickers, addressPickers, clearPickers, pickerFields, pickerOrNull, presetAddressPickers, startPickers,
+} from './pickers';
+
+export function defineRowElements(): void {
+  for (const define of [defineItemSliding, defineItemOptions, defineItemOption]) define();
+}
+
+export interface AddressRow {
+  id: string;
+  text: string;
+}
+
+/** The list of a reply, or undefined when the reply carries no `data` at all. */
+export function readAddressRows(reply: StoreResponse): AddressRow[] | undefined {
+  const data = objectAt(reply, 'data');
+  if (!data && !Array.isArray(memberOf(reply, 'data'))) return undefined;
+  return listAt(data, 'addresses').filter(isObject).map((a) => ({
+    id: textAt(a, 'address_id'),
+    text: ['firstname', 'lastname', 'address_1', 'zone', 'country'].map((member) => textAt(a, member)).join(' '),
+  }));
+}
+
+export interface RowActions {
+  more(row: AddressRow): void;
+  remove(row: AddressRow): void;
+}
+
+/** Closes the row's revealed actions before acting, so a row put back later stands closed. */
+function closeRow(event: Event): void {
+  const sliding = (event.currentTarget as HTMLElement).closest<HTMLIonItemSlidingElement>('ion-item-sliding');
+  void sliding?.close?.();
+}
+
+export function addressRowsView(app: App, rows: readonly AddressRow[], actions: RowActions): TemplateResult {
+  return html`<ion-list class="address-rows" lines="full">
+    ${repeat(rows, (row) => row.id, (row) => html`<ion-item-sliding class="address-row" data-address=${row.id}>
+      <ion-item-options side="start">
+        <ion-item-option class="row-more" color="primary" @click=${(event: Event) => { closeRow(event); actions.more(row); }}>${app.t('More')}</ion-item-option>
+      </ion-item-options>
+      <ion-item><ion-label class="address-text">${row.text}</ion-label></ion-item>
+      <ion-item-options side="end">
+        <ion-item-option class="row-delete" color="danger" @click=${() => actions.remove(row)}>${app.t('Delete')}</ion-item-option>
+      </ion-item-options>
+    </ion-item-sliding>`)}
+  </ion-list>`;
+}
+
+function addressList(app: App, page: Page, rows: AddressRow[]): void {
+  const gone = new Set<string>();
+  const draw = (): void => {
+    page.showIn('content', addressRowsView(app, rows.filter((row) => !gone.has(row.id)), actions));
+  };
+  const putBack = (row: AddressRow): void => {
+    gone.delete(row.id);
+    draw();
+  };
+  const actions: RowActions = {
+    more: (row) => app.host.loadScreen('address-edit', { id: row.id }),
+    remove(row) {
+      gone.add(row.id);
+      draw();
+      app.client.send({ route: 'rest/account/address', query: { id: row.id }, method: 'DELETE', session: true }, (reply) => {
+        // A deletion the store refused did not happen: the row comes back and the shopper is told why.
+        if (flagAt(reply, 'success') === false) {
+          putBack(row);
+          notifyRefusal(app, reply);
+          return;
+        }
+        app.host.showNotification(app.t('Successfully'), app.t('Notification.AddressDeletedSuccess'));
+      }, () => {
+        putBack(row);
+        notifyNotSent(app);
+      });
+    },
+  };
+  draw();
+}
+
+export function showAddressBook(app: App, page: Page, reply: StoreResponse): void {
+  const rows = readAddressRows(reply);
+  if (rows) {
+    addressList(app, page, rows);
+    return;
+  }
+  // No list at all: a customer without addresses, or a session the store does not know, is told so.
+  page.showIn('content', html`<div class="screen-notice" role="status">
+    <p class="notice-title">${app.t('Sorry')}</p><p class="notice-text">${refusalText(app, reply)}</p>
+  </div>`);
+}
+
+const addressBookFrame = (app: App): TemplateResult =>
+  html`${navBar(app, 'address')}<ion-content class="address-book"><div data-area="content"></div></ion-content>`;
+
+export function initAddressBook(app: App, page: Page): void {
+  defineRowElements();
+  page.show(addressBookFrame(app));
+  app.client.send({ route: 'rest/account/address', session: true }, (reply) => {
+    // A reply that comes after the failure notice takes its place.
+    page.show(addressBookFrame(app));
+    showAddressBook(app, page, reply);
+  }, () => showFailed(app, page, () => initAddressBook(app, page)));
+}
+
+interface AddressForm {
+  screen: 'address-add' | 'address-edit';
+  placeholders: boolean;
+}
+
+const textFields = [
+  { label: 'Firstname', name: 'firstname', placeholder: 'First Name' },
+  { label: 'Lastname', name: 'lastname', placeholder: 'Last Name' },
+  { label: 'Address_1', name: 'address_1', placeholder: 'Address 1' },
+  { label: 'Address_2', name: 'address_2', placeholder: 'Address 2' },
+  { label: 'City', name: 'city', placeholder: 'city' },
+] as const;
+
+function addressFormView(app: App, form: AddressForm, button: TemplateResult): TemplateResult {
+  const pair = form.screen === 'address-add' ? addAddressPickers : addressPickers;
+  return html`${navBar(app, form.screen)}
+    <ion-content class="account-form address-form">
+      <div data-area="notice"></div>
+      <ion-list lines="full">
+        ${textFields.map((f) => field(app.t(f.label), f.name, form.placeholders ? { placeholder: f.placeholder } : {}))}
+        ${pickerFields(app, pair)}
+      </ion-list>
+      ${button}
+    </ion-content>`;
+}
+
+/** The members both address requests carry, in their order; `postcode` is always "". */
+function addressMembers(app: App, scope: ParentNode, countryPicker: string, zonePicker: string): Record<string, string | null> {
+  const text = (name: string): string => fieldText(scope, name);
+  return {
+    firstname: text('firstname'),
+    lastname: text('lastname'),
+    address_1: text('address_1'),
+    address_2: text('address_2'),
+    postcode: '',
+    city: text('city'),
+    country_id: pickerOrNull(app, countryPicker),
+    zone_id: pickerOrNull(app, zonePicker),
+  };
+}
+
+export function addBody(app: App, scope: ParentNode): Record<string, string | null> {
+  return { company: '', ...addressMembers(app, scope, addAddressPickers.country, addAddressPickers.zone) };
+}
+
+export function updateBody(app: App, scope: ParentNode): Record<string, string | null> {
+  return addressMembers(app, scope, addressPickers.country, addressPickers.zone);
+}
+
+export function handleAddReply(app: App, reply: StoreResponse): void {
+  if (flagAt(reply, 'success') === true) {
+    app.host.showNotification(app.t('Successfully'), app.t('Notification.AddressAddedSuccess'));
+    return;
+  }
+  // The store's own reason says what to mend; without one the dictionary's text stands.
+  const reason = errorText(reply);
+  app.host.showNotification(app.t('Sorry'), reason.trim() === '' ? app.t('Errors.AddressNotAdded') : reason);
+}
+
+export function initAddressAdd(app: App, page: Page): void {
+  defineFormElements();
+  clearPickers(app, addAddressPickers);
+  const add = (): void => app.client.send({ route: 'rest/account/address', method: 'POST', session: true, body: addBody(app, page.element) },
+    (reply) => handleAddReply(app, reply), () => notifyNotSent(app));
+  page.show(addressFormView(app, { screen: 'address-add', placeholders: false },
+    submitButton(app.t('AddAddress'), 'add-address-button', add)));
+  startPickers(app, addAddressPickers);
+}
+
+export function handleUpdateReply(app: App, reply: StoreResponse): void {
+  // A refused update did not happen: saying it did would hide the store's reason.
+  if (flagAt(reply, 'success') === false) {
+    notifyRefusal(app, reply);
+    return;
+  }
+  app.host.showNotification(app.t('Successfully'), app.t('Notification.AddressUpdatedSuccess'));
+}
+
+/** Fills the edit form from the one-address reply, then starts both pickers on the address. */
+export function showAddress(app: App, page: Page, reply: StoreResponse): void {
+  const data = objectAt(reply, 'data');
+  if (!data) {
+    page.showIn('notice', html`<div class="screen-notice" role="status"><p>${app.t('Notice.Unavailable')}</p></div>`);
+    return;
+  }
+  for (const f of textFields) setField(page.element, f.name, textAt(data, f.name));
+  const countryId = textAt(data, 'country_id');
+  // An address without a country has nothing to start on: the pickers start as a new form's do.
+  if (countryId === '') startPickers(app, addressPickers);
+  else presetAddressPickers(app, countryId, textAt(data, 'zone_id'));
+}
+
+export function initAddressEdit(app: App, page: Page): void {
+  defineFormElements();
+  clearPickers(app, addressPickers);
+  const id = page.query.id ?? '';
+  const update = (): void => app.client.send({
+    route: 'rest/account/address', query: { id }, method: 'PUT', session: true, body: updateBody(app, page.element),
+  }, (reply) => handleUpdateReply(app, reply), () => notifyNotSent(app));
+  page.show(addressFormView(app, { screen: 'address-edit', placeholders: true },
+    submitButton(app.t('Update'), 'update-address-button', update)));
+  const read = (): void => {
+    page.showIn('notice', html`${nothing}`);
+    app.client.send({ route: 'rest/account/address', query: { id }, session: true }, (reply) => showAddress(app, page, reply),
+      () => page.showIn('notice', failureNotice(app, read)));
+  };
+  read();
+}

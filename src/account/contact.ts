@@ -1,0 +1,38 @@
+// The contact form: a message to the store.
+import { html, type TemplateResult } from 'lit-html';
+import type { App } from '../core/app-types';
+import { navBar } from '../core/nav-bar';
+import { notifyNotSent, notifyRefusal } from '../core/notices';
+import { flagAt } from '../core/readers';
+import type { StoreResponse } from '../core/store-client';
+import type { Page } from '../platform/types';
+import { defineFormElements, field, fieldText, submitButton } from './form';
+
+export function contactView(app: App, send: () => void): TemplateResult {
+  return html`${navBar(app, 'contact-us')}
+    <ion-content class="account-form contact-form">
+      <ion-list lines="full">
+        ${field(app.t('Name'), 'name', { autocomplete: 'name' })}
+        ${field(app.t('Email'), 'email', { type: 'email', autocomplete: 'email' })}
+        ${field(app.t('Message'), 'enquiry', { multiline: true })}
+      </ion-list>
+      ${submitButton(app.t('Send'), 'send-button', send)}
+    </ion-content>`;
+}
+
+export function handleContactReply(app: App, reply: StoreResponse): void {
+  // A message the store refused was not sent: saying it was would lose it.
+  if (flagAt(reply, 'success') === false) notifyRefusal(app, reply);
+  else app.host.showNotification(app.t('Successfully'), app.t('Notification.MessageSent'));
+}
+
+export function sendMessage(app: App, page: Page): void {
+  const text = (name: string): string => fieldText(page.element, name);
+  app.client.send({ route: 'rest/contact/send', method: 'POST', session: true, body: { email: text('email'), name: text('name'), enquiry: text('enquiry') } },
+    (reply) => handleContactReply(app, reply), () => notifyNotSent(app));
+}
+
+export function initContact(app: App, page: Page): void {
+  defineFormElements();
+  page.show(contactView(app, () => sendMessage(app, page)));
+}

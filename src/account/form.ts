@@ -1,0 +1,52 @@
+// What the account forms share: their fields, reading and setting them, and the kit's elements they use.
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import '../styles/account.css';
+
+export function defineFormElements(): void {
+  for (const define of [defineInput, defineItem, defineLabel, defineList, defineTextarea]) define();
+}
+
+export interface FieldOptions {
+  type?: 'text' | 'email' | 'password' | 'tel';
+  placeholder?: string;
+  autocomplete?: string;
+  multiline?: boolean;
+}
+
+/** One labelled field; its `name` is how the screen reads it. */
+export function field(label: string, name: string, options: FieldOptions = {}): TemplateResult {
+  const { type = 'text', placeholder, autocomplete, multiline = false } = options;
+  return html`<ion-item class="form-field" lines="full">
+    ${multiline
+      ? html`<ion-textarea name=${name} label=${label} label-placement="stacked" auto-grow rows="4"
+          placeholder=${placeholder ?? nothing}></ion-textarea>`
+      : html`<ion-input name=${name} type=${type} label=${label} label-placement="stacked"
+          placeholder=${placeholder ?? nothing} autocomplete=${autocomplete ?? 'off'}
+          autocapitalize=${type === 'email' || type === 'password' ? 'off' : 'sentences'}
+          spellcheck=${type === 'email' || type === 'password' ? 'false' : 'true'}></ion-input>`}
+  </ion-item>`;
+}
+
+type ValueElement = HTMLElement & { value?: unknown };
+
+/** The field's text exactly as typed; "" when empty or not there. */
+export function fieldText(scope: ParentNode, name: string): string {
+  const value = scope.querySelector<ValueElement>(`[name="${CSS.escape(name)}"]`)?.value;
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export function setField(scope: ParentNode, name: string, text: string): void {
+  const element = scope.querySelector<ValueElement>(`[name="${CSS.escape(name)}"]`);
+  if (element) element.value = text;
+}
+
+export function submitButton(label: string, className: string, action: () => void): TemplateResult {
+  return html`<div class="form-actions">
+    <ion-button class=${`form-submit ${className}`} expand="block" @click=${action}>${label}</ion-button>
+  </div>`;
+}

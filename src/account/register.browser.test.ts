@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fuzzReplies } from '../../tests/support/fuzz';
+import { until } from '../../tests/support/test-app';
+import { fieldValue, fill, memberOrder, openScreen, scriptCountries, settled, within } from './account-test-kit';
+import { handleRegistration } from './register';
+
+const accepted = { success: true, data: { customer_id: 42, email: 'lina@example.com', firstname: 'Lina', lastname: 'Haddad' } };
+
+async function openRegister(reply: unknown = accepted, countries = true) {
+  const t = await openScreen('register', (s) => {
+    if (countries) scriptCountries(s);
+    else s.hold('feed/rest_api/countries');
+    s.reply('rest/register/register', reply, { method: 'POST' });
+  }, { stored: { userid: '' } });
+  t.storage.remove('userid');
+  if (countries) await settled(t);
+  return t;
+}
+
+async function fillRequired(t: Awaited<ReturnType<typeof openRegister>>, over: Record<string, string> = {}) {
+  const values = { first_name: 'Lina', last_name: 'Haddad', password: 'secret1', registeremail: 'lina@example.com', ...over };
+  for (const [name, text] of Object.entries(values)) await fill(t, name, text);
+}
+
+const press = (t: Awaited<ReturnType<typeof openRegister>>) => within(t, '.register-button')[0]!.click();
+
+describe('the registration form', () => {
+  it('shows its fields in order with the two pickers, started on the default country', async () => {
+    const t = await openRegister();
+    expect(within(t, 'ion-input[name]').map((f) => f.getAttribute('name'))).toEqual(['first_name', 'last_name', 'password', 'registeremail', 'phone', 'address', 'city']);
+    expect(within(t, '[name="password"]')[0]!.getAttribute('type')).toBe('password');
+    expect(within(t, '[data-picker]').map((p) => p.dataset.picker)).toEqual(['countries', 'zones']);
+    expect([t.host.pickerValue('countries'), t.host.pickerValue('zones')]).toEqual(['184', '2878']);
+  });
+
+  it('sends every member in its order: confirm is the password, postcode empty, agree the number 1', async () => {
+    const t = await openRegister();
+    await fillRequired(t, { first_name: ' ', phone: '050', address: '3 Tahlia Street', city: 'Jeddah' });
+    press(t);
+    const request = await t.store.nextRequest('rest/register/register', 'POST');
+    expect(request.headers['X-Oc-Session']).toBe('s1');
+    expect(memberOrder(request)).toEqual(['firstname', 'lastname', 'email', 'telephone', 'password', 'confirm', 'address_1', 'city', 'postcode', 'country_id', 'zone_id', 'agree']);
+    expect(request.json).toEqual({
+      firstname: ' ', lastname: 'Haddad', email: 'lina@example.com', telephone: '050', password: 'secret1', confirm: 'secret1',
+      address_1: '3 Tahlia Street', city: 'Jeddah', postcode: '', country_id: '184', zone_id: '2878', agree: 1,
+    });
+  });
+
+  it('sends empty pickers as empty texts while their lists have not come', async () => {
+    const t = await openRegister(accepted, false);
+    await fillRequired(t);
+    press(t);
+    const request = await t.store.nextRequest('rest/register/register', 'POST');
+    expect(request.json).toMatchObject({ telephone: '', address_1: '', city: '', country_id: '', zone_id: '' });
+  });
+
+  it.each(['first_name', 'last_name', 'password', 'registeremail'])('an empty %s brings the alert and sends nothing', async (name) => {
+    const t = await openRegister();
+    const alert = vi.spyOn(t.host, 'showAlert');
+    await fillRequired(t, { [name]: '' });
+    press(t);
+    expect(alert.mock.calls).toEqual([[t.app.t('Errors.FieldsEmpty')]]);
+    expect(t.store.sent('rest/register/register')).toHaveLength(0);
+  });
+
+  it('an accepted registration tells so, stores the customer under userid, userEmail and username, and goes home', async () => {
+    const t = await openRegister();
+    const notify = vi.spyOn(t.host, 'showNotification');
+    t.storage.set('customerName', 'Earlier');
+    await fillRequired(t);
+    press(t);
+    await until(() => t.host.currentScreen() === 'index');
+    expect(notify).toHaveBeenCalledWith(t.app.t('Successfully'), t.app.t('Notification.RegisterSuccess'));
+    expect(['userid', 'userEmail', 'username', 'customerName'].map((key) => t.storage.get(key))).toEqual(['42', 'lina@example.com', 'Lina', 'Earlier']);
+  });
+
+  it.each([
+    ['a warning text', { success: false, error: { warning: 'Warning: E-Mail Address is already registered!' } }, 'Warning: E-Mail Address is already registered!'],
+    ['a plain error text', { success: false, error: 'Registration closed' }, 'Registration closed'],
+    ['no text', { success: false }, null],
+  ])('a refusal with %s says "Sorry" with it, stores nothing and keeps the fields', async (_name, reply, text) => {
+    const t = await openRegister(reply);
+    const notify = vi.spyOn(t.host, 'showNotification');
+    await fillRequired(t);
+    press(t);
+    await until(() => notify.mock.calls.length > 0);
+    expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), text ?? t.app.t('Notice.Refused')]]);
+    expect(t.storage.get('userid')).toBeNull();
+    expect(t.host.currentScreen()).toBe('register');
+    expect(fieldValue(t, 'registeremail')).toBe('lina@example.com');
+  });
+
+  it('the reply handler survives any reply', async () => {
+    const t = await openRegister();
+    await fuzzReplies(accepted, (reply) => handleRegistration(t.app, reply));
+  });
+});

@@ -1,0 +1,78 @@
+// The registration screen: a new customer's account, which becomes the logged-in customer at once.
+import { html, type TemplateResult } from 'lit-html';
+import type { App } from '../core/app-types';
+import { navBar } from '../core/nav-bar';
+import { notifyNotSent, notifyRefusal } from '../core/notices';
+import { flagAt, objectAt, textAt } from '../core/readers';
+import type { StoreResponse } from '../core/store-client';
+import type { Page } from '../platform/types';
+import { defineFormElements, field, fieldText, submitButton } from './form';
+import { clearPickers, pickerFields, pickerText, registerPickers, startPickers } from './pickers';
+
+export function registerView(app: App, register: () => void): TemplateResult {
+  return html`${navBar(app, 'register')}
+    <ion-content class="account-form register-form">
+      <ion-list lines="full">
+        ${field(app.t('Firstname'), 'first_name', { autocomplete: 'given-name' })}
+        ${field(app.t('Lastname'), 'last_name', { autocomplete: 'family-name' })}
+        ${field(app.t('Password'), 'password', { type: 'password', autocomplete: 'new-password' })}
+        ${field(app.t('Email'), 'registeremail', { type: 'email', autocomplete: 'email' })}
+        ${field(app.t('Phone'), 'phone', { type: 'tel', autocomplete: 'tel' })}
+        ${field(app.t('Address_1'), 'address', { autocomplete: 'address-line1' })}
+        ${field(app.t('City'), 'city', { autocomplete: 'address-level2' })}
+        ${pickerFields(app, registerPickers)}
+      </ion-list>
+      ${submitButton(app.t('Register'), 'register-button', register)}
+    </ion-content>`;
+}
+
+/** The registration body, members in the order the store reads them. */
+export function registrationBody(app: App, form: ParentNode): Record<string, string | number> {
+  const password = fieldText(form, 'password');
+  return {
+    firstname: fieldText(form, 'first_name'),
+    lastname: fieldText(form, 'last_name'),
+    email: fieldText(form, 'registeremail'),
+    telephone: fieldText(form, 'phone'),
+    password,
+    confirm: password,
+    address_1: fieldText(form, 'address'),
+    city: fieldText(form, 'city'),
+    postcode: '',
+    country_id: pickerText(app, registerPickers.country),
+    zone_id: pickerText(app, registerPickers.zone),
+    agree: 1,
+  };
+}
+
+export function register(app: App, page: Page): void {
+  const body = registrationBody(app, page.element);
+  // Spaces count as filled: the store judges what was typed.
+  if ([body.password, body.firstname, body.lastname, body.email].some((text) => text === '')) {
+    app.host.showAlert(app.t('Errors.FieldsEmpty'));
+    return;
+  }
+  app.client.send({ route: 'rest/register/register', method: 'POST', session: true, body },
+    (reply) => handleRegistration(app, reply), () => notifyNotSent(app));
+}
+
+export function handleRegistration(app: App, reply: StoreResponse): void {
+  // A refusal (an e-mail already taken, say) is told, so the shopper knows why nothing happened.
+  if (flagAt(reply, 'success') !== true) {
+    notifyRefusal(app, reply);
+    return;
+  }
+  const data = objectAt(reply, 'data');
+  app.host.showNotification(app.t('Successfully'), app.t('Notification.RegisterSuccess'));
+  app.store.set('userid', textAt(data, 'customer_id'));
+  app.store.set('userEmail', textAt(data, 'email'));
+  app.store.set('username', textAt(data, 'firstname'));
+  app.host.returnHome();
+}
+
+export function initRegister(app: App, page: Page): void {
+  defineFormElements();
+  clearPickers(app, registerPickers);
+  page.show(registerView(app, () => register(app, page)));
+  startPickers(app, registerPickers);
+}
