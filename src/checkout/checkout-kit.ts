@@ -112,7 +112,12 @@ export async function press(t: TestApp, n: number): Promise<void> {
   await settled(t);
 }
 
-export const tapHeader = (t: TestApp, n: number): void => section(t, n).querySelector<HTMLElement>('.section-header')!.click();
+/** Taps a section's header once the section has come to rest (a tap mid-animation toggles the old state). */
+export async function tapHeader(t: TestApp, n: number): Promise<void> {
+  const s = section(t, n);
+  await until(() => s.classList.contains('accordion-collapsed') || s.classList.contains('accordion-expanded'), 4000, `section ${n} at rest`);
+  s.querySelector<HTMLElement>('.section-header')!.click();
+}
 
 /** Taps the option of a single-choice list, as the shopper does. */
 export async function choose(t: TestApp, list: string, value: string): Promise<void> {

@@ -37,11 +37,11 @@ describe('the sections when the screen is built', () => {
 
   it('a header that is not collapsible does not open; a collapsible one does', async () => {
     const t = await openCheckout({ customer: true });
-    tapHeader(t, 1);
+    await tapHeader(t, 1);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(expandedSections(t)).toEqual([3]);
     const g = await openCheckout();
-    tapHeader(g, 2);
+    await tapHeader(g, 2);
     await until(() => expandedSections(g).includes(2), 4000, 'section 2 open');
     expect(expandedSections(g)).toEqual([1, 2]);
   });

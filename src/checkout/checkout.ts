@@ -278,9 +278,11 @@ export function checkoutView(screen: CheckoutScreen): TemplateResult {
     }
     screen.redraw();
   };
+  // Without animation: the kit's accordion loses track of a section closed while it is still opening,
+  // which a quick reply would do.
   return html`${navBar(app, 'checkout')}
     <ion-content class="checkout">
-      <ion-accordion-group multiple .value=${expanded} @ionChange=${toggled}>
+      <ion-accordion-group multiple .animated=${false} .value=${expanded} @ionChange=${toggled}>
         ${sectionView(screen, 1, optionsContent(screen))}
         ${sectionView(screen, 2, guestContent(screen))}
         ${sectionView(screen, 3, addressContent(screen, 3))}

@@ -1,0 +1,226 @@
+import { describe, expect, it, vi } from 'vitest';
+import { memberOrder, settled } from '../account/account-test-kit';
+import { fuzzReplies } from '../../tests/support/fuzz';
+import { frontPage, until, type TestApp } from '../../tests/support/test-app';
+import {
+  addresses, choose, expandedSections, FakeWindow, openCheckout, paymentReply, press, previewReply, shippingReply, tapHeader, toConfirmation,
+} from './checkout-kit';
+import { createCheckoutScreen, handleAddresses, handleAddressChoice, handleGuest, handleGuestShipping, handlePaymentMethods, handleShippingMethods } from './checkout';
+import { cardPaidComment, handleBridgeLoad, handleCardCompletion, handleCompletion, handlePaymentChoice, handlePreview } from './confirm';
+
+const tableRows = (t: TestApp) => [...frontPage(t).querySelectorAll('.order-line')].map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent));
+const totalRows = (t: TestApp) => [...frontPage(t).querySelectorAll('.order-total')].map((row) => [
+  row.querySelector('.order-total-title')!.textContent, row.querySelector('.order-total-text')!.textContent,
+]);
+const confirm = (t: TestApp): void => frontPage(t).querySelector<HTMLElement>('.confirm-button')!.click();
+
+describe('the payment method', () => {
+  it('P1 carries the chosen code, "agree" and an empty comment; P2 then fills the table and totals, stores them and opens section 7', async () => {
+    const t = await openCheckout({ customer: true });
+    await toConfirmation(t, 'cod');
+    const [p1] = t.store.sent('rest/payment_method/payments', 'POST');
+    expect(memberOrder(p1)).toEqual(['payment_method', 'agree', 'comment']);
+    expect(p1!.json).toEqual({ payment_method: 'cod', agree: '1', comment: '' });
+    const [p2] = t.store.sent('rest/confirm/confirm', 'POST');
+    expect([p2!.body, p2!.headers['X-Oc-Session']]).toEqual([undefined, 's1']);
+    expect([...frontPage(t).querySelectorAll('.order-lines th')].map((th) => th.textContent))
+      .toEqual(['ProductName', 'Quantity', 'UnitPrice', 'ProductTotal'].map((key) => t.app.t(key)));
+    expect(tableRows(t)).toEqual([['Product 1', '1', '10.00 SAR', '10.00 SAR']]);
+    expect(totalRows(t)).toEqual([['Sub-Total', '1,219.50 SAR'], ['Total', '1,234.50 SAR']]);
+    // Every member of the totals as received.
+    expect(JSON.parse(t.storage.get('orderTotals')!)).toEqual(previewReply().data.totals);
+    expect(expandedSections(t)).toEqual([7]);
+  });
+
+  it('with nothing chosen P1 leaves the method out', async () => {
+    const t = await openCheckout({ customer: true });
+    await press(t, 3);
+    await press(t, 4);
+    await press(t, 5);
+    await press(t, 6);
+    expect(t.store.sent('rest/payment_method/payments', 'POST')[0]!.body).toBe('{"agree":"1","comment":""}');
+  });
+
+  it('"Continue" again replaces the rows, the totals and the stored totals; nothing is doubled', async () => {
+    const t = await openCheckout({ customer: true });
+    await toConfirmation(t, 'cod');
+    t.store.reply('rest/confirm/confirm', previewReply(2, '99.00 SAR'), { method: 'POST' });
+    await tapHeader(t, 6);
+    await until(() => expandedSections(t).includes(6), 4000, 'section 6 open');
+    await press(t, 6);
+    expect(tableRows(t)).toHaveLength(2);
+    expect(totalRows(t)).toEqual([['Sub-Total', '1,219.50 SAR'], ['Total', '99.00 SAR']]);
+    expect(JSON.parse(t.storage.get('orderTotals')!)).toHaveLength(2);
+  });
+
+  it.each([
+    ['P1, with the warning of its error', 'rest/payment_method/payments', { success: false, error: { warning: 'Warning: you must agree to the terms!' } }, 'Warning: you must agree to the terms!'],
+    ['P2, with its error', 'rest/confirm/confirm', { success: false, error: 'Warning: the delivery method is missing.' }, 'Warning: the delivery method is missing.'],
+  ])('a refused %s is told, and section 6 stays open', async (_name, route, reply, text) => {
+    const t = await openCheckout({ customer: true, more: (s) => s.reply(route, reply, { method: 'POST' }) });
+    const notify = vi.spyOn(t.host, 'showNotification');
+    await toConfirmation(t, 'cod');
+    expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), text]]);
+    expect(expandedSections(t)).toEqual([6]);
+    expect(t.storage.get('orderTotals')).toBeNull();
+  });
+});
+
+describe('the confirm button, ordinary payment', () => {
+  it('sends P3 and P4 at once; when P4 answers the order is told, the counter is 0 and home returns; a second tap sends nothing more', async () => {
+    const t = await openCheckout({ customer: true, more: (s) => s.hold('rest/confirm/confirm', 'PUT') });
+    await toConfirmation(t, 'cod');
+    const notify = vi.spyOn(t.host, 'showNotification');
+    confirm(t);
+    confirm(t);
+    expect(t.store.sent('rest/confirm/confirm&page=pay', 'GET')).toHaveLength(1);
+    expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(1);
+    expect(t.storage.get('Cart')).toBe('3');
+    t.store.heldFor('rest/confirm/confirm')!.release({ success: true });
+    await until(() => t.host.currentScreen() === 'index', 4000, 'home');
+    expect(notify.mock.calls).toEqual([[t.app.t('Successfully'), t.app.t('Notification.OrderConfirmation')]]);
+    expect(t.storage.get('Cart')).toBe('0');
+  });
+
+  it('a refused completion is told with the server\'s text; the counter stays, section 7 stays, and the button works again', async () => {
+    const t = await openCheckout({ customer: true, more: (s) => s.reply('rest/confirm/confirm', { success: false, error: 'Warning: a product is out of stock.' }, { method: 'PUT' }) });
+    await toConfirmation(t, 'cod');
+    const notify = vi.spyOn(t.host, 'showNotification');
+    confirm(t);
+    await settled(t);
+    expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), 'Warning: a product is out of stock.']]);
+    expect([t.host.currentScreen(), t.storage.get('Cart')]).toEqual(['checkout', '3']);
+    confirm(t);
+    await settled(t);
+    expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(2);
+  });
+
+  it('the card method chosen, then another: the button completes without the card', async () => {
+    const browser = new FakeWindow();
+    const t = await openCheckout({ customer: true, browser });
+    await toConfirmation(t, 'payfort_fort');
+    await tapHeader(t, 6);
+    await until(() => expandedSections(t).includes(6), 4000, 'section 6 open');
+    await choose(t, 'payment_methods', 'cod');
+    await press(t, 6);
+    confirm(t);
+    await settled(t);
+    expect(browser.opened).toEqual([]);
+    expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(1);
+  });
+});
+
+describe('the confirm button, card payment', () => {
+  async function atCard(more?: Parameters<typeof openCheckout>[0]['more'], stored: Record<string, string> = {}) {
+    const browser = new FakeWindow();
+    const t = await openCheckout({ customer: true, browser, more, stored: { userEmail: 'a+b&c@example.com', ...stored } });
+    await toConfirmation(t, 'payfort_fort');
+    return { t, browser };
+  }
+  const site = 'http://store.test/';
+
+  it('opens the bridge with the amount without commas and the e-mail exactly; its own first page and lookalikes change nothing', async () => {
+    const { t, browser } = await atCard();
+    confirm(t);
+    expect(browser.opened).toEqual([`${site}payfort-php?amount=1234.50&customerEmail=a%2Bb%26c%40example.com`]);
+    const query = new URL(browser.opened[0]!).searchParams;
+    expect([query.get('amount'), query.get('customerEmail')]).toEqual(['1234.50', 'a+b&c@example.com']);
+    const sent = t.store.requests.length;
+    for (const address of [browser.opened[0]!, `${site}gateway?next=success.php`, 'https://evil.example/success.php', `${site}payfort-php#success.php`]) browser.load(address);
+    await settled(t);
+    expect(t.store.requests.length).toBe(sent);
+    expect([t.host.currentScreen(), browser.closes]).toEqual(['checkout', 1]);
+  });
+
+  it('the error page closes the window, tells "Errors.PayFortError" and returns home; nothing is sent and the counter stays', async () => {
+    const { t, browser } = await atCard();
+    const notify = vi.spyOn(t.host, 'showNotification');
+    confirm(t);
+    const sent = t.store.requests.length;
+    browser.load(`${site}error.php?next=success.php`);
+    await until(() => t.host.currentScreen() === 'index', 4000, 'home');
+    expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), t.app.t('Errors.PayFortError')]]);
+    expect(t.store.requests.slice(sent).filter((r) => r.route.startsWith('rest/confirm') || r.route.startsWith('feed/rest_api/orderhistory'))).toEqual([]);
+    expect(t.storage.get('Cart')).toBe('3');
+    expect(browser.closes).toBe(2);
+  });
+
+  it('the success page: P3 and P4, then P5 for the order id, then the order is told, the counter is 0 and home returns', async () => {
+    const { t, browser } = await atCard((s) => s.hold('rest/confirm/confirm', 'PUT'));
+    const notify = vi.spyOn(t.host, 'showNotification');
+    confirm(t);
+    browser.load(`${site}success.php`);
+    expect(t.store.sent('rest/confirm/confirm&page=pay', 'GET')).toHaveLength(1);
+    // A tap while the completion is under way does nothing.
+    confirm(t);
+    expect(browser.opened).toHaveLength(1);
+    expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(1);
+    t.store.heldFor('rest/confirm/confirm')!.release({ success: true, order_id: 41 });
+    await until(() => t.host.currentScreen() === 'index', 4000, 'home');
+    const [p5] = t.store.sent('feed/rest_api/orderhistory&id=41', 'PUT');
+    expect(memberOrder(p5)).toEqual(['order_status_id', 'notify', 'comment']);
+    expect(p5!.json).toEqual({ order_status_id: '2', notify: '0', comment: cardPaidComment });
+    expect(notify.mock.calls).toEqual([[t.app.t('Successfully'), t.app.t('Notification.OrderConfirmation')]]);
+    expect(t.storage.get('Cart')).toBe('0');
+  });
+
+  it.each([
+    ['a refused completion', { success: false, error: 'Warning: the order could not be completed.' }, 'Warning: the order could not be completed.'],
+    ['a completion without an order id', { success: true }, 'Notice.Refused'],
+  ])('%s sends no P5, says "Sorry" and claims no order', async (_name, reply, text) => {
+    const { t, browser } = await atCard((s) => s.reply('rest/confirm/confirm', reply, { method: 'PUT' }));
+    const notify = vi.spyOn(t.host, 'showNotification');
+    confirm(t);
+    browser.load(`${site}success.php`);
+    await settled(t);
+    expect(t.store.sent('feed/rest_api/orderhistory*')).toEqual([]);
+    expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), text === 'Notice.Refused' ? t.app.t(text) : text]]);
+    expect([t.host.currentScreen(), t.storage.get('Cart')]).toEqual(['checkout', '3']);
+  });
+
+  it('a window closed before an end page changes nothing; the button opens a new one with the amount read afresh', async () => {
+    const { t, browser } = await atCard();
+    confirm(t);
+    t.storage.set('orderTotals', JSON.stringify([{ title: 'Total', text: '5.00 SAR' }]));
+    confirm(t);
+    expect(browser.opened.map((url) => new URL(url).searchParams.get('amount'))).toEqual(['1234.50', '5.00']);
+    expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(0);
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['an empty list', '[]'],
+    ['a last entry without a text', '[{"title":"Total"}]'],
+  ])('with %s under the totals the press does nothing', async (_name, stored) => {
+    const { t, browser } = await atCard();
+    if (stored === null) t.storage.remove('orderTotals');
+    else t.storage.set('orderTotals', stored);
+    confirm(t);
+    expect(browser.opened).toEqual([]);
+  });
+});
+
+describe('the checkout\'s reply handlers over odd replies', () => {
+  it('never throw and never run markup', async () => {
+    const t = await openCheckout({ customer: true, browser: new FakeWindow() });
+    vi.spyOn(t.host, 'loadScreen').mockImplementation(() => undefined);
+    vi.spyOn(t.host, 'returnHome').mockImplementation(() => undefined);
+    vi.spyOn(t.host, 'showNotification').mockImplementation(() => undefined);
+    const page = t.host.builtPages().find((p) => p.name === 'checkout')!;
+    const screen = createCheckoutScreen(t.app, page);
+    const runs = { runs: 25 };
+    await fuzzReplies({ success: true, data: { addresses } }, (reply) => handleAddresses(screen, reply), runs);
+    await fuzzReplies({ success: true }, (reply) => handleGuest(screen, reply, {}), runs);
+    await fuzzReplies({ success: true }, (reply) => handleGuestShipping(screen, reply), runs);
+    await fuzzReplies(shippingReply, (reply) => handleShippingMethods(screen, reply, 4), runs);
+    await fuzzReplies(shippingReply, (reply) => handleShippingMethods(screen, reply, 2), runs);
+    await fuzzReplies({ success: true }, (reply) => handleAddressChoice(screen, reply, 3), runs);
+    await fuzzReplies(paymentReply, (reply) => handlePaymentMethods(screen, reply), runs);
+    await fuzzReplies({ success: true }, (reply) => handlePaymentChoice(screen, reply), runs);
+    await fuzzReplies(previewReply(2), (reply) => handlePreview(screen, reply), runs);
+    await fuzzReplies({ success: true }, (reply) => handleCompletion(screen, reply), runs);
+    await fuzzReplies({ success: true, order_id: 41 }, (reply) => handleCardCompletion(screen, reply), runs);
+    await fuzzReplies('http://store.test/success.php', (address) => handleBridgeLoad(screen, typeof address === 'string' ? address : ''), runs);
+    await settled(t);
+  });
+});
