@@ -3,7 +3,7 @@ import { memberOrder, settled } from '../account/account-test-kit';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
 import {
-  addresses, choose, expandedSections, FakeWindow, openCheckout, paymentReply, press, previewReply, shippingReply, tapHeader, toConfirmation,
+  addresses, choose, expandedSections, FakeWindow, type CheckoutOptions, openCheckout, paymentReply, press, previewReply, shippingReply, tapHeader, toConfirmation,
 } from './checkout-kit';
 import { createCheckoutScreen, handleAddresses, handleAddressChoice, handleGuest, handleGuestShipping, handlePaymentMethods, handleShippingMethods } from './checkout';
 import { cardPaidComment, handleBridgeLoad, handleCardCompletion, handleCompletion, handlePaymentChoice, handlePreview } from './confirm';
@@ -111,7 +111,7 @@ describe('the confirm button, ordinary payment', () => {
 });
 
 describe('the confirm button, card payment', () => {
-  async function atCard(more?: Parameters<typeof openCheckout>[0]['more'], stored: Record<string, string> = {}) {
+  async function atCard(more?: CheckoutOptions['more'], stored: Record<string, string> = {}) {
     const browser = new FakeWindow();
     const t = await openCheckout({ customer: true, browser, more, stored: { userEmail: 'a+b&c@example.com', ...stored } });
     await toConfirmation(t, 'payfort_fort');
