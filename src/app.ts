@@ -96,7 +96,10 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     platform.network.onOffline((type) => handleOffline(app, type));
     // Once the first screen is in, the rest of the app's code is fetched, so that a shopper who goes
     // offline mid-visit can still open every screen.
-    whenQuiet(() => void Promise.allSettled([wiring.preloadScreens(), host.prefetch()]), () => client.pending());
+    whenQuiet(() => void Promise.allSettled([wiring.preloadScreens(), host.prefetch()]).then(() => {
+      // Where the benchmark and the tests see that the whole app is in hand.
+      globalThis.performance?.mark?.('app-prefetched');
+    }), () => client.pending());
     device.onReady(() => {
       if (isAndroid) device.onBackButton(() => handleBackButton(app));
     });

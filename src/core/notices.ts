@@ -10,7 +10,7 @@ import type { StoreResponse } from './store-client';
 /** The notice of a failed load, with its "try again" control. */
 export function failureNotice(app: App, retry: () => void): TemplateResult {
   return html`<div class="screen-notice" role="alert">
-    <p>${app.t('Notice.Failed')}</p>
+    <p dir="auto">${app.t('Notice.Failed')}</p>
     <button type="button" class="notice-retry" @click=${retry}>${app.t('Notice.TryAgain')}</button>
   </div>`;
 }
@@ -23,7 +23,7 @@ export function showFailed(app: App, page: Page, retry: () => void, title?: stri
 /** The page's bar and a notice that its content is not there (a stale link, a removed product). */
 export function showUnavailable(app: App, page: Page, title?: string): void {
   page.show(html`${navBar(app, page.name, title)}<ion-content>
-    <div class="screen-notice" role="status"><p>${app.t('Notice.Unavailable')}</p></div>
+    <div class="screen-notice" role="status"><p dir="auto">${app.t('Notice.Unavailable')}</p></div>
   </ion-content>`);
 }
 
