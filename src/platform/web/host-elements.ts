@@ -27,7 +27,9 @@ export function defineElements(): void {
 }
 
 /** The carousels' code, loaded with the first carousel started. */
-export { loadCarousel } from './host-carousel';
+import { loadCarousel } from './host-carousel';
+
+export { loadCarousel };
 
 // Elements that the first screen does not show load when first needed, to keep the first screen light.
 export const loadAlert = (): Promise<void> =>
@@ -72,5 +74,8 @@ export const prefetchElements = (): Promise<void> => Promise.allSettled([
   import('@ionic/core/components/ion-menu.js'),
   import('@ionic/core/components/ion-input.js'),
   import('@ionic/core/components/ion-datetime.js'),
+  import('@ionic/core/components/ion-textarea.js'),
+  import('@ionic/core/components/ion-checkbox.js'),
   ...listElements(),
+  loadCarousel(),
 ]).then(() => undefined);
