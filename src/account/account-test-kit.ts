@@ -33,7 +33,7 @@ export const settled = (t: TestApp): Promise<void> => until(() => t.app.client.p
 export async function openScreen(name: string, script: (s: FakeStore) => void, options: TestAppOptions & { query?: Record<string, string> } = {}): Promise<TestApp> {
   const { query, ...rest } = options;
   const t = testApp({ ...rest, stored: { session: 's1', userid: '1', ...rest.stored }, script });
-  await settled(t);
+  await until(() => t.app.client.pending() === t.store.held.length, 4000, 'the start-up replies');
   t.host.loadScreen(name, query ?? {});
   await until(() => t.host.currentScreen() === name && frontPage(t).isConnected && frontPage(t).querySelector('.nav-bar') !== null, 4000, `the ${name} screen`);
   return t;
