@@ -1,18 +1,27 @@
 // The purchase options of the product screen: reading them from the reply, their inputs, and collecting
 // what the shopper chose into the `option` member of the add-to-cart request.
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
-import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isObject, listAt, memberOf, textAt } from '../core/readers';
 
-export function defineOptionElements(): void {
-  for (const define of [defineInput, defineTextarea, defineItem, defineLabel, defineList, defineRadioGroup, defineRadio, defineCheckbox]) define();
+type ElementModule = Promise<{ defineCustomElement(): void }>;
+
+// The kit's elements each option type draws with, loaded only for products that have such an option.
+const elementsOf: Readonly<Record<string, () => ElementModule[]>> = {
+  text: () => [import('@ionic/core/components/ion-input.js')],
+  textarea: () => [import('@ionic/core/components/ion-textarea.js')],
+  date: () => [import('@ionic/core/components/ion-input.js'), import('@ionic/core/components/ion-datetime.js')],
+  datetime: () => [import('@ionic/core/components/ion-input.js'), import('@ionic/core/components/ion-datetime.js')],
+  time: () => [import('@ionic/core/components/ion-input.js'), import('@ionic/core/components/ion-datetime.js')],
+  image: () => [import('@ionic/core/components/ion-radio-group.js'), import('@ionic/core/components/ion-radio.js'), import('@ionic/core/components/ion-item.js')],
+  radio: () => [import('@ionic/core/components/ion-radio-group.js'), import('@ionic/core/components/ion-radio.js'), import('@ionic/core/components/ion-item.js')],
+  checkbox: () => [import('@ionic/core/components/ion-checkbox.js'), import('@ionic/core/components/ion-item.js')],
+};
+
+/** Loads and defines the elements of the options' inputs; the inputs drawn meanwhile take their form then. */
+export async function loadOptionElements(options: readonly { type: string }[]): Promise<void> {
+  const types = [...new Set(options.map((option) => option.type))];
+  const modules = await Promise.all(types.flatMap((type) => elementsOf[type]?.() ?? []));
+  for (const module of modules) module.defineCustomElement();
 }
 
 export interface OptionChoice {
@@ -148,21 +157,20 @@ function choiceInput(option: ProductOption): TemplateResult {
         ${option.choices.map((choice) => html`<option value=${choice.id}>${selectEntryText(choice)}</option>`)}
       </select>`;
     case 'checkbox':
-      return html`<ion-list class="option-choices" lines="none">
-        ${option.choices.map((choice) => html`<ion-item>
+      // Plain containers, not the kit's list: a list may hold list items only, not tick boxes.
+      return html`<div class="option-choices">
+        ${option.choices.map((choice) => html`<ion-item lines="none">
           <ion-checkbox justify="start" label-placement="end" .value=${choice.id}>${choiceLabel(choice, false)}</ion-checkbox>
         </ion-item>`)}
-      </ion-list>`;
+      </div>`;
     default: {
       // Radio buttons of a form were named "<id>[]"; the value is still filed under the option's id.
       const name = option.type === 'radio' ? `${option.id}[]` : option.id;
       const picture = option.type === 'image';
       return html`<ion-radio-group class="option-choices" name=${name}>
-        <ion-list lines="none">
-          ${option.choices.map((choice) => html`<ion-item>
-            <ion-radio justify="start" label-placement="end" .value=${choice.id}>${choiceLabel(choice, picture)}</ion-radio>
-          </ion-item>`)}
-        </ion-list>
+        ${option.choices.map((choice) => html`<ion-item lines="none">
+          <ion-radio justify="start" label-placement="end" .value=${choice.id}>${choiceLabel(choice, picture)}</ion-radio>
+        </ion-item>`)}
       </ion-radio-group>`;
     }
   }

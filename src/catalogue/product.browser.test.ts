@@ -147,7 +147,7 @@ describe('the product screen: what it shows', () => {
     ['x', 0],
   ])('rating %j shows %i stars', async (rating, stars) => {
     const t = await openProduct(product({ rating }));
-    expect(screen(t).querySelectorAll('.product-rating ion-icon[name="star"]')).toHaveLength(stars);
+    expect(screen(t).querySelectorAll('.product-rating svg')).toHaveLength(stars);
   });
 
   it('the description is closed at first and, opened, shows its text without tags and with references decoded', async () => {
@@ -203,7 +203,7 @@ describe('the options', () => {
     expect(inputOf('204')).toBe('ion-input div');
     expect(inputOf('206')).toBe('ion-radio-group');
     expect(inputOf('207')).toBe('ion-radio-group');
-    expect(inputOf('208')).toBe('ion-list');
+    expect(inputOf('208')).toBe('div');
     expect(inputOf('209')).toBe('select');
     expect(inputOf('299')).toBe('');
     expect(optionPlace(t, '201').querySelector<Field>('ion-input')!.value).toBe('Preset');

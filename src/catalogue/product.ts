@@ -2,11 +2,15 @@
 // the related products.
 import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
 import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
-import { addIcons } from 'ionicons';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { star } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit-html';
+import '../styles/product.css';
 import type { App } from '../core/app-types';
 import type { DivClass } from '../core/grid';
+import { svgIcon } from '../core/icons';
 import { descriptionText } from '../core/markup';
 import { navBar } from '../core/nav-bar';
 import { flagAt, isObject, listAt, memberOf, objectAt, textAt, type JsonObject } from '../core/readers';
@@ -14,18 +18,16 @@ import type { StoreResponse } from '../core/store-client';
 import { ifCompare } from '../core/template-ops';
 import type { Page } from '../platform/types';
 import { productGrid, relatedTile, relatedVariant, specialAt } from './product-card';
-import { collectOptions, defineOptionElements, missingRequired, needsPicker, optionsView, readOption, type ProductOption } from './product-options';
+import { collectOptions, loadOptionElements, missingRequired, optionsView, readOption, type ProductOption } from './product-options';
 import { countCartAddition } from './quick-add';
 import { notifyNotSent, refusalText, showFailed, showUnavailable } from '../core/notices';
 
 const outOfStockNotice = 'المنتج غير متاح يمكنك تسجيل ايميلك ليتم تبليغك عند توافر المنتج مرة اخرى';
 export const maxQuantity = 999;
 
+/** What every product shows; the options' own inputs load only for products that have them. */
 function defineElements(): void {
-  defineAccordionGroup();
-  defineAccordion();
-  defineOptionElements();
-  addIcons({ star });
+  for (const define of [defineAccordionGroup, defineAccordion, defineItem, defineLabel, defineInput]) define();
 }
 
 export interface ProductContent {
@@ -142,9 +144,9 @@ export function productView(app: App, product: ProductContent, actions: ProductA
     <h1 class="product-title">${product.name}</h1>
     ${priceLine(product)}
     <div class="product-rating">
-      ${Array.from({ length: product.stars }, () => html`<ion-icon name="star"></ion-icon>`)}
+      ${Array.from({ length: product.stars }, () => svgIcon(star))}
     </div>
-    <ion-list class="product-entries">
+    <div class="product-entries">
       <ion-accordion-group>
         <ion-accordion value="description">
           <ion-item slot="header"><ion-label>${app.t('Description')}</ion-label></ion-item>
@@ -154,7 +156,7 @@ export function productView(app: App, product: ProductContent, actions: ProductA
       <ion-item class="specifications-entry" button detail @click=${() => actions.openSpecifications()}>
         <ion-label>${app.t('Specifications')}</ion-label>
       </ion-item>
-    </ion-list>
+    </div>
     ${optionsView(product.options, app.globals.lang === 'ar' ? 'ar' : 'en-GB')}
     ${purchase(app, product, actions)}
     <section class="related-products" data-area="related"></section>
@@ -215,10 +217,8 @@ export function productScreen(app: App, page: Page): ProductScreen {
         step: (by) => step(page.element, by),
         clampQuantity: () => void readQuantity(page.element),
       };
-      if (needsPicker(product.options)) {
-        // The date picker is heavy: only products that ask for a date or time load it.
-        void import('@ionic/core/components/ion-datetime.js').then((module) => module.defineCustomElement());
-      }
+      // The title and prices show now; the options' inputs take their form when their code is in.
+      void loadOptionElements(product.options).catch((error: unknown) => console.error(error));
       page.show(productView(app, product, actions));
       if (related !== undefined) page.showIn('related', relatedView(app, related, app.grid()));
       const container = page.element.querySelector<HTMLElement>('.product-carousel');
