@@ -92,7 +92,19 @@ describe('the checkout steps', () => {
     expect((await api.call('rest/payment_address/paymentaddress', { method: 'POST', session, body: { payment_address: 'existing', address_id: '999' } })).json.success).toBe(false);
     expect((await api.call('rest/payment_address/paymentaddress', { method: 'POST', session, body: { payment_address: 'existing', address_id: '1' } })).json.success).toBe(true);
     expect((await api.call('rest/shipping_method/shippingmethods', { session })).json.success).toBe(true);
-    expect((await api.call('rest/shipping_address/shippingaddress', { method: 'POST', session, body: { shipping_address: 'existing', address_id: '1' } })).json.success).toBe(true);
+    expect((await api.call('rest/shipping_address/shippingaddress', { method: 'POST', session, body: { shipping_address: 'existing', address_id: '2' } })).json.success).toBe(true);
+    await api.call('rest/shipping_method/shippingmethods', { method: 'POST', session, body: { shipping_method: 'flat.flat', comment: '' } });
+    await api.call('rest/payment_method/payments', { method: 'POST', session, body: { payment_method: 'payfort_fort', agree: '1', comment: '' } });
+    expect((await api.call('rest/confirm/confirm', { method: 'POST', session })).json.success).toBe(true);
+    const { order_id: id } = (await api.call('rest/confirm/confirm', { method: 'PUT', session })).json;
+    await api.call(`feed/rest_api/orderhistory&id=${id}`, { method: 'PUT', session, body: { order_status_id: '2', notify: '0', comment: 'paid by card' } });
+
+    // The placed order heads the customer's history, with its status line.
+    const orders = (await api.call('rest/order/orders', { session })).json.data.orders;
+    expect(orders[0]).toMatchObject({ order_id: id, status: 'Processing' });
+    const details = (await api.call(`rest/order/orders&id=${id}`, { session })).json.data;
+    expect(details.shipping_address).toContain('8 Corniche Street');
+    expect(details.histories.at(-1).comment).toBe('paid by card');
   });
 });
 

@@ -310,7 +310,8 @@ const books = new WeakMap<object, OrderBook>();
 export function orderBookOf(owner: object): OrderBook {
   let book = books.get(owner);
   if (!book) {
-    book = { next: 1, orders: new Map() };
+    // Above the seeded orders' ids, so a placed order never takes one of theirs.
+    book = { next: 1001, orders: new Map() };
     books.set(owner, book);
   }
   return book;
