@@ -5,6 +5,7 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
 import { descriptionMarkup } from '../core/markup';
+import '../styles/product.css';
 import { navBar } from '../core/nav-bar';
 import { isObject, listAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
