@@ -4,7 +4,6 @@ import './styles/fonts.css';
 import './styles/arabic.css';
 import './styles/english.css';
 import './styles/catalogue.css';
-import './styles/cart.css';
 import { createApp } from './app';
 import { loadSettings } from './core/settings';
 import { showSettingsProblem } from './core/settings-page';

@@ -11,6 +11,7 @@ import { flagAt, isObject, listAt, objectAt, textAt } from '../core/readers';
 import type { ReplyHandler, StoreRequest } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
+import '../styles/cart.css';
 
 addIcons({ closeCircle });
 

@@ -8,6 +8,7 @@ import type { ReplyHandler } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { productCard, wishlistTile } from '../catalogue/product-card';
 import { notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
+import '../styles/cart.css';
 
 export function wishlistView(app: App, products: readonly unknown[], divClass: DivClass, remove: (productId: string) => void): TemplateResult {
   const content = products.length === 0
