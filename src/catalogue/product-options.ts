@@ -1,6 +1,6 @@
 // The purchase options of the product screen: reading them from the reply, their inputs, and collecting
 // what the shopper chose into the `option` member of the add-to-cart request.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { isObject, listAt, memberOf, textAt } from '../core/readers';
 
 type ElementModule = Promise<{ defineCustomElement(): void }>;
@@ -44,8 +44,9 @@ export interface ProductOption {
   choices: readonly OptionChoice[];
 }
 
-const textTypes = new Set(['text', 'textarea', 'date']);
-const pickerTypes = new Set(['datetime', 'time']);
+const textTypes = new Set(['text', 'textarea']);
+// Every date and time is picked with the kit's own picker, in the app's language, not the browser's.
+const pickerTypes = new Set(['date', 'datetime', 'time']);
 const choiceTypes = new Set(['image', 'radio', 'checkbox', 'select']);
 
 /** Types whose input the shopper can fill; an option of another type shows its label alone. */
@@ -101,16 +102,21 @@ function fieldText(value: unknown): string {
   return '';
 }
 
-/** The picker's ISO value as the store takes it: "YYYY-MM-DD HH:MM", or "HH:MM" for a time. */
+/** The picker's ISO value as the store takes it: "YYYY-MM-DD HH:MM", "YYYY-MM-DD" for a date, "HH:MM" for a time. */
 export function pickedText(type: string, value: unknown): string {
   const iso = fieldText(Array.isArray(value) ? value[0] : value);
   const parts = /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}:\d{2}))?/.exec(iso);
   if (!parts) return iso;
   if (type === 'time') return parts[2] ?? iso;
-  return parts[2] === undefined ? parts[1]! : `${parts[1]!} ${parts[2]}`;
+  return parts[2] === undefined || type === 'date' ? parts[1]! : `${parts[1]!} ${parts[2]}`;
 }
 
-// A date field keeps a preset it could not show as a date: the field then takes free text.
+/** The pickers' locale: the app's language, with the digits the rest of the app shows (0-9). */
+export function pickerLocale(locale: string): string {
+  return locale.includes('-u-') ? locale : `${locale}-u-nu-latn`;
+}
+
+// A date preset the picker can show as its choice; any other preset is kept as the field's text.
 const isoDate = /^\d{4}-\d{2}-\d{2}$/;
 
 function textInput(option: ProductOption): TemplateResult {
@@ -118,27 +124,37 @@ function textInput(option: ProductOption): TemplateResult {
     return html`<ion-textarea class="option-field" name=${option.id} aria-label=${option.name} fill="outline"
       auto-grow .value=${option.value}></ion-textarea>`;
   }
-  const dateType = option.type === 'date' && (option.value === '' || isoDate.test(option.value)) ? 'date' : 'text';
-  return html`<ion-input class=${option.type === 'date' ? 'option-field date-field' : 'option-field'} name=${option.id}
-    type=${option.type === 'date' ? dateType : 'text'} aria-label=${option.name} fill="outline" .value=${option.value}></ion-input>`;
+  return html`<ion-input class="option-field" name=${option.id} type="text" aria-label=${option.name} fill="outline" .value=${option.value}></ion-input>`;
 }
 
+const presentations: Readonly<Record<string, string>> = { date: 'date', datetime: 'date-time', time: 'time' };
+
 function pickerInput(option: ProductOption, locale: string): TemplateResult {
-  const time = option.type === 'time';
-  const toggle = (event: Event): void => {
-    const place = (event.currentTarget as HTMLElement).closest('.product-option')?.querySelector<HTMLElement>('.picker-place');
-    if (place) place.hidden = !place.hidden;
-  };
+  const date = option.type === 'date';
   const picked = (event: Event): void => {
     const picker = event.currentTarget as Field;
     const field = picker.closest('.product-option')?.querySelector<Field>('.option-field');
     if (field) field.value = pickedText(option.type, picker.value);
   };
-  return html`<ion-input class="option-field picker-field" readonly aria-label=${option.name}
-      placeholder=${time ? 'Time' : 'Date Time'} fill="outline" @click=${toggle}></ion-input>
-    <div class="picker-place" hidden>
-      <ion-datetime presentation=${time ? 'time' : 'date-time'} locale=${locale} @ionChange=${picked}></ion-datetime>
-    </div>`;
+  const picker = (): TemplateResult => html`<ion-datetime presentation=${presentations[option.type] ?? 'date-time'}
+      locale=${pickerLocale(locale)} aria-label=${option.name}
+      .value=${date && isoDate.test(option.value) ? option.value : undefined} @ionChange=${picked}>
+      <span slot="time-label">${option.name}</span>
+    </ion-datetime>`;
+  // The picker is heavy: it is built at the first tap on its field, not with the screen.
+  const toggle = (event: Event): void => {
+    const place = (event.currentTarget as HTMLElement).closest('.product-option')?.querySelector<HTMLElement>('.picker-place');
+    if (!place) return;
+    if (!place.firstElementChild) render(picker(), place);
+    place.hidden = !place.hidden;
+  };
+  // The date field is the option's input, keyed by its id and prefilled; the other two carry no key.
+  const field = date
+    ? html`<ion-input class="option-field picker-field date-field" name=${option.id} readonly aria-label=${option.name}
+        fill="outline" .value=${option.value} @click=${toggle}></ion-input>`
+    : html`<ion-input class="option-field picker-field" readonly aria-label=${option.name}
+        placeholder=${option.type === 'time' ? 'Time' : 'Date Time'} fill="outline" @click=${toggle}></ion-input>`;
+  return html`${field}<div class="picker-place" hidden></div>`;
 }
 
 function choiceLabel(choice: OptionChoice, withPicture: boolean): TemplateResult {
@@ -203,9 +219,9 @@ function collectOne(option: ProductOption, place: HTMLElement): string | string[
   }
   if (option.type === 'image' || option.type === 'radio') {
     text = fieldText(place.querySelector<Field>('ion-radio-group')?.value);
-  } else if (pickerTypes.has(option.type)) {
+  } else if (option.type === 'datetime' || option.type === 'time') {
     text = pickedText(option.type, place.querySelector<Field>('ion-datetime')?.value);
-  } else if (textTypes.has(option.type) || option.type === 'select') {
+  } else if (textTypes.has(option.type) || option.type === 'date' || option.type === 'select') {
     text = fieldText(place.querySelector<Field>('.option-field')?.value);
   } else {
     return undefined;

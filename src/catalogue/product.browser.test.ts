@@ -79,13 +79,19 @@ async function choose(t: TestApp, id: string, index: number): Promise<void> {
   (await hydrated(control)).click();
 }
 
+/** Picks a value in an option's picker as the shopper would: the picker takes it and says so. */
+async function pick(t: TestApp, id: string, value: string): Promise<void> {
+  (await hydrated(optionPlace(t, id).querySelector('.option-field'))).click();
+  await until(() => customElements.get('ion-datetime') !== undefined, 4000, 'the date picker');
+  const picker = optionPlace(t, id).querySelector<Field>('ion-datetime')!;
+  picker.value = value;
+  picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+}
+
 /** Fills every required option but the one named, and returns the page. */
 async function fillRequired(t: TestApp, skip?: string): Promise<void> {
-  if (skip !== '203') await userEvent.fill(await nativeField(optionPlace(t, '203').querySelector('.option-field')), '2025-03-01');
-  if (skip !== '204') {
-    await until(() => customElements.get('ion-datetime') !== undefined, 4000, 'the date picker');
-    optionPlace(t, '204').querySelector<Field>('ion-datetime')!.value = '2025-03-02T18:30:00';
-  }
+  if (skip !== '203') await pick(t, '203', '2025-03-01');
+  if (skip !== '204') await pick(t, '204', '2025-03-02T18:30:00');
   if (skip !== '206') await choose(t, '206', 1);
   if (skip !== '207') await choose(t, '207', 1);
   if (skip !== '209') await userEvent.selectOptions(optionPlace(t, '209').querySelector('select')!, '632');
@@ -214,6 +220,7 @@ describe('the options', () => {
   });
 
   it.each([
+    ['date', '203', null, 'date'],
     ['datetime', '204', 'Date Time', 'date-time'],
     ['time', '205', 'Time', 'time'],
   ])('a %s option: a read-only field with its fixed placeholder; tapping it opens the inline picker under it', async (_type, id, placeholder, presentation) => {
@@ -227,6 +234,23 @@ describe('the options', () => {
     expect(place.hidden).toBe(false);
     const picker = await hydrated(place.querySelector('ion-datetime'));
     expect(picker.getAttribute('presentation')).toBe(presentation);
+  });
+
+  it('in Arabic the pickers show the month in Arabic with the digits 0-9, and the time beside the option\'s name', async () => {
+    const t = await openProduct(product({ options: giftBoxOptions }), { stored: { lang: 'ar' } });
+    (await hydrated(optionPlace(t, '204').querySelector('.option-field'))).click();
+    const picker = await hydrated(optionPlace(t, '204').querySelector('ion-datetime'));
+    await until(() => picker.classList.contains('datetime-ready'), 4000, 'the calendar');
+    const shown = (selector: string): string => picker.shadowRoot!.querySelector(selector)?.textContent?.trim() ?? '';
+    await until(() => /\d/.test(shown('.calendar-month-year')), 4000, 'the month');
+    for (const text of [shown('.calendar-month-year'), shown('.time-body')]) {
+      expect(text).toMatch(/[0-9]/);
+      expect(text).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9]/);
+    }
+    expect(shown('.calendar-month-year')).toMatch(/[\u0600-\u06ff]/);
+    // The kit's own English "Time" gives way to the option's name.
+    const label = picker.shadowRoot!.querySelector<HTMLSlotElement>('.time-header slot')!;
+    expect(label.assignedElements().map((element) => element.textContent)).toEqual(['Delivery slot']);
   });
 
   it.each([
@@ -344,7 +368,7 @@ describe('AddToCart', () => {
     await fillRequired(t);
     await userEvent.fill(await nativeField(optionPlace(t, '201').querySelector('.option-field')), 'For Sara');
     await userEvent.fill(await nativeField(optionPlace(t, '202').querySelector('.option-field')), 'Eid\nMubarak');
-    optionPlace(t, '205').querySelector<Field>('ion-datetime')!.value = '2025-03-02T09:15:00';
+    await pick(t, '205', '2025-03-02T09:15:00');
     await choose(t, '208', 0);
     await choose(t, '208', 2);
     (await hydrated(screen(t).querySelector('.quantity-more'))).click();
