@@ -39,10 +39,14 @@ export function orderHistoryView(app: App, rows: readonly OrderRow[] | undefined
     </ion-content>`;
 }
 
+export function showOrderHistory(app: App, page: Page, reply: StoreResponse): void {
+  page.show(orderHistoryView(app, readOrderRows(reply)));
+}
+
 export function initOrderHistory(app: App, page: Page): void {
   defineRowElements();
   page.show(html`${navBar(app, 'order-history')}<ion-content class="order-history"></ion-content>`);
-  app.client.send({ route: 'rest/order/orders', session: true }, (reply) => page.show(orderHistoryView(app, readOrderRows(reply))),
+  app.client.send({ route: 'rest/order/orders', session: true }, (reply) => showOrderHistory(app, page, reply),
     () => showFailed(app, page, () => initOrderHistory(app, page)));
 }
 

@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fuzzReplies } from '../../tests/support/fuzz';
+import { frontPage, until } from '../../tests/support/test-app';
+import { fieldValue, fill, memberOrder, openScreen, settled, texts, within } from './account-test-kit';
+import { handleContactReply } from './contact';
+import { addCurrencies, addLanguages } from './settings';
+
+describe('the contact form', () => {
+  const open = (reply: unknown) => openScreen('contact-us', (s) => s.reply('rest/contact/send', reply, { method: 'POST' }));
+
+  it('sends e-mail, name and message in that order, even empty, once per tap, and keeps the fields', async () => {
+    const t = await open({ success: true });
+    const notify = vi.spyOn(t.host, 'showNotification');
+    expect(within(t, '[name]').filter((f) => f.matches('ion-input, ion-textarea')).map((f) => f.getAttribute('name'))).toEqual(['name', 'email', 'enquiry']);
+    within(t, '.send-button')[0]!.click();
+    await fill(t, 'enquiry', 'Do you ship to Kuwait?');
+    within(t, '.send-button')[0]!.click();
+    await until(() => notify.mock.calls.length === 2);
+    const [first, second] = t.store.sent('rest/contact/send', 'POST');
+    expect(memberOrder(first)).toEqual(['email', 'name', 'enquiry']);
+    expect([first!.json, second!.json]).toEqual([{ email: '', name: '', enquiry: '' }, { email: '', name: '', enquiry: 'Do you ship to Kuwait?' }]);
+    expect(first!.headers['X-Oc-Session']).toBe('s1');
+    expect(notify.mock.calls).toEqual(Array(2).fill([t.app.t('Successfully'), t.app.t('Notification.MessageSent')]));
+    expect(fieldValue(t, 'enquiry')).toBe('Do you ship to Kuwait?');
+  });
+
+  it.each([
+    ['refused', { success: false, error: { warning: 'Enquiry must be between 10 and 3000 characters!' } }, 'Sorry', 'Enquiry must be between 10 and 3000 characters!'],
+    ['answered without a verdict', {}, 'Successfully', 'Notification.MessageSent'],
+  ])('a message %s is told as such', async (_name, reply, title, message) => {
+    const t = await open(reply);
+    const notify = vi.spyOn(t.host, 'showNotification');
+    within(t, '.send-button')[0]!.click();
+    await until(() => notify.mock.calls.length > 0);
+    expect(notify.mock.calls).toEqual([[t.app.t(title), t.app.t(message)]]);
+  });
+
+  it('the reply handler survives any reply', async () => {
+    const t = await open({ success: true });
+    await fuzzReplies({ success: false, error: { warning: 'x' } }, (reply) => handleContactReply(t.app, reply));
+  });
+});
+
+const languages = { languages: [{ code: 'ar', name: 'العربية', image: 'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E' }, { code: 'en-gb', name: 'English', image: '' }] };
+const currencies = { currencies: [{ code: 'SAR', title: 'Saudi Riyal' }, { code: 'USD', title: 'US Dollar' }] };
+
+describe('the settings screen', () => {
+  const open = (lang: 'ar' | 'en', script = (s: Parameters<Parameters<typeof openScreen>[1]>[0]) => {
+    s.reply('common/language', languages);
+    s.reply('common/currency', currencies);
+  }) => openScreen('settings', script, { stored: { lang } }).then(async (t) => {
+    // Start-up stores Arabic at every launch; the language of this run is the one stored before it.
+    t.storage.set('lang', lang);
+    t.host.reloadScreen();
+    await settled(t);
+    return t;
+  });
+
+  it.each(['ar', 'en'] as const)('shows the same fixed texts in %s, and asks for both lists at once with the default headers only', async (lang) => {
+    const t = await open(lang);
+    expect(texts(t, '.nav-bar ion-title')).toEqual(['الاعدادات']);
+    expect(texts(t, '.settings-subtitle')).toEqual(['تعديل اعدادات المتجر']);
+    expect(texts(t, '.settings-picker .field-label')).toEqual(['Languages', 'Currencies']);
+    expect(within(t, '.nav-bar .cart-badge')).toHaveLength(0);
+    expect(within(t, '.nav-bar [data-picture]').map((b) => b.dataset.picture)).toEqual(['menuIcon', 'cart', 'search', 'arrowLeft']);
+    const [language, currency] = [t.store.sent('common/language').at(-1)!, t.store.sent('common/currency').at(-1)!];
+    for (const request of [language, currency]) expect(request.headers['X-Oc-Session']).toBeUndefined();
+    expect([t.host.pickerValue('languages'), t.host.pickerValue('currencies')]).toEqual(['ar', 'SAR']);
+  });
+
+  it('lists the languages with their flags beside them; choosing one sends and stores nothing', async () => {
+    const t = await open('ar');
+    frontPage(t).querySelector<HTMLElement>('[data-picker="languages"]')!.click();
+    await until(() => document.querySelector('ion-modal.show-modal ion-radio.hydrated') !== null);
+    const radios = [...document.querySelectorAll<HTMLElement>('ion-modal ion-radio')];
+    expect(radios.map((r) => [r.textContent?.trim(), r.querySelector('img')?.getAttribute('src') ?? null])).toEqual([['العربية', languages.languages[0]!.image], ['English', null]]);
+    const sent = t.store.requests.length;
+    radios[1]!.click();
+    await until(() => document.querySelector('ion-modal') === null);
+    expect(t.store.requests.length).toBe(sent);
+    expect(t.storage.get('lang')).toBe('ar');
+  });
+
+  it('opened again, it lists each language once', async () => {
+    const t = await open('ar');
+    t.host.goBack();
+    t.host.loadScreen('settings');
+    await settled(t);
+    frontPage(t).querySelector<HTMLElement>('[data-picker="currencies"]')!.click();
+    await until(() => document.querySelector('ion-modal.show-modal ion-radio.hydrated') !== null);
+    expect([...document.querySelectorAll('ion-modal ion-radio')].map((r) => r.textContent?.trim())).toEqual(['Saudi Riyal', 'US Dollar']);
+    document.querySelector<HTMLElement>('ion-modal .picker-back')!.click();
+    await until(() => document.querySelector('ion-modal') === null);
+  });
+
+  it('a list that fails leaves its picker empty with a notice that tries again', async () => {
+    const t = await open('ar', (s) => {
+      s.fail('common/language');
+      s.reply('common/currency', currencies);
+    });
+    expect(t.host.pickerChoice('languages')).toBeNull();
+    expect(within(t, '.notice-retry')).toHaveLength(1);
+    t.store.reply('common/language', languages);
+    within(t, '.notice-retry')[0]!.click();
+    await until(() => t.host.pickerChoice('languages') === 'ar');
+    expect(within(t, '.notice-retry')).toHaveLength(0);
+  });
+
+  it('the reply handlers survive any reply', async () => {
+    const t = await open('ar');
+    await fuzzReplies(languages, (reply) => addLanguages(t.app, reply));
+    await fuzzReplies(currencies, (reply) => addCurrencies(t.app, reply));
+  });
+});
