@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { FakeStore } from '../../tests/support/fake-store';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
 import { countryList, countryReply, openScreen, scriptCountries, settled, zonesOf } from './account-test-kit';
+import { fuzzReplies } from '../../tests/support/fuzz';
 import {
-  addAddressPickers, addressPickers, clearPickers, fillCountryPicker, pickerFields, pickerOrNull, pickerText,
-  presetAddressPickers, registerPickers, startPickers, type PickerPair,
+  addAddressPickers, addCountries, addressPickers, addZones, clearPickers, fillCountryPicker, pickerFields, pickerOrNull, pickerText,
+  presetAddressPickers, presetFromCountry, registerPickers, startPickers, type PickerPair,
 } from './pickers';
 
 /** A screen holding only the pair's controls; `start` runs when it is built. */
@@ -164,5 +165,14 @@ describe('presetAddressPickers', () => {
     }, preset('3501'));
     expect(options(t, 'addressCountries').value).toBe('184');
     expect(pickerOrNull(t.app, 'addressZones')).toBeNull();
+  });
+});
+
+it('the picker reply handlers survive any reply', async () => {
+  const t = await pickerScreen(addressPickers, (s) => scriptCountries(s), () => undefined);
+  await fuzzReplies({ data: countryList }, (reply) => addCountries(t.app, 'addressCountries', reply, '184'));
+  await fuzzReplies(countryReply('184'), (reply) => {
+    addZones(t.app, 'addressZones', reply);
+    presetFromCountry(t.app, '184', '2879', reply);
   });
 });

@@ -27,7 +27,7 @@ export const addAddressPickers: PickerPair = { country: 'addAddressCountries', z
 const sameId = (a: unknown, b: string): boolean => (typeof a === 'number' || typeof a === 'string') && String(a) === b;
 
 /** Appends the country list of a reply; `marked` is the id whose option becomes the choice, if any. */
-function addCountries(app: App, picker: string, reply: unknown, marked: string | null): void {
+export function addCountries(app: App, picker: string, reply: unknown, marked: string | null): void {
   for (const country of listAt(reply, 'data').filter(isObject)) {
     const marks = marked !== null && sameId(memberOf(country, 'country_id'), marked);
     app.host.addPickerOption(picker, textAt(country, 'country_id'), textAt(country, 'name'), marks);
@@ -47,7 +47,7 @@ export function fillZonePicker(app: App, picker: string, countryId: string): voi
   });
 }
 
-function addZones(app: App, picker: string, reply: unknown): readonly { id: string; name: string }[] {
+export function addZones(app: App, picker: string, reply: unknown): readonly { id: string; name: string }[] {
   const zones = listAt(objectAt(reply, 'data'), 'zone').filter(isObject)
     .map((zone) => ({ id: textAt(zone, 'zone_id'), name: textAt(zone, 'name') }));
   for (const zone of zones) app.host.addPickerOption(picker, zone.id, zone.name, false);
@@ -90,20 +90,26 @@ export function pickerFields(app: App, pair: PickerPair): TemplateResult {
  * as the value, and that country's zones with the address's zone as the value, whichever reply comes first.
  */
 export function presetAddressPickers(app: App, countryId: string, zoneId: string): void {
-  const { country, zone } = addressPickers;
+  const { country } = addressPickers;
   // Once the address's own country has answered, the default country's mark must not take its place.
   let pinned = false;
   app.client.send({ route: 'feed/rest_api/countries' }, (reply) => addCountries(app, country, reply, pinned ? null : defaultCountryId));
   app.client.send({ route: 'feed/rest_api/countries', query: { id: countryId } }, (reply) => {
-    const data = objectAt(reply, 'data');
-    // Without the country's zones there is nothing to start on: the country list's mark stands.
-    if (!data || !Array.isArray(memberOf(data, 'zone'))) return;
-    pinned = true;
-    app.host.choosePickerValue(country, countryId, textAt(data, 'name'));
-    const zones = addZones(app, zone, reply);
-    const stored = zones.find((candidate) => candidate.id === zoneId);
-    if (stored) app.host.choosePickerValue(zone, stored.id, stored.name);
+    pinned = presetFromCountry(app, countryId, zoneId, reply);
   });
+}
+
+/** Starts the edit pickers on the address's country and zone; false when the reply has nothing to start on. */
+export function presetFromCountry(app: App, countryId: string, zoneId: string, reply: unknown): boolean {
+  const { country, zone } = addressPickers;
+  const data = objectAt(reply, 'data');
+  // Without the country's zones there is nothing to start on: the country list's mark stands.
+  if (!data || !Array.isArray(memberOf(data, 'zone'))) return false;
+  app.host.choosePickerValue(country, countryId, textAt(data, 'name'));
+  const zones = addZones(app, zone, reply);
+  const stored = zones.find((candidate) => candidate.id === zoneId);
+  if (stored) app.host.choosePickerValue(zone, stored.id, stored.name);
+  return true;
 }
 
 /** The registration form's reading of a picker: the empty text while it holds no option. */
