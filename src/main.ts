@@ -4,10 +4,27 @@ import './styles/fonts.css';
 import './styles/arabic.css';
 import './styles/english.css';
 import './styles/catalogue.css';
+import { Capacitor } from '@capacitor/core';
 import { createApp } from './app';
 import { loadSettings } from './core/settings';
 import { showSettingsProblem } from './core/settings-page';
+import type { Platform } from './platform/types';
 import { webPlatform } from './platform/web/platform';
+
+/** The phone shells' platform; its code is loaded only there. */
+async function nativePlatform(root: HTMLElement): Promise<Platform> {
+  const native = await import('./platform/native/platform');
+  return native.nativePlatform(root);
+}
+
+/** The installable web app keeps the build's files for use without a connection; the phone shells carry them. */
+function keepForOffline(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // After the first screen's files have loaded, so that it never competes with them.
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register(new URL('service-worker.js', document.baseURI)).catch(() => undefined);
+  }, { once: true });
+}
 
 async function main(): Promise<void> {
   const root = document.getElementById('app');
@@ -17,9 +34,11 @@ async function main(): Promise<void> {
     showSettingsProblem(root, check.problems);
     return;
   }
+  const native = Capacitor.isNativePlatform() ? await nativePlatform(root) : undefined;
   // Where the benchmark measures start-up from.
   performance.mark('app-load');
-  createApp(webPlatform(root), check.settings).load();
+  createApp(native ?? webPlatform(root), check.settings).load();
 }
 
+if (!Capacitor.isNativePlatform()) keepForOffline();
 void main();

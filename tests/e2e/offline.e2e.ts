@@ -1,0 +1,81 @@
+// The installable web app without a connection: loaded once from the demo store, then the store goes
+// away and the phone is offline; a reload must still open the shell, say that there is no connection,
+// and have every screen's code at hand.
+import { readdirSync } from 'node:fs';
+import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { createDemoStore, type DemoStore } from '../../demo-store/server';
+import { pageNames } from '../../src/core/shell';
+import { translate } from '../../src/core/translations';
+import { chromiumPath } from '../support/chromium';
+import { distDir, front, merchantId, screenshot } from './support';
+
+let browser: Browser;
+let store: DemoStore | undefined;
+
+beforeAll(async () => {
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  store = await createDemoStore({ distDir, merchantId, port: 0 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await store?.close();
+});
+
+it('a reload without a connection opens the shell with the offline alert, and every screen\'s code is there', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const url = store!.url;
+  await page.goto(url);
+  await expect.poll(() => front(page, 'index').locator('[data-area="bar"] ion-toolbar').count(), { timeout: 15000 }).toBe(1);
+  // The worker has kept the build once it is active.
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 15000 }).toBe('activated');
+
+  // The store is gone, not only unreachable to the page: the worker's own requests fail too.
+  await store!.close();
+  store = undefined;
+  await context.setOffline(true);
+  const failedCode: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (/\.(js|css|woff2)(\?|$)/.test(request.url())) failedCode.push(request.url());
+  });
+  await page.reload();
+
+  await expect.poll(() => front(page, 'index').locator('[data-area="bar"] ion-toolbar').count(), { timeout: 15000 }).toBe(1);
+  const alert = page.locator('ion-alert');
+  await expect.poll(() => alert.locator('.alert-message').allTextContents(), { timeout: 10000 }).toEqual([translate('ar', 'Errors.NoInternet')]);
+  expect(await alert.locator('.alert-title').allTextContents()).toEqual([translate('ar', 'Sorry')]);
+  await screenshot(page, 'e2e-offline-reload');
+  await alert.locator('.alert-button').first().click();
+  await expect.poll(() => alert.count()).toBe(0);
+
+  // Every file of the build's code answers from what the worker kept, screens not yet opened included.
+  const code = readdirSync(`${distDir}/assets`).filter((name) => /\.(js|css)$/.test(name)).map((name) => `assets/${name}`);
+  const missing = await page.evaluate(async (files) => {
+    const answers = await Promise.all(files.map(async (file) => {
+      try {
+        return (await fetch(file)).ok ? null : file;
+      } catch {
+        return file;
+      }
+    }));
+    return answers.filter((file) => file !== null);
+  }, code);
+  expect(missing).toEqual([]);
+
+  // And every screen opens with its bar, its way back.
+  for (const name of pageNames.filter((page) => page !== 'index')) {
+    await page.evaluate((address) => { location.hash = address; }, `#/${name}?id=1`);
+    await expect.poll(() => front(page, name).locator('ion-toolbar').count(), { timeout: 10000 }).toBeGreaterThan(0);
+  }
+  expect(failedCode).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
