@@ -1,7 +1,7 @@
 // The home screen's frame: its bar and the areas that the home replies fill.
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from './app-types';
-import { cartBadge } from './nav-bar';
+import { barIcon, cartBadge } from './nav-bar';
 
 export function homeLayout(_app: App): TemplateResult {
   return html`<div data-area="bar"></div>
@@ -20,16 +20,16 @@ export function homeBar(app: App): TemplateResult {
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
         <ion-button aria-label=${app.t('More')} title=${app.t('More')} data-picture="menuIcon" @click=${() => host.openSidePanel()}>
-          <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
+          ${barIcon('menu')}
         </ion-button>
       </ion-buttons>
       <ion-title>${app.t('Home')}</ion-title>
       <ion-buttons slot="end">
-        <ion-button aria-label=${app.t('Cart')} title=${app.t('Cart')} data-picture="cart" @click=${() => host.loadScreen('cart-overview')}>
-          <ion-icon slot="icon-only" name="cart" aria-hidden="true"></ion-icon>${cartBadge(app.globals.cartCount)}
+        <ion-button title=${app.t('Cart')} data-picture="cart" @click=${() => host.loadScreen('cart-overview')}>
+          ${barIcon('cart')}<span class="bar-button-label">${app.t('Cart')}</span>${cartBadge(app.globals.cartCount)}
         </ion-button>
         <ion-button aria-label=${app.t('Search')} title=${app.t('Search')} data-picture="search" @click=${() => host.loadScreen('search')}>
-          <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
+          ${barIcon('search')}
         </ion-button>
       </ion-buttons>
     </ion-toolbar>

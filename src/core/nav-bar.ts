@@ -1,6 +1,8 @@
 // The navigation bar that every screen but the home screen carries, with its per-screen differences.
+import { add, arrowBack, arrowForward, cart, menu, search } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { App } from './app-types';
+import { svgIcon } from './icons';
 
 type LeftButton = 'menu' | 'home';
 type CartButton = 'badge' | 'plain' | 'add-address';
@@ -47,10 +49,25 @@ export function cartBadge(count: string | null): TemplateResult {
   return html`<ion-badge class=${cartBadgeClass} color="danger">${count ?? ''}</ion-badge>`;
 }
 
-function iconButton(label: string, icon: string, onClick: () => void, picture = icon, extra: TemplateResult | typeof nothing = nothing): TemplateResult {
-  return html`<ion-button class="bar-button" aria-label=${label} title=${label} data-picture=${picture} @click=${onClick}>
-    <ion-icon slot="icon-only" name=${icon} .flipRtl=${false} aria-hidden="true"></ion-icon>${extra}
-  </ion-button>`;
+// The bars' icons are inline SVG: the first screen then needs no icon element and its runtime.
+const barIcons: Readonly<Record<string, string>> = {
+  add, 'arrow-back': arrowBack, 'arrow-forward': arrowForward, cart, menu, search,
+};
+
+/** A bar's icon in the button's icon slot; it never mirrors (the arrows are chosen by language). */
+export function barIcon(icon: string): TemplateResult {
+  return html`<span class="bar-icon" slot="icon-only">${svgIcon(barIcons[icon] ?? menu)}</span>`;
+}
+
+/**
+ * A bar button. With a badge, its name is its label and the count the badge shows (so a raised badge
+ * changes the name too), read from its content; otherwise its label.
+ */
+function iconButton(label: string, icon: string, onClick: () => void, picture = icon, badge: TemplateResult | typeof nothing = nothing): TemplateResult {
+  return badge === nothing
+    ? html`<ion-button class="bar-button" aria-label=${label} title=${label} data-picture=${picture} @click=${onClick}>${barIcon(icon)}</ion-button>`
+    : html`<ion-button class="bar-button" title=${label} data-picture=${picture} @click=${onClick}>
+        ${barIcon(icon)}<span class="bar-button-label">${label}</span>${badge}</ion-button>`;
 }
 
 /** The bar of a screen, by page name; `title` replaces the dictionary title (the category's name on `cat`). */

@@ -65,7 +65,7 @@ describe.each(looks)('the $look look', ({ family, look }) => {
       expect(getComputedStyle(titleText).textAlign).toMatch(rtl ? /right|start/ : /left|start/);
       const cart = screen.querySelector('[data-picture="cart"]')!;
       const badge = cart.querySelector('.cart-badge')!;
-      expect(centreX(badge) < centreX(cart.querySelector("ion-icon")!)).toBe(rtl);
+      expect(centreX(badge) < centreX(cart.querySelector(".bar-icon")!)).toBe(rtl);
       await shot(`${name}-bar`);
     });
 

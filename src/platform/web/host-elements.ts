@@ -10,7 +10,6 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { componentOnReady } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import {
   add, arrowBack, arrowForward, cart, close, eye, heart, lockClosed, mail, menu, refreshOutline, search, star, trash,
 } from 'ionicons/icons';
@@ -19,11 +18,26 @@ import {
 export function defineElements(): void {
   for (const define of [
     defineApp, defineNav, defineHeader, defineToolbar, defineButtons, defineButton, defineTitle,
-    defineContent, defineBadge, defineIcon,
+    defineContent, defineBadge,
   ]) define();
+  // Named now, whoever defines the icon element later (the kit's own elements do too).
   addIcons({
     add, arrowBack, arrowForward, cart, close, eye, heart, lockClosed, mail, menu, refreshOutline, search, star, trash,
   });
+  // The icon element is not on the first screen; it comes once the page is idle, before anyone reaches
+  // for the panel, the login form or a list that uses it (each of those asks for it too).
+  const load = (): void => void loadIconElement().catch(() => undefined);
+  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 200);
+}
+
+let icons: Promise<void> | undefined;
+
+/** The icon element and the named icons; a failed load is tried again at the next call. */
+export function loadIconElement(): Promise<void> {
+  icons ??= import('./host-icons').then((module) => module.defineIconElement());
+  icons.catch(() => { icons = undefined; });
+  return icons;
 }
 
 /** The carousels' code, loaded with the first carousel started. */
@@ -52,10 +66,12 @@ export const loadPickerElements = (): Promise<void> => defineAll([
 ]);
 
 /** The side panel: nothing of it shows before its first opening. */
-export const loadPanelElements = (): Promise<void> => defineAll([import('@ionic/core/components/ion-menu.js'), ...listElements()]);
+export const loadPanelElements = (): Promise<void> =>
+  Promise.all([defineAll([import('@ionic/core/components/ion-menu.js'), ...listElements()]), loadIconElement()]).then(() => undefined);
 
 /** The login form's fields. */
-export const loadFormElements = (): Promise<void> => defineAll([import('@ionic/core/components/ion-input.js'), ...listElements()]);
+export const loadFormElements = (): Promise<void> =>
+  Promise.all([defineAll([import('@ionic/core/components/ion-input.js'), ...listElements()]), loadIconElement()]).then(() => undefined);
 
 /** Resolves once the kit's element has loaded (the element build offers no method of its own for it). */
 export function whenReady(element: HTMLElement): Promise<void> {
