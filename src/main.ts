@@ -29,15 +29,17 @@ function keepForOffline(): void {
 async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) return;
+  // Started at once: it also takes the phone's splash screen away, which a settings problem must not stay behind.
+  const native = Capacitor.isNativePlatform() ? nativePlatform(root) : undefined;
   const check = await loadSettings(new URL('settings.json', document.baseURI).href);
   if (!check.ok) {
     showSettingsProblem(root, check.problems);
     return;
   }
-  const native = Capacitor.isNativePlatform() ? await nativePlatform(root) : undefined;
+  const phone = await native;
   // Where the benchmark measures start-up from.
   performance.mark('app-load');
-  createApp(native ?? webPlatform(root), check.settings).load();
+  createApp(phone ?? webPlatform(root), check.settings).load();
 }
 
 if (!Capacitor.isNativePlatform()) keepForOffline();

@@ -22,9 +22,10 @@ function documentLoaded(win: Window): Promise<void> {
 }
 
 export async function nativePlatform(root: HTMLElement): Promise<Platform> {
-  const storage = preferencesStorage(Preferences, (error) => console.error(error));
+  // A write that fails keeps its value for the run, as the web build's storage does.
+  const storage = preferencesStorage(Preferences);
   await storage.load();
-  // Ready once the page has loaded and the first screen stands; the splash screen goes then.
+  // Ready once the page has loaded; the splash screen goes then.
   const ready = documentLoaded(window)
     .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
     .then(() => SplashScreen.hide())
