@@ -130,8 +130,8 @@ export async function choose(t: TestApp, list: string, value: string): Promise<v
 export const options = (t: TestApp, list: string): [string, string, string | null][] =>
   [...frontPage(t).querySelectorAll(`[data-list="${list}"] ion-item`)].map((item) => [
     item.querySelector('ion-radio')!.getAttribute('value') ?? '',
-    item.querySelector('.choice-label')!.textContent ?? '',
-    item.querySelector('.choice-price')?.textContent ?? null,
+    item.querySelector('.checkout-choice-label')!.textContent ?? '',
+    item.querySelector('.checkout-choice-price')?.textContent ?? null,
   ]);
 
 export async function fillGuest(t: TestApp, values: Record<string, string>): Promise<void> {

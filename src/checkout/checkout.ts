@@ -225,12 +225,13 @@ export function choiceList(name: string, options: readonly ChoiceOption[], chose
   };
   return html`<ion-list lines="full" class="choice-list" data-list=${name}>
     <ion-radio-group .value=${live(chosen ?? undefined)} @ionChange=${changed}>
-      ${options.map((option) => html`<ion-item class="choice">
+      <!-- The group moves its children into a frame of its own; the options stay together inside one. -->
+      <div class="checkout-choices">${options.map((option) => html`<ion-item class="checkout-choice">
         <ion-radio value=${option.value} justify="start" label-placement="end">
-          <span class="choice-label">${option.label}</span>
+          <span class="checkout-choice-label">${option.label}</span>
         </ion-radio>
-        ${option.price === undefined ? nothing : html`<span slot="end" class="choice-price" dir="ltr">${option.price}</span>`}
-      </ion-item>`)}
+        ${option.price === undefined ? nothing : html`<span slot="end" class="checkout-choice-price" dir="ltr">${option.price}</span>`}
+      </ion-item>`)}</div>
     </ion-radio-group>
   </ion-list>`;
 }

@@ -1,0 +1,164 @@
+import type { Page, Response } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { demoAccounts } from '../../demo-store/demo-accounts';
+import { front, phone, screenshot, stage, type Stage } from './support';
+
+let s: Stage;
+beforeAll(async () => { s = await stage(); });
+afterAll(async () => { await s?.close(); });
+
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+
+/** A brewing tool from its tile (it needs no options), then the cart and its checkout button. */
+async function toCheckout(page: Page, product = '71'): Promise<void> {
+  await front(page, 'index').getByRole('button', { name: 'المزيد' }).click();
+  await page.locator('ion-menu .category-entry[data-category="23"]').click();
+  const category = front(page, 'cat');
+  const counter = Number(await stored(page, 'Cart'));
+  await category.locator(`.product-tile[data-product="${product}"] .tile-cart`).click();
+  await expect.poll(() => stored(page, 'Cart')).toBe(String(counter + 1));
+  await category.locator('[data-picture="cart"]').click();
+  await front(page, 'cart-overview').locator('.checkout-button').click();
+  await front(page, 'checkout').locator('ion-accordion-group.hydrated').waitFor();
+}
+
+const checkout = (page: Page) => front(page, 'checkout');
+const section = (page: Page, n: number) => checkout(page).locator(`ion-accordion[data-section="${n}"]`);
+
+/** Waits until the section is open and at rest, then its "Continue". */
+async function openAt(page: Page, n: number): Promise<void> {
+  await expect.poll(() => section(page, n).getAttribute('class')).toContain('accordion-expanded');
+}
+
+async function choose(page: Page, list: string, value: string): Promise<void> {
+  await checkout(page).locator(`[data-list="${list}"] ion-radio[value="${value}"]`).click();
+  await expect.poll(() => checkout(page).locator(`[data-list="${list}"] ion-radio-group`).evaluate((group) => (group as HTMLIonRadioGroupElement).value)).toBe(value);
+}
+
+/** The screen has slid in and the notifications have gone, so a picture shows the screen itself. */
+async function atRest(page: Page, name = 'checkout'): Promise<void> {
+  await page.waitForFunction((shown) => document.querySelectorAll('[data-notification]').length === 0
+    && Math.abs(document.querySelector(`[data-page="${shown}"]:not(.ion-page-hidden)`)?.getBoundingClientRect().left ?? 1) < 1, name, { timeout: 10_000 });
+}
+
+const proceed = (page: Page, n: number) => checkout(page).locator(`[data-continue="${n}"]`).click();
+const lastNotification = (page: Page) => page.locator('[data-notification]').last().textContent();
+
+it('a guest goes from the cart to a placed order with cash on delivery', async () => {
+  const { context, page, errors } = await phone(s, { lang: 'ar' });
+  await page.goto(s.url);
+  await toCheckout(page);
+  await openAt(page, 1);
+  await atRest(page);
+  await screenshot(page, 'checkout-ar-section-1');
+
+  await checkout(page).locator('[data-option="guest"]').click();
+  await openAt(page, 2);
+  const fields = {
+    firstname: 'هدى', lastname: 'صالح', email: 'huda+guest@example.com', telephone: '0551234567',
+    address_1: '4 شارع العليا', address_2: '', city: 'الرياض',
+  };
+  for (const [name, text] of Object.entries(fields)) await checkout(page).locator(`[data-guest-field="${name}"] input`).fill(text);
+  // The store's own country and its first zone stand chosen.
+  await expect.poll(() => checkout(page).locator('[data-picker="addAddressZones"] .picker-choice').count()).toBe(1);
+  await proceed(page, 2);
+  await openAt(page, 5);
+  await choose(page, 'shipping_methods', 'flat.flat');
+  // The store's order, on the screen as in the list.
+  expect(await checkout(page).locator('[data-list="shipping_methods"] ion-radio').evaluateAll((radios) => radios
+    .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top).map((radio) => radio.getAttribute('value'))))
+    .toEqual(['flat.flat', 'courier.standard', 'courier.express']);
+  await atRest(page);
+  await screenshot(page, 'checkout-ar-section-5');
+  expect(await stored(page, 'userEmail')).toBe(fields.email);
+
+  await proceed(page, 5);
+  await openAt(page, 6);
+  await choose(page, 'payment_methods', 'cod');
+  await proceed(page, 6);
+  await openAt(page, 7);
+  await expect.poll(() => checkout(page).locator('.order-line').count()).toBe(1);
+  await atRest(page);
+  await screenshot(page, 'checkout-ar-section-7');
+
+  await checkout(page).locator('.confirm-button').click();
+  await front(page, 'index').waitFor();
+  await expect.poll(() => stored(page, 'Cart')).toBe('0');
+  expect(await lastNotification(page)).toContain('تم تأكيد الطلب بنجاح');
+  // The store has placed the order: the session's cart is empty.
+  const cart = await page.evaluate(async (session) => {
+    const reply = await fetch('/index.php?route=rest/cart/cart', { headers: { 'X-Oc-Merchant-Id': '123456', 'X-Oc-Session': session ?? '' } });
+    return (await reply.json()) as { success: boolean };
+  }, await stored(page, 'session'));
+  expect(cart.success).toBe(false);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('a demo customer pays by card through the bridge page, once declining and once paying; the order shows in the history', async () => {
+  const { context, page, errors } = await phone(s, { lang: 'ar' });
+  const placed: string[] = [];
+  page.on('response', (response: Response) => {
+    if (response.request().method() === 'PUT' && response.url().endsWith('route=rest/confirm/confirm')) {
+      void response.json().then((body: { order_id?: string }) => { if (body.order_id) placed.push(body.order_id); });
+    }
+  });
+  const customer = demoAccounts[0];
+  await page.goto(s.url);
+  await toCheckout(page);
+
+  // Logging in from the checkout's options reloads it for the customer.
+  await checkout(page).locator('[data-option="login"]').click();
+  await page.locator('.login-form [name="email"] input').fill(customer.email);
+  await page.locator('.login-form [name="password"] input').fill(customer.password);
+  await page.locator('.login-form .login-button').click();
+  await expect.poll(() => stored(page, 'userid')).toBe('1');
+
+  async function toCard(): Promise<void> {
+    await openAt(page, 3);
+    await expect.poll(() => checkout(page).locator('[data-picker="payment_address_id"] .picker-choice').textContent()).toContain('12 King Fahd Road');
+    await proceed(page, 3);
+    await openAt(page, 4);
+    await proceed(page, 4);
+    await openAt(page, 5);
+    await expect.poll(() => checkout(page).locator('[data-list="shipping_methods"] .checkout-choice-price').count()).toBe(3);
+    await choose(page, 'shipping_methods', 'courier.express');
+    await proceed(page, 5);
+    await openAt(page, 6);
+    await choose(page, 'payment_methods', 'payfort_fort');
+    await proceed(page, 6);
+    await openAt(page, 7);
+    await checkout(page).locator('.confirm-button').click();
+  }
+
+  await toCard();
+  const bridge = page.frameLocator('.browser-window-frame');
+  await expect.poll(() => bridge.locator('#email').textContent()).toBe(customer.email);
+  const amount = await bridge.locator('#amount').textContent();
+  expect(amount).toMatch(/^\d+\.\d{2}$/);
+  await screenshot(page, 'checkout-bridge');
+  await bridge.locator('#decline').click();
+  await front(page, 'index').waitFor();
+  await expect.poll(() => page.locator('.browser-window').count()).toBe(0);
+  expect(await lastNotification(page)).toContain('باى فورت');
+  // Nothing was ordered: the counter stays.
+  expect(await stored(page, 'Cart')).toBe('1');
+  expect(placed).toEqual([]);
+
+  await front(page, 'index').locator('[data-picture="cart"]').first().click();
+  await front(page, 'cart-overview').locator('.checkout-button').click();
+  await toCard();
+  await page.frameLocator('.browser-window-frame').locator('#pay').click();
+  await front(page, 'index').waitFor();
+  await expect.poll(() => stored(page, 'Cart')).toBe('0');
+  await expect.poll(() => page.locator('.browser-window').count()).toBe(0);
+  expect(placed).toHaveLength(1);
+
+  await page.evaluate(() => { location.hash = '#/order-history'; });
+  const history = front(page, 'order-history');
+  await expect.poll(() => history.locator(`.order-row[data-order="${placed[0]}"]`).count()).toBe(1);
+  await atRest(page, 'order-history');
+  await screenshot(page, 'checkout-order-history');
+  expect(errors).toEqual([]);
+  await context.close();
+});
