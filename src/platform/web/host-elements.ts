@@ -94,4 +94,5 @@ export const prefetchElements = (): Promise<void> => Promise.allSettled([
   import('@ionic/core/components/ion-checkbox.js'),
   ...listElements(),
   loadCarousel(),
+  loadIconElement(),
 ]).then(() => undefined);
