@@ -47,13 +47,13 @@ const titles: Readonly<Record<SectionNo, string>> = {
 };
 
 const guestFields = [
-  { name: 'firstname', hint: 'Firstname', type: 'text', mode: 'text' },
-  { name: 'lastname', hint: 'Lastname', type: 'text', mode: 'text' },
-  { name: 'email', hint: 'Email', type: 'email', mode: 'email' },
-  { name: 'telephone', hint: 'Phone', type: 'tel', mode: 'numeric' },
-  { name: 'address_1', hint: 'Address_1', type: 'text', mode: 'text' },
-  { name: 'address_2', hint: 'Address_2', type: 'text', mode: 'text' },
-  { name: 'city', hint: 'City', type: 'text', mode: 'text' },
+  { name: 'firstname', hint: 'Firstname', type: 'text', mode: 'text', fills: 'given-name' },
+  { name: 'lastname', hint: 'Lastname', type: 'text', mode: 'text', fills: 'family-name' },
+  { name: 'email', hint: 'Email', type: 'email', mode: 'email', fills: 'email' },
+  { name: 'telephone', hint: 'Phone', type: 'tel', mode: 'numeric', fills: 'tel' },
+  { name: 'address_1', hint: 'Address_1', type: 'text', mode: 'text', fills: 'address-line1' },
+  { name: 'address_2', hint: 'Address_2', type: 'text', mode: 'text', fills: 'address-line2' },
+  { name: 'city', hint: 'City', type: 'text', mode: 'text', fills: 'address-level2' },
 ] as const;
 
 type GuestField = (typeof guestFields)[number]['name'];
@@ -196,9 +196,9 @@ function optionsContent(screen: CheckoutScreen): TemplateResult {
 function guestContent(screen: CheckoutScreen): TemplateResult {
   const { app } = screen;
   return html`<ion-list lines="full" class="guest-form">
-      ${guestFields.map(({ name, hint, type, mode }) => html`<ion-item>
+      ${guestFields.map(({ name, hint, type, mode, fills }) => html`<ion-item>
         <ion-input data-guest-field=${name} name=${`guest-${name}`} type=${type} inputmode=${mode} label=${app.t(hint)}
-          label-placement="floating" autocomplete="off"></ion-input>
+          label-placement="floating" autocomplete=${fills}></ion-input>
       </ion-item>`)}
     </ion-list>
     <div class="guest-pickers">${pickerFields(app, addAddressPickers)}</div>
