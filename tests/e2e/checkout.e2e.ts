@@ -61,6 +61,7 @@ it('a guest goes from the cart to a placed order with cash on delivery', async (
   for (const [name, text] of Object.entries(fields)) await checkout(page).locator(`[data-guest-field="${name}"] input`).fill(text);
   // The store's own country and its first zone stand chosen.
   await expect.poll(() => checkout(page).locator('[data-picker="addAddressZones"] .picker-choice').count()).toBe(1);
+  await screenshot(page, 'checkout-ar-section-2');
   await proceed(page, 2);
   await openAt(page, 5);
   await choose(page, 'shipping_methods', 'flat.flat');
@@ -114,9 +115,13 @@ it('a demo customer pays by card through the bridge page, once declining and onc
   await page.locator('.login-form .login-button').click();
   await expect.poll(() => stored(page, 'userid')).toBe('1');
 
-  async function toCard(): Promise<void> {
+  async function toCard(picture?: string): Promise<void> {
     await openAt(page, 3);
     await expect.poll(() => checkout(page).locator('[data-picker="payment_address_id"] .picker-choice').textContent()).toContain('12 King Fahd Road');
+    if (picture) {
+      await atRest(page);
+      await screenshot(page, picture);
+    }
     await proceed(page, 3);
     await openAt(page, 4);
     await proceed(page, 4);
@@ -131,7 +136,7 @@ it('a demo customer pays by card through the bridge page, once declining and onc
     await checkout(page).locator('.confirm-button').click();
   }
 
-  await toCard();
+  await toCard('checkout-ar-customer');
   const bridge = page.frameLocator('.browser-window-frame');
   await expect.poll(() => bridge.locator('#email').textContent()).toBe(customer.email);
   const amount = await bridge.locator('#amount').textContent();
