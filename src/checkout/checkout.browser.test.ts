@@ -47,6 +47,19 @@ describe('the sections when the screen is built', () => {
   });
 });
 
+describe('the checkout options', () => {
+  it('"Login" closes the side panel and shows the login form; "Register" opens the registration', async () => {
+    const t = await openCheckout();
+    const closePanel = vi.spyOn(t.host, 'closeSidePanel');
+    frontPage(t).querySelector<HTMLElement>('[data-option="login"]')!.click();
+    expect(closePanel).toHaveBeenCalled();
+    expect(t.host.loginElement().closest<HTMLElement>('.login-screen')!.hidden).toBe(false);
+    t.host.closeLoginScreen();
+    frontPage(t).querySelector<HTMLElement>('[data-option="register"]')!.click();
+    expect(t.host.currentScreen()).toBe('register');
+  });
+});
+
 describe('the address list', () => {
   it('fills both pickers with every address in order, the first standing chosen, and titles their rows', async () => {
     const t = await openCheckout({ customer: true });
