@@ -100,9 +100,9 @@ export function orderDetailsView(app: App, order: JsonObject): TemplateResult {
         </div>
         <h3 class="order-heading">${app.t('OrderAdress')}</h3>
         <div class="order-columns">
-          <div class="order-column payment-address"><b>${app.t('OrderPaymentAddress')}</b><p>${textAt(order, 'payment_address')}</p></div>
+          <div class="order-column payment-address"><b>${app.t('OrderPaymentAddress')}</b><p dir="auto">${textAt(order, 'payment_address')}</p></div>
           ${shippingAddress === '' ? nothing : html`<div class="order-column shipping-address">
-            <b>${app.t('OrderShippingAddress')}</b><p>${shippingAddress}</p></div>`}
+            <b>${app.t('OrderShippingAddress')}</b><p dir="auto">${shippingAddress}</p></div>`}
         </div>
         <table class="order-table products-table">
           ${head(app, ['ProductName', 'Model', 'Quantity', 'Price', 'Total'])}
