@@ -20,10 +20,16 @@ async function nativePlatform(root: HTMLElement): Promise<Platform> {
 /** The installable web app keeps the build's files for use without a connection; the phone shells carry them. */
 function keepForOffline(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // After the first screen's files have loaded, so that it never competes with them.
-  window.addEventListener('load', () => {
+  const register = (): void => {
     navigator.serviceWorker.register(new URL('service-worker.js', document.baseURI)).catch(() => undefined);
-  }, { once: true });
+  };
+  // Its install fetches the whole build: only in idle time, a while after the first screen's requests.
+  // (Safari has no idle callbacks.)
+  const whenIdle = (task: () => void): void => {
+    if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: 5000 });
+    else task();
+  };
+  window.addEventListener('load', () => setTimeout(() => whenIdle(register), 3000), { once: true });
 }
 
 async function main(): Promise<void> {
