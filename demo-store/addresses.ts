@@ -1,6 +1,7 @@
 // The customers' address books. A customer's first address is the default one, which cannot be deleted
 // while the customer has it; ids are never reused.
 import type { Lang, Text } from './catalogue';
+import type { CheckoutAddress } from './checkout';
 import { findCountry, findZone } from './countries';
 import { fail, ok, warning, type Body, type Reply } from './reply';
 
@@ -18,16 +19,7 @@ export interface StoredAddress {
 }
 
 /** The address members the checkout takes over into an order. */
-export interface AddressFields {
-  firstname: string;
-  lastname: string;
-  address_1: string;
-  address_2: string;
-  city: string;
-  postcode: string;
-  country_id: string;
-  zone_id: string | null;
-}
+export type AddressFields = CheckoutAddress;
 
 interface Book {
   addresses: StoredAddress[];
