@@ -99,6 +99,9 @@ it('a new customer registers, keeps an address book (add, edit with both pickers
   await choose(page, 'zones', 'مكة المكرمة');
   await atRest(page, 'register');
   await screenshot(page, 'e2e-register-ar-375');
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await screenshot(page, 'e2e-register-ar-768');
+  await page.setViewportSize({ width: 375, height: 812 });
   await form.locator('.register-button').click();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('userid'))).not.toBeNull();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('username'))).toBe('لينا');
@@ -129,6 +132,10 @@ it('a new customer registers, keeps an address book (add, edit with both pickers
   expect(await added.textContent()).toContain('الجيزة مصر');
   await swipeOpen(page, added, '.row-delete');
   await screenshot(page, 'e2e-address-book-swiped-ar-375');
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await swipeOpen(page, added, '.row-delete');
+  await screenshot(page, 'e2e-address-book-swiped-ar-768');
+  await page.setViewportSize({ width: 375, height: 812 });
   await swipeOpen(page, added, '.row-more');
   await added.locator('.row-more').click();
 
