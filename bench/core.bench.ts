@@ -1,11 +1,30 @@
-// Start-up against a store that answers every request after a fixed delay, and the first screen's weight.
+// Start-up against a store that answers every request after a fixed delay, the home screen's readiness on a
+// slowed CPU (first and second launch), the fonts, and the first screen's weight.
 import { gzipSync } from 'node:zlib';
-import { benchStage, figure, median, phoneContext } from './stage';
+import type { Page } from 'playwright-core';
+import { figure } from './guard';
+import { benchStage, frameWatch, median, phoneContext, pollPage, throttleCpu, type BenchStage } from './stage';
 
 const startUpRoutes = [
   'rest/account/account', 'feed/rest_api/mobileapp', 'feed/rest_api/categories&level=2', 'feed/rest_api/slideshows',
   'feed/rest_api/latest&limit=20', 'feed/rest_api/bestsellers&limit=20', 'feed/rest_api/featured&limit=20',
 ];
+
+/**
+ * Installed before the app loads: for each start-up reply, the time of the first frame after its body was
+ * read, which is after its handler ran (the handler continues from the same read, in the same turn).
+ */
+const replyEffects = `(() => {
+  const routes = ${JSON.stringify(startUpRoutes)};
+  const effects = window.__effects = {};
+  const original = Response.prototype.text;
+  Response.prototype.text = function () {
+    const read = original.call(this);
+    const route = routes.find((r) => this.url.endsWith('route=' + r));
+    if (route) read.then(() => requestAnimationFrame(() => setTimeout(() => { effects[route] = performance.now(); }, 0)), () => undefined);
+    return read;
+  };
+})();`;
 
 export async function benchStartUp(delayMs = 150, runs = 5): Promise<void> {
   const stage = await benchStage(delayMs);
@@ -13,43 +32,94 @@ export async function benchStartUp(delayMs = 150, runs = 5): Promise<void> {
     const multiples: number[] = [];
     for (let run = 0; run < runs; run += 1) {
       const context = await phoneContext(stage);
+      await context.addInitScript({ content: replyEffects });
       const page = await context.newPage();
       await page.goto(stage.store.url);
-      // From the app's load (the mark set as the load sequence starts) to the end of the last of the
-      // seven start-up replies, whose handler runs in the same turn.
-      const elapsed = await page.waitForFunction((routes) => {
+      // From the app's load (the mark set as the load sequence starts) to the frame after the last of the
+      // seven start-up replies was handled.
+      const elapsed = await pollPage(page, () => {
         const load = performance.getEntriesByName('app-load')[0];
-        const ends = performance.getEntriesByType('resource')
-          .filter((entry) => routes.some((route) => entry.name.endsWith(`route=${route}`)))
-          .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
-        return load && ends.length === routes.length ? Math.max(...ends) - load.startTime : null;
-      }, startUpRoutes, { polling: 50, timeout: 20000 });
-      multiples.push((await elapsed.jsonValue())! / delayMs);
+        const effects = Object.values((window as unknown as { __effects: Record<string, number> }).__effects);
+        return load && effects.length === 7 ? Math.max(...effects) - load.startTime : null;
+      }, 20_000, 'the seven start-up replies');
+      multiples.push(elapsed / delayMs);
       await context.close();
     }
-    figure('startup.delay_multiple', median(multiples), `x (D = ${delayMs} ms, median of ${runs})`);
+    figure('startup.delay_multiple', median(multiples), `x (D = ${delayMs} ms, app load to the frame after the last start-up reply's handling, median of ${runs})`);
   } finally {
     await stage.close();
   }
 }
 
-export async function benchFirstScreen(): Promise<void> {
+/** The home screen with its three rails drawn. */
+const homeReady = {
+  rails: ['latest', 'bestseller', 'featured'].map((area) => `document.querySelector('[data-page="index"] [data-area="${area}"] .product-tile')`).join(' && '),
+  fonts: `document.fonts.status === 'loaded' && document.querySelector('[data-page="index"] [data-area="featured"] .product-tile')`,
+};
+
+interface Launch {
+  readyMs: number;
+  fontsMs: number;
+  fontKb: number;
+}
+
+async function launch(page: Page, url: string): Promise<Launch> {
+  await page.goto(url);
+  const readyMs = await pollPage(page, () => (window as unknown as { __seen: Record<string, number> }).__seen.rails ?? null, 30_000, 'the home rails');
+  const fontsMs = await pollPage(page, () => (window as unknown as { __seen: Record<string, number> }).__seen.fonts ?? null, 30_000, 'the fonts');
+  const fontKb = await page.evaluate(() => performance.getEntriesByType('resource')
+    .filter((entry) => entry.name.endsWith('.woff2'))
+    .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0) / 1024);
+  return { readyMs, fontsMs, fontKb };
+}
+
+/** Navigation to the home screen with its rails drawn, script and settings included, at 4x CPU. */
+export async function benchHomeReady(runs = 5): Promise<void> {
   const stage = await benchStage(0);
   try {
-    const context = await phoneContext(stage);
-    const page = await context.newPage();
-    const bodies: Promise<Buffer>[] = [];
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (type === 'script' || type === 'stylesheet') bodies.push(response.body());
-    });
-    await page.goto(stage.store.url, { waitUntil: 'networkidle' });
-    await page.locator('[data-page="index"] [data-area="bar"] ion-toolbar').waitFor();
-    await page.waitForLoadState('networkidle');
-    const total = (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
-    figure('first_screen.gzip_kb', total / 1024, 'KiB (JS and CSS, gzip)', 1);
-    await context.close();
+    const first: Launch[] = [];
+    const second: Launch[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const context = await phoneContext(stage);
+      await context.addInitScript({ content: frameWatch(homeReady) });
+      const page = await context.newPage();
+      await throttleCpu(page, 4);
+      first.push(await launch(page, stage.store.url));
+      // The second launch reads the language the first stored: Arabic, right to left. The cache is warm.
+      second.push(await launch(page, stage.store.url));
+      await context.close();
+    }
+    const of = (launches: Launch[], key: keyof Launch): number => median(launches.map((l) => l[key]));
+    figure('startup.home_ready_ms', of(first, 'readyMs'), `ms (first launch, navigation to the rails drawn, 4x CPU, median of ${runs})`);
+    figure('startup.home_ready_second_launch_ms', of(second, 'readyMs'), `ms (second launch: Arabic, right to left, 4x CPU, median of ${runs})`);
+    figure('startup.fonts_ready_ms', of(first, 'fontsMs'), 'ms (first launch, navigation to the fonts loaded, 4x CPU)');
+    figure('startup.fonts_ready_second_launch_ms', of(second, 'fontsMs'), 'ms (second launch, Arabic)');
+    figure('fonts.first_launch_kb', of(first, 'fontKb'), 'KiB (font files fetched)', 1);
   } finally {
     await stage.close();
+  }
+}
+
+/** The JS and CSS fetched from navigation until the home screen has its rails drawn, gzip-compressed. */
+export async function benchFirstScreen(stage?: BenchStage): Promise<void> {
+  const own = stage ?? await benchStage(0);
+  try {
+    const context = await phoneContext(own);
+    await context.addInitScript({ content: frameWatch(homeReady) });
+    const page = await context.newPage();
+    const bodies: Promise<Buffer>[] = [];
+    let ready = false;
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (!ready && (type === 'script' || type === 'stylesheet')) bodies.push(response.body());
+    });
+    await page.goto(own.store.url);
+    await pollPage(page, () => (window as unknown as { __seen: Record<string, number> }).__seen.rails ?? null, 30_000, 'the home rails');
+    ready = true;
+    const total = (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
+    figure('first_screen.gzip_kb', total / 1024, `KiB (JS and CSS until the home rails are drawn, gzip; ${bodies.length} files)`, 1);
+    await context.close();
+  } finally {
+    if (!stage) await own.close();
   }
 }

@@ -1,6 +1,7 @@
 // Opening and leaving screens, the heap under the unique history, a big category and a racing search.
 import type { Page } from 'playwright-core';
-import { benchStage, figure, median, phoneContext, type BenchStage } from './stage';
+import { figure } from './guard';
+import { benchStage, frameWatch, median, phoneContext, pollPage, throttleCpu, type BenchStage } from './stage';
 
 async function homePage(stage: BenchStage, hash = ''): Promise<Page> {
   const context = await phoneContext(stage);
@@ -101,50 +102,62 @@ function products(count: number, base: string): unknown[] {
   }));
 }
 
-async function categoryBuildMs(stage: BenchStage, count: number): Promise<number> {
+/** Long tasks from the page's start, as [start, duration] pairs, gathered before the app loads. */
+const longTasks = `(() => {
+  const tasks = window.__longTasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]); })
+    .observe({ type: 'longtask', buffered: true });
+})();`;
+
+interface CategoryRun {
+  /** From the end of the products reply to the frame that shows the first tiles, drawn. */
+  buildMs: number;
+  /** The longest task from the end of the products reply until a second after that frame. */
+  longestMs: number;
+}
+
+async function categoryRun(stage: BenchStage, count: number, cpuRate = 1): Promise<CategoryRun> {
   const context = await phoneContext(stage);
-  const page = await context.newPage();
-  const body = JSON.stringify({ success: true, data: products(count, stage.store.url) });
-  await page.route(/route=feed\/rest_api\/products&category=/, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }));
-  // Times from the end of the products reply to the moment the tiles stand in the page.
-  await page.addInitScript((count) => {
-    const done = new Promise<number>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelectorAll('[data-page="cat"] .product-tile').length >= count) {
-          observer.disconnect();
-          resolve(performance.now());
-        }
-      });
-      document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
-    });
-    (window as unknown as { tilesShown: Promise<number> }).tilesShown = done;
-  }, count);
-  await page.goto(`${stage.store.url}#/cat?id=20`);
-  const elapsed = await page.evaluate(async () => {
-    const shown = await (window as unknown as { tilesShown: Promise<number> }).tilesShown;
-    const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('products&category=')) as PerformanceResourceTiming;
-    return shown - reply.responseEnd;
-  });
-  await context.close();
-  return elapsed;
+  try {
+    const page = await context.newPage();
+    const body = JSON.stringify({ success: true, data: products(count, stage.store.url) });
+    await page.route(/route=feed\/rest_api\/products&category=/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }));
+    await context.addInitScript({ content: frameWatch({ tiles: `document.querySelector('[data-page="cat"] .product-tile svg')` }) });
+    await context.addInitScript({ content: longTasks });
+    if (cpuRate > 1) await throttleCpu(page, cpuRate);
+    await page.goto(`${stage.store.url}#/cat?id=20`);
+    const shown = await pollPage(page, () => (window as unknown as { __seen: Record<string, number> }).__seen.tiles ?? null, 60_000, 'the tiles');
+    await page.waitForTimeout(1000);
+    return await page.evaluate((shown) => {
+      const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('products&category=')) as PerformanceResourceTiming;
+      const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
+      const after = tasks.filter(([start, duration]) => start + duration > reply.responseEnd && start < shown + 1000);
+      return { buildMs: shown - reply.responseEnd, longestMs: Math.max(0, ...after.map(([, duration]) => duration)) };
+    }, shown);
+  } finally {
+    await context.close();
+  }
 }
 
 export async function benchCategory(): Promise<void> {
   const stage = await benchStage(0);
   try {
     const runs = 7;
-    const of = async (count: number): Promise<number> => {
-      const times: number[] = [];
-      for (let i = 0; i < runs; i += 1) times.push(await categoryBuildMs(stage, count));
-      return median(times);
+    const of = async (count: number, cpuRate = 1): Promise<CategoryRun> => {
+      const done: CategoryRun[] = [];
+      for (let i = 0; i < runs; i += 1) done.push(await categoryRun(stage, count, cpuRate));
+      return { buildMs: median(done.map((r) => r.buildMs)), longestMs: median(done.map((r) => r.longestMs)) };
     };
     await of(50); // warm-up
     const small = await of(50);
     const large = await of(500);
-    figure('category.build_50_ms', small, `ms (median of ${runs})`);
-    figure('category.build_500_ms', large, `ms (median of ${runs})`);
-    figure('category.build_500_vs_50', large / small, 'x (10x the tiles)');
+    figure('category.build_50_ms', small.buildMs, `ms (products reply to the frame showing the tiles, median of ${runs})`);
+    figure('category.build_500_ms', large.buildMs, `ms (median of ${runs})`);
+    figure('category.build_500_vs_50', large.buildMs / small.buildMs, 'x (10x the tiles)');
+    const huge = await of(2000, 4);
+    figure('category.build_2000_4x_ms', huge.buildMs, `ms (2,000 products, 4x CPU, median of ${runs})`);
+    figure('category.longest_block_2000_4x_ms', huge.longestMs, `ms (longest task from the reply to a second after the tiles show, 4x CPU, median of ${runs})`);
   } finally {
     await stage.close();
   }

@@ -4,12 +4,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createDemoStore, type DemoStore } from '../demo-store/server';
 import { distDir, merchantId } from '../tests/e2e/support';
 import { chromiumPath } from '../tests/support/chromium';
 
-function selfSignedCertificate(): { key: string; cert: string } {
+export function selfSignedCertificate(): { key: string; cert: string } {
   const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'));
   try {
     execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
@@ -50,14 +50,57 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-export function figure(name: string, value: number, unit: string, digits = 2): void {
-  console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
-}
-
 /** A phone-sized window. The shim stands in for the name helper that the TypeScript runner adds to
  * functions handed to the page. */
 export async function phoneContext(stage: BenchStage): Promise<BrowserContext> {
   const context = await stage.browser.newContext({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   return context;
+}
+
+/** Slows the page's CPU by `rate`, as a mid-range phone is slower than this machine. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Polls `read` in the page until it gives a value (not null): a value is read each time, so no promise is
+ * left pending in the page across a long wait.
+ */
+export async function pollPage<T>(page: Page, read: () => T | null, timeoutMs: number, what: string): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await page.evaluate(read);
+    if (value !== null) return value as T;
+    if (Date.now() > deadline) throw new Error(`${what} not seen within ${Math.round(timeoutMs / 1000)} s`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * A script to install before the app loads: at every frame it checks each expression of `tests`, and
+ * `window.__seen[name]` becomes the time (ms from navigation) of the first frame after that expression
+ * first held. The time is taken in a task queued from that frame, so the frame that shows it has been drawn.
+ */
+export function frameWatch(tests: Readonly<Record<string, string>>): string {
+  const checks = Object.entries(tests).map(([name, test]) => `[${JSON.stringify(name)}, () => (${test})]`).join(', ');
+  return `(() => {
+    const seen = window.__seen = {};
+    const checks = [${checks}];
+    const pending = new Set();
+    const tick = () => {
+      for (const [name, test] of checks) {
+        if (pending.has(name)) continue;
+        let held = false;
+        try { held = Boolean(test()); } catch { held = false; }
+        if (held) {
+          pending.add(name);
+          setTimeout(() => { seen[name] = performance.now(); }, 0);
+        }
+      }
+      if (pending.size < checks.length) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`;
 }
