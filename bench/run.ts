@@ -12,7 +12,7 @@ await measured(['startup.home_ready_ms', 'startup.home_ready_second_launch_ms', 
 await measured(['first_screen.gzip_kb'], minute, () => benchFirstScreen());
 await measured(['screen.open_built_ms', 'screen.open_ms', 'screen.back_ms', 'heap.after_10_openings_mb', 'heap.after_200_openings_mb',
   'heap.growth_200_vs_10'], 5 * minute, () => benchScreens());
-await measured(['category.build_50_ms', 'category.build_500_ms', 'category.build_500_vs_50', 'category.build_2000_4x_ms',
+await measured(['category.build_50_ms', 'category.build_500_ms', 'category.build_500_vs_50', 'category.longest_block_2000_ms', 'category.build_2000_4x_ms',
   'category.longest_block_2000_4x_ms'], 5 * minute, () => benchCategory());
 await measured(['search.keystrokes', 'search.final_results_match_full_text', 'search.typing_to_final_results_ms'], 2 * minute, () => benchSearch());
 await benchLighthouse();

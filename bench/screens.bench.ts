@@ -116,7 +116,7 @@ interface CategoryRun {
   longestMs: number;
 }
 
-async function categoryRun(stage: BenchStage, count: number, cpuRate = 1): Promise<CategoryRun> {
+export async function categoryRun(stage: BenchStage, count: number, cpuRate = 1): Promise<CategoryRun> {
   const context = await phoneContext(stage);
   try {
     const page = await context.newPage();
@@ -155,6 +155,8 @@ export async function benchCategory(): Promise<void> {
     figure('category.build_50_ms', small.buildMs, `ms (products reply to the frame showing the tiles, median of ${runs})`);
     figure('category.build_500_ms', large.buildMs, `ms (median of ${runs})`);
     figure('category.build_500_vs_50', large.buildMs / small.buildMs, 'x (10x the tiles)');
+    const plain = await of(2000);
+    figure('category.longest_block_2000_ms', plain.longestMs, `ms (2,000 products: longest task from the reply to a second after the tiles show, median of ${runs}; 0 = none over 50 ms)`);
     const huge = await of(2000, 4);
     figure('category.build_2000_4x_ms', huge.buildMs, `ms (2,000 products, 4x CPU, median of ${runs})`);
     figure('category.longest_block_2000_4x_ms', huge.longestMs, `ms (longest task from the reply to a second after the tiles show, 4x CPU, median of ${runs})`);

@@ -112,7 +112,7 @@ describe('a long category', () => {
     const screen = await openCategory(t);
     await until(() => tiles(screen).length > 0);
     const first = tiles(screen).length;
-    expect(first).toBeGreaterThanOrEqual(20);
+    expect(first).toBeGreaterThanOrEqual(8);
     expect(first).toBeLessThan(many.length);
     // Only the first row's pictures load before the shopper scrolls.
     expect(tiles(screen).slice(0, 4).map((tile) => tile.querySelector('img')!.loading)).toEqual(['eager', 'eager', 'lazy', 'lazy']);

@@ -108,8 +108,8 @@ export function productCard(app: App, card: CardData, divClass: DivClass, varian
 }
 
 /** Tiles drawn at once; the rest follow in steps as the shopper scrolls towards them. */
-export const firstTiles = 24;
-const tilesPerStep = 48;
+export const firstTiles = 12;
+const tilesPerStep = 24;
 
 function tiles(app: App, records: readonly unknown[], from: number, toCard: (record: unknown) => CardData,
   divClass: DivClass, variant: CardVariant): TemplateResult {
