@@ -4,7 +4,7 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
-import { descriptionMarkup } from '../core/markup';
+import { descriptionMarkup } from '../core/safe-markup';
 import '../styles/product.css';
 import { navBar } from '../core/nav-bar';
 import { isObject, listAt, objectAt, textAt } from '../core/readers';

@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { descriptionMarkup, descriptionText, plainText, sanitizedMarkup } from './markup';
+import { descriptionText, plainText } from './markup';
+import { descriptionMarkup, sanitizedMarkup } from './safe-markup';
 
 /** Character references written the way a store's feed writes markup it keeps encoded. */
 const encode = (markup: string): string => markup.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

@@ -1,7 +1,5 @@
-// Markup from the store is outside input: it reaches the page only as text, or sanitised.
-import DOMPurify from 'dompurify';
-import { html, type TemplateResult } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+// Markup from the store is outside input: it reaches the page only as text, or sanitised (safe-markup.ts,
+// apart so that the screens that show text only never load the sanitiser).
 
 // Elements after whose end (or before whose start) a reader sees a new line.
 const blockTags = new Set([
@@ -19,7 +17,7 @@ const trailingSpace = /[ \t\n\f\r]+$/;
  * ends, so that two paragraphs never run together. Inline elements add nothing; the white space the markup
  * has around a block's edges goes, as a browser would not show it either.
  */
-function textOf(root: Node): string {
+export function textOf(root: Node): string {
   let out = '';
   // What the text holds up to the last line break it made: never trimmed again.
   let kept = 0;
@@ -71,7 +69,7 @@ function parse(markup: string): HTMLElement {
 const maxDecodings = 3;
 
 /** The description decoded until it is markup (or text that decodes no further); `encoded` when decoding revealed it. */
-function revealed(markup: string): { body: HTMLElement; encoded: boolean } {
+export function revealed(markup: string): { body: HTMLElement; encoded: boolean } {
   let source = markup;
   let body = parse(source);
   let decodings = 0;
@@ -98,60 +96,10 @@ export function descriptionText(markup: string | null | undefined): string {
   return markup ? textOf(revealed(markup).body) : '';
 }
 
-/**
- * The description where it may show formatted: markup the store wrote as character references is shown
- * formatted (sanitised); markup sent as it is shows as its text, paragraphs apart.
- */
-export function descriptionMarkup(markup: string | null | undefined): TemplateResult {
-  const { body, encoded } = revealed(markup ?? '');
-  return encoded ? html`${safeMarkup(body.innerHTML)}` : html`<p class="description-text">${textOf(body)}</p>`;
-}
-
 /** Character references decoded, the text kept as text (no element is ever created in the page). */
 export function decodeReferences(text: string): string {
   if (!text.includes('&')) return text;
   const area = document.createElement('textarea');
   area.innerHTML = text;
   return area.value;
-}
-
-const purifyOptions = {
-  FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select',
-    'link', 'meta', 'base', 'svg', 'math'],
-  FORBID_ATTR: ['style', 'srcset', 'formaction', 'action', 'target', 'ping'],
-  ALLOW_DATA_ATTR: false,
-};
-
-/** An address a link may open: a whole http(s) address, never one of the app's own (relative, "#…"). */
-function liveAddress(href: string): boolean {
-  try {
-    const { protocol } = new URL(href);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Sanitised markup: no scripts, event attributes, javascript: addresses, frames or forms. A link opens
- * outside the app, in a window of its own that cannot reach back; a link to anything but a web address is
- * left as its text, so nothing in the store's markup can replace the app's page.
- */
-export function sanitizedMarkup(markup: string): string {
-  const body = DOMPurify.sanitize(markup, { ...purifyOptions, RETURN_DOM: true }) as HTMLElement | null;
-  if (!body) return '';
-  for (const link of body.querySelectorAll('[href]')) {
-    if (liveAddress(link.getAttribute('href') ?? '')) {
-      link.setAttribute('target', '_blank');
-      link.setAttribute('rel', 'noopener noreferrer');
-    } else {
-      link.removeAttribute('href');
-    }
-  }
-  return body.innerHTML;
-}
-
-/** A lit value for markup from the store, sanitised before it touches the page. */
-export function safeMarkup(markup: string | null | undefined): ReturnType<typeof unsafeHTML> {
-  return unsafeHTML(sanitizedMarkup(markup ?? ''));
 }
