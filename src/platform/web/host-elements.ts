@@ -10,9 +10,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { componentOnReady } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import {
-  add, arrowBack, arrowForward, cart, close, eye, heart, lockClosed, mail, menu, refreshOutline, search, star, trash,
-} from 'ionicons/icons';
+import { close, lockClosed, mail } from 'ionicons/icons';
 
 /** Each define is a no-op when its element is already defined, so a second host is harmless. */
 export function defineElements(): void {
@@ -20,10 +18,9 @@ export function defineElements(): void {
     defineApp, defineNav, defineHeader, defineToolbar, defineButtons, defineButton, defineTitle,
     defineContent, defineBadge,
   ]) define();
-  // Named now, whoever defines the icon element later (the kit's own elements do too).
-  addIcons({
-    add, arrowBack, arrowForward, cart, close, eye, heart, lockClosed, mail, menu, refreshOutline, search, star, trash,
-  });
+  // The names the login form uses, registered now, whoever defines the icon element later (the kit's own
+  // elements do too). Bars and tiles draw inline SVG; a screen that names other icons registers them itself.
+  addIcons({ close, lockClosed, mail });
   // The icon element is not on the first screen; it comes once the page is idle, before anyone reaches
   // for the panel, the login form or a list that uses it (each of those asks for it too).
   const load = (): void => void loadIconElement().catch(() => undefined);
