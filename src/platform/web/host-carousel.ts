@@ -112,6 +112,21 @@ interface Running {
   clear(): void;
 }
 
+/**
+ * Resolves once the container is laid out in view: a carousel of a page behind another (the home screen
+ * under a deep-linked product) neither loads the code, nor measures, nor turns until it can be seen.
+ * Returns what stops waiting.
+ */
+function whenSeen(container: HTMLElement, seen: () => void): () => void {
+  const observer = new IntersectionObserver((entries) => {
+    if (!entries.some((entry) => entry.isIntersecting)) return;
+    observer.disconnect();
+    seen();
+  });
+  observer.observe(container);
+  return () => observer.disconnect();
+}
+
 export function createCarousels(): Carousels {
   const running = new Map<HTMLElement, Running>();
 
@@ -135,7 +150,7 @@ export function createCarousels(): Carousels {
       const entry: Running = { owner, clear: () => undefined };
       running.set(container, entry);
       container.classList.add(runningClass);
-      void loadCarousel().then(({ create, autoplay }) => {
+      entry.clear = whenSeen(container, () => void loadCarousel().then(({ create, autoplay }) => {
         // Stopped or started afresh while the code was loading.
         if (running.get(container) !== entry) return;
         const rtl = getComputedStyle(container).direction === 'rtl';
@@ -149,8 +164,8 @@ export function createCarousels(): Carousels {
           duration: durationOf(speed),
         }, [autoplay({ delay: interval, stopOnInteraction: false, stopOnMouseEnter: false, stopOnFocusIn: false })]);
         entry.embla = embla;
-        if (slidesPerView === 1) entry.clear = dotsFor(container, embla);
-      }, (error: unknown) => console.error(error));
+        entry.clear = slidesPerView === 1 ? dotsFor(container, embla) : () => undefined;
+      }, (error: unknown) => console.error(error)));
     },
     stopWithin(element) {
       for (const container of [...running.keys()]) if (element.contains(container)) stop(container);
