@@ -1,6 +1,28 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { chromiumPath } from './tests/support/chromium';
+
+/**
+ * Every package module the app and its test support import, found in their sources. On a fresh clone the
+ * dev server would otherwise discover the lazily imported ones mid-run and re-bundle, and the browser's
+ * earlier imports of the old bundle then fail.
+ */
+function importedPackages(folders: string[]): string[] {
+  const found = new Set<string>();
+  const walk = (folder: string): void => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (file.endsWith('.ts')) {
+        for (const [, name] of readFileSync(file, 'utf8').matchAll(/(?:from |import\()'([^'./][^']*)'/g)) found.add(name!);
+      }
+    }
+  };
+  folders.forEach(walk);
+  return [...found].filter((name) => !name.startsWith('node:') && !name.startsWith('vitest') && !name.startsWith('workbox-')).sort();
+}
 
 export default defineConfig({
   test: {
@@ -16,11 +38,7 @@ export default defineConfig({
       {
         // The kit's elements that the app loads when first needed are bundled up front, so a test
         // never waits for the dev server to prepare one in the middle of a run.
-        optimizeDeps: {
-          include: ['alert', 'modal', 'radio-group', 'radio', 'menu', 'list', 'item', 'label', 'input', 'datetime', 'textarea',
-            'checkbox', 'searchbar', 'segment', 'segment-button', 'accordion', 'accordion-group', 'footer']
-            .map((name) => `@ionic/core/components/ion-${name}.js`),
-        },
+        optimizeDeps: { include: importedPackages(['src', 'tests/support']) },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'tests/**/*.browser.test.ts'],
