@@ -148,12 +148,13 @@ function pickerInput(option: ProductOption, locale: string): TemplateResult {
     if (!place.firstElementChild) render(picker(), place);
     place.hidden = !place.hidden;
   };
+  // A plain field: the kit's own field keeps taps to itself, and the picker does the typing here.
   // The date field is the option's input, keyed by its id and prefilled; the other two carry no key.
   const field = date
-    ? html`<ion-input class="option-field picker-field date-field" name=${option.id} readonly aria-label=${option.name}
-        fill="outline" .value=${option.value} @click=${toggle}></ion-input>`
-    : html`<ion-input class="option-field picker-field" readonly aria-label=${option.name}
-        placeholder=${option.type === 'time' ? 'Time' : 'Date Time'} fill="outline" @click=${toggle}></ion-input>`;
+    ? html`<input class="option-field picker-field date-field" name=${option.id} readonly aria-label=${option.name}
+        .value=${option.value} @click=${toggle} />`
+    : html`<input class="option-field picker-field" readonly aria-label=${option.name}
+        placeholder=${option.type === 'time' ? 'Time' : 'Date Time'} @click=${toggle} />`;
   return html`${field}<div class="picker-place" hidden></div>`;
 }
 

@@ -81,7 +81,7 @@ async function choose(t: TestApp, id: string, index: number): Promise<void> {
 
 /** Picks a value in an option's picker as the shopper would: the picker takes it and says so. */
 async function pick(t: TestApp, id: string, value: string): Promise<void> {
-  (await hydrated(optionPlace(t, id).querySelector('.option-field'))).click();
+  optionPlace(t, id).querySelector<HTMLElement>('.option-field')!.click();
   await until(() => customElements.get('ion-datetime') !== undefined, 4000, 'the date picker');
   const picker = optionPlace(t, id).querySelector<Field>('ion-datetime')!;
   picker.value = value;
@@ -206,14 +206,15 @@ describe('the options', () => {
     };
     expect(inputOf('201')).toBe('ion-input');
     expect(inputOf('202')).toBe('ion-textarea');
-    expect(inputOf('204')).toBe('ion-input div');
+    expect(inputOf('203')).toBe('input div');
+    expect(inputOf('204')).toBe('input div');
     expect(inputOf('206')).toBe('ion-radio-group');
     expect(inputOf('207')).toBe('ion-radio-group');
     expect(inputOf('208')).toBe('div');
     expect(inputOf('209')).toBe('select');
     expect(inputOf('299')).toBe('');
     expect(optionPlace(t, '201').querySelector<Field>('ion-input')!.value).toBe('Preset');
-    expect(optionPlace(t, '203').querySelector('ion-input')!.classList.contains('date-field')).toBe(true);
+    expect(optionPlace(t, '203').querySelector('.option-field')!.classList.contains('date-field')).toBe(true);
     expect(optionPlace(t, '207').querySelector('ion-radio-group')!.getAttribute('name')).toBe('207[]');
     expect(optionPlace(t, '206').querySelector('ion-radio-group')!.getAttribute('name')).toBe('206');
     expect(optionPlace(t, '204').querySelector('.option-label')!.textContent).toBe('Delivery slot');
@@ -225,7 +226,7 @@ describe('the options', () => {
     ['time', '205', 'Time', 'time'],
   ])('a %s option: a read-only field with its fixed placeholder; tapping it opens the inline picker under it', async (_type, id, placeholder, presentation) => {
     const t = await openProduct(product({ options: giftBoxOptions }));
-    const field = await hydrated(optionPlace(t, id).querySelector('.option-field'));
+    const field = optionPlace(t, id).querySelector<HTMLElement>('.option-field')!;
     expect(field.getAttribute('placeholder')).toBe(placeholder);
     expect(field.hasAttribute('readonly')).toBe(true);
     const place = optionPlace(t, id).querySelector<HTMLElement>('.picker-place')!;
@@ -238,7 +239,7 @@ describe('the options', () => {
 
   it('in Arabic the pickers show the month in Arabic with the digits 0-9, and the time beside the option\'s name', async () => {
     const t = await openProduct(product({ options: giftBoxOptions }), { stored: { lang: 'ar' } });
-    (await hydrated(optionPlace(t, '204').querySelector('.option-field'))).click();
+    optionPlace(t, '204').querySelector<HTMLElement>('.option-field')!.click();
     const picker = await hydrated(optionPlace(t, '204').querySelector('ion-datetime'));
     await until(() => picker.classList.contains('datetime-ready'), 4000, 'the calendar');
     const shown = (selector: string): string => picker.shadowRoot!.querySelector(selector)?.textContent?.trim() ?? '';
@@ -512,7 +513,7 @@ describe('the look', () => {
       await content.scrollToPoint(0, screen(t).querySelector<HTMLElement>(selector)!.offsetTop - 60);
       await browserPage.screenshot({ path: `../../artifacts/${name}.png` });
     };
-    (await hydrated(optionPlace(t, '204').querySelector('.option-field'))).click();
+    optionPlace(t, '204').querySelector<HTMLElement>('.option-field')!.click();
     await hydrated(optionPlace(t, '204').querySelector('ion-datetime'));
     await at('.product-options', 'product-ar-options');
     await at('.product-option[data-index="5"]', 'product-ar-choices');
