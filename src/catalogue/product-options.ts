@@ -151,9 +151,9 @@ function pickerInput(option: ProductOption, locale: string): TemplateResult {
   // A plain field: the kit's own field keeps taps to itself, and the picker does the typing here.
   // The date field is the option's input, keyed by its id and prefilled; the other two carry no key.
   const field = date
-    ? html`<input class="option-field picker-field date-field" name=${option.id} readonly aria-label=${option.name}
+    ? html`<input class="option-field when-field date-field" name=${option.id} readonly aria-label=${option.name}
         .value=${option.value} @click=${toggle} />`
-    : html`<input class="option-field picker-field" readonly aria-label=${option.name}
+    : html`<input class="option-field when-field" readonly aria-label=${option.name}
         placeholder=${option.type === 'time' ? 'Time' : 'Date Time'} @click=${toggle} />`;
   return html`${field}<div class="picker-place" hidden></div>`;
 }
