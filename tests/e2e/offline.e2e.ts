@@ -38,6 +38,17 @@ it('a reload without a connection opens the shell with the offline alert, and ev
   // The worker has kept the build once it is active.
   await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 15000 }).toBe('activated');
 
+  // What the worker keeps: the build's files, the settings apart (asked for afresh each launch), no reply of the store.
+  const kept = await page.evaluate(async () => {
+    const names = await caches.keys();
+    return Promise.all(names.map(async (name) => ({
+      name, paths: (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname),
+    })));
+  });
+  expect(kept.flatMap(({ paths }) => paths).filter((path) => path.endsWith('index.php'))).toEqual([]);
+  expect(kept.filter(({ paths }) => paths.includes('/settings.json')).map(({ name }) => name)).toEqual(['settings']);
+  expect(kept.flatMap(({ paths }) => paths)).toContain('/index.html');
+
   // The store is gone, not only unreachable to the page: the worker's own requests fail too.
   await store!.close();
   store = undefined;
