@@ -1,13 +1,20 @@
 // The native platform put together over the real plugin packages. Outside a phone they fall back to
 // their browser versions, which is enough to see the pieces fit: the preferences store keeps the keys
 // from one start to the next, device-ready comes, and push without a device neither throws nor registers.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativePlatform } from './platform';
 import type { DurableStorage } from './storage';
 
+// The browser version of the preferences store keeps its keys in localStorage under its own prefix.
+const clearPreferences = (): void => {
+  for (const key of Object.keys(localStorage)) if (key.startsWith('CapacitorStorage.')) localStorage.removeItem(key);
+};
+
 describe('the native platform over the real plugins', () => {
+  beforeEach(clearPreferences);
+  afterEach(clearPreferences);
+
   it('keeps the keys written in one start for the next, and reports device-ready', async () => {
-    localStorage.clear();
     const first = await nativePlatform(document.createElement('div'));
     first.storage.set('session', 's-1');
     first.storage.set('Cart', '2');
