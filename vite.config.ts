@@ -43,6 +43,8 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
         globIgnores: ['**/settings.json', 'sw.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // A classic worker script: it runs in every browser that runs workers, and builds without warnings.
+        rollupFormat: 'iife',
       },
     }),
   ],

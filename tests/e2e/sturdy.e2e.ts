@@ -20,8 +20,8 @@ it('going offline on home mid-visit shows the offline alert the first time, and 
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   const alert = page.locator('ion-alert');
-  await expect.poll(() => alert.locator('.alert-message').textContent(), { timeout: 5000 }).toBe(translate('ar', 'Errors.NoInternet'));
-  await expect.poll(() => alert.locator('.alert-title').textContent()).toBe(translate('ar', 'Sorry'));
+  await expect.poll(() => alert.locator('.alert-message').allTextContents(), { timeout: 5000 }).toEqual([translate('ar', 'Errors.NoInternet')]);
+  await expect.poll(() => alert.locator('.alert-title').allTextContents()).toEqual([translate('ar', 'Sorry')]);
   expect(errors.map((error) => error.message)).toEqual([]);
   await context.close();
 });

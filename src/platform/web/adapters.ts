@@ -57,6 +57,8 @@ export function browserDevice(win: Window): Device {
 export function browserNetwork(win: Window): NetworkStatus {
   return {
     onOffline(handler) {
+      // A page that starts without a connection (opened from the worker's copy) gets no offline event.
+      if (!win.navigator.onLine) setTimeout(() => handler('none'), 0);
       win.addEventListener('offline', () => handler('none'));
     },
   };
