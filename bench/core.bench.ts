@@ -100,24 +100,40 @@ export async function benchHomeReady(runs = 5): Promise<void> {
   }
 }
 
-/** The JS and CSS fetched from navigation until the home screen has its rails drawn, gzip-compressed. */
+/**
+ * The first screen's code: the JS and CSS asked for before the home screen's bar stands drawn, gzip-
+ * compressed (what loads later, when first needed or in idle time, is printed apart).
+ */
 export async function benchFirstScreen(stage?: BenchStage): Promise<void> {
   const own = stage ?? await benchStage(0);
   try {
     const context = await phoneContext(own);
-    await context.addInitScript({ content: frameWatch(homeReady) });
+    await context.addInitScript({ content: frameWatch({ ...homeReady, bar: `document.querySelector('[data-page="index"] [data-area="bar"] ion-toolbar.hydrated')` }) });
     const page = await context.newPage();
-    const bodies: Promise<Buffer>[] = [];
-    let ready = false;
+    const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (response) => {
       const type = response.request().resourceType();
-      if (!ready && (type === 'script' || type === 'stylesheet')) bodies.push(response.body());
+      if (type !== 'script' && type !== 'stylesheet') return;
+      const body = response.body();
+      // A body still coming when the page closes is not wanted.
+      body.catch(() => undefined);
+      bodies.set(response.url(), body);
     });
     await page.goto(own.store.url);
     await pollPage(page, () => (window as unknown as { __seen: Record<string, number> }).__seen.rails ?? null, 30_000, 'the home rails');
-    ready = true;
-    const total = (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body).length, 0);
-    figure('first_screen.gzip_kb', total / 1024, `KiB (JS and CSS until the home rails are drawn, gzip; ${bodies.length} files)`, 1);
+    const asked = await page.evaluate(() => {
+      const bar = (window as unknown as { __seen: Record<string, number> }).__seen.bar ?? Infinity;
+      return performance.getEntriesByType('resource').filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => ({ url: e.name, first: e.startTime < bar }));
+    });
+    const size = async (urls: string[]): Promise<number> => {
+      const found = await Promise.all(urls.map((url) => (bodies.get(url) ?? Promise.resolve(Buffer.alloc(0))).catch(() => Buffer.alloc(0))));
+      return found.reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024;
+    };
+    const first = asked.filter((entry) => entry.first).map((entry) => entry.url);
+    const later = asked.filter((entry) => !entry.first).map((entry) => entry.url);
+    figure('first_screen.gzip_kb', await size(first), `KiB (JS and CSS asked for before the home bar is drawn, gzip; ${first.length} files)`, 1);
+    figure('first_screen.later_until_rails_gzip_kb', await size(later), `KiB (asked for after the bar, until the rails are drawn; ${later.length} files)`, 1);
     await context.close();
   } finally {
     if (!stage) await own.close();
