@@ -2,7 +2,6 @@
 // the related products.
 import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
 import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { star } from 'ionicons/icons';
@@ -25,9 +24,12 @@ import { notifyNotSent, refusalText, showFailed, showUnavailable } from '../core
 const outOfStockNotice = 'المنتج غير متاح يمكنك تسجيل ايميلك ليتم تبليغك عند توافر المنتج مرة اخرى';
 export const maxQuantity = 999;
 
-/** What every product shows; the options' own inputs load only for products that have them. */
+/**
+ * What every product shows at once. The options' inputs load only for products that have them, and the
+ * quantity field's element with them, after the title and prices stand (the stepper keeps its size meanwhile).
+ */
 function defineElements(): void {
-  for (const define of [defineAccordionGroup, defineAccordion, defineItem, defineLabel, defineInput]) define();
+  for (const define of [defineAccordionGroup, defineAccordion, defineItem, defineLabel]) define();
 }
 
 export interface ProductContent {
@@ -218,7 +220,8 @@ export function productScreen(app: App, page: Page): ProductScreen {
         clampQuantity: () => void readQuantity(page.element),
       };
       // The title and prices show now; the options' inputs take their form when their code is in.
-      void loadOptionElements(product.options).catch((error: unknown) => console.error(error));
+      const fields = product.available ? [...product.options, { type: 'text' }] : product.options;
+      void loadOptionElements(fields).catch((error: unknown) => console.error(error));
       page.show(productView(app, product, actions));
       if (related !== undefined) page.showIn('related', relatedView(app, related, app.grid()));
       const container = page.element.querySelector<HTMLElement>('.product-carousel');
