@@ -3,6 +3,7 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createDemoStore } from '../demo-store/server';
+import { precompress } from '../demo-store/static';
 import { distDir, merchantId } from '../tests/e2e/support';
 import { chromiumPath } from '../tests/support/chromium';
 import { line, measured } from './guard';
@@ -23,6 +24,8 @@ const percent = (score: number | null | undefined): string => (score === null ||
 
 export async function benchLighthouse(): Promise<void> {
   const store = await createDemoStore({ distDir, merchantId, port: 0, tls: selfSignedCertificate() });
+  // Served as a store serves its files: compressed ahead, so no page waits on the compression.
+  await precompress(distDir);
   try {
     for (const { name, hash } of pages) {
       await measured([`lighthouse.${name}.performance`, `lighthouse.${name}.accessibility`], 180_000, async () => {

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -72,6 +72,21 @@ function compressed(file: string, changed: number, encoding: Encoding): Promise<
     compressedCache.set(key, found);
   }
   return found;
+}
+
+/**
+ * Compresses every text file of the build ahead of its first request, as a store's web server keeps its
+ * files compressed: a measurement then never waits on compression.
+ */
+export async function precompress(distDir: string): Promise<void> {
+  const root = await realpath(distDir);
+  const entries = await readdir(root, { recursive: true, withFileTypes: true });
+  await Promise.all(entries.filter((entry) => entry.isFile() && COMPRESSIBLE.has(path.extname(entry.name).toLowerCase()))
+    .map(async (entry) => {
+      const file = await realpath(path.join(entry.parentPath, entry.name));
+      const { mtimeMs } = await stat(file);
+      await Promise.all([compressed(file, mtimeMs, 'br'), compressed(file, mtimeMs, 'gzip')]);
+    }));
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {
