@@ -83,7 +83,7 @@ export function orderDetailsView(app: App, order: JsonObject): TemplateResult {
   const historyNames = ['DateAdded', 'Status', 'Comment'].map((key) => app.t(key));
   return html`${navBar(app, 'order-details')}
     <ion-content class="order-details">
-      <div class="order-body">
+      <div class="order-body" tabindex="0" role="region" aria-label=${app.t('OrderDetails')}>
         <h2 class="order-heading">${app.t('OrderDetails')}</h2>
         ${invoice === '' ? nothing : html`<div class="order-block invoice-block">
           <div class="order-label">${app.t('InvoiceNumber')}</div><div class="order-value">${invoice}</div>

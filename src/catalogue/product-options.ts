@@ -20,7 +20,7 @@ const elementsOf: Readonly<Record<string, () => ElementModule[]>> = {
 /** Loads and defines the elements of the options' inputs; the inputs drawn meanwhile take their form then. */
 export async function loadOptionElements(options: readonly { type: string }[]): Promise<void> {
   const types = [...new Set(options.map((option) => option.type))];
-  const modules = await Promise.all(types.flatMap((type) => elementsOf[type]?.() ?? []));
+  const modules = await Promise.all(types.flatMap((type) => (Object.hasOwn(elementsOf, type) ? elementsOf[type]!() : [])));
   for (const module of modules) module.defineCustomElement();
 }
 

@@ -34,19 +34,10 @@ async function settled(page: Page): Promise<void> {
   })).toBe(true);
 }
 
-// Findings known and handed on to the owners of those screens; any other finding on them still fails.
-const handedOn: readonly { screens: readonly string[]; rule: string; target: RegExp }[] = [
-  // The account screens' pickers: the kit's item button, named by the chosen label inside it.
-  { screens: ['register', 'address-add', 'address-edit', 'settings'], rule: 'button-name', target: /^ion-item\[data-picker=/ },
-  // A long order whose page holds nothing to focus.
-  { screens: ['order-details'], rule: 'scrollable-region-focusable', target: /^\.order-details/ },
-];
-
 /** The WCAG 2.1 A/AA findings on the page as it stands, one line each. */
-async function findings(page: Page, screen: string): Promise<string[]> {
+async function findings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return result.violations.flatMap((violation) => violation.nodes
-    .filter((node) => !handedOn.some((known) => known.screens.includes(screen) && known.rule === violation.id && known.target.test(String(node.target[0]))))
     .map((node) => `${violation.id}: ${node.target.map(String).join(' ')} — ${node.failureSummary?.split('\n')[1]?.trim() ?? violation.help}`));
 }
 
@@ -97,7 +88,7 @@ describe.each(variants)('the $look look, right to left $rtl', ({ look, rtl }) =>
   async function check(what: string): Promise<void> {
     await settled(page);
     await screenshot(page, `a11y-${name}-${what}`);
-    expect.soft(await findings(page, what), what).toEqual([]);
+    expect.soft(await findings(page), what).toEqual([]);
   }
 
   it('home with the side panel open', async () => {

@@ -157,11 +157,13 @@ export function createPickers(surroundings: PickerSurroundings): Pickers {
     },
     control(picker, placeholder, onChange, opening = 'screen') {
       void loadPickerElements();
-      return html`<ion-item button detail="false" class="picker-control" data-picker=${picker}
+      // A plain button in a plain item: the button's name is the text it shows (the kit's item button hid
+      // it from screen readers), and the item keeps a list's structure where the control stands in one.
+      return html`<ion-item class="picker-item" lines="none"><button type="button" class="picker-control" data-picker=${picker}
         data-placeholder=${placeholder} aria-haspopup="dialog"
         @click=${() => void open(picker, placeholder, opening, onChange)}>
-        <ion-label class="picker-text" ${ref((element) => fill(element))}></ion-label>
-      </ion-item>`;
+        <span class="picker-text" ${ref((element) => fill(element))}></span>
+      </button></ion-item>`;
     },
   };
 }
