@@ -2,7 +2,7 @@
 import type { App, Wiring } from './core/app-types';
 import { createGlobals } from './core/globals';
 import { gridClass } from './core/grid';
-import { whenQuiet } from './core/idle';
+import { idleSequence, whenQuiet } from './core/idle';
 import { createLocalStore } from './core/local-store';
 import type { Settings } from './core/settings';
 import { createScreenInit, handleBackButton, handleOffline, pageNames } from './core/shell';
@@ -96,7 +96,8 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     platform.network.onOffline((type) => handleOffline(app, type));
     // Once the first screen is in, the rest of the app's code is fetched, so that a shopper who goes
     // offline mid-visit can still open every screen.
-    whenQuiet(() => void Promise.allSettled([wiring.preloadScreens(), host.prefetch()]).then(() => {
+    // One piece at a time, each in an idle moment of its own, so that no long task holds the shopper's taps.
+    whenQuiet(() => void idleSequence([...wiring.screenLoaders, ...host.lazyCode()]).then(() => {
       // Where the benchmark and the tests see that the whole app is in hand.
       globalThis.performance?.mark?.('app-prefetched');
     }), () => client.pending());

@@ -4,12 +4,18 @@ import './styles/fonts.css';
 import './styles/arabic.css';
 import './styles/english.css';
 import './styles/catalogue.css';
-import { Capacitor } from '@capacitor/core';
 import { createApp } from './app';
 import { loadSettings } from './core/settings';
 import { showSettingsProblem } from './core/settings-page';
 import type { Platform } from './platform/types';
 import { webPlatform } from './platform/web/platform';
+
+/**
+ * The phone shells set their bridge up before any script of the page runs, so asking it costs the web
+ * build's first load nothing (the bridge's own package would).
+ */
+const onPhone = (): boolean =>
+  (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
 
 /** The phone shells' platform; its code is loaded only there. */
 async function nativePlatform(root: HTMLElement): Promise<Platform> {
@@ -36,7 +42,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) return;
   // Started at once: it also takes the phone's splash screen away, which a settings problem must not stay behind.
-  const native = Capacitor.isNativePlatform() ? nativePlatform(root) : undefined;
+  const native = onPhone() ? nativePlatform(root) : undefined;
   const check = await loadSettings(new URL('settings.json', document.baseURI).href);
   if (!check.ok) {
     showSettingsProblem(root, check.problems);
@@ -48,5 +54,5 @@ async function main(): Promise<void> {
   createApp(phone ?? webPlatform(root), check.settings).load();
 }
 
-if (!Capacitor.isNativePlatform()) keepForOffline();
+if (!onPhone()) keepForOffline();
 void main();

@@ -57,5 +57,5 @@ export const defaultWiring: Wiring = {
   logIn,
   logOut,
   setupPush,
-  preloadScreens,
+  screenLoaders: Object.values(screens).map((screen) => screen.preload),
 };

@@ -53,6 +53,6 @@ export interface Wiring {
   logOut(app: App): void;
   /** Runs when the device is ready, before the back button is taken over. */
   setupPush(app: App): void;
-  /** Fetches the code of every screen that loads when first opened. */
-  preloadScreens(): Promise<void>;
+  /** Loaders of the code of every screen that loads when first opened. */
+  screenLoaders: readonly (() => Promise<void>)[];
 }

@@ -2,17 +2,26 @@
 
 type IdleScheduler = (task: () => void, options: { timeout: number }) => number;
 
+function onIdle(next: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (idle) idle(next, { timeout: 2000 });
+  else setTimeout(next, 200);
+}
+
+/** Runs the tasks one after another, each in an idle moment of its own; a failed one does not stop the rest. */
+export async function idleSequence(tasks: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const task of tasks) {
+    await new Promise<void>((resolve) => onIdle(resolve));
+    await task().catch(() => undefined);
+  }
+}
+
 /** Runs the task once the page is idle and no request is under way (or at the latest after `latestMs`). */
 export function whenQuiet(task: () => void, pending: () => number, latestMs = 10_000): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  const schedule = (next: () => void): void => {
-    if (idle) idle(next, { timeout: 2000 });
-    else setTimeout(next, 200);
-  };
   const start = Date.now();
   const attempt = (): void => {
-    if (pending() > 0 && Date.now() - start < latestMs) schedule(attempt);
+    if (pending() > 0 && Date.now() - start < latestMs) onIdle(attempt);
     else task();
   };
-  schedule(attempt);
+  onIdle(attempt);
 }

@@ -180,8 +180,8 @@ export interface ScreenHost {
 
   startCarousel(container: HTMLElement, options: CarouselOptions): void;
 
-  /** Fetches the code of everything the host loads when first needed, so it is in hand offline. */
-  prefetch(): Promise<void>;
+  /** Loaders of the code of everything the host loads when first needed, to fetch it ahead (offline). */
+  lazyCode(): readonly (() => Promise<unknown>)[];
 }
 
 export interface Platform {

@@ -4,7 +4,7 @@ import { render, type TemplateResult } from 'lit-html';
 import type { HostSetup, Page, Query, ScreenHost } from '../types';
 import { formatAddress, parseAddress, screenKey, type ScreenAddress } from './host-address';
 import { createCarousels } from './host-carousel';
-import { defineElements, loadAlert, loadFormElements, loadPanelElements, prefetchElements, whenReady } from './host-elements';
+import { defineElements, lazyElements, loadAlert, loadFormElements, loadPanelElements, whenReady } from './host-elements';
 import { createStackSync } from './host-nav';
 import { createBusy, createDialogs, createNotifications, createToggle } from './host-overlays';
 import { createPage, emptyContent } from './host-pages';
@@ -168,7 +168,10 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       known = s.pageNames ? new Set(s.pageNames) : null;
       if (built) return;
       // The alert is how a lost connection is told: its code must be here before the connection can go.
-      setTimeout(() => void loadAlert().catch(() => undefined), 0);
+      // At the first idle moment: after the first screen is drawn, long before a shopper can go offline.
+      const alertNow = (): void => void loadAlert().catch(() => undefined);
+      if ('requestIdleCallback' in window) requestIdleCallback(alertNow, { timeout: 1000 });
+      else setTimeout(alertNow, 0);
 
       const made = buildShell(root);
       built = made;
@@ -198,7 +201,7 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       window.addEventListener('popstate', onAddressChange);
     },
 
-    prefetch: prefetchElements,
+    lazyCode: () => lazyElements,
 
     onScreenInit(initHook) {
       hook = initHook;
