@@ -1,4 +1,5 @@
 // What the account forms share: their fields, reading and setting them, and the kit's elements they use.
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
@@ -8,7 +9,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import '../styles/account.css';
 
 export function defineFormElements(): void {
-  for (const define of [defineInput, defineItem, defineLabel, defineList, defineTextarea]) define();
+  for (const define of [defineInput, defineItem, defineLabel, defineList, defineTextarea, defineButton]) define();
 }
 
 export interface FieldOptions {

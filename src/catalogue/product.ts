@@ -1,5 +1,6 @@
 // The product screen: pictures, prices, rating, description, options, quantity, the two add buttons and
 // the related products.
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
 import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -29,7 +30,7 @@ export const maxQuantity = 999;
  * quantity field's element with them, after the title and prices stand (the stepper keeps its size meanwhile).
  */
 function defineElements(): void {
-  for (const define of [defineAccordionGroup, defineAccordion, defineItem, defineLabel]) define();
+  for (const define of [defineAccordionGroup, defineAccordion, defineItem, defineLabel, defineButton]) define();
 }
 
 export interface ProductContent {

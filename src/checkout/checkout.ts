@@ -2,6 +2,7 @@
 // session; each section sends the shopper's choice, and the screen moves on only as far as the replies
 // allow. A guest fills in the guest details; a customer picks two stored addresses; both meet at the
 // shipping method. Sections 6 and 7 (payment and confirmation) are in confirm.ts.
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
 import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -296,7 +297,7 @@ export function checkoutView(screen: CheckoutScreen): TemplateResult {
 }
 
 function defineElements(): void {
-  for (const define of [defineAccordionGroup, defineAccordion, defineList, defineItem, defineLabel, defineInput, defineRadioGroup, defineRadio]) define();
+  for (const define of [defineAccordionGroup, defineAccordion, defineList, defineItem, defineLabel, defineInput, defineRadioGroup, defineRadio, defineButton]) define();
 }
 
 /** The screen over its page, with the sections as the login state sets them. */

@@ -19,18 +19,18 @@ export function homeBar(app: App): TemplateResult {
   return html`<ion-header class="nav-bar home-bar">
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-button aria-label=${app.t('More')} title=${app.t('More')} data-picture="menuIcon" @click=${() => host.openSidePanel()}>
+        <button type="button" class="bar-button" aria-label=${app.t('More')} title=${app.t('More')} data-picture="menuIcon" @click=${() => host.openSidePanel()}>
           ${barIcon('menu')}
-        </ion-button>
+        </button>
       </ion-buttons>
       <ion-title>${app.t('Home')}</ion-title>
       <ion-buttons slot="end">
-        <ion-button title=${app.t('Cart')} data-picture="cart" @click=${() => host.loadScreen('cart-overview')}>
+        <button type="button" class="bar-button" title=${app.t('Cart')} data-picture="cart" @click=${() => host.loadScreen('cart-overview')}>
           ${barIcon('cart')}<span class="bar-button-label">${app.t('Cart')}</span>${cartBadge(app.globals.cartCount)}
-        </ion-button>
-        <ion-button aria-label=${app.t('Search')} title=${app.t('Search')} data-picture="search" @click=${() => host.loadScreen('search')}>
+        </button>
+        <button type="button" class="bar-button" aria-label=${app.t('Search')} title=${app.t('Search')} data-picture="search" @click=${() => host.loadScreen('search')}>
           ${barIcon('search')}
-        </ion-button>
+        </button>
       </ion-buttons>
     </ion-toolbar>
   </ion-header>`;

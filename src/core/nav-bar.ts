@@ -65,9 +65,9 @@ export function barIcon(icon: string): TemplateResult {
  */
 function iconButton(label: string, icon: string, onClick: () => void, picture = icon, badge: TemplateResult | typeof nothing = nothing): TemplateResult {
   return badge === nothing
-    ? html`<ion-button class="bar-button" aria-label=${label} title=${label} data-picture=${picture} @click=${onClick}>${barIcon(icon)}</ion-button>`
-    : html`<ion-button class="bar-button" title=${label} data-picture=${picture} @click=${onClick}>
-        ${barIcon(icon)}<span class="bar-button-label">${label}</span>${badge}</ion-button>`;
+    ? html`<button type="button" class="bar-button" aria-label=${label} title=${label} data-picture=${picture} @click=${onClick}>${barIcon(icon)}</button>`
+    : html`<button type="button" class="bar-button" title=${label} data-picture=${picture} @click=${onClick}>
+        ${barIcon(icon)}<span class="bar-button-label">${label}</span>${badge}</button>`;
 }
 
 /** The bar of a screen, by page name; `title` replaces the dictionary title (the category's name on `cat`). */

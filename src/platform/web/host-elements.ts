@@ -1,7 +1,6 @@
 // The UI kit's components the host and the screens draw with, defined once per page.
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -15,7 +14,7 @@ import { close, lockClosed, mail } from 'ionicons/icons';
 /** Each define is a no-op when its element is already defined, so a second host is harmless. */
 export function defineElements(): void {
   for (const define of [
-    defineApp, defineNav, defineHeader, defineToolbar, defineButtons, defineButton, defineTitle,
+    defineApp, defineNav, defineHeader, defineToolbar, defineButtons, defineTitle,
     defineContent, defineBadge,
   ]) define();
   // The names the login form uses, registered now, whoever defines the icon element later (the kit's own
@@ -55,7 +54,11 @@ const listElements = () => [
 const defineAll = (modules: Promise<{ defineCustomElement(): void }>[]): Promise<void> =>
   Promise.all(modules).then((loaded) => loaded.forEach((module) => module.defineCustomElement()));
 
+// The kit's button is not on the first screen (the bars draw plain ones): forms and lists bring it.
+const buttonElement = () => import('@ionic/core/components/ion-button.js');
+
 export const loadPickerElements = (): Promise<void> => defineAll([
+  buttonElement(),
   import('@ionic/core/components/ion-modal.js'),
   import('@ionic/core/components/ion-radio-group.js'),
   import('@ionic/core/components/ion-radio.js'),
@@ -68,7 +71,7 @@ export const loadPanelElements = (): Promise<void> =>
 
 /** The login form's fields. */
 export const loadFormElements = (): Promise<void> =>
-  Promise.all([defineAll([import('@ionic/core/components/ion-input.js'), ...listElements()]), loadIconElement()]).then(() => undefined);
+  Promise.all([defineAll([import('@ionic/core/components/ion-input.js'), buttonElement(), ...listElements()]), loadIconElement()]).then(() => undefined);
 
 /** Resolves once the kit's element has loaded (the element build offers no method of its own for it). */
 export function whenReady(element: HTMLElement): Promise<void> {
@@ -81,6 +84,7 @@ export function whenReady(element: HTMLElement): Promise<void> {
  */
 export const lazyElements: readonly (() => Promise<unknown>)[] = [
   () => import('@ionic/core/components/ion-alert.js'),
+  buttonElement,
   () => Promise.all(listElements()),
   loadIconElement,
   () => import('@ionic/core/components/ion-menu.js'),
