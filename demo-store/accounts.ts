@@ -3,6 +3,7 @@ import { readAddress, storeAddress } from './addresses';
 import { customers, type Customer, type Lang, type Text } from './catalogue';
 import { fail, ok, warning, type Body, type Reply } from './reply';
 import type { SessionState } from './sessions';
+import { FIELD_MESSAGES } from './text';
 
 const NOT_LOGGED_IN = 'User is not logged in';
 const NO_MATCH = {
@@ -49,9 +50,9 @@ export function accountProbe(state: SessionState): Reply {
 }
 
 const ACCOUNT_MESSAGES = {
-  firstname: { en: 'First Name must be between 1 and 32 characters!', ar: 'الاسم الأول يجب أن يكون بين 1 و 32 حرفاً!' },
-  lastname: { en: 'Last Name must be between 1 and 32 characters!', ar: 'اسم العائلة يجب أن يكون بين 1 و 32 حرفاً!' },
-  email: { en: 'E-Mail Address does not appear to be valid!', ar: 'البريد الإلكتروني غير صالح!' },
+  firstname: FIELD_MESSAGES.firstname,
+  lastname: FIELD_MESSAGES.lastname,
+  email: FIELD_MESSAGES.email,
   taken: { en: 'Warning: E-Mail Address is already registered!', ar: 'تحذير: البريد الإلكتروني مسجل مسبقاً!' },
   password: { en: 'Password must be between 4 and 20 characters!', ar: 'كلمة المرور يجب أن تكون بين 4 و 20 حرفاً!' },
   confirm: { en: 'Password confirmation does not match password!', ar: 'تأكيد كلمة المرور لا يطابق كلمة المرور!' },

@@ -4,6 +4,7 @@ import type { Lang, Text } from './catalogue';
 import type { CheckoutAddress } from './checkout';
 import { findCountry, findZone } from './countries';
 import { fail, ok, warning, type Body, type Reply } from './reply';
+import { FIELD_MESSAGES } from './text';
 
 export interface StoredAddress {
   id: string;
@@ -43,12 +44,12 @@ seed('1', [
 // Omar keeps no addresses: his address book says so.
 
 const MESSAGES: Record<string, Text> = {
-  firstname: { en: 'First Name must be between 1 and 32 characters!', ar: 'الاسم الأول يجب أن يكون بين 1 و 32 حرفاً!' },
-  lastname: { en: 'Last Name must be between 1 and 32 characters!', ar: 'اسم العائلة يجب أن يكون بين 1 و 32 حرفاً!' },
-  address_1: { en: 'Address must be between 3 and 128 characters!', ar: 'العنوان يجب أن يكون بين 3 و 128 حرفاً!' },
-  city: { en: 'City must be between 2 and 128 characters!', ar: 'المدينة يجب أن تكون بين 2 و 128 حرفاً!' },
-  country_id: { en: 'Please select a country!', ar: 'يرجى اختيار الدولة!' },
-  zone_id: { en: 'Please select a region / state!', ar: 'يرجى اختيار المنطقة / الولاية!' },
+  firstname: FIELD_MESSAGES.firstname,
+  lastname: FIELD_MESSAGES.lastname,
+  address_1: FIELD_MESSAGES.address_1,
+  city: FIELD_MESSAGES.city,
+  country_id: FIELD_MESSAGES.country_id,
+  zone_id: FIELD_MESSAGES.zone_id,
   notFound: { en: 'Warning: this address could not be found.', ar: 'تنبيه: لم يتم العثور على هذا العنوان.' },
   isDefault: { en: 'Warning: You can not delete your default address!', ar: 'تنبيه: لا يمكنك حذف عنوانك الافتراضي!' },
 };

@@ -5,7 +5,7 @@ import { showCart } from './cart';
 import type { View } from './present';
 import { fail, ok, warning, type Body, type Reply } from './reply';
 import type { SessionState } from './sessions';
-import { formatMoney } from './text';
+import { FIELD_MESSAGES, formatMoney } from './text';
 
 export interface CheckoutAddress {
   firstname: string;
@@ -70,16 +70,6 @@ const MESSAGES = {
   badStatus: { en: 'Warning: the order status is not valid.', ar: 'تنبيه: حالة الطلب غير صالحة.' },
 } satisfies Record<string, Text>;
 
-const FIELDS = {
-  firstname: { en: 'First Name must be between 1 and 32 characters!', ar: 'الاسم الأول يجب أن يكون بين 1 و 32 حرفاً!' },
-  lastname: { en: 'Last Name must be between 1 and 32 characters!', ar: 'اسم العائلة يجب أن يكون بين 1 و 32 حرفاً!' },
-  email: { en: 'E-Mail Address does not appear to be valid!', ar: 'البريد الإلكتروني غير صالح!' },
-  telephone: { en: 'Telephone must be between 3 and 32 characters!', ar: 'رقم الهاتف يجب أن يكون بين 3 و 32 حرفاً!' },
-  address_1: { en: 'Address 1 must be between 3 and 128 characters!', ar: 'العنوان 1 يجب أن يكون بين 3 و 128 حرفاً!' },
-  city: { en: 'City must be between 2 and 128 characters!', ar: 'المدينة يجب أن تكون بين 2 و 128 حرفاً!' },
-  country_id: { en: 'Please select a country!', ar: 'يرجى اختيار الدولة!' },
-} satisfies Record<string, Text>;
-
 interface ShippingMethod {
   code: string;
   title: Text;
@@ -125,19 +115,19 @@ const within = (value: string, min: number, max: number): boolean => {
 
 /** The first field that fails its check, as the shopper is told. */
 function addressProblem(body: Body, lang: Lang, withContact: boolean): string | undefined {
-  const checks: [keyof typeof FIELDS, boolean][] = [
+  const checks: [keyof typeof FIELD_MESSAGES, boolean][] = [
     ['firstname', within(text(body, 'firstname'), 1, 32)],
     ['lastname', within(text(body, 'lastname'), 1, 32)],
     ...(withContact ? [
       ['email', /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text(body, 'email').trim())],
       ['telephone', within(text(body, 'telephone'), 3, 32)],
-    ] as [keyof typeof FIELDS, boolean][] : []),
+    ] as [keyof typeof FIELD_MESSAGES, boolean][] : []),
     ['address_1', within(text(body, 'address_1'), 3, 128)],
     ['city', within(text(body, 'city'), 2, 128)],
     ['country_id', optionalId(body, 'country_id') !== null],
   ];
   const failed = checks.find(([, passed]) => !passed);
-  return failed ? FIELDS[failed[0]][lang] : undefined;
+  return failed ? FIELD_MESSAGES[failed[0]][lang] : undefined;
 }
 
 function addressFrom(body: Body): CheckoutAddress {
