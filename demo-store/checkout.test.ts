@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoAccounts } from './demo-accounts';
-import { createDemoStore, type DemoStore } from './server';
-import { client, rawGet } from './testing';
+import { demoStoreForTests, rawGet } from './testing';
 
-let store: DemoStore;
-let api: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  store = await createDemoStore({ merchantId: '654321' });
-  api = client(store);
-});
-afterAll(() => store.close());
+const demo = demoStoreForTests();
 
 const guest = {
   company: '', firstname: 'Huda', lastname: 'Saleh', email: 'huda+test@example.com', telephone: '0551234567',
@@ -18,8 +10,8 @@ const guest = {
 };
 
 async function withCart(): Promise<string> {
-  const session = await api.newSession();
-  expect((await api.call('rest/cart/cart', { method: 'POST', session, body: { product_id: '71' } })).json.success).toBe(true);
+  const session = await demo.api.newSession();
+  expect((await demo.api.call('rest/cart/cart', { method: 'POST', session, body: { product_id: '71' } })).json.success).toBe(true);
   return session;
 }
 
@@ -27,7 +19,7 @@ describe('the checkout steps', () => {
   it('a guest goes from details to a placed order; the cart empties and the checkout starts over', async () => {
     const session = await withCart();
     const call = (route: string, method: 'GET' | 'POST' | 'PUT' = 'GET', body?: unknown) =>
-      api.call(route, { method, session, body }).then((r) => r.json);
+      demo.api.call(route, { method, session, body }).then((r) => r.json);
     expect(await call('rest/guest/guest', 'POST', guest)).toEqual({ success: true });
     const { company: _c, email: _e, telephone: _t, postcode: _p, ...shipping } = guest;
     expect(await call('rest/guest_shipping/guestshipping', 'POST', shipping)).toEqual({ success: true });
@@ -53,8 +45,8 @@ describe('the checkout steps', () => {
 
     const history = { order_status_id: '2', notify: '0', comment: 'paid' };
     expect(await call(`feed/rest_api/orderhistory&id=${placed.order_id}`, 'PUT', history)).toEqual({ success: true });
-    const stranger = await api.newSession();
-    const foreign = await api.call(`feed/rest_api/orderhistory&id=${placed.order_id}`, { method: 'PUT', session: stranger, body: history });
+    const stranger = await demo.api.newSession();
+    const foreign = await demo.api.call(`feed/rest_api/orderhistory&id=${placed.order_id}`, { method: 'PUT', session: stranger, body: history });
     expect(foreign.json.success).toBe(false);
   });
 
@@ -67,8 +59,8 @@ describe('the checkout steps', () => {
     ['the completion before the preview', 'rest/confirm/confirm', 'PUT', undefined, true],
     ['a stored address without a login', 'rest/payment_address/paymentaddress', 'POST', { payment_address: 'existing', address_id: '1' }, true],
   ] as const)('refuses %s with a text', async (_name, route, method, body, filled) => {
-    const session = filled ? await withCart() : await api.newSession();
-    const reply = (await api.call(route, { method, session, body })).json;
+    const session = filled ? await withCart() : await demo.api.newSession();
+    const reply = (await demo.api.call(route, { method, session, body })).json;
     expect(reply.success).toBe(false);
     expect(typeof reply.error).toBe('string');
     expect(reply.error.length).toBeGreaterThan(0);
@@ -76,33 +68,33 @@ describe('the checkout steps', () => {
 
   it('a guest\'s details are checked field by field; the payment choice needs the terms agreed', async () => {
     const session = await withCart();
-    const refused = (await api.call('rest/guest/guest', { method: 'POST', session, body: { ...guest, email: 'nobody' } })).json;
+    const refused = (await demo.api.call('rest/guest/guest', { method: 'POST', session, body: { ...guest, email: 'nobody' } })).json;
     expect(refused).toEqual({ success: false, error: 'E-Mail Address does not appear to be valid!' });
-    await api.call('rest/guest/guest', { method: 'POST', session, body: guest });
-    await api.call('rest/shipping_method/shippingmethods', { method: 'POST', session, body: { shipping_method: 'flat.flat', comment: '' } });
-    const unagreed = (await api.call('rest/payment_method/payments', { method: 'POST', session, body: { payment_method: 'cod', agree: '0' } })).json;
+    await demo.api.call('rest/guest/guest', { method: 'POST', session, body: guest });
+    await demo.api.call('rest/shipping_method/shippingmethods', { method: 'POST', session, body: { shipping_method: 'flat.flat', comment: '' } });
+    const unagreed = (await demo.api.call('rest/payment_method/payments', { method: 'POST', session, body: { payment_method: 'cod', agree: '0' } })).json;
     expect(unagreed.error.warning).toMatch(/agree/);
   });
 
   it('a customer checks out with a stored address, the delivery address following the billing one until named', async () => {
     const session = await withCart();
     const [sara] = demoAccounts;
-    await api.call('rest/login/login', { method: 'POST', session, body: { email: sara.email, password: sara.password } });
-    expect((await api.call('rest/guest/guest', { method: 'POST', session, body: guest })).json.success).toBe(false);
-    expect((await api.call('rest/payment_address/paymentaddress', { method: 'POST', session, body: { payment_address: 'existing', address_id: '999' } })).json.success).toBe(false);
-    expect((await api.call('rest/payment_address/paymentaddress', { method: 'POST', session, body: { payment_address: 'existing', address_id: '1' } })).json.success).toBe(true);
-    expect((await api.call('rest/shipping_method/shippingmethods', { session })).json.success).toBe(true);
-    expect((await api.call('rest/shipping_address/shippingaddress', { method: 'POST', session, body: { shipping_address: 'existing', address_id: '2' } })).json.success).toBe(true);
-    await api.call('rest/shipping_method/shippingmethods', { method: 'POST', session, body: { shipping_method: 'flat.flat', comment: '' } });
-    await api.call('rest/payment_method/payments', { method: 'POST', session, body: { payment_method: 'payfort_fort', agree: '1', comment: '' } });
-    expect((await api.call('rest/confirm/confirm', { method: 'POST', session })).json.success).toBe(true);
-    const { order_id: id } = (await api.call('rest/confirm/confirm', { method: 'PUT', session })).json;
-    await api.call(`feed/rest_api/orderhistory&id=${id}`, { method: 'PUT', session, body: { order_status_id: '2', notify: '0', comment: 'paid by card' } });
+    await demo.api.call('rest/login/login', { method: 'POST', session, body: { email: sara.email, password: sara.password } });
+    expect((await demo.api.call('rest/guest/guest', { method: 'POST', session, body: guest })).json.success).toBe(false);
+    expect((await demo.api.call('rest/payment_address/paymentaddress', { method: 'POST', session, body: { payment_address: 'existing', address_id: '999' } })).json.success).toBe(false);
+    expect((await demo.api.call('rest/payment_address/paymentaddress', { method: 'POST', session, body: { payment_address: 'existing', address_id: '1' } })).json.success).toBe(true);
+    expect((await demo.api.call('rest/shipping_method/shippingmethods', { session })).json.success).toBe(true);
+    expect((await demo.api.call('rest/shipping_address/shippingaddress', { method: 'POST', session, body: { shipping_address: 'existing', address_id: '2' } })).json.success).toBe(true);
+    await demo.api.call('rest/shipping_method/shippingmethods', { method: 'POST', session, body: { shipping_method: 'flat.flat', comment: '' } });
+    await demo.api.call('rest/payment_method/payments', { method: 'POST', session, body: { payment_method: 'payfort_fort', agree: '1', comment: '' } });
+    expect((await demo.api.call('rest/confirm/confirm', { method: 'POST', session })).json.success).toBe(true);
+    const { order_id: id } = (await demo.api.call('rest/confirm/confirm', { method: 'PUT', session })).json;
+    await demo.api.call(`feed/rest_api/orderhistory&id=${id}`, { method: 'PUT', session, body: { order_status_id: '2', notify: '0', comment: 'paid by card' } });
 
     // The placed order heads the customer's history, with its status line.
-    const orders = (await api.call('rest/order/orders', { session })).json.data.orders;
+    const orders = (await demo.api.call('rest/order/orders', { session })).json.data.orders;
     expect(orders[0]).toMatchObject({ order_id: id, status: 'Processing' });
-    const details = (await api.call(`rest/order/orders&id=${id}`, { session })).json.data;
+    const details = (await demo.api.call(`rest/order/orders&id=${id}`, { session })).json.data;
     expect(details.shipping_address).toContain('8 Corniche Street');
     expect(details.histories.at(-1).comment).toBe('paid by card');
   });
@@ -111,7 +103,7 @@ describe('the checkout steps', () => {
 describe('the payment bridge pages', () => {
   it('the start page shows the amount and the e-mail it received, escaped, and leads to both end pages', async () => {
     const email = 'a+b&c@example.com"><script>x</script>';
-    const start = await rawGet(store, `/payfort-php?amount=1234.50&customerEmail=${encodeURIComponent(email)}`);
+    const start = await rawGet(demo.store, `/payfort-php?amount=1234.50&customerEmail=${encodeURIComponent(email)}`);
     expect(start.status).toBe(200);
     expect(start.headers['content-security-policy']).toContain("frame-ancestors 'self'");
     expect(start.body).toContain('<dd id="amount">1234.50</dd>');
@@ -120,8 +112,8 @@ describe('the payment bridge pages', () => {
     expect(start.body).toContain('action="payfort-gateway"');
     expect(start.body).toContain('action="error.php"');
 
-    const gateway = await rawGet(store, '/payfort-gateway?amount=1&customerEmail=x');
+    const gateway = await rawGet(demo.store, '/payfort-gateway?amount=1&customerEmail=x');
     expect(gateway.body).toContain('url=success.php');
-    for (const end of ['/success.php', '/error.php']) expect((await rawGet(store, end)).status).toBe(200);
+    for (const end of ['/success.php', '/error.php']) expect((await rawGet(demo.store, end)).status).toBe(200);
   });
 });

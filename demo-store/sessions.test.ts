@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoStore, type DemoStore } from './server';
+import { describe, expect, it } from 'vitest';
 import { SessionStore } from './sessions';
-import { client } from './testing';
+import { demoStoreForTests } from './testing';
 
 describe('the session table', () => {
   it('keeps a state only for the ids it issued', () => {
@@ -46,27 +45,21 @@ describe('the session table', () => {
 });
 
 describe('the store with a made-up session id', () => {
-  let store: DemoStore;
-  let api: ReturnType<typeof client>;
-  beforeAll(async () => {
-    store = await createDemoStore({ merchantId: '654321' });
-    api = client(store);
-  });
-  afterAll(() => store.close());
+  const demo = demoStoreForTests();
 
   it('keeps no cart and no login for it', async () => {
     const planted = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';
-    expect((await api.call('rest/cart/cart', { method: 'POST', session: planted, body: { product_id: '54' } })).json.success).toBe(true);
-    expect((await api.call('rest/cart/cart', { session: planted })).json.success).toBe(false);
-    const login = await api.call('rest/login/login', { method: 'POST', session: planted, body: { email: 'sara@example.com', password: 'demo1234' } });
+    expect((await demo.api.call('rest/cart/cart', { method: 'POST', session: planted, body: { product_id: '54' } })).json.success).toBe(true);
+    expect((await demo.api.call('rest/cart/cart', { session: planted })).json.success).toBe(false);
+    const login = await demo.api.call('rest/login/login', { method: 'POST', session: planted, body: { email: 'sara@example.com', password: 'demo1234' } });
     expect(login.json.success).toBe(true);
-    expect((await api.call('rest/account/account', { session: planted })).json.success).toBe(false);
+    expect((await demo.api.call('rest/account/account', { session: planted })).json.success).toBe(false);
   });
 
   it('an issued session keeps its login through a flood of fresh ids', async () => {
-    const mine = await api.newSession();
-    await api.call('rest/login/login', { method: 'POST', session: mine, body: { email: 'sara@example.com', password: 'demo1234' } });
-    await Promise.all(Array.from({ length: 300 }, (_, n) => api.call('rest/cart/cart', { session: `flood${n}` })));
-    expect((await api.call('rest/account/account', { session: mine })).json.success).toBe(true);
+    const mine = await demo.api.newSession();
+    await demo.api.call('rest/login/login', { method: 'POST', session: mine, body: { email: 'sara@example.com', password: 'demo1234' } });
+    await Promise.all(Array.from({ length: 300 }, (_, n) => demo.api.call('rest/cart/cart', { session: `flood${n}` })));
+    expect((await demo.api.call('rest/account/account', { session: mine })).json.success).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 // Helpers for the demo store's own tests: a started store and small clients.
 import http from 'node:http';
-import type { DemoStore } from './server';
+import { afterAll, beforeAll } from 'vitest';
+import { createDemoStore, type DemoStore } from './server';
 
 export const MERCHANT = '654321';
 
@@ -55,4 +56,15 @@ export function rawGet(store: DemoStore, path: string, headers: Record<string, s
     req.on('error', reject);
     req.end();
   });
+}
+
+/** A demo store started before a test file's tests and closed after them, with a client for it. */
+export function demoStoreForTests(): { readonly store: DemoStore; readonly api: ReturnType<typeof client> } {
+  const held = {} as { store: DemoStore; api: ReturnType<typeof client> };
+  beforeAll(async () => {
+    held.store = await createDemoStore({ merchantId: MERCHANT });
+    held.api = client(held.store);
+  });
+  afterAll(() => held.store.close());
+  return held;
 }
