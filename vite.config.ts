@@ -9,6 +9,12 @@ export default defineConfig({
     emptyOutDir: true,
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      // The kit's element build names no side effects, so every module its index reaches (page transitions,
+      // gestures, the menu's controller) would come in whole. Its modules only define and export: one that
+      // nothing is taken from can stay out, and the transitions then load when a page first animates.
+      treeshake: { moduleSideEffects: (id: string) => !id.includes('/@ionic/core/components/') },
+    },
   },
   plugins: [
     // The installable web app: its manifest, and a worker that keeps the build's files (src/service-worker.ts).

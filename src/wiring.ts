@@ -3,9 +3,8 @@ import { handleLoginProbe, logIn, logOut, loginForm } from './account/login';
 import type { ScreenInitialiser, Wiring } from './core/app-types';
 import { createCart, createWishlist } from './catalogue/quick-add';
 import { showBanners, showBestsellers, showFeatured, showLatest } from './catalogue/home';
-import { showSidePanel } from './catalogue/side-panel';
 import { homeBar, homeLayout } from './core/home-frame';
-import { lazyScreen, type LazyScreen } from './core/lazy-screen';
+import { lazyReply, lazyScreen, type LazyScreen } from './core/lazy-screen';
 import { barOnly } from './core/shell';
 import { setupPush } from './device/push';
 
@@ -31,6 +30,9 @@ const screens: Readonly<Record<string, LazyScreen>> = {
   settings: lazyScreen(() => import('./account/settings').then((m) => m.initSettings)),
 };
 
+// The side panel is drawn from the categories reply but shows nothing before its first opening.
+const sidePanel = lazyReply(() => import('./catalogue/side-panel').then((m) => m.showSidePanel));
+
 /** Screens that are reached already (the side panel, the login form) but whose content comes later. */
 const comingLater: Readonly<Record<string, ScreenInitialiser>> = Object.fromEntries([
   'checkout',
@@ -38,14 +40,14 @@ const comingLater: Readonly<Record<string, ScreenInitialiser>> = Object.fromEntr
 
 /** Loads every screen module (tests do, so that initialisation runs in the turn that opens a screen). */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all(Object.values(screens).map((screen) => screen.preload()));
+  await Promise.all([sidePanel.preload(), ...Object.values(screens).map((screen) => screen.preload())]);
 }
 
 export const defaultWiring: Wiring = {
   screens: { ...comingLater, ...screens },
   homeLayout,
   homeBar,
-  sidePanel: showSidePanel,
+  sidePanel,
   banners: showBanners,
   latest: showLatest,
   bestsellers: showBestsellers,
@@ -57,5 +59,5 @@ export const defaultWiring: Wiring = {
   logIn,
   logOut,
   setupPush,
-  screenLoaders: Object.values(screens).map((screen) => screen.preload),
+  screenLoaders: [sidePanel.preload, ...Object.values(screens).map((screen) => screen.preload)],
 };

@@ -4,7 +4,8 @@ import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeStore } from '../../tests/support/fake-store';
 import { frontPage, testApp, until, type TestApp } from '../../tests/support/test-app';
-import { lazyScreen } from './lazy-screen';
+import type { App } from './app-types';
+import { lazyReply, lazyScreen } from './lazy-screen';
 
 const settled = (t: TestApp) => until(() => t.app.client.pending() === 0, 4000, 'the replies');
 const notice = (t: TestApp) => frontPage(t).querySelector<HTMLElement>('.screen-notice');
@@ -153,5 +154,39 @@ describe('a screen whose code cannot load', () => {
     t.host.loadScreen('information', { id: '2' });
     await until(() => frontPage(t).querySelector('.loaded') !== null && t.host.builtPages().length === 3);
     expect(attempts).toBe(2);
+  });
+});
+
+describe('a reply handler whose code comes later (the side panel)', () => {
+  const app = {} as App;
+  const failedFetch = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  it('hands the reply that came while its code could not be had to the next load, then handles at once', async () => {
+    const seen: unknown[] = [];
+    let attempts = 0;
+    const handler = lazyReply(() => (++attempts === 1 ? failedFetch() : Promise.resolve((_app: App, reply: unknown) => { seen.push(reply); })));
+    handler(app, 'first');
+    await until(() => attempts === 1);
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    // The idle-time load.
+    await handler.preload();
+    expect(seen).toEqual(['first']);
+    handler(app, 'second');
+    expect(seen).toEqual(['first', 'second']);
+    expect(attempts).toBe(2);
+  });
+
+  it('while its code loads, keeps only the newest reply', async () => {
+    const seen: unknown[] = [];
+    let release = (): void => undefined;
+    const handler = lazyReply(() => new Promise((resolve) => {
+      release = () => resolve((_app: App, reply: unknown) => { seen.push(reply); });
+    }));
+    handler(app, 'older');
+    handler(app, 'newer');
+    release();
+    await handler.preload();
+    expect(seen).toEqual(['newer']);
   });
 });

@@ -1,5 +1,6 @@
-// Screens load with their first opening, so the first screen carries only what it shows.
-import type { ScreenInitialiser } from './app-types';
+// Screens, and the side panel, load when first needed, so the first screen carries only what it shows.
+import type { App, ReplyAction, ScreenInitialiser } from './app-types';
+import type { StoreResponse } from './store-client';
 import { showFailed } from './notices';
 
 export interface LazyScreen extends ScreenInitialiser {
@@ -7,20 +8,30 @@ export interface LazyScreen extends ScreenInitialiser {
   preload(): Promise<void>;
 }
 
-export function lazyScreen(load: () => Promise<ScreenInitialiser>): LazyScreen {
-  let loaded: ScreenInitialiser | undefined;
-  let loading: Promise<ScreenInitialiser> | undefined;
-  const preload = (): Promise<ScreenInitialiser> => {
+/**
+ * A module's load, kept once it succeeds. A failed one (the network went for a moment) is not kept:
+ * the next call tries again.
+ */
+function keptLoad<T>(load: () => Promise<T>, loaded: (value: T) => void): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
     loading ??= load().then(
-      (init) => (loaded = init),
+      (value) => {
+        loaded(value);
+        return value;
+      },
       (error: unknown) => {
-        // A load that failed (the network went for a moment) is not kept: the next opening tries again.
         loading = undefined;
         throw error;
       },
     );
     return loading;
   };
+}
+
+export function lazyScreen(load: () => Promise<ScreenInitialiser>): LazyScreen {
+  let loaded: ScreenInitialiser | undefined;
+  const preload = keptLoad(load, (init) => { loaded = init; });
   const init = ((app, page) => {
     if (loaded) return loaded(app, page);
     // A screen opened again while loading, or one left meanwhile, still gets its own initialisation.
@@ -28,4 +39,33 @@ export function lazyScreen(load: () => Promise<ScreenInitialiser>): LazyScreen {
   }) as LazyScreen;
   init.preload = async () => { await preload(); };
   return init;
+}
+
+export interface LazyReply extends ReplyAction {
+  /** Loads the module now, and hands it the reply that came while its code could not be had. */
+  preload(): Promise<void>;
+}
+
+/**
+ * The handler of a reply that redraws a part whole (the side panel), whose code comes with the first
+ * reply. Until the code is in, only the newest reply is kept, since each replaces what the one before
+ * drew; when the code cannot be had, that reply waits for the next load (the idle-time one, or the next
+ * reply's).
+ */
+export function lazyReply(load: () => Promise<ReplyAction>): LazyReply {
+  let loaded: ReplyAction | undefined;
+  let waiting: [App, StoreResponse] | undefined;
+  const preload = keptLoad(load, (handle) => {
+    loaded = handle;
+    const held = waiting;
+    waiting = undefined;
+    if (held) handle(...held);
+  });
+  const handle = ((app, reply) => {
+    if (loaded) return loaded(app, reply);
+    waiting = [app, reply];
+    preload().catch(() => undefined);
+  }) as LazyReply;
+  handle.preload = async () => { await preload(); };
+  return handle;
 }

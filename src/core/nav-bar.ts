@@ -45,8 +45,10 @@ const longTitle = 12;
 /** The badge that every bar shows; a quick add raises all of them in place. */
 export const cartBadgeClass = 'cart-badge';
 
+// A plain element in the kit's badge measures (common.css): the kit's badge element is code the first
+// screen would load for one number.
 export function cartBadge(count: string | null): TemplateResult {
-  return html`<ion-badge class=${cartBadgeClass} color="danger">${count ?? ''}</ion-badge>`;
+  return html`<span class=${cartBadgeClass}>${count ?? ''}</span>`;
 }
 
 // The bars' icons are inline SVG: the first screen then needs no icon element and its runtime.

@@ -1,6 +1,5 @@
 // The UI kit's components the host and the screens draw with, defined once per page.
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -15,7 +14,7 @@ import { close, lockClosed, mail } from 'ionicons/icons';
 export function defineElements(): void {
   for (const define of [
     defineApp, defineNav, defineHeader, defineToolbar, defineButtons, defineTitle,
-    defineContent, defineBadge,
+    defineContent,
   ]) define();
   // The names the login form uses, registered now, whoever defines the icon element later (the kit's own
   // elements do too). Bars and tiles draw inline SVG; a screen that names other icons registers them itself.
