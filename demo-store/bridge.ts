@@ -46,8 +46,12 @@ function startPage(query: URLSearchParams): string {
 </div>`);
 }
 
-// A page on the way, as a gateway shows while it talks to the bank; it moves on by itself.
-const gatewayPage = (): string => page('Processing', '<meta http-equiv="refresh" content="0; url=success.php"><h1>Processing… · جارٍ التنفيذ</h1>');
+// A page on the way, as a gateway shows while it talks to the bank; it moves on by itself. A gateway
+// charges no amount that is not a number: it ends at the error page.
+const gatewayPage = (query: URLSearchParams): string => {
+  const end = /^\d+(\.\d+)?$/.test(field(query, 'amount')) ? 'success.php' : 'error.php?reason=amount';
+  return page('Processing', `<meta http-equiv="refresh" content="0; url=${end}"><h1>Processing… · جارٍ التنفيذ</h1>`);
+};
 
 const successPage = (): string => page('Payment accepted', '<h1 id="result">Payment accepted · تم الدفع</h1>');
 const errorPage = (): string => page('Payment not made', '<h1 id="result">Payment not made · لم يتم الدفع</h1>');
@@ -56,7 +60,7 @@ const errorPage = (): string => page('Payment not made', '<h1 id="result">Paymen
 export function serveBridge(req: IncomingMessage, res: ServerResponse, rawPath: string, query: URLSearchParams): boolean {
   const pages: Record<string, () => string> = {
     [BRIDGE_PATHS.start]: () => startPage(query),
-    [BRIDGE_PATHS.gateway]: gatewayPage,
+    [BRIDGE_PATHS.gateway]: () => gatewayPage(query),
     [BRIDGE_PATHS.success]: successPage,
     [BRIDGE_PATHS.error]: errorPage,
   };

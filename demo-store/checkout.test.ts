@@ -114,6 +114,10 @@ describe('the payment bridge pages', () => {
 
     const gateway = await rawGet(demo.store, '/payfort-gateway?amount=1&customerEmail=x');
     expect(gateway.body).toContain('url=success.php');
+    for (const amount of ['SAR', '', '1,250.00', '12.']) {
+      const refused = await rawGet(demo.store, `/payfort-gateway?amount=${encodeURIComponent(amount)}&customerEmail=x`);
+      expect(refused.body, amount).toContain('url=error.php?reason=amount');
+    }
     for (const end of ['/success.php', '/error.php']) expect((await rawGet(demo.store, end)).status).toBe(200);
   });
 });

@@ -44,7 +44,8 @@ describe('the amount charged', () => {
     ['the last row counts', totals('99.00 SAR', '15.50 ر.س'), '15.50'],
     ['a text without a space counts whole, commas dropped', totals('1,250.00'), '1250.00'],
     ['a number', totals(12.5), '12.5'],
-    ['a currency before the amount gives what stands before the space', totals('SAR 1,250.00'), 'SAR'],
+    ['a currency written before the amount: the amount, not the currency', totals('SAR 1,250.00'), '1250.00'],
+    ['a text with no digit counts up to its first space', totals('free of charge'), 'free'],
   ])('%s', (_name, stored, amount) => {
     expect(cardAmount(stored)).toBe(amount);
   });

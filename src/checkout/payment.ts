@@ -7,8 +7,10 @@ export const cardPaymentCode = 'payfort_fort';
 
 /**
  * The amount to charge from the stored totals (their JSON text): the last row's text up to its first
- * space, commas dropped; a text without a space counts whole. Undefined when there is nothing to charge
- * from: nothing stored, not a list, an empty list, or a last row without a text.
+ * space, commas dropped; a text without a space counts whole. A store that writes its currency first
+ * ("SAR 1,250.00") would have the currency charged: the first word that holds a digit is the amount then.
+ * Undefined when there is nothing to charge from: nothing stored, not a list, an empty list, or a last
+ * row without a text.
  */
 export function cardAmount(storedTotals: string | null): string | undefined {
   if (storedTotals === null) return undefined;
@@ -21,9 +23,9 @@ export function cardAmount(storedTotals: string | null): string | undefined {
   if (!Array.isArray(totals) || totals.length === 0) return undefined;
   const last: unknown = totals[totals.length - 1];
   if (!isObject(last) || typeof last.text !== 'string' && typeof last.text !== 'number') return undefined;
-  const text = textAt(last, 'text');
-  const space = text.indexOf(' ');
-  return (space < 0 ? text : text.slice(0, space)).replaceAll(',', '');
+  const words = textAt(last, 'text').split(' ');
+  const amount = /\d/.test(words[0]!) ? words[0]! : words.find((word) => /\d/.test(word)) ?? words[0]!;
+  return amount.replaceAll(',', '');
 }
 
 /** The bridge page with the amount and the e-mail, each encoded so that the page receives them exactly. */
