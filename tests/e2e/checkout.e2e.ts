@@ -44,6 +44,28 @@ async function atRest(page: Page, name = 'checkout'): Promise<void> {
 const proceed = (page: Page, n: number) => checkout(page).locator(`[data-continue="${n}"]`).click();
 const lastNotification = (page: Page) => page.locator('[data-notification]').last().textContent();
 
+/** Sections 5 and 6 from the open shipping methods: the two methods chosen, then on to the confirmation. */
+async function methods(page: Page, shipping: string, payment: string): Promise<void> {
+  await choose(page, 'shipping_methods', shipping);
+  await proceed(page, 5);
+  await openAt(page, 6);
+  await choose(page, 'payment_methods', payment);
+  await proceed(page, 6);
+  await openAt(page, 7);
+}
+
+/** The guest road from section 1: the details filled in section 2, then on to the shipping methods. */
+async function asGuest(page: Page, fields: Readonly<Record<string, string>>, picture?: string): Promise<void> {
+  await checkout(page).locator('[data-option="guest"]').click();
+  await openAt(page, 2);
+  for (const [name, text] of Object.entries(fields)) await checkout(page).locator(`[data-guest-field="${name}"] input`).fill(text);
+  // The store's own country and its first zone stand chosen.
+  await expect.poll(() => checkout(page).locator('[data-picker="addAddressZones"] .picker-choice').count()).toBe(1);
+  if (picture) await screenshot(page, picture);
+  await proceed(page, 2);
+  await openAt(page, 5);
+}
+
 it('a guest goes from the cart to a placed order with cash on delivery', async () => {
   const { context, page, errors } = await phone(s, { lang: 'ar' });
   await page.goto(s.url);
@@ -52,18 +74,11 @@ it('a guest goes from the cart to a placed order with cash on delivery', async (
   await atRest(page);
   await screenshot(page, 'checkout-ar-section-1');
 
-  await checkout(page).locator('[data-option="guest"]').click();
-  await openAt(page, 2);
   const fields = {
     firstname: 'هدى', lastname: 'صالح', email: 'huda+guest@example.com', telephone: '0551234567',
     address_1: '4 شارع العليا', address_2: '', city: 'الرياض',
   };
-  for (const [name, text] of Object.entries(fields)) await checkout(page).locator(`[data-guest-field="${name}"] input`).fill(text);
-  // The store's own country and its first zone stand chosen.
-  await expect.poll(() => checkout(page).locator('[data-picker="addAddressZones"] .picker-choice').count()).toBe(1);
-  await screenshot(page, 'checkout-ar-section-2');
-  await proceed(page, 2);
-  await openAt(page, 5);
+  await asGuest(page, fields, 'checkout-ar-section-2');
   await choose(page, 'shipping_methods', 'flat.flat');
   // The store's order, on the screen as in the list.
   expect(await checkout(page).locator('[data-list="shipping_methods"] ion-radio').evaluateAll((radios) => radios
@@ -92,6 +107,29 @@ it('a guest goes from the cart to a placed order with cash on delivery', async (
     return (await reply.json()) as { success: boolean };
   }, await stored(page, 'session'));
   expect(cart.success).toBe(false);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('on a first launch the store writes its totals currency first; a guest paying by card is charged the amount', async () => {
+  // No language stored yet: the store answers in English ("SAR 632.20").
+  const { context, page, errors } = await phone(s);
+  await page.goto(s.url);
+  await toCheckout(page);
+  await openAt(page, 1);
+  await asGuest(page, {
+    firstname: 'Huda', lastname: 'Saleh', email: 'huda+card@example.com', telephone: '0551234567',
+    address_1: '4 Olaya Street', address_2: '', city: 'Riyadh',
+  });
+  await methods(page, 'flat.flat', 'payfort_fort');
+  const total = await checkout(page).locator('.order-total-text').last().textContent();
+  expect(total).toContain('SAR ');
+  await checkout(page).locator('.confirm-button').click();
+  const bridge = page.frameLocator('.browser-window-frame');
+  await expect.poll(() => bridge.locator('#amount').textContent()).toMatch(/^\d+\.\d{2}$/);
+  await bridge.locator('#pay').click();
+  await front(page, 'index').waitFor();
+  await expect.poll(() => stored(page, 'Cart')).toBe('0');
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -127,12 +165,7 @@ it('a demo customer pays by card through the bridge page, once declining and onc
     await proceed(page, 4);
     await openAt(page, 5);
     await expect.poll(() => checkout(page).locator('[data-list="shipping_methods"] .checkout-choice-price').count()).toBe(3);
-    await choose(page, 'shipping_methods', 'courier.express');
-    await proceed(page, 5);
-    await openAt(page, 6);
-    await choose(page, 'payment_methods', 'payfort_fort');
-    await proceed(page, 6);
-    await openAt(page, 7);
+    await methods(page, 'courier.express', 'payfort_fort');
     await checkout(page).locator('.confirm-button').click();
   }
 
