@@ -63,7 +63,7 @@ describe('the registration form', () => {
     expect(t.store.sent('rest/register/register')).toHaveLength(0);
   });
 
-  it('an accepted registration tells so, stores the customer under userid, userEmail and username, and goes home', async () => {
+  it('an accepted registration tells so, stores the customer, their own name replacing an earlier customer\'s for the panel\'s greeting, and goes home', async () => {
     const t = await openRegister();
     const notify = vi.spyOn(t.host, 'showNotification');
     t.storage.set('customerName', 'Earlier');
@@ -71,7 +71,7 @@ describe('the registration form', () => {
     press(t);
     await until(() => t.host.currentScreen() === 'index');
     expect(notify).toHaveBeenCalledWith(t.app.t('Successfully'), t.app.t('Notification.RegisterSuccess'));
-    expect(['userid', 'userEmail', 'username', 'customerName'].map((key) => t.storage.get(key))).toEqual(['42', 'lina@example.com', 'Lina', 'Earlier']);
+    expect(['userid', 'userEmail', 'username', 'customerName'].map((key) => t.storage.get(key))).toEqual(['42', 'lina@example.com', 'Lina', 'Lina']);
   });
 
   it.each([

@@ -67,6 +67,9 @@ export function handleRegistration(app: App, reply: StoreResponse): void {
   app.store.set('userid', textAt(data, 'customer_id'));
   app.store.set('userEmail', textAt(data, 'email'));
   app.store.set('username', textAt(data, 'firstname'));
+  // The side panel greets by this name: left as it was, it would greet the new customer by the name of
+  // whoever logged in last on this phone.
+  app.store.set('customerName', textAt(data, 'firstname'));
   app.host.returnHome();
 }
 
