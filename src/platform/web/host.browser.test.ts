@@ -150,6 +150,25 @@ describe('the address', () => {
     expect(screens(host)).toEqual(['index', 'cat?id=10']);
   });
 
+  it('after the bar\'s back, every browser back leaves the screen in front: no press is lost', async () => {
+    const { host } = mount();
+    recordInits(host);
+    host.loadScreen('cat', { id: '10' });
+    host.loadScreen('product', { id: '1' });
+    host.loadScreen('product-overview', { id: '1' });
+    host.goBack(); // the bar's back arrow
+    expect(host.currentScreen()).toBe('product');
+    history.back();
+    await expect.poll(() => host.currentScreen()).toBe('cat');
+    expect(location.hash).toBe('#/cat?id=10');
+    history.back();
+    await expect.poll(() => host.currentScreen()).toBe('index');
+    // Forward over those entries opens nothing that has left.
+    history.forward();
+    await expect.poll(() => location.hash).toBe('#/index');
+    expect(screens(host)).toEqual(['index']);
+  });
+
   it('opens the screen a hash names over index once screens can be initialised', () => {
     const { host } = mount({ hash: '#/cat?id=10&sort=p%20d&extra' });
     expect(screens(host)).toEqual(['index']);

@@ -71,6 +71,9 @@ export function createWebHost(root: HTMLElement): ScreenHost {
   let known: ReadonlySet<string> | null = null;
   const isKnown = (name: string): boolean => known === null || known.has(name);
   const history: Entry[] = [];
+  // Where the browser's current entry stands among those the app wrote (each entry's state carries it),
+  // so that a move through them can be told to be a back move.
+  let position = 0;
   const carousels = createCarousels();
   let syncStack: () => void = () => undefined;
   let panelToggle = createToggle(async () => false);
@@ -104,8 +107,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
     const { page, key } = front();
     const address = formatAddress(page.name, page.query);
     try {
-      if (push) window.history.pushState({ screen: key }, '', address);
-      else window.history.replaceState({ screen: key }, '', address);
+      if (push) window.history.pushState({ screen: key, at: ++position }, '', address);
+      else window.history.replaceState({ screen: key, at: position }, '', address);
     } catch {
       // Browsers refuse address changes that come too fast; the address only mirrors the history.
     }
@@ -147,7 +150,16 @@ export function createWebHost(root: HTMLElement): ScreenHost {
     const address = parseAddress(location.hash);
     const key = address && screenKey(address.name, address.query);
     const at = history.findIndex((entry) => entry.key === key);
-    if (address && key === front().key) return;
+    const reached: unknown = (event.state as { at?: unknown } | null)?.at;
+    const back = typeof reached === 'number' && reached < position;
+    if (typeof reached === 'number') position = reached;
+    else if (event.state === null) position += 1; // a link or a typed address made a new entry
+    if (address && key === front().key) {
+      // An in-app back leaves the browser an entry that names the screen it went back to: the browser's
+      // next back lands there, and must leave that screen, or the press would be lost.
+      if (back && history.length > 1) goBackTo(history.length - 2);
+      return;
+    }
     if (at >= 0) goBackTo(at); // the browser's back: to the screen behind, or further
     // A link or a typed address has made its own entry already.
     else if (address && event.state === null && isKnown(address.name)) open(address.name, address.query, false);
@@ -197,6 +209,9 @@ export function createWebHost(root: HTMLElement): ScreenHost {
 
       const linked = parseAddress(location.hash);
       if (linked && linked.name !== 'index') deepLink = linked;
+      // A reload keeps the browser's entries: count on from where this one stands.
+      const earlier: unknown = (window.history.state as { at?: unknown } | null)?.at;
+      position = typeof earlier === 'number' ? earlier : 0;
       writeAddress(false);
       window.addEventListener('popstate', onAddressChange);
     },
