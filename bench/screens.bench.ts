@@ -116,7 +116,7 @@ interface CategoryRun {
   longestMs: number;
 }
 
-export async function categoryRun(stage: BenchStage, count: number, cpuRate = 1): Promise<CategoryRun> {
+async function categoryRun(stage: BenchStage, count: number, cpuRate = 1): Promise<CategoryRun> {
   const context = await phoneContext(stage);
   try {
     const page = await context.newPage();

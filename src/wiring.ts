@@ -38,9 +38,12 @@ const comingLater: Readonly<Record<string, ScreenInitialiser>> = Object.fromEntr
   'checkout',
 ].map((name) => [name, barOnly]));
 
+/** The code that loads when first needed: the side panel's and every screen's. */
+const screenLoaders = [sidePanel.preload, ...Object.values(screens).map((screen) => screen.preload)];
+
 /** Loads every screen module (tests do, so that initialisation runs in the turn that opens a screen). */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all([sidePanel.preload(), ...Object.values(screens).map((screen) => screen.preload())]);
+  await Promise.all(screenLoaders.map((load) => load()));
 }
 
 export const defaultWiring: Wiring = {
@@ -59,5 +62,5 @@ export const defaultWiring: Wiring = {
   logIn,
   logOut,
   setupPush,
-  screenLoaders: [sidePanel.preload, ...Object.values(screens).map((screen) => screen.preload)],
+  screenLoaders,
 };

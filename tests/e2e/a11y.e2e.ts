@@ -173,18 +173,21 @@ describe.each(variants)('the $look look, right to left $rtl', ({ look, rtl }) =>
     await check('wishlist');
   });
 
-  it('the login form', async () => {
+  /** The login form, from a fresh home screen's side panel. */
+  async function openLoginForm(): Promise<void> {
     const home = await open('index', 'index', '[data-area="latest"] .product-tile');
     await home.locator('[data-picture="menuIcon"]').first().click();
     await page.locator('ion-menu .login-entry').click();
+  }
+
+  it('the login form', async () => {
+    await openLoginForm();
     await poll(() => page.locator('.login-screen:not([hidden])').count()).toBe(1);
     await check('login');
   });
 
   it('the account screens of a customer', async () => {
-    const home = await open('index', 'index', '[data-area="latest"] .product-tile');
-    await home.locator('[data-picture="menuIcon"]').first().click();
-    await page.locator('ion-menu .login-entry').click();
+    await openLoginForm();
     const form = page.locator('.login-form');
     await form.locator('[name="email"] input').fill('sara@example.com');
     await form.locator('[name="password"] input').fill('demo1234');
