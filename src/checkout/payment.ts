@@ -35,13 +35,18 @@ export function bridgeAddress(payfortSite: string, amount: string, email: string
 
 export type BridgePage = 'error' | 'success' | 'on the way';
 
+/** A host and its "www." twin are one site: stores commonly redirect from one to the other. */
+const siteHost = (host: string): string => (host.startsWith('www.') ? host.slice(4) : host);
+
 /**
- * Which page a finished load is. Only the store's own site can end the payment: the address must have
- * `payfortSite`'s origin (scheme, host and port) and a path ending in "/error.php" or "/success.php".
- * A gateway page that merely mentions an end page (in its query, its fragment, or on another host)
- * is still on the way. The error page is tested first.
+ * Which page a finished load is. An address that names the error page anywhere (path, query, fragment)
+ * is the error page, whatever else it holds: a payment that may have failed never counts as paid.
+ * Success is only the page named "success.php" on the store's own site: `payfortSite`'s scheme, host
+ * (with or without a leading "www.") and port, over http or https. A gateway page that merely mentions
+ * the success page (in its query, its fragment, or on another host) is still on the way.
  */
 export function bridgePageOf(address: string, payfortSite: string): BridgePage {
+  if (address.toLowerCase().includes('error.php')) return 'error';
   let loaded: URL;
   let site: URL;
   try {
@@ -50,8 +55,8 @@ export function bridgePageOf(address: string, payfortSite: string): BridgePage {
   } catch {
     return 'on the way';
   }
-  if (loaded.origin === 'null' || loaded.origin !== site.origin) return 'on the way';
-  if (loaded.pathname.endsWith('/error.php')) return 'error';
-  if (loaded.pathname.endsWith('/success.php')) return 'success';
+  const sameSite = (loaded.protocol === 'https:' || loaded.protocol === 'http:') && loaded.protocol === site.protocol
+    && loaded.port === site.port && siteHost(loaded.hostname) === siteHost(site.hostname);
+  if (sameSite && loaded.pathname.endsWith('/success.php')) return 'success';
   return 'on the way';
 }
