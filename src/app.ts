@@ -84,7 +84,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     wishlist = wiring.wishlist(app);
     client.bindBusy(host);
     if (store.get('session') !== '') {
-      client.sendSessionRequest((reply) => storeSession(store, reply));
+      client.sendSessionRequest((reply) => storeSession(store, reply, client));
     }
     client.setDefaultHeaders({
       'X-Oc-Merchant-Id': settings.merchantId,

@@ -20,8 +20,12 @@ export function createCart(app: App): { add(productId: string): void } {
   };
 }
 
-/** One more in the cart counter and on every built badge (raised from the number it shows). */
+/**
+ * One more in the cart counter and on every built badge (raised from the number it shows). The cart has
+ * changed, so a card payment still waiting for its order no longer stands for it.
+ */
 export function countCartAddition(app: App): void {
+  app.store.remove('paidOrder');
   const counted = Number.parseInt(app.store.get('Cart') ?? '', 10);
   app.store.set('Cart', String((Number.isNaN(counted) ? 0 : counted) + 1));
   raiseCartBadges(app.host.builtPages());

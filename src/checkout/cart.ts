@@ -159,6 +159,8 @@ export function changeReply(app: App, message: string): ReplyHandler {
     const success = flagAt(reply, 'success');
     if (success === false) notifyRefusal(app, reply);
     if (success !== true) return;
+    // The cart has changed: a card payment still waiting for its order no longer stands for it.
+    app.store.remove('paidOrder');
     app.host.showNotification(app.t('Successfully'), app.t(message));
     app.host.reloadScreen();
   };

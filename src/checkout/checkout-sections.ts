@@ -1,6 +1,7 @@
 // The checkout's model: the seven sections and their flags, the order in which the store's collections
 // are walked, and the readers of the replies that fill the sections.
 import { isObject, listAt, memberOf, objectAt, textAt } from '../core/readers';
+import type { PaidOrder } from './payment';
 
 export const sectionNumbers = [1, 2, 3, 4, 5, 6, 7] as const;
 export type SectionNo = (typeof sectionNumbers)[number];
@@ -139,6 +140,10 @@ export interface CheckoutState {
   totals: readonly TotalsRow[];
   /** A completion is under way: the confirm button does nothing until it ends. */
   completing: boolean;
+  /** The totals (their JSON text) of the preview this screen showed: what the card road charges. */
+  previewTotals: string | null;
+  /** The card was charged for the order, which the store has not placed yet: no press pays again. */
+  paid: PaidOrder | undefined;
 }
 
 export function newCheckoutState(customer: boolean): CheckoutState {
@@ -146,6 +151,6 @@ export function newCheckoutState(customer: boolean): CheckoutState {
     sections: initialSections(customer),
     addressesTitled: false, addressesFailed: false,
     shipping: [], shippingChoice: null, payment: [], paymentChoice: null,
-    card: false, lines: [], totals: [], completing: false,
+    card: false, lines: [], totals: [], completing: false, previewTotals: null, paid: undefined,
   };
 }

@@ -25,7 +25,7 @@ import {
   advance, newCheckoutState, readAddresses, readPaymentOptions, readShippingOptions, sectionNumbers,
   type CheckoutState, type ChoiceOption, type SectionNo,
 } from './checkout-sections';
-import { confirmationContent, paymentContinue } from './confirm';
+import { confirmationContent, paymentContinue, restorePaidOrder } from './confirm';
 
 /** The checkout screen as its handlers see it. */
 export interface CheckoutScreen {
@@ -320,6 +320,7 @@ export function initCheckout(app: App, page: Page): void {
     app.host.addPickerOption(picker, '', addressPlaceholder, false);
   }
   clearPickers(app, addAddressPickers);
+  restorePaidOrder(screen);
   screen.redraw();
   requestAddresses(screen);
 }

@@ -6,6 +6,7 @@ import {
   addresses, choose, expandedSections, FakeWindow, type CheckoutOptions, openCheckout, paymentReply, press, previewReply, shippingReply, tapHeader, toConfirmation,
 } from './checkout-kit';
 import { createCheckoutScreen, handleAddresses, handleAddressChoice, handleGuest, handleGuestShipping, handlePaymentMethods, handleShippingMethods } from './checkout';
+import { countCartAddition } from '../catalogue/quick-add';
 import { cardPaidComment, handleBridgeLoad, handleCardCompletion, handleCompletion, handlePaymentChoice, handlePreview } from './confirm';
 
 const tableRows = (t: TestApp) => [...frontPage(t).querySelectorAll('.order-line')].map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent));
@@ -178,25 +179,128 @@ describe('the confirm button, card payment', () => {
     expect([t.host.currentScreen(), t.storage.get('Cart')]).toEqual(['checkout', '3']);
   });
 
-  it('a window closed before an end page changes nothing; the button opens a new one with the amount read afresh', async () => {
+  it('a window closed before an end page changes nothing; the button opens a new one with the amount of the preview shown, not another tab\'s', async () => {
     const { t, browser } = await atCard();
     confirm(t);
+    // Another tab of the same browser prepared its own order.
     t.storage.set('orderTotals', JSON.stringify([{ title: 'Total', text: '5.00 SAR' }]));
     confirm(t);
-    expect(browser.opened.map((url) => new URL(url).searchParams.get('amount'))).toEqual(['1234.50', '5.00']);
+    t.store.reply('rest/confirm/confirm', previewReply(1, '99.00 SAR'), { method: 'POST' });
+    await tapHeader(t, 6);
+    await until(() => expandedSections(t).includes(6), 4000, 'section 6 open');
+    await press(t, 6);
+    confirm(t);
+    expect(browser.opened.map((url) => new URL(url).searchParams.get('amount'))).toEqual(['1234.50', '1234.50', '99.00']);
     expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(0);
   });
 
   it.each([
-    ['nothing stored', null],
-    ['an empty list', '[]'],
-    ['a last entry without a text', '[{"title":"Total"}]'],
-  ])('with %s under the totals the press does nothing', async (_name, stored) => {
-    const { t, browser } = await atCard();
-    if (stored === null) t.storage.remove('orderTotals');
-    else t.storage.set('orderTotals', stored);
+    ['no totals', undefined],
+    ['an empty list', []],
+    ['a last entry without a text', [{ title: 'Total' }]],
+  ])('with %s in the preview the press does nothing', async (_name, totals) => {
+    const { t, browser } = await atCard((s) => s.reply('rest/confirm/confirm', { success: true, data: { products: [], totals } }, { method: 'POST' }));
     confirm(t);
     expect(browser.opened).toEqual([]);
+  });
+});
+
+describe('a card charged for an order not yet placed', () => {
+  const site = 'http://store.test/';
+  const refusal = { success: false, error: 'Warning: the order could not be completed.' };
+  const notice = (t: TestApp) => frontPage(t).querySelector('.paid-notice')?.textContent ?? null;
+  const buttonText = (t: TestApp) => frontPage(t).querySelector('.confirm-button')!.textContent;
+
+  /** A customer pays by card; the store refuses the completion that follows the success page. */
+  async function paidNotPlaced() {
+    const browser = new FakeWindow();
+    const t = await openCheckout({ customer: true, browser, more: (s) => s.reply('rest/confirm/confirm', refusal, { method: 'PUT' }) });
+    await toConfirmation(t, 'payfort_fort');
+    confirm(t);
+    browser.load(`${site}success.php`);
+    await settled(t);
+    return { t, browser };
+  }
+
+  it('a refused completion is told; the notice says the card was charged; a second press retries the completion on the same session and opens no window', async () => {
+    const { t, browser } = await paidNotPlaced();
+    const notify = vi.spyOn(t.host, 'showNotification');
+    expect(notice(t)).toBe(t.app.t('Notice.PaidNotPlaced'));
+    expect(buttonText(t)).toBe(t.app.t('Notice.PaidRetry'));
+    expect(t.app.t('Notice.PaidNotPlaced')).not.toBe('Notice.PaidNotPlaced');
+    expect([t.host.currentScreen(), t.storage.get('Cart')]).toEqual(['checkout', '3']);
+    // Refused again, then accepted: the window was opened once in all.
+    confirm(t);
+    await settled(t);
+    expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), refusal.error]]);
+    t.store.reply('rest/confirm/confirm', { success: true, order_id: 52 }, { method: 'PUT' });
+    confirm(t);
+    await until(() => t.host.currentScreen() === 'index', 4000, 'home');
+    expect(browser.opened).toHaveLength(1);
+    expect(t.store.sent('rest/confirm/confirm', 'PUT').map((r) => r.headers['X-Oc-Session'])).toEqual(['s1', 's1', 's1']);
+    expect(t.store.sent('feed/rest_api/orderhistory*').map((r) => r.route)).toEqual(['feed/rest_api/orderhistory&id=52']);
+    expect(notify.mock.calls.at(-1)).toEqual([t.app.t('Successfully'), t.app.t('Notification.OrderConfirmation')]);
+    expect([t.storage.get('paidOrder'), t.storage.get('Cart')]).toEqual([null, '0']);
+  });
+
+  it('a completion never answered leaves the same state: told, and the press retries it without paying', async () => {
+    const browser = new FakeWindow();
+    const t = await openCheckout({ customer: true, browser, more: (s) => s.fail('rest/confirm/confirm', 'PUT') });
+    const notify = vi.spyOn(t.host, 'showNotification');
+    await toConfirmation(t, 'payfort_fort');
+    confirm(t);
+    browser.load(`${site}success.php`);
+    await settled(t);
+    expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), t.app.t('Notice.NotSent')]]);
+    expect(notice(t)).toBe(t.app.t('Notice.PaidNotPlaced'));
+    confirm(t);
+    await settled(t);
+    expect([browser.opened.length, t.store.sent('rest/confirm/confirm', 'PUT').length]).toEqual([1, 2]);
+  });
+
+  it('survives a reload: the checkout opens on it, and the press completes on the session that prepared the order', async () => {
+    const { t: before } = await paidNotPlaced();
+    const kept = Object.fromEntries(['paidOrder', 'orderTotals', 'userEmail'].map((key) => [key, before.storage.get(key)!]));
+    const browser = new FakeWindow();
+    // The relaunch has a session of its own.
+    const t = await openCheckout({ customer: true, browser, stored: { ...kept, session: 's2' } });
+    expect(expandedSections(t)).toContain(7);
+    expect(notice(t)).toBe(t.app.t('Notice.PaidNotPlaced'));
+    expect(tableRows(t)).toEqual([['Product 1', '1', '10.00 SAR', '10.00 SAR']]);
+    expect(totalRows(t)).toEqual([['Sub-Total', '1,219.50 SAR'], ['Total', '1,234.50 SAR']]);
+    confirm(t);
+    await until(() => t.host.currentScreen() === 'index', 4000, 'home');
+    expect(browser.opened).toEqual([]);
+    expect(t.store.sent('rest/confirm/confirm', 'PUT').map((r) => r.headers['X-Oc-Session'])).toEqual(['s1']);
+    expect(t.store.sent('feed/rest_api/orderhistory&id=41', 'PUT')[0]!.headers['X-Oc-Session']).toBe('s1');
+    expect(t.storage.get('paidOrder')).toBeNull();
+  });
+
+  it('a refused paid line keeps the placed order\'s id: the press then sends the paid line alone', async () => {
+    const browser = new FakeWindow();
+    const t = await openCheckout({ customer: true, browser, more: (s) => s.reply('feed/rest_api/orderhistory*', { success: false }, { method: 'PUT' }) });
+    await toConfirmation(t, 'payfort_fort');
+    confirm(t);
+    browser.load(`${site}success.php`);
+    await settled(t);
+    expect([notice(t), t.host.currentScreen()]).toEqual([t.app.t('Notice.PaidNotPlaced'), 'checkout']);
+    t.store.reply('feed/rest_api/orderhistory*', { success: true }, { method: 'PUT' });
+    confirm(t);
+    await until(() => t.host.currentScreen() === 'index', 4000, 'home');
+    expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(1);
+    expect(t.store.sent('feed/rest_api/orderhistory&id=41', 'PUT')).toHaveLength(2);
+  });
+
+  it('a change of the cart drops it: the next press pays afresh', async () => {
+    const { t, browser } = await paidNotPlaced();
+    countCartAddition(t.app);
+    expect(t.storage.get('paidOrder')).toBeNull();
+    t.host.reloadScreen();
+    await until(() => t.app.client.pending() === 0, 4000, 'the replies');
+    await toConfirmation(t, 'payfort_fort');
+    expect(notice(t)).toBeNull();
+    confirm(t);
+    expect(browser.opened).toHaveLength(2);
   });
 });
 

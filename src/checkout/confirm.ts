@@ -1,12 +1,12 @@
 // Sections 6 and 7 of the checkout: the payment method, which has the server prepare the order, and the
 // confirmation with its confirm button, which completes the order at once or first takes the card
 // payment on the store's bridge page in the in-app browser window.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { notifyNotSent, notifyRefusal } from '../core/notices';
 import { flagAt, textAt } from '../core/readers';
 import type { CheckoutScreen } from './checkout';
 import { advance, readPreview } from './checkout-sections';
-import { bridgeAddress, bridgePageOf, cardAmount, cardPaymentCode } from './payment';
+import { bridgeAddress, bridgePageOf, cardAmount, cardPaymentCode, readPaidOrder, type PaidOrder } from './payment';
 
 /** The history line a card-paid order gets, in the store's own words. */
 export const cardPaidComment = 'تم الدفع من قبل بوابة الدفع PayFort';
@@ -35,6 +35,7 @@ export function handlePreview(screen: CheckoutScreen, reply: unknown): void {
   const preview = readPreview(reply);
   state.lines = preview.lines;
   app.store.set('orderTotals', preview.storedTotals);
+  state.previewTotals = preview.storedTotals;
   state.totals = preview.totals;
   advance(state.sections, 6, 7);
   screen.redraw();
@@ -47,16 +48,24 @@ function placed(screen: CheckoutScreen): void {
   app.host.returnHome();
 }
 
+/** A paid order is completed on the session that prepared it, whichever session the run sends on now. */
+const sessionFor = (state: CheckoutScreen['state']): boolean | string => (state.paid ? state.paid.session ?? false : true);
+
+/** The completion or the paid line went unanswered: told, and the button works again. */
+function lost(screen: CheckoutScreen): void {
+  screen.state.completing = false;
+  notifyNotSent(screen.app);
+  screen.redraw();
+}
+
 /** P3 and P4 at once; P4's reply goes to `handler`, and until it comes the confirm button rests. */
 function complete(screen: CheckoutScreen, handler: (screen: CheckoutScreen, reply: unknown) => void): void {
   const { app, state } = screen;
   state.completing = true;
+  const session = sessionFor(state);
   // The payment page's reply is not read, so its loss is not worth a word.
-  app.client.send({ route: 'rest/confirm/confirm&page=pay', session: true });
-  app.client.send({ route: 'rest/confirm/confirm', method: 'PUT', session: true }, (reply) => handler(screen, reply), () => {
-    state.completing = false;
-    notifyNotSent(app);
-  });
+  app.client.send({ route: 'rest/confirm/confirm&page=pay', session });
+  app.client.send({ route: 'rest/confirm/confirm', method: 'PUT', session }, (reply) => handler(screen, reply), () => lost(screen));
 }
 
 /** A completion the server refused is told, and nothing was ordered: the shopper stays on section 7. */
@@ -64,7 +73,39 @@ function refused(screen: CheckoutScreen, reply: unknown): boolean {
   if (flagAt(reply, 'success') !== false) return false;
   screen.state.completing = false;
   notifyRefusal(screen.app, reply);
+  screen.redraw();
   return true;
+}
+
+/** The card was charged: kept on the phone, so that neither a press nor a reload pays for this order again. */
+function keepPaid(screen: CheckoutScreen, paid: PaidOrder): void {
+  screen.state.paid = paid;
+  screen.app.store.set('paidOrder', JSON.stringify(paid));
+}
+
+/** A paid order left by an earlier visit (a refused completion, a reload): section 7 offers to complete it. */
+export function restorePaidOrder(screen: CheckoutScreen): void {
+  const paid = readPaidOrder(screen.app.store.get('paidOrder'));
+  if (!paid) return;
+  const { state } = screen;
+  state.paid = paid;
+  state.lines = paid.lines;
+  state.totals = paid.totals;
+  state.sections[7].collapsible = true;
+  state.sections[7].expanded = true;
+}
+
+/** The paid history line (P5) of a placed card order; only once the store took it is the paid order done. */
+function sendPaidLine(screen: CheckoutScreen, orderId: string): void {
+  const { app, state } = screen;
+  state.completing = true;
+  const body = { order_status_id: '2', notify: '0', comment: cardPaidComment };
+  app.client.send({ route: 'feed/rest_api/orderhistory', query: { id: orderId }, method: 'PUT', session: sessionFor(state), body }, (reply) => {
+    if (refused(screen, reply)) return;
+    app.store.remove('paidOrder');
+    state.paid = undefined;
+    placed(screen);
+  }, () => lost(screen));
 }
 
 /** P4 of the ordinary road. */
@@ -74,18 +115,18 @@ export function handleCompletion(screen: CheckoutScreen, reply: unknown): void {
 
 /** P4 of the card road: the paid order gets its history line (P5), then the shopper is told. */
 export function handleCardCompletion(screen: CheckoutScreen, reply: unknown): void {
-  const { app } = screen;
+  const { app, state } = screen;
   if (refused(screen, reply)) return;
   const orderId = textAt(reply, 'order_id');
   if (orderId === '') {
-    screen.state.completing = false;
+    state.completing = false;
     notifyRefusal(app, reply);
+    screen.redraw();
     return;
   }
-  const body = { order_status_id: '2', notify: '0', comment: cardPaidComment };
-  // The order is placed once P4 has answered: a lost history line does not undo it.
-  const done = (): void => placed(screen);
-  app.client.send({ route: 'feed/rest_api/orderhistory', query: { id: orderId }, method: 'PUT', session: true, body }, done, done);
+  // Placed: a retry now sends the paid line alone.
+  if (state.paid) keepPaid(screen, { ...state.paid, orderId });
+  sendPaidLine(screen, orderId);
 }
 
 /** Each finished load of the bridge window: an end page closes it; any other page is on the way. */
@@ -100,12 +141,17 @@ export function handleBridgeLoad(screen: CheckoutScreen, address: string): void 
     app.host.returnHome();
     return;
   }
-  if (!screen.state.completing) complete(screen, handleCardCompletion);
+  const { state } = screen;
+  if (state.completing || state.paid) return;
+  keepPaid(screen, { session: app.client.session(), lines: state.lines, totals: state.totals });
+  screen.redraw();
+  complete(screen, handleCardCompletion);
 }
 
 function payByCard(screen: CheckoutScreen): void {
   const { app } = screen;
-  const amount = cardAmount(app.store.get('orderTotals'));
+  // The totals this screen showed: another tab of the same browser may have stored its own since.
+  const amount = cardAmount(screen.state.previewTotals);
   if (amount === undefined) return;
   const browser = app.browser;
   if (!browser) {
@@ -117,10 +163,16 @@ function payByCard(screen: CheckoutScreen): void {
   browser.open(bridgeAddress(app.settings.payfortSite, amount, app.store.get('userEmail') ?? ''), (address) => handleBridgeLoad(screen, address));
 }
 
-/** The confirm button: one order per press; a press while a completion is under way does nothing. */
+/**
+ * The confirm button: one order per press; a press while a completion is under way does nothing. Once the
+ * card was charged, a press only retries what the store has not yet taken: the completion, or the paid line.
+ */
 export function confirmPress(screen: CheckoutScreen): void {
-  if (screen.state.completing) return;
-  if (screen.state.card) payByCard(screen);
+  const { state } = screen;
+  if (state.completing) return;
+  if (state.paid?.orderId !== undefined) sendPaidLine(screen, state.paid.orderId);
+  else if (state.paid) complete(screen, handleCardCompletion);
+  else if (state.card) payByCard(screen);
   else complete(screen, handleCompletion);
 }
 
@@ -141,5 +193,6 @@ export function confirmationContent(screen: CheckoutScreen): TemplateResult {
     <div class="order-totals">${state.totals.map((row) => html`<div class="order-total">
       <span class="order-total-title">${row.title}</span><span class="order-total-text" dir="ltr">${row.text}</span>
     </div>`)}</div>
-    <ion-button class="confirm-button" expand="block" @click=${() => confirmPress(screen)}>${app.t('OrderConfirmation')}</ion-button>`;
+    ${state.paid ? html`<p class="paid-notice" role="status" dir="auto">${app.t('Notice.PaidNotPlaced')}</p>` : nothing}
+    <ion-button class="confirm-button" expand="block" @click=${() => confirmPress(screen)}>${app.t(state.paid ? 'Notice.PaidRetry' : 'OrderConfirmation')}</ion-button>`;
 }

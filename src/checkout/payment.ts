@@ -60,3 +60,42 @@ export function bridgePageOf(address: string, payfortSite: string): BridgePage {
   if (sameSite && loaded.pathname.endsWith('/success.php')) return 'success';
   return 'on the way';
 }
+
+/**
+ * A card payment the store's bridge page took (its success page was seen) for an order the store has not
+ * placed yet. It is what keeps a second press from paying again: from now on a press only retries the
+ * completion, on the session that prepared the order, then the paid history line.
+ */
+export interface PaidOrder {
+  /** The session that prepared the order; null when the run had none. */
+  session: string | null;
+  lines: readonly { name: string; quantity: string; price: string; total: string }[];
+  totals: readonly { title: string; text: string }[];
+  /** Set once the store placed the order but its paid history line is still to be added. */
+  orderId?: string;
+}
+
+const allTexts = (rows: unknown, names: readonly string[]): boolean =>
+  Array.isArray(rows) && rows.every((row) => isObject(row) && names.every((name) => typeof row[name] === 'string'));
+
+/** The stored paid order, or undefined when none is stored or what is stored is not one. */
+export function readPaidOrder(stored: string | null): PaidOrder | undefined {
+  if (stored === null) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+  if (!isObject(value) || !(value.session === null || typeof value.session === 'string')) return undefined;
+  if (!allTexts(value.lines, ['name', 'quantity', 'price', 'total']) || !allTexts(value.totals, ['title', 'text'])) return undefined;
+  const lines = value.lines as Record<string, string>[];
+  const totals = value.totals as Record<string, string>[];
+  const paid: PaidOrder = {
+    session: value.session,
+    lines: lines.map((line) => ({ name: line.name!, quantity: line.quantity!, price: line.price!, total: line.total! })),
+    totals: totals.map((row) => ({ title: row.title!, text: row.text! })),
+  };
+  if (typeof value.orderId === 'string' && value.orderId !== '') paid.orderId = value.orderId;
+  return paid;
+}

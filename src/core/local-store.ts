@@ -4,6 +4,9 @@ import type { KeyValueStore } from '../platform/types';
 export const storeKeys = [
   'session', 'lang', 'Cart', 'userid', 'username', 'userEmail', 'customerName',
   'slideshow', 'featured', 'latest', 'bestseller', 'products_by_category', 'orderTotals',
+  // A card payment the store took for an order it has not placed yet (JSON): kept until the order is
+  // placed or the cart changes, so that no press, and no reload, pays for that order again.
+  'paidOrder',
 ] as const;
 
 export type StoreKey = (typeof storeKeys)[number];

@@ -2,7 +2,7 @@
 import type { App, Wiring } from './app-types';
 import { flagAt, isObject, memberOf, objectAt, textAt } from './readers';
 import type { LocalStore } from './local-store';
-import type { StoreResponse } from './store-client';
+import type { StoreClient, StoreResponse } from './store-client';
 import { failureNotice } from './notices';
 import { html } from 'lit-html';
 
@@ -23,10 +23,12 @@ export function storeHomeModules(store: LocalStore, reply: StoreResponse): void 
   write('bestseller');
 }
 
-/** The session reply: a new session is kept only when the server says it made one. */
-export function storeSession(store: LocalStore, reply: StoreResponse): void {
+/** The session reply: a new session is kept only when the server says it made one; the run sends on it from then on. */
+export function storeSession(store: LocalStore, reply: StoreResponse, client?: Pick<StoreClient, 'adoptSession'>): void {
   const session = textAt(objectAt(reply, 'data'), 'session');
-  if (flagAt(reply, 'success') === true && session !== '') store.set('session', session);
+  if (flagAt(reply, 'success') !== true || session === '') return;
+  store.set('session', session);
+  client?.adoptSession(session);
 }
 
 export function createStartUp(app: App, wiring: Wiring): () => void {

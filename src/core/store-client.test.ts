@@ -50,6 +50,30 @@ describe('headers and bodies', () => {
     });
   });
 
+  it('a run keeps its session: another tab storing its own does not move it; its own session reply does; a paid order names its own', () => {
+    const { fake, store, client } = setup({ session: 'tab-a' });
+    const sessionOf = () => fake.requests.at(-1)!.headers['X-Oc-Session'];
+    client.send({ route: 'rest/cart/cart', session: true });
+    expect([sessionOf(), client.session()]).toEqual(['tab-a', 'tab-a']);
+    // A second tab of the same browser launches and stores the session it was given.
+    store.set('session', 'tab-b');
+    client.send({ route: 'rest/cart/cart', session: true });
+    expect(sessionOf()).toBe('tab-a');
+    client.adoptSession('tab-a-new');
+    client.send({ route: 'rest/cart/cart', session: true });
+    expect(sessionOf()).toBe('tab-a-new');
+    client.send({ route: 'rest/confirm/confirm', method: 'PUT', session: 'paid-on' });
+    expect(sessionOf()).toBe('paid-on');
+  });
+
+  it('a first launch sends no session until its own reply, whatever another tab stores meanwhile', () => {
+    const { fake, store, client } = setup();
+    client.send({ route: 'rest/account/account', session: true });
+    store.set('session', 'other-tab');
+    client.send({ route: 'rest/cart/cart', session: true });
+    expect(fake.requests.map((r) => r.headers['X-Oc-Session'])).toEqual([undefined, undefined]);
+  });
+
   it('the session request carries the merchant header alone and declares JSON without a body', () => {
     const { fake, client } = setup();
     client.setDefaultHeaders({ 'X-Oc-Merchant-Language': 'ar' });

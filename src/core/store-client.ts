@@ -14,8 +14,11 @@ export interface StoreRequest {
   /** Query members appended as "&name=value"; values are percent-encoded so they cannot add members. */
   query?: Readonly<Record<string, string | number>>;
   method?: HttpMethod;
-  /** Sends X-Oc-Session with the stored session, read when the request goes out. */
-  session?: boolean;
+  /**
+   * Sends X-Oc-Session: true for the session this run sends on (see `session()`); a text for that
+   * session exactly (a paid order is completed on the session that prepared it).
+   */
+  session?: boolean | string;
   /** X-Oc-Image-Dimension, e.g. "200x200". */
   imageSize?: string;
   /** A JSON object; its members go out in the order written. */
@@ -37,6 +40,14 @@ export interface StoreClient {
   bindBusy(indicator: BusyIndicator): void;
   /** Requests under way. */
   pending(): number;
+  /**
+   * The session this run sends on: the one stored when the run first sent with a session, until the run's
+   * own session reply gives another. Another tab of the same browser storing its own session later does not
+   * move this one onto it, so no tab pays for or places another tab's order.
+   */
+  session(): string | null;
+  /** The run's own session reply: from now on the run sends on it. */
+  adoptSession(session: string): void;
 }
 
 export interface StoreClientOptions {
@@ -74,6 +85,8 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
   let defaults: Readonly<Record<string, string>> = {};
   let busy: BusyIndicator | undefined;
   let underWay = 0;
+  let runSession: { id: string | null } | undefined;
+  const currentSession = (): string | null => (runSession ??= { id: store.get('session') }).id;
 
   function dispatch(method: HttpMethod, url: string, headers: Record<string, string>, body: string | undefined, handler?: ReplyHandler, onFailure?: FailureHandler): void {
     if (underWay === 0) busy?.showBusy();
@@ -136,8 +149,8 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
   return {
     send(request, handler, onFailure) {
       const headers: Record<string, string> = { ...defaults };
-      if (request.session) {
-        const session = store.get('session');
+      if (request.session !== undefined && request.session !== false) {
+        const session = request.session === true ? currentSession() : request.session;
         if (session !== null) headers['X-Oc-Session'] = session;
       }
       if (request.imageSize !== undefined) headers['X-Oc-Image-Dimension'] = request.imageSize;
@@ -159,5 +172,9 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
       busy = indicator;
     },
     pending: () => underWay,
+    session: currentSession,
+    adoptSession(session) {
+      runSession = { id: session };
+    },
   };
 }

@@ -134,6 +134,8 @@ export const dictionary: Readonly<Record<Language, Table>> = {
       Unavailable: 'This page is not available.',
       Refused: 'The store could not do that. Please try again.',
       NotSent: 'Your request did not reach the store. Check your connection and try again.',
+      PaidNotPlaced: 'Your card has been charged, but the store has not placed your order yet. Press “Complete the order” to try again: your card will not be charged again.',
+      PaidRetry: 'Complete the order',
     },
     Months: {
       January: 'January',
@@ -280,6 +282,8 @@ export const dictionary: Readonly<Record<Language, Table>> = {
       Unavailable: 'هذه الصفحة غير متوفرة.',
       Refused: 'تعذّر على المتجر تنفيذ طلبك. يرجى المحاولة مرة أخرى.',
       NotSent: 'لم يصل طلبك إلى المتجر. تحقّق من اتصالك وأعد المحاولة.',
+      PaidNotPlaced: 'تم خصم المبلغ من بطاقتك، لكن المتجر لم يسجّل طلبك بعد. اضغط «إتمام الطلب» للمحاولة مرة أخرى، ولن يُخصم المبلغ من بطاقتك مرة ثانية.',
+      PaidRetry: 'إتمام الطلب',
     },
     Months: {
       January: 'يناير',
