@@ -148,7 +148,7 @@ describe('orders', () => {
     addOrder(id, {
       order_id: '7', customerId: id, email: 'x', date_added: '2026-12-20T10:00:00Z', paymentAddress: address, shippingAddress: address,
       products: [{ name: 'Tea', quantity: 1, price: 'SAR 10.00', total: 'SAR 10.00' }], totals: [{ title: 'Total', text: 'SAR 10.00' }],
-      shippingMethod: 'Flat', paymentMethod: 'Cash', history,
+      shippingMethod: 'Flat', paymentMethod: 'Cash', paymentCode: 'cod', total: 1000, history, cardPaymentTaken: false,
     });
     history.push({ order_status_id: '5', notify: '0', comment: 'paid', date_added: '2026-12-21T10:00:00Z' });
     expect((await demo.api.call('rest/order/orders', { session })).json.data.orders[0]).toMatchObject({ order_id: '7', status: 'Complete', date_added: '20/12/2026' });

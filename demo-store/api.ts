@@ -6,6 +6,7 @@ import {
   paymentMethods, paymentPage, prepare, shippingAddress, shippingMethods,
 } from './checkout';
 import { checkoutServices } from './checkout-services';
+import { paymentBookOf } from './payments';
 import {
   bannerModules, featuredIds, findCategory, findInformation, findProduct, informationPages, products,
   productsInCategory, SLIDESHOW_MODULE, subCategories, topCategories, type Product,
@@ -161,7 +162,7 @@ export const routes = new Map<string, Partial<Record<Method, Handler>>>([
   ['rest/confirm/confirm', {
     POST: (ctx) => prepare(ctx.state, ctx),
     GET: (ctx) => (ctx.query.get('page') === 'pay' ? paymentPage(ctx.state, ctx.lang) : prepare(ctx.state, ctx)),
-    PUT: (ctx) => complete(ctx.state, ctx.lang, orderBookOf(ctx.sessions), checkoutServices),
+    PUT: (ctx) => complete(ctx.state, ctx, orderBookOf(ctx.sessions), paymentBookOf(ctx.sessions), checkoutServices),
   }],
   ['feed/rest_api/orderhistory', {
     PUT: (ctx) => addHistory(ctx.state, ctx.query.get('id') ?? '', ctx.body, ctx.lang, orderBookOf(ctx.sessions)),

@@ -1,7 +1,10 @@
 // The store's card payment page and its end pages, as the store's web site serves them beside the API.
 // The app opens the page with the amount and the e-mail in its query and watches which page loads last:
-// "success.php" when the card was charged, "error.php" when it was not. No card is charged here.
+// "success.php" when the card was charged, "error.php" when it was not. No card is charged here, but each
+// "Pay" is recorded as a payment taken, with its amount and e-mail: the store completes a card order only
+// against such a payment, never on the app's word.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { amountInHalalas, type PaymentBook } from './payments';
 import { escapeXml } from './text';
 
 export const BRIDGE_PATHS = {
@@ -39,19 +42,16 @@ function startPage(query: URLSearchParams): string {
 <dt>E-mail · البريد</dt><dd id="email">${escapeXml(email)}</dd></dl>
 <p>This demo page charges no card. · هذه صفحة تجريبية لا تخصم أي مبلغ.</p>
 <div class="actions">
-<form action="payfort-gateway" method="get">${hidden('amount', amount)}${hidden('customerEmail', email)}
+<form action="payfort-gateway" method="post">${hidden('amount', amount)}${hidden('customerEmail', email)}
 <button id="pay" type="submit">Pay · ادفع</button></form>
 <form action="error.php" method="get">${hidden('reason', 'declined')}
 <button id="decline" type="submit">Decline · رفض</button></form>
 </div>`);
 }
 
-// A page on the way, as a gateway shows while it talks to the bank; it moves on by itself. A gateway
-// charges no amount that is not a number: it ends at the error page.
-const gatewayPage = (query: URLSearchParams): string => {
-  const end = /^\d+(\.\d+)?$/.test(field(query, 'amount')) ? 'success.php' : 'error.php?reason=amount';
-  return page('Processing', `<meta http-equiv="refresh" content="0; url=${end}"><h1>Processing… · جارٍ التنفيذ</h1>`);
-};
+// A page on the way, as a gateway shows while it talks to the bank; it moves on by itself.
+const gatewayPage = (end: string): string =>
+  page('Processing', `<meta http-equiv="refresh" content="0; url=${end}"><h1>Processing… · جارٍ التنفيذ</h1>`);
 
 const successPage = (): string => page('Payment accepted', '<h1 id="result">Payment accepted · تم الدفع</h1>');
 const errorPage = (): string => page('Payment not made', '<h1 id="result">Payment not made · لم يتم الدفع</h1>');
@@ -60,16 +60,48 @@ const errorPage = (): string => page('Payment not made', '<h1 id="result">Paymen
 export function serveBridge(req: IncomingMessage, res: ServerResponse, rawPath: string, query: URLSearchParams): boolean {
   const pages: Record<string, () => string> = {
     [BRIDGE_PATHS.start]: () => startPage(query),
-    [BRIDGE_PATHS.gateway]: () => gatewayPage(query),
+    // A payment is taken by the form's post only: a link or a prefetch of an address takes none.
+    [BRIDGE_PATHS.gateway]: () => gatewayPage('error.php?reason=method'),
     [BRIDGE_PATHS.success]: successPage,
     [BRIDGE_PATHS.error]: errorPage,
   };
   if (!Object.hasOwn(pages, rawPath)) return false;
   const html = pages[rawPath]!();
-  res.writeHead(200, {
+  sendPage(req, res, 200, html);
+  return true;
+}
+
+function sendPage(req: IncomingMessage, res: ServerResponse, status: number, html: string): void {
+  res.writeHead(status, {
     'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html), 'Cache-Control': 'no-store',
     'Content-Security-Policy': PAGE_CSP, 'Referrer-Policy': 'no-referrer',
   });
   res.end(req.method === 'HEAD' ? undefined : html);
-  return true;
+}
+
+const MAX_FORM_BYTES = 2048;
+
+function readForm(req: IncomingMessage): Promise<URLSearchParams | undefined> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_FORM_BYTES) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size > MAX_FORM_BYTES ? undefined : new URLSearchParams(Buffer.concat(chunks).toString('utf8'))));
+    req.on('error', () => resolve(undefined));
+  });
+}
+
+/**
+ * The "Pay" of the payment page: the stand-in of a gateway charging the card. A payment of an amount it
+ * can charge is recorded and the page moves on to the success page; any other ends at the error page.
+ */
+export async function takePayment(req: IncomingMessage, res: ServerResponse, payments: PaymentBook): Promise<void> {
+  const form = await readForm(req);
+  const amount = form === undefined ? undefined : amountInHalalas(field(form, 'amount'));
+  if (form === undefined || amount === undefined) return sendPage(req, res, 200, gatewayPage('error.php?reason=amount'));
+  payments.record(amount, field(form, 'customerEmail'));
+  sendPage(req, res, 200, gatewayPage('success.php'));
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from './demo-accounts';
-import { demoStoreForTests, rawGet } from './testing';
+import { CARD_PAID_COMMENT } from './checkout';
+import { amountOf, demoStoreForTests, payOnPage, rawGet } from './testing';
 
 const demo = demoStoreForTests();
 
@@ -43,11 +44,12 @@ describe('the checkout steps', () => {
     // A second completion has no prepared order left.
     expect((await call('rest/confirm/confirm', 'PUT')).success).toBe(false);
 
-    const history = { order_status_id: '2', notify: '0', comment: 'paid' };
-    expect(await call(`feed/rest_api/orderhistory&id=${placed.order_id}`, 'PUT', history)).toEqual({ success: true });
+    // Cash on delivery took no card payment: it is never marked paid.
+    const history = { order_status_id: '2', notify: '0', comment: CARD_PAID_COMMENT };
+    expect((await call(`feed/rest_api/orderhistory&id=${placed.order_id}`, 'PUT', history)).success).toBe(false);
     const stranger = await demo.api.newSession();
     const foreign = await demo.api.call(`feed/rest_api/orderhistory&id=${placed.order_id}`, { method: 'PUT', session: stranger, body: history });
-    expect(foreign.json.success).toBe(false);
+    expect(foreign.json).toEqual({ success: false, error: 'Warning: this order could not be found.' });
   });
 
   it.each([
@@ -87,16 +89,18 @@ describe('the checkout steps', () => {
     expect((await demo.api.call('rest/shipping_address/shippingaddress', { method: 'POST', session, body: { shipping_address: 'existing', address_id: '2' } })).json.success).toBe(true);
     await demo.api.call('rest/shipping_method/shippingmethods', { method: 'POST', session, body: { shipping_method: 'flat.flat', comment: '' } });
     await demo.api.call('rest/payment_method/payments', { method: 'POST', session, body: { payment_method: 'payfort_fort', agree: '1', comment: '' } });
-    expect((await demo.api.call('rest/confirm/confirm', { method: 'POST', session })).json.success).toBe(true);
+    const preview = (await demo.api.call('rest/confirm/confirm', { method: 'POST', session })).json;
+    expect(preview.success).toBe(true);
+    expect((await payOnPage(demo.store, amountOf(preview), sara.email)).status).toBe(200);
     const { order_id: id } = (await demo.api.call('rest/confirm/confirm', { method: 'PUT', session })).json;
-    await demo.api.call(`feed/rest_api/orderhistory&id=${id}`, { method: 'PUT', session, body: { order_status_id: '2', notify: '0', comment: 'paid by card' } });
+    await demo.api.call(`feed/rest_api/orderhistory&id=${id}`, { method: 'PUT', session, body: { order_status_id: '2', notify: '0', comment: CARD_PAID_COMMENT } });
 
     // The placed order heads the customer's history, with its status line.
     const orders = (await demo.api.call('rest/order/orders', { session })).json.data.orders;
     expect(orders[0]).toMatchObject({ order_id: id, status: 'Processing' });
     const details = (await demo.api.call(`rest/order/orders&id=${id}`, { session })).json.data;
     expect(details.shipping_address).toContain('8 Corniche Street');
-    expect(details.histories.at(-1).comment).toBe('paid by card');
+    expect(details.histories.at(-1).comment).toBe(CARD_PAID_COMMENT);
   });
 });
 
@@ -112,12 +116,16 @@ describe('the payment bridge pages', () => {
     expect(start.body).toContain('action="payfort-gateway"');
     expect(start.body).toContain('action="error.php"');
 
-    const gateway = await rawGet(demo.store, '/payfort-gateway?amount=1&customerEmail=x');
-    expect(gateway.body).toContain('url=success.php');
-    for (const amount of ['SAR', '', '1,250.00', '12.']) {
-      const refused = await rawGet(demo.store, `/payfort-gateway?amount=${encodeURIComponent(amount)}&customerEmail=x`);
+    expect(start.body).toContain('method="post"');
+    const paid = await payOnPage(demo.store, '1', 'x@example.com');
+    expect(paid.body).toContain('url=success.php');
+    for (const amount of ['SAR', '', '1,250.00', '12.', '0', '-5', '1.005']) {
+      const refused = await payOnPage(demo.store, amount, 'x@example.com');
       expect(refused.body, amount).toContain('url=error.php?reason=amount');
     }
+    // An address alone takes no payment: a link or a prefetch must not.
+    const linked = await rawGet(demo.store, '/payfort-gateway?amount=1&customerEmail=x');
+    expect(linked.body).toContain('url=error.php');
     for (const end of ['/success.php', '/error.php']) expect((await rawGet(demo.store, end)).status).toBe(200);
   });
 });

@@ -2,6 +2,7 @@
 // earlier one it needs is missing. The confirmation prepares the order; its completion places it.
 import type { Lang, Text } from './catalogue';
 import { showCart } from './cart';
+import type { PaymentBook } from './payments';
 import type { View } from './present';
 import { fail, ok, warning, type Body, type Reply } from './reply';
 import type { SessionState } from './sessions';
@@ -33,6 +34,9 @@ export interface PreparedOrder {
   totals: { title: string; text: string }[];
   shippingMethod: string;
   paymentMethod: string;
+  paymentCode: string;
+  /** Halalas: what a card payment must match. */
+  total: number;
 }
 
 export interface PlacedOrder extends PreparedOrder {
@@ -43,6 +47,8 @@ export interface PlacedOrder extends PreparedOrder {
   paymentAddress: CheckoutAddress;
   shippingAddress: CheckoutAddress;
   history: { order_status_id: string; notify: string; comment: string; date_added: string }[];
+  /** Placed against a card payment the store recorded: only then may the order get its paid line. */
+  cardPaymentTaken: boolean;
 }
 
 /** Where the store finds a customer's stored address and files a placed order; the account side provides them. */
@@ -67,7 +73,13 @@ const MESSAGES = {
   noPayment: { en: 'Warning: the payment method is missing.', ar: 'تنبيه: طريقة الدفع غير محددة.' },
   notPrepared: { en: 'Warning: confirm the order first.', ar: 'تنبيه: أكد الطلب أولاً.' },
   noOrder: { en: 'Warning: this order could not be found.', ar: 'تنبيه: لم يتم العثور على هذا الطلب.' },
-  badStatus: { en: 'Warning: the order status is not valid.', ar: 'تنبيه: حالة الطلب غير صالحة.' },
+  changed: { en: 'Warning: your order has changed; confirm it again.', ar: 'تنبيه: تغيّر طلبك؛ يرجى تأكيده مرة أخرى.' },
+  unpaid: {
+    en: 'Warning: no card payment of this order\'s total was received; the order was not placed.',
+    ar: 'تنبيه: لم تصل دفعة بالبطاقة بقيمة إجمالي هذا الطلب؛ لم يتم تسجيل الطلب.',
+  },
+  refusedOnce: { en: 'Warning: the order could not be completed just now; please try again.', ar: 'تنبيه: تعذّر إتمام الطلب الآن؛ يرجى المحاولة مرة أخرى.' },
+  notPaidLine: { en: 'Warning: this status cannot be set from the app.', ar: 'تنبيه: لا يمكن تعيين هذه الحالة من التطبيق.' },
 } satisfies Record<string, Text>;
 
 interface ShippingMethod {
@@ -94,6 +106,11 @@ const PAYMENT: { code: string; title: Text }[] = [
 ];
 
 const SHIPPING_TITLE: Text = { en: 'Shipping', ar: 'الشحن' };
+
+const CARD_PAYMENT = 'payfort_fort';
+/** The paid line of a card order: "Processing", with the store's own words for how it was paid. */
+const PAID_STATUS = '2';
+export const CARD_PAID_COMMENT = 'تم الدفع من قبل بوابة الدفع PayFort';
 
 const progressOf = (state: SessionState): CheckoutProgress => (state.checkout ??= {});
 
@@ -254,7 +271,7 @@ interface CartView {
 }
 
 /** The order the session's checkout has reached, or the reason it cannot be prepared. */
-export function prepare(state: SessionState, v: View): Reply {
+function build(state: SessionState, v: View): PreparedOrder | Reply {
   const progress = progressOf(state);
   const { lang } = v;
   if (state.cart.size === 0) return say(MESSAGES.emptyCart, lang);
@@ -272,14 +289,21 @@ export function prepare(state: SessionState, v: View): Reply {
   rows.splice(Math.max(0, rows.length - 1), 1,
     { title: `${SHIPPING_TITLE[lang]} (${found.method.title[lang]})`, text: formatMoney(found.quote.cost, lang) },
     { title: rows.at(-1)?.title ?? '', text: formatMoney(total, lang) });
-  const prepared: PreparedOrder = {
+  return {
     products: (cart.products ?? []).map((p) => ({ name: p.name, quantity: p.quantity, price: p.price, total: p.total })),
     totals: rows,
     shippingMethod: found.method.title[lang],
     paymentMethod: payment.title[lang],
+    paymentCode: payment.code,
+    total,
   };
-  progress.prepared = prepared;
-  return ok({ products: prepared.products, totals: prepared.totals, payment_method: payment.code });
+}
+
+export function prepare(state: SessionState, v: View): Reply {
+  const prepared = build(state, v);
+  if ('success' in prepared) return prepared;
+  progressOf(state).prepared = prepared;
+  return ok({ products: prepared.products, totals: prepared.totals, payment_method: prepared.paymentCode });
 }
 
 /** The page the payment step would show; the app does not read it. */
@@ -292,6 +316,8 @@ export function paymentPage(state: SessionState, lang: Lang): Reply {
 export interface OrderBook {
   next: number;
   orders: Map<string, PlacedOrder>;
+  /** A switch for tests: this many completions to come are refused. */
+  refuseCompletions: number;
 }
 
 const books = new WeakMap<object, OrderBook>();
@@ -301,28 +327,43 @@ export function orderBookOf(owner: object): OrderBook {
   let book = books.get(owner);
   if (!book) {
     // Above the seeded orders' ids, so a placed order never takes one of theirs.
-    book = { next: 1001, orders: new Map() };
+    book = { next: 1001, orders: new Map(), refuseCompletions: 0 };
     books.set(owner, book);
   }
   return book;
 }
 
-/** Places the prepared order: it gets its id, the cart empties and the checkout starts over. */
-export function complete(state: SessionState, lang: Lang, book: OrderBook, services: CheckoutServices): Reply {
+/**
+ * Places the prepared order: it gets its id, the cart empties and the checkout starts over. The order must
+ * still be what was prepared (the cart may have changed since), and a card order needs a card payment of
+ * its total for its e-mail, which it uses up: the app's word that the card was charged counts for nothing.
+ */
+export function complete(state: SessionState, v: View, book: OrderBook, payments: PaymentBook, services: CheckoutServices): Reply {
+  const { lang } = v;
   const progress = progressOf(state);
   const { prepared, paymentAddress: billing } = progress;
   const delivery = deliveryAddress(progress);
   if (!prepared || !billing || !delivery || state.cart.size === 0) return say(MESSAGES.notPrepared, lang);
+  const now = build(state, v);
+  if ('success' in now || now.total !== prepared.total || now.paymentCode !== prepared.paymentCode) return say(MESSAGES.changed, lang);
+  if (book.refuseCompletions > 0) {
+    book.refuseCompletions -= 1;
+    return say(MESSAGES.refusedOnce, lang);
+  }
+  const email = state.customerId === null ? progress.guest?.email ?? '' : services.customerEmail(state.customerId);
+  const byCard = prepared.paymentCode === CARD_PAYMENT;
+  if (byCard && !payments.take(prepared.total, email)) return say(MESSAGES.unpaid, lang);
   const id = String(book.next++);
   const order: PlacedOrder = {
     ...prepared,
     order_id: id,
     customerId: state.customerId,
-    email: state.customerId === null ? progress.guest?.email ?? '' : services.customerEmail(state.customerId),
+    email,
     date_added: new Date().toISOString(),
     paymentAddress: billing,
     shippingAddress: delivery,
     history: [],
+    cardPaymentTaken: byCard,
   };
   book.orders.set(id, order);
   (state.placedOrders ??= []).push(id);
@@ -336,17 +377,17 @@ export function complete(state: SessionState, lang: Lang, book: OrderBook, servi
 }
 
 /**
- * Adds a status line to an order. Only the session that placed the order may: anyone else could mark
- * any order paid.
+ * Adds a status line to an order. Only the session that placed the order may (anyone else could mark any
+ * order paid), and only the paid line, once, for an order placed against a recorded card payment: the
+ * app may not set any other status, nor write its own comment. A repeat of the paid line (a retry after a
+ * lost reply) is answered as accepted, without a second line.
  */
 export function addHistory(state: SessionState, id: string, body: Body, lang: Lang, book: OrderBook): Reply {
   const order = book.orders.get(id);
   if (!order || !(state.placedOrders ?? []).includes(id)) return say(MESSAGES.noOrder, lang);
-  const status = text(body, 'order_status_id');
-  if (!/^\d{1,3}$/.test(status)) return say(MESSAGES.badStatus, lang);
-  order.history.push({
-    order_status_id: status, notify: text(body, 'notify') === '1' ? '1' : '0',
-    comment: text(body, 'comment').slice(0, 1000), date_added: new Date().toISOString(),
-  });
+  const paidLine = text(body, 'order_status_id') === PAID_STATUS && text(body, 'comment') === CARD_PAID_COMMENT;
+  if (!paidLine || !order.cardPaymentTaken) return say(MESSAGES.notPaidLine, lang);
+  if (order.history.some((line) => line.order_status_id === PAID_STATUS)) return ok();
+  order.history.push({ order_status_id: PAID_STATUS, notify: '0', comment: CARD_PAID_COMMENT, date_added: new Date().toISOString() });
   return ok();
 }

@@ -2,7 +2,9 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { routes, type ApiContext, type Method } from './api';
-import { serveBridge } from './bridge';
+import { BRIDGE_PATHS, serveBridge, takePayment } from './bridge';
+import { orderBookOf } from './checkout';
+import { paymentBookOf, type Payment } from './payments';
 import type { Lang } from './catalogue';
 import { parseDimension, renderSvg, resolvePicture } from './images';
 import { isPlainObject, type Body } from './reply';
@@ -26,6 +28,13 @@ export interface DemoStoreOptions {
 export interface DemoStore {
   url: string;
   close(): Promise<void>;
+  /** Switches and views for tests of the whole road. */
+  testing: {
+    /** The next `count` completions are refused with a text, as a store may refuse one now and then. */
+    refuseCompletions(count: number): void;
+    /** The card payments taken and not yet used by an order. */
+    unusedPayments(): readonly Payment[];
+  };
   server: http.Server | http2.Http2SecureServer;
 }
 
@@ -154,6 +163,7 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
     }
     if (owner) return serveOwnerApp(req, res, rawPath, owner);
     if (rawPath === '/index.php') return api(req, res, query);
+    if (rawPath === BRIDGE_PATHS.gateway && req.method === 'POST') return takePayment(req, res, paymentBookOf(sessions));
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD, OPTIONS');
       return sendText(res, 405, 'Method not allowed');
@@ -204,6 +214,10 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
       resolve({
         url: ownUrl,
         server,
+        testing: {
+          refuseCompletions: (count) => { orderBookOf(sessions).refuseCompletions = count; },
+          unusedPayments: () => paymentBookOf(sessions).unused,
+        },
         close: () => new Promise<void>((done, fail) => {
           server.close((err) => (err ? fail(err) : done()));
           for (const socket of sockets) socket.destroy();

@@ -68,3 +68,18 @@ export function demoStoreForTests(): { readonly store: DemoStore; readonly api: 
   afterAll(() => held.store.close());
   return held;
 }
+
+/** The "Pay" of the store's payment page, as its form posts it. */
+export async function payOnPage(store: DemoStore, amount: string, email: string): Promise<{ status: number; body: string }> {
+  const res = await fetch(`${store.url}payfort-gateway`, {
+    method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ amount, customerEmail: email }).toString(),
+  });
+  return { status: res.status, body: await res.text() };
+}
+
+/** The amount the app charges for a preview: its last total, without the currency and the commas. */
+export function amountOf(preview: Json): string {
+  const text: string = preview.data.totals.at(-1).text;
+  return text.replace(/[^\d.]/g, '');
+}
