@@ -134,42 +134,52 @@ it('on a first launch the store writes its totals currency first; a guest paying
   await context.close();
 });
 
-it('a demo customer pays by card through the bridge page, once declining and once paying; the order shows in the history', async () => {
-  const { context, page, errors } = await phone(s, { lang: 'ar' });
+/** Logs the demo customer in from the checkout's options, which reloads it for the customer. */
+async function logInAtCheckout(page: Page, customer: (typeof demoAccounts)[0]): Promise<void> {
+  await checkout(page).locator('[data-option="login"]').click();
+  await page.locator('.login-form [name="email"] input').fill(customer.email);
+  await page.locator('.login-form [name="password"] input').fill(customer.password);
+  await page.locator('.login-form .login-button').click();
+  await expect.poll(() => stored(page, 'userid')).toBe('1');
+}
+
+/** A logged-in customer from section 3 to the card payment's confirm press. */
+async function customerToCard(page: Page, picture?: string): Promise<void> {
+  await openAt(page, 3);
+  await expect.poll(() => checkout(page).locator('[data-picker="payment_address_id"] .picker-choice').textContent()).toContain('12 King Fahd Road');
+  if (picture) {
+    await atRest(page);
+    await screenshot(page, picture);
+  }
+  await proceed(page, 3);
+  await openAt(page, 4);
+  await proceed(page, 4);
+  await openAt(page, 5);
+  await expect.poll(() => checkout(page).locator('[data-list="shipping_methods"] .checkout-choice-price').count()).toBe(3);
+  await methods(page, 'courier.express', 'payfort_fort');
+  await checkout(page).locator('.confirm-button').click();
+}
+
+/** The ids of the orders the store placed, from the completions' replies. */
+function placedOrders(page: Page): string[] {
   const placed: string[] = [];
   page.on('response', (response: Response) => {
     if (response.request().method() === 'PUT' && response.url().endsWith('route=rest/confirm/confirm')) {
       void response.json().then((body: { order_id?: string }) => { if (body.order_id) placed.push(body.order_id); });
     }
   });
+  return placed;
+}
+
+it('a demo customer pays by card through the bridge page, once declining and once paying; the order shows in the history', async () => {
+  const { context, page, errors } = await phone(s, { lang: 'ar' });
+  const placed = placedOrders(page);
   const customer = demoAccounts[0];
   await page.goto(s.url);
   await toCheckout(page);
+  await logInAtCheckout(page, customer);
 
-  // Logging in from the checkout's options reloads it for the customer.
-  await checkout(page).locator('[data-option="login"]').click();
-  await page.locator('.login-form [name="email"] input').fill(customer.email);
-  await page.locator('.login-form [name="password"] input').fill(customer.password);
-  await page.locator('.login-form .login-button').click();
-  await expect.poll(() => stored(page, 'userid')).toBe('1');
-
-  async function toCard(picture?: string): Promise<void> {
-    await openAt(page, 3);
-    await expect.poll(() => checkout(page).locator('[data-picker="payment_address_id"] .picker-choice').textContent()).toContain('12 King Fahd Road');
-    if (picture) {
-      await atRest(page);
-      await screenshot(page, picture);
-    }
-    await proceed(page, 3);
-    await openAt(page, 4);
-    await proceed(page, 4);
-    await openAt(page, 5);
-    await expect.poll(() => checkout(page).locator('[data-list="shipping_methods"] .checkout-choice-price').count()).toBe(3);
-    await methods(page, 'courier.express', 'payfort_fort');
-    await checkout(page).locator('.confirm-button').click();
-  }
-
-  await toCard('checkout-ar-customer');
+  await customerToCard(page, 'checkout-ar-customer');
   const bridge = page.frameLocator('.browser-window-frame');
   await expect.poll(() => bridge.locator('#email').textContent()).toBe(customer.email);
   const amount = await bridge.locator('#amount').textContent();
@@ -185,7 +195,7 @@ it('a demo customer pays by card through the bridge page, once declining and onc
 
   await front(page, 'index').locator('[data-picture="cart"]').first().click();
   await front(page, 'cart-overview').locator('.checkout-button').click();
-  await toCard();
+  await customerToCard(page);
   await page.frameLocator('.browser-window-frame').locator('#pay').click();
   await front(page, 'index').waitFor();
   await expect.poll(() => stored(page, 'Cart')).toBe('0');
@@ -197,6 +207,57 @@ it('a demo customer pays by card through the bridge page, once declining and onc
   await expect.poll(() => history.locator(`.order-row[data-order="${placed[0]}"]`).count()).toBe(1);
   await atRest(page, 'order-history');
   await screenshot(page, 'checkout-order-history');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('a customer pays by card; the store refuses the completion once; after a reload the retry places one order with one payment', async () => {
+  const { context, page, errors } = await phone(s, { lang: 'ar' });
+  const placed = placedOrders(page);
+  const windows: string[] = [];
+  page.on('request', (request) => { if (new URL(request.url()).pathname === '/payfort-php') windows.push(request.url()); });
+  const payments: string[] = [];
+  page.on('request', (request) => { if (new URL(request.url()).pathname === '/payfort-gateway') payments.push(request.method()); });
+  const customer = demoAccounts[0];
+  await page.goto(s.url);
+  await toCheckout(page);
+  await logInAtCheckout(page, customer);
+  await customerToCard(page);
+
+  s.testing.refuseCompletions(1);
+  await page.frameLocator('.browser-window-frame').locator('#pay').click();
+  const notice = checkout(page).locator('.paid-notice');
+  await expect.poll(() => notice.textContent()).toContain('تم خصم المبلغ من بطاقتك');
+  expect(await lastNotification(page)).toContain('تعذّر إتمام الطلب الآن');
+  expect(await checkout(page).locator('.confirm-button').textContent()).toBe('إتمام الطلب');
+  await expect.poll(() => page.locator('.browser-window').count()).toBe(0);
+  await atRest(page);
+  await screenshot(page, 'checkout-paid-not-placed');
+  expect(placed).toEqual([]);
+  const paidOn = await stored(page, 'session');
+
+  // The app is reloaded: a new session of its own, the paid order still waiting on the old one.
+  await page.reload();
+  await front(page, 'checkout').locator('ion-accordion-group.hydrated').waitFor();
+  await expect.poll(() => stored(page, 'session')).not.toBe(paidOn);
+  await expect.poll(() => checkout(page).locator('.paid-notice').count()).toBe(1);
+  await checkout(page).locator('.confirm-button').click();
+  await front(page, 'index').waitFor();
+  await expect.poll(() => stored(page, 'Cart')).toBe('0');
+  expect(await lastNotification(page)).toContain('تم تأكيد الطلب بنجاح');
+  await expect.poll(() => placed.length).toBe(1);
+  expect(windows).toHaveLength(1);
+  expect(payments).toEqual(['POST']);
+  expect(s.testing.unusedPayments().filter((p) => p.email === customer.email)).toEqual([]);
+  expect(await stored(page, 'paidOrder')).toBeNull();
+
+  // The order is the customer's, marked paid once (asked on the session that placed it: the relaunch's own
+  // session is not logged in at the store).
+  const order = await page.evaluate(async ([session, id]) => {
+    const reply = await fetch(`/index.php?route=rest/order/orders&id=${id}`, { headers: { 'X-Oc-Merchant-Id': '123456', 'X-Oc-Session': session ?? '' } });
+    return (await reply.json()) as { data: { histories: { status: string; comment: string }[] } };
+  }, [paidOn, placed[0]] as const);
+  expect(order.data.histories.map((line) => line.status)).toEqual(['Pending', 'Processing']);
   expect(errors).toEqual([]);
   await context.close();
 });

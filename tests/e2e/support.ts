@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { createDemoStore } from '../../demo-store/server';
+import { createDemoStore, type DemoStore } from '../../demo-store/server';
 import { chromiumPath } from '../support/chromium';
 
 // APP_DIST lets several builds stand side by side (one per developer working in the same tree).
@@ -12,6 +12,8 @@ export const merchantId = '123456';
 export interface Stage {
   url: string;
   browser: Browser;
+  /** The demo store's switches and views for tests. */
+  testing: DemoStore['testing'];
   close(): Promise<void>;
 }
 
@@ -26,6 +28,7 @@ export async function stage(options: { delayMs?: number } = {}): Promise<Stage> 
   return {
     url: store.url,
     browser,
+    testing: store.testing,
     async close() {
       await browser.close();
       await store.close();
