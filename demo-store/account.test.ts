@@ -75,10 +75,12 @@ describe('registration and the account', () => {
     expect(stranger.json).toEqual({ success: false, error: 'User is not logged in' });
   });
 
-  it('a reset for a known e-mail is accepted, an unknown one refused with a text', async () => {
-    expect((await demo.api.call('rest/forgotten/forgotten', { method: 'POST', body: { email: omar.email } })).json.success).toBe(true);
-    const unknown = await demo.api.call('rest/forgotten/forgotten', { method: 'POST', body: { email: 'nobody@example.com' } });
-    expect(unknown.json.error.warning).toContain('not found');
+  it('a reset answers a known and an unknown e-mail alike; only a malformed one is refused', async () => {
+    const reset = async (email: string) => (await demo.api.call('rest/forgotten/forgotten', { method: 'POST', body: { email } })).json;
+    const [known, unknown] = [await reset(omar.email), await reset('nobody@example.com')];
+    expect(known).toEqual({ success: true });
+    expect(unknown).toEqual(known);
+    expect((await reset('nobody')).error.warning).toBe('E-Mail Address does not appear to be valid!');
   });
 });
 

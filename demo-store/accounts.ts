@@ -3,6 +3,7 @@ import { readAddress, storeAddress } from './addresses';
 import { customers, type Customer, type Lang, type Text } from './catalogue';
 import { fail, ok, warning, type Body, type Reply } from './reply';
 import type { SessionState } from './sessions';
+import type { LoginGuard } from './login-guard';
 import { FIELD_MESSAGES } from './text';
 
 const NOT_LOGGED_IN = 'User is not logged in';
@@ -23,20 +24,34 @@ function passwordMatches(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected);
 }
 
-export function logIn(state: SessionState, body: Body, lang: Lang): Reply {
+const LOCKED = {
+  en: 'Warning: too many failed logins. Please wait 15 minutes and try again.',
+  ar: 'تحذير: محاولات دخول خاطئة كثيرة. يرجى الانتظار 15 دقيقة ثم المحاولة مرة أخرى.',
+};
+
+/** `client` names where the try comes from (its address): a client trying many accounts is limited too. */
+export function logIn(state: SessionState, body: Body, lang: Lang, guard: LoginGuard, client: string): Reply {
   const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
   const password = typeof body.password === 'string' ? body.password : '';
   if (email === '' || password === '') return warning(NO_MATCH, lang);
+  const keys = [`account:${email}`, `client:${client}`];
+  if (guard.locked(keys)) return warning(LOCKED, lang);
   const customer = customers.find((c) => c.email === email);
   const matches = passwordMatches(password, customer?.passwordHash ?? DECOY_HASH);
-  if (!customer || !matches) return warning(NO_MATCH, lang);
+  if (!customer || !matches) {
+    guard.failed(keys);
+    return warning(NO_MATCH, lang);
+  }
+  guard.succeeded(keys[0]!);
   state.customerId = customer.id;
   return ok({ customer_id: customer.id, email: customer.email, firstname: customer.firstname, lastname: customer.lastname });
 }
 
+/** The customer's checkout (addresses, methods, the prepared order) goes too: a guest after them starts afresh. */
 export function logOut(state: SessionState): Reply {
   if (state.customerId === null) return fail(NOT_LOGGED_IN);
   state.customerId = null;
+  delete state.checkout;
   return ok();
 }
 
@@ -57,7 +72,6 @@ const ACCOUNT_MESSAGES = {
   password: { en: 'Password must be between 4 and 20 characters!', ar: 'كلمة المرور يجب أن تكون بين 4 و 20 حرفاً!' },
   confirm: { en: 'Password confirmation does not match password!', ar: 'تأكيد كلمة المرور لا يطابق كلمة المرور!' },
   agree: { en: 'Warning: You must agree to the Privacy Policy!', ar: 'تحذير: يجب الموافقة على سياسة الخصوصية!' },
-  unknownEmail: { en: 'Warning: The E-Mail Address was not found in our records, please try again!', ar: 'تحذير: البريد الإلكتروني غير موجود في سجلاتنا، يرجى المحاولة مرة أخرى!' },
 } satisfies Record<string, Text>;
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;
@@ -123,10 +137,13 @@ export function updateAccount(state: SessionState, body: Body, lang: Lang): Repl
   return ok();
 }
 
-/** Asks for a reset message; the demo store sends no mail, but it tells an unknown address. */
+/**
+ * Asks for a reset message; the demo store sends no mail. A known and an unknown address are answered
+ * alike, so that the form cannot tell anyone who has an account here.
+ */
 export function forgotten(body: Body, lang: Lang): Reply {
   const email = textOf(body, 'email').trim().toLowerCase();
-  if (!customers.some((c) => c.email === email)) return warning(ACCOUNT_MESSAGES.unknownEmail, lang);
+  if (!EMAIL.test(email)) return warning(ACCOUNT_MESSAGES.email, lang);
   return ok();
 }
 

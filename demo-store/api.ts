@@ -6,6 +6,7 @@ import {
   paymentMethods, paymentPage, prepare, shippingAddress, shippingMethods,
 } from './checkout';
 import { checkoutServices } from './checkout-services';
+import { loginGuardOf } from './login-guard';
 import { paymentBookOf } from './payments';
 import {
   bannerModules, featuredIds, findCategory, findInformation, findProduct, informationPages, products,
@@ -22,6 +23,8 @@ export interface ApiContext extends View {
   body: Body;
   state: SessionState;
   sessions: SessionStore;
+  /** Where the request comes from (its address). */
+  client: string;
 }
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -136,7 +139,7 @@ export const routes = new Map<string, Partial<Record<Method, Handler>>>([
   } }],
   ['feed/rest_api/information', { GET: information }],
   ['rest/account/account', { GET: (ctx) => accountProbe(ctx.state), POST: updateAccountRoute }],
-  ['rest/login/login', { POST: (ctx) => logIn(ctx.state, ctx.body, ctx.lang) }],
+  ['rest/login/login', { POST: (ctx) => logIn(ctx.state, ctx.body, ctx.lang, loginGuardOf(ctx.sessions), ctx.client) }],
   ['rest/logout/logout', { POST: (ctx) => logOut(ctx.state) }],
   ['rest/cart/cart', {
     GET: (ctx) => showCart(ctx.state, ctx),

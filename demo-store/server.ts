@@ -127,6 +127,7 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
       size: parseDimension(header(req, 'x-oc-image-dimension')),
       query, body, sessions,
       state: sessions.resolve(header(req, 'x-oc-session')),
+      client: req.socket.remoteAddress ?? '',
     };
     return sendJson(res, 200, handler(ctx));
   }
