@@ -27,6 +27,16 @@ export function scriptCountries(s: FakeStore, list: unknown = { success: true, d
   });
 }
 
+/** Taps the option in a picker's list of the screen in front; the tap alone brings the form back. */
+export async function choosePickerOption(t: TestApp, name: string, label: string): Promise<void> {
+  frontPage(t).querySelector<HTMLElement>(`[data-picker="${name}"]`)!.click();
+  const list = `ion-modal[data-picker-list="${name}"]`;
+  await until(() => document.querySelector(`${list}.show-modal ion-radio.hydrated`) !== null, 4000, 'the choice list');
+  const radios = [...document.querySelectorAll<HTMLElement>(`${list} ion-radio`)];
+  radios.find((radio) => radio.textContent?.trim() === label)!.click();
+  await until(() => document.querySelector('ion-modal') === null, 4000, 'the list to close');
+}
+
 export const settled = (t: TestApp): Promise<void> => until(() => t.app.client.pending() === 0, 4000, 'the replies');
 
 /** A test app, logged in with session "s1", scripted; then the screen opened and its bar in place. */
@@ -58,3 +68,7 @@ export const bodies = (t: TestApp, route: string, method: 'POST' | 'PUT' | 'DELE
 
 /** Member names of a body in the order they were written. */
 export const memberOrder = (request: RecordedRequest | undefined): string[] => Object.keys(JSON.parse(request?.body ?? '{}') as object);
+
+/** What a picker of the screen in front stands on, as its control shows it; null while it holds no option. */
+export const pickerShows = (t: TestApp, name: string): string | null =>
+  frontPage(t).querySelector<HTMLElement>(`[data-picker="${name}"]`)?.dataset.value ?? null;

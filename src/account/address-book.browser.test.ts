@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
-import { fieldValue, fill, memberOrder, openScreen, scriptCountries, settled, texts, within } from './account-test-kit';
+import { choosePickerOption, fieldValue, fill, memberOrder, openScreen, pickerShows, scriptCountries, settled, texts, within } from './account-test-kit';
+import { addressPickers } from './pickers';
 import { handleAddReply, handleUpdateReply, showAddress, showAddressBook } from './address-book';
 
 const row = (id: string, firstname: string, zone: string, country: string) => ({
@@ -128,11 +129,28 @@ describe('the add form', () => {
   });
 
   it('sends null for a zone picker that holds nothing', async () => {
-    const t = await open();
+    const t = await openScreen('address-add', (s) => {
+      scriptCountries(s);
+      s.reply('feed/rest_api/countries&id=184', { success: true, data: { zone: [] } });
+    });
     await settled(t);
-    t.host.clearPicker('addAddressZones');
     within(t, '.add-address-button')[0]!.click();
     expect((await t.store.nextRequest('rest/account/address', 'POST')).json).toMatchObject({ country_id: '184', zone_id: null });
+  });
+
+  it('keeps its own country and zone while a checkout opens over it and goes again', async () => {
+    const t = await open();
+    await settled(t);
+    await choosePickerOption(t, 'addAddressCountries', 'United Arab Emirates');
+    await settled(t);
+    await choosePickerOption(t, 'addAddressZones', 'Abu Dhabi');
+    t.host.loadScreen('checkout');
+    await until(() => frontPage(t).querySelector('[data-picker="addAddressCountries"]') !== null, 4000, 'the checkout');
+    await settled(t);
+    t.host.goBack();
+    expect(t.host.currentScreen()).toBe('address-add');
+    within(t, '.add-address-button')[0]!.click();
+    expect((await t.store.nextRequest('rest/account/address', 'POST')).json).toMatchObject({ country_id: '221', zone_id: '3501' });
   });
 
   it.each([
@@ -198,21 +216,21 @@ describe('the edit form', () => {
     const t = await open({ success: false });
     await settled(t);
     expect(t.store.sent('feed/rest_api/countries')).toHaveLength(0);
-    expect(t.host.pickerChoice('addressCountries')).toBeNull();
+    expect(pickerShows(t, 'addressCountries')).toBeNull();
     expect(within(t, '.screen-notice')).toHaveLength(1);
   });
 
   it('an address without a country starts the pickers as a new form does', async () => {
     const t = await open({ data: { firstname: 'Noura' } });
     await settled(t);
-    expect([t.host.pickerChoice('addressCountries'), t.host.pickerChoice('addressZones')]).toEqual(['184', '2878']);
+    expect([pickerShows(t, 'addressCountries'), pickerShows(t, 'addressZones')]).toEqual(['184', '2878']);
   });
 
   it('the reply handlers survive any reply', async () => {
     const t = await open();
     await settled(t);
     const page = t.host.builtPages().at(-1)!;
-    await fuzzReplies(stored, (reply) => showAddress(t.app, page, reply), { runs: 40 });
+    await fuzzReplies(stored, (reply) => showAddress(t.app, page, addressPickers(t.app), reply), { runs: 40 });
     await fuzzReplies({ success: false, error: { warning: 'x' } }, (reply) => { handleAddReply(t.app, reply); handleUpdateReply(t.app, reply); }, { runs: 40 });
     const list = await openBook();
     const listPage = list.host.builtPages().at(-1)!;

@@ -11,9 +11,7 @@ import { errorText, flagAt, isObject, listAt, memberOf, objectAt, textAt } from 
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { defineFormElements, field, fieldText, setField, submitButton } from './form';
-import {
-  addAddressPickers, addressPickers, clearPickers, pickerFields, pickerOrNull, presetAddressPickers, startPickers,
-} from './pickers';
+import { addAddressPickers, addressPickers, pickerFields, presetAddressPickers, startPickers, type PickerPair } from './pickers';
 
 export function defineRowElements(): void {
   for (const define of [defineItemSliding, defineItemOptions, defineItemOption]) define();
@@ -118,6 +116,7 @@ export function initAddressBook(app: App, page: Page): void {
 interface AddressForm {
   screen: 'address-add' | 'address-edit';
   placeholders: boolean;
+  pickers: PickerPair;
 }
 
 const textFields = [
@@ -129,20 +128,19 @@ const textFields = [
 ] as const;
 
 function addressFormView(app: App, form: AddressForm, button: TemplateResult): TemplateResult {
-  const pair = form.screen === 'address-add' ? addAddressPickers : addressPickers;
   return html`${navBar(app, form.screen)}
     <ion-content class="account-form address-form">
       <div data-area="notice"></div>
       <ion-list lines="full">
         ${textFields.map((f) => field(app.t(f.label), f.name, form.placeholders ? { placeholder: f.placeholder } : {}))}
-        ${pickerFields(app, pair)}
+        ${pickerFields(app, form.pickers)}
       </ion-list>
       ${button}
     </ion-content>`;
 }
 
 /** The members both address requests carry, in their order; `postcode` is always "". */
-function addressMembers(app: App, scope: ParentNode, countryPicker: string, zonePicker: string): Record<string, string | null> {
+function addressMembers(scope: ParentNode, pickers: PickerPair): Record<string, string | null> {
   const text = (name: string): string => fieldText(scope, name);
   return {
     firstname: text('firstname'),
@@ -151,17 +149,17 @@ function addressMembers(app: App, scope: ParentNode, countryPicker: string, zone
     address_2: text('address_2'),
     postcode: '',
     city: text('city'),
-    country_id: pickerOrNull(app, countryPicker),
-    zone_id: pickerOrNull(app, zonePicker),
+    country_id: pickers.country.choice(),
+    zone_id: pickers.zone.choice(),
   };
 }
 
-export function addBody(app: App, scope: ParentNode): Record<string, string | null> {
-  return { company: '', ...addressMembers(app, scope, addAddressPickers.country, addAddressPickers.zone) };
+export function addBody(scope: ParentNode, pickers: PickerPair): Record<string, string | null> {
+  return { company: '', ...addressMembers(scope, pickers) };
 }
 
-export function updateBody(app: App, scope: ParentNode): Record<string, string | null> {
-  return addressMembers(app, scope, addressPickers.country, addressPickers.zone);
+export function updateBody(scope: ParentNode, pickers: PickerPair): Record<string, string | null> {
+  return addressMembers(scope, pickers);
 }
 
 export function handleAddReply(app: App, reply: StoreResponse): void {
@@ -176,12 +174,12 @@ export function handleAddReply(app: App, reply: StoreResponse): void {
 
 export function initAddressAdd(app: App, page: Page): void {
   defineFormElements();
-  clearPickers(app, addAddressPickers);
-  const add = (): void => app.client.send({ route: 'rest/account/address', method: 'POST', session: true, body: addBody(app, page.element) },
+  const pickers = addAddressPickers(app);
+  const add = (): void => app.client.send({ route: 'rest/account/address', method: 'POST', session: true, body: addBody(page.element, pickers) },
     (reply) => handleAddReply(app, reply), () => notifyNotSent(app));
-  page.show(addressFormView(app, { screen: 'address-add', placeholders: false },
+  page.show(addressFormView(app, { screen: 'address-add', placeholders: false, pickers },
     submitButton(app.t('AddAddress'), 'add-address-button', add)));
-  startPickers(app, addAddressPickers);
+  startPickers(app, pickers);
 }
 
 export function handleUpdateReply(app: App, reply: StoreResponse): void {
@@ -194,7 +192,7 @@ export function handleUpdateReply(app: App, reply: StoreResponse): void {
 }
 
 /** Fills the edit form from the one-address reply, then starts both pickers on the address. */
-export function showAddress(app: App, page: Page, reply: StoreResponse): void {
+export function showAddress(app: App, page: Page, pickers: PickerPair, reply: StoreResponse): void {
   const data = objectAt(reply, 'data');
   if (!data) {
     page.showIn('notice', html`<div class="screen-notice" role="status"><p>${app.t('Notice.Unavailable')}</p></div>`);
@@ -203,22 +201,22 @@ export function showAddress(app: App, page: Page, reply: StoreResponse): void {
   for (const f of textFields) setField(page.element, f.name, textAt(data, f.name));
   const countryId = textAt(data, 'country_id');
   // An address without a country has nothing to start on: the pickers start as a new form's do.
-  if (countryId === '') startPickers(app, addressPickers);
-  else presetAddressPickers(app, countryId, textAt(data, 'zone_id'));
+  if (countryId === '') startPickers(app, pickers);
+  else presetAddressPickers(app, pickers, countryId, textAt(data, 'zone_id'));
 }
 
 export function initAddressEdit(app: App, page: Page): void {
   defineFormElements();
-  clearPickers(app, addressPickers);
+  const pickers = addressPickers(app);
   const id = page.query.id ?? '';
   const update = (): void => app.client.send({
-    route: 'rest/account/address', query: { id }, method: 'PUT', session: true, body: updateBody(app, page.element),
+    route: 'rest/account/address', query: { id }, method: 'PUT', session: true, body: updateBody(page.element, pickers),
   }, (reply) => handleUpdateReply(app, reply), () => notifyNotSent(app));
-  page.show(addressFormView(app, { screen: 'address-edit', placeholders: true },
+  page.show(addressFormView(app, { screen: 'address-edit', placeholders: true, pickers },
     submitButton(app.t('Update'), 'update-address-button', update)));
   const read = (): void => {
     page.showIn('notice', html`${nothing}`);
-    app.client.send({ route: 'rest/account/address', query: { id }, session: true }, (reply) => showAddress(app, page, reply),
+    app.client.send({ route: 'rest/account/address', query: { id }, session: true }, (reply) => showAddress(app, page, pickers, reply),
       () => page.showIn('notice', failureNotice(app, read)));
   };
   read();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until } from '../../tests/support/test-app';
-import { fieldValue, fill, memberOrder, openScreen, settled, texts, within } from './account-test-kit';
+import { fieldValue, fill, memberOrder, openScreen, pickerShows, settled, texts, within } from './account-test-kit';
 import { handleContactReply } from './contact';
 import { addCurrencies, addLanguages } from './settings';
 
@@ -65,7 +65,7 @@ describe('the settings screen', () => {
     expect(within(t, '.nav-bar [data-picture]').map((b) => b.dataset.picture)).toEqual(['menuIcon', 'cart', 'search', 'arrowLeft']);
     const [language, currency] = [t.store.sent('common/language').at(-1)!, t.store.sent('common/currency').at(-1)!];
     for (const request of [language, currency]) expect(request.headers['X-Oc-Session']).toBeUndefined();
-    expect([t.host.pickerValue('languages'), t.host.pickerValue('currencies')]).toEqual(['ar', 'SAR']);
+    expect([pickerShows(t, 'languages'), pickerShows(t, 'currencies')]).toEqual(['ar', 'SAR']);
   });
 
   it('lists the languages with their flags beside them; choosing one sends and stores nothing', async () => {
@@ -98,17 +98,17 @@ describe('the settings screen', () => {
       s.fail('common/language');
       s.reply('common/currency', currencies);
     });
-    expect(t.host.pickerChoice('languages')).toBeNull();
+    expect(pickerShows(t, 'languages')).toBeNull();
     expect(within(t, '.notice-retry')).toHaveLength(1);
     t.store.reply('common/language', languages);
     within(t, '.notice-retry')[0]!.click();
-    await until(() => t.host.pickerChoice('languages') === 'ar');
+    await until(() => pickerShows(t, 'languages') === 'ar');
     expect(within(t, '.notice-retry')).toHaveLength(0);
   });
 
   it('the reply handlers survive any reply', async () => {
     const t = await open('ar');
-    await fuzzReplies(languages, (reply) => addLanguages(t.app, reply));
-    await fuzzReplies(currencies, (reply) => addCurrencies(t.app, reply));
+    await fuzzReplies(languages, (reply) => addLanguages(t.host.createPicker('languages'), reply));
+    await fuzzReplies(currencies, (reply) => addCurrencies(t.host.createPicker('currencies'), reply));
   });
 });

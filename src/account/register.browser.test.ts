@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { until } from '../../tests/support/test-app';
-import { fieldValue, fill, memberOrder, openScreen, scriptCountries, settled, within } from './account-test-kit';
+import { fieldValue, fill, memberOrder, openScreen, pickerShows, scriptCountries, settled, within } from './account-test-kit';
 import { handleRegistration } from './register';
 
 const accepted = { success: true, data: { customer_id: 42, email: 'lina@example.com', firstname: 'Lina', lastname: 'Haddad' } };
@@ -25,12 +25,40 @@ async function fillRequired(t: Awaited<ReturnType<typeof openRegister>>, over: R
 const press = (t: Awaited<ReturnType<typeof openRegister>>) => within(t, '.register-button')[0]!.click();
 
 describe('the registration form', () => {
+  it('a back press with a country list open closes the list only: the form and what was typed stay', async () => {
+    const t = await openScreen('register', (s) => scriptCountries(s), { family: 'android' });
+    t.device.fireReady();
+    await settled(t);
+    await fill(t, 'first_name', 'Lina');
+    const listOpen = async (): Promise<void> => {
+      within(t, '[data-picker="countries"]')[0]!.click();
+      await until(() => document.querySelector('ion-modal[data-picker-list="countries"].show-modal') !== null, 4000, 'the list');
+    };
+    const listGone = () => until(() => document.querySelector('ion-modal') === null, 4000, 'the list to close');
+    await listOpen();
+    t.device.pressBack();
+    await listGone();
+    expect(t.host.currentScreen()).toBe('register');
+    // The browser's back in the web build does the same.
+    await listOpen();
+    const address = location.hash;
+    history.back();
+    await listGone();
+    await until(() => location.hash === address, 4000, 'the address again');
+    expect(t.host.currentScreen()).toBe('register');
+    expect(fieldValue(t, 'first_name')).toBe('Lina');
+    // With the list gone, back leaves the form as before.
+    t.device.pressBack();
+    expect(t.host.currentScreen()).toBe('index');
+  });
+
   it('shows its fields in order with the two pickers, started on the default country', async () => {
     const t = await openRegister();
     expect(within(t, 'ion-input[name]').map((f) => f.getAttribute('name'))).toEqual(['first_name', 'last_name', 'password', 'registeremail', 'phone', 'address', 'city']);
     expect(within(t, '[name="password"]')[0]!.getAttribute('type')).toBe('password');
     expect(within(t, '[data-picker]').map((p) => p.dataset.picker)).toEqual(['countries', 'zones']);
-    expect([t.host.pickerValue('countries'), t.host.pickerValue('zones')]).toEqual(['184', '2878']);
+    await settled(t);
+    expect([pickerShows(t, 'countries'), pickerShows(t, 'zones')]).toEqual(['184', '2878']);
   });
 
   it('sends every member in its order: confirm is the password, postcode empty, agree the number 1', async () => {

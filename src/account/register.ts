@@ -7,9 +7,9 @@ import { flagAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { defineFormElements, field, fieldText, submitButton } from './form';
-import { clearPickers, pickerFields, pickerText, registerPickers, startPickers } from './pickers';
+import { pickerFields, registerPickers, startPickers, type PickerPair } from './pickers';
 
-export function registerView(app: App, register: () => void): TemplateResult {
+export function registerView(app: App, pickers: PickerPair, register: () => void): TemplateResult {
   return html`${navBar(app, 'register')}
     <ion-content class="account-form register-form">
       <ion-list lines="full">
@@ -20,14 +20,14 @@ export function registerView(app: App, register: () => void): TemplateResult {
         ${field(app.t('Phone'), 'phone', { type: 'tel', autocomplete: 'tel' })}
         ${field(app.t('Address_1'), 'address', { autocomplete: 'address-line1' })}
         ${field(app.t('City'), 'city', { autocomplete: 'address-level2' })}
-        ${pickerFields(app, registerPickers)}
+        ${pickerFields(app, pickers)}
       </ion-list>
       ${submitButton(app.t('Register'), 'register-button', register)}
     </ion-content>`;
 }
 
 /** The registration body, members in the order the store reads them. */
-export function registrationBody(app: App, form: ParentNode): Record<string, string | number> {
+export function registrationBody(form: ParentNode, pickers: PickerPair): Record<string, string | number> {
   const password = fieldText(form, 'password');
   return {
     firstname: fieldText(form, 'first_name'),
@@ -39,14 +39,14 @@ export function registrationBody(app: App, form: ParentNode): Record<string, str
     address_1: fieldText(form, 'address'),
     city: fieldText(form, 'city'),
     postcode: '',
-    country_id: pickerText(app, registerPickers.country),
-    zone_id: pickerText(app, registerPickers.zone),
+    country_id: pickers.country.value(),
+    zone_id: pickers.zone.value(),
     agree: 1,
   };
 }
 
-export function register(app: App, page: Page): void {
-  const body = registrationBody(app, page.element);
+export function register(app: App, page: Page, pickers: PickerPair): void {
+  const body = registrationBody(page.element, pickers);
   // Spaces count as filled: the store judges what was typed.
   if ([body.password, body.firstname, body.lastname, body.email].some((text) => text === '')) {
     app.host.showAlert(app.t('Errors.FieldsEmpty'));
@@ -75,7 +75,7 @@ export function handleRegistration(app: App, reply: StoreResponse): void {
 
 export function initRegister(app: App, page: Page): void {
   defineFormElements();
-  clearPickers(app, registerPickers);
-  page.show(registerView(app, () => register(app, page)));
-  startPickers(app, registerPickers);
+  const pickers = registerPickers(app);
+  page.show(registerView(app, pickers, () => register(app, page, pickers)));
+  startPickers(app, pickers);
 }

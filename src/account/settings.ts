@@ -6,15 +6,20 @@ import { navBar } from '../core/nav-bar';
 import { failureNotice } from '../core/notices';
 import { isObject, listAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
-import type { Page } from '../platform/types';
+import type { Page, Picker } from '../platform/types';
 import { defineFormElements } from './form';
 
 const subtitle = 'تعديل اعدادات المتجر';
 
-export function settingsView(app: App): TemplateResult {
-  const picker = (name: string, heading: string): TemplateResult => html`<div class="picker-field settings-picker">
+export interface SettingsPickers {
+  languages: Picker;
+  currencies: Picker;
+}
+
+export function settingsView(app: App, pickers: SettingsPickers): TemplateResult {
+  const picker = (name: keyof SettingsPickers, heading: string): TemplateResult => html`<div class="picker-field settings-picker">
     <span class="field-label">${heading}</span>
-    ${app.host.pickerControl(name, heading)}
+    ${pickers[name].control(heading)}
     <div data-area=${`${name}-notice`}></div>
   </div>`;
   return html`${navBar(app, 'settings')}
@@ -27,37 +32,36 @@ export function settingsView(app: App): TemplateResult {
     </ion-content>`;
 }
 
-export function addLanguages(app: App, reply: StoreResponse): void {
+export function addLanguages(picker: Picker, reply: StoreResponse): void {
   if (reply === null) return;
   for (const language of listAt(reply, 'languages').filter(isObject)) {
     const picture = textAt(language, 'image');
-    app.host.addPickerOption('languages', textAt(language, 'code'), textAt(language, 'name'), false, picture === '' ? undefined : picture);
+    picker.addOption(textAt(language, 'code'), textAt(language, 'name'), false, picture === '' ? undefined : picture);
   }
 }
 
-export function addCurrencies(app: App, reply: StoreResponse): void {
+export function addCurrencies(picker: Picker, reply: StoreResponse): void {
   if (reply === null) return;
   for (const currency of listAt(reply, 'currencies').filter(isObject)) {
-    app.host.addPickerOption('currencies', textAt(currency, 'code'), textAt(currency, 'title'), false);
+    picker.addOption(textAt(currency, 'code'), textAt(currency, 'title'), false);
   }
 }
 
-function ask(app: App, page: Page, picker: 'languages' | 'currencies'): void {
+function ask(app: App, page: Page, pickers: SettingsPickers, picker: keyof SettingsPickers): void {
   const route = picker === 'languages' ? 'common/language' : 'common/currency';
   const fill = picker === 'languages' ? addLanguages : addCurrencies;
   page.showIn(`${picker}-notice`, html``);
   app.client.send({ route }, (reply) => {
     page.showIn(`${picker}-notice`, html``);
-    fill(app, reply);
-  }, () => page.showIn(`${picker}-notice`, failureNotice(app, () => ask(app, page, picker))));
+    fill(pickers[picker], reply);
+  }, () => page.showIn(`${picker}-notice`, failureNotice(app, () => ask(app, page, pickers, picker))));
 }
 
 export function initSettings(app: App, page: Page): void {
   defineFormElements();
-  app.host.clearPicker('languages');
-  app.host.clearPicker('currencies');
-  page.show(settingsView(app));
-  ask(app, page, 'languages');
-  ask(app, page, 'currencies');
+  const pickers: SettingsPickers = { languages: app.host.createPicker('languages'), currencies: app.host.createPicker('currencies') };
+  page.show(settingsView(app, pickers));
+  ask(app, page, pickers, 'languages');
+  ask(app, page, pickers, 'currencies');
 }
 

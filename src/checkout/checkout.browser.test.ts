@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { bodies, memberOrder, settled } from '../account/account-test-kit';
+import { bodies, choosePickerOption, memberOrder, pickerShows, settled } from '../account/account-test-kit';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
 import { addresses, choose, expandedSections, fillGuest, flags, openCheckout, options, press, shippingReply, tapHeader } from './checkout-kit';
 
@@ -64,7 +64,7 @@ describe('the address list', () => {
   it('fills both pickers with every address in order, the first standing chosen, and titles their rows', async () => {
     const t = await openCheckout({ customer: true });
     for (const picker of ['payment_address_id', 'shipping_address_id']) {
-      expect(t.host.pickerValue(picker)).toBe('7');
+      expect(pickerShows(t, picker)).toBe('7');
     }
     await until(() => frontPage(t).querySelector('[data-picker="payment_address_id"] .picker-choice') !== null, 4000, 'the choice shown');
     expect(frontPage(t).querySelector('[data-picker="payment_address_id"] .picker-choice')!.textContent).toBe('Sara Q 12 King Fahd Rd Riyadh Saudi Arabia');
@@ -74,7 +74,7 @@ describe('the address list', () => {
 
   it('before it arrives each picker holds only its placeholder and its row no title', async () => {
     const t = await openCheckout({ customer: true, more: (s) => s.hold('rest/account/address', 'GET') });
-    expect(t.host.pickerChoice('payment_address_id')).toBe('');
+    expect(pickerShows(t, 'payment_address_id')).toBe('');
     expect(frontPage(t).querySelector('[data-picker="payment_address_id"]')!.textContent!.trim()).toBe('اختار العنوان');
     expect(frontPage(t).querySelectorAll('.address-picker .field-label')).toHaveLength(0);
   });
@@ -91,7 +91,7 @@ describe('the address list', () => {
     ['a customer is told the server\'s text', true, true],
   ])('any other refusal: %s, and the pickers keep their placeholder', async (_name, customer, told) => {
     const t = await openCheckout({ customer, more: (s) => s.reply('rest/account/address', { success: false, error: 'User is not logged in' }) });
-    expect(t.host.pickerChoice('payment_address_id')).toBe('');
+    expect(pickerShows(t, 'payment_address_id')).toBe('');
     expect(document.querySelector('.notifications')!.textContent!.includes('User is not logged in')).toBe(told);
     expect(flags(t)[2]![0]).toBe(customer);
   });
@@ -103,7 +103,7 @@ describe('the address list', () => {
     t.store.reply('rest/account/address', { success: true, data: { addresses } }, { method: 'GET' });
     retry.click();
     await settled(t);
-    expect(t.host.pickerValue('payment_address_id')).toBe('7');
+    expect(pickerShows(t, 'payment_address_id')).toBe('7');
     expect(frontPage(t).querySelector('[data-section="3"] .notice-retry')).toBeNull();
   });
 });
@@ -161,6 +161,19 @@ describe('the guest road', () => {
     ]);
     expect(flags(t)[1]).toEqual([true, true, false]);
     expect(flags(t)[4]).toEqual([true, true, true]);
+  });
+
+  it('keeps the guest\'s country and zone while an address form opens over the checkout and goes again', async () => {
+    const t = await openCheckout();
+    await startGuest(t);
+    await choosePickerOption(t, 'addAddressCountries', 'United Arab Emirates');
+    await settled(t);
+    t.host.loadScreen('address-add');
+    await until(() => frontPage(t).querySelector('[data-picker="addAddressCountries"]') !== null, 4000, 'the address form');
+    await settled(t);
+    t.host.goBack();
+    await press(t, 2);
+    expect(bodies(t, 'rest/guest/guest', 'POST')[0]).toMatchObject({ country_id: '221', zone_id: '3500' });
   });
 
   it('empty fields are sent as they are, and an empty zone picker sends null', async () => {

@@ -14,13 +14,13 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import '../styles/checkout.css';
-import { addAddressPickers, clearPickers, pickerFields, pickerOrNull, startPickers } from '../account/pickers';
+import { addAddressPickers, pickerFields, startPickers, type PickerPair } from '../account/pickers';
 import type { App } from '../core/app-types';
 import { navBar } from '../core/nav-bar';
 import { failureNotice, notifyNotSent, notifyRefusal } from '../core/notices';
 import { flagAt, memberOf } from '../core/readers';
 import type { ReplyHandler, StoreRequest } from '../core/store-client';
-import type { Page } from '../platform/types';
+import type { Page, Picker } from '../platform/types';
 import {
   advance, newCheckoutState, readAddresses, readPaymentOptions, readShippingOptions, sectionNumbers,
   type CheckoutState, type ChoiceOption, type SectionNo,
@@ -32,13 +32,21 @@ export interface CheckoutScreen {
   readonly app: App;
   readonly page: Page;
   readonly state: CheckoutState;
+  /** The screen's own pickers: the guest's country and zone, the two stored-address lists. */
+  readonly pickers: CheckoutPickers;
   /** Draws the screen from its state. */
   redraw(): void;
   /** Sends a request of the checkout with the session; a lost request is told. */
   send(request: Omit<StoreRequest, 'session'>, handler: ReplyHandler): void;
 }
 
-export const addressPickerNames = ['payment_address_id', 'shipping_address_id'] as const;
+export interface CheckoutPickers {
+  guest: PickerPair;
+  payment_address_id: Picker;
+  shipping_address_id: Picker;
+}
+
+const addressPickerNames = ['payment_address_id', 'shipping_address_id'] as const;
 /** The address pickers' placeholder, the same text in every language. */
 export const addressPlaceholder = 'اختار العنوان';
 
@@ -69,7 +77,7 @@ function fieldText(screen: CheckoutScreen, name: string): string {
 // ---------------------------------------------------------------- sections 1 to 5
 
 function guestCheckout(screen: CheckoutScreen): void {
-  startPickers(screen.app, addAddressPickers);
+  startPickers(screen.app, screen.pickers.guest);
   screen.state.sections[2].shown = true;
   screen.state.sections[2].expanded = true;
   screen.redraw();
@@ -78,8 +86,8 @@ function guestCheckout(screen: CheckoutScreen): void {
 function guestDetails(screen: CheckoutScreen): void {
   const { app } = screen;
   const texts = Object.fromEntries(guestFields.map(({ name }) => [name, fieldText(screen, name)])) as Record<GuestField, string>;
-  const country = pickerOrNull(app, addAddressPickers.country);
-  const zone = pickerOrNull(app, addAddressPickers.zone);
+  const country = screen.pickers.guest.country.choice();
+  const zone = screen.pickers.guest.zone.choice();
   // The card payment page is sent this address, whatever the server makes of the details.
   app.store.set('userEmail', texts.email);
   const guest = {
@@ -115,7 +123,7 @@ export function handleShippingMethods(screen: CheckoutScreen, reply: unknown, fr
 }
 
 function paymentAddress(screen: CheckoutScreen): void {
-  const body = { payment_address: 'existing', address_id: screen.app.host.pickerValue('payment_address_id') };
+  const body = { payment_address: 'existing', address_id: screen.pickers.payment_address_id.value() };
   screen.send({ route: 'rest/payment_address/paymentaddress', method: 'POST', body }, (reply) => handleAddressChoice(screen, reply, 3));
 }
 
@@ -127,7 +135,7 @@ export function handleAddressChoice(screen: CheckoutScreen, reply: unknown, from
 }
 
 function shippingAddress(screen: CheckoutScreen): void {
-  const body = { shipping_address: 'existing', address_id: screen.app.host.pickerValue('shipping_address_id') };
+  const body = { shipping_address: 'existing', address_id: screen.pickers.shipping_address_id.value() };
   screen.send({ route: 'rest/shipping_address/shippingaddress', method: 'POST', body }, (reply) => handleAddressChoice(screen, reply, 4));
   screen.send({ route: 'rest/shipping_method/shippingmethods' }, (reply) => handleShippingMethods(screen, reply, 4));
 }
@@ -154,9 +162,10 @@ export function handleAddresses(screen: CheckoutScreen, reply: unknown): void {
   state.addressesFailed = false;
   if (succeeded(reply)) {
     const addresses = readAddresses(reply);
-    for (const picker of addressPickerNames) {
-      app.host.clearPicker(picker);
-      for (const address of addresses) app.host.addPickerOption(picker, address.value, address.label, false);
+    for (const name of addressPickerNames) {
+      const picker = screen.pickers[name];
+      picker.clear();
+      for (const address of addresses) picker.addOption(address.value, address.label, false);
     }
     state.addressesTitled = true;
   } else if (flagAt(reply, 'success') === false && memberOf(reply, 'error') === 'No address found') {
@@ -202,17 +211,17 @@ function guestContent(screen: CheckoutScreen): TemplateResult {
           label-placement="floating" autocomplete=${fills}></ion-input>
       </ion-item>`)}
     </ion-list>
-    <div class="guest-pickers">${pickerFields(app, addAddressPickers)}</div>
+    <div class="guest-pickers">${pickerFields(app, screen.pickers.guest)}</div>
     ${continueButton(2, () => guestDetails(screen), app.t('Continue'))}`;
 }
 
 function addressContent(screen: CheckoutScreen, n: 3 | 4): TemplateResult {
   const { app, state } = screen;
-  const picker = n === 3 ? 'payment_address_id' : 'shipping_address_id';
+  const picker = screen.pickers[n === 3 ? 'payment_address_id' : 'shipping_address_id'];
   const title = state.addressesTitled ? app.t('SelectAddress') : '';
   return html`<div class="picker-field address-picker">
       ${title === '' ? nothing : html`<span class="field-label">${title}</span>`}
-      ${app.host.pickerControl(picker, title === '' ? addressPlaceholder : title, undefined, 'sheet')}
+      ${picker.control(title === '' ? addressPlaceholder : title, undefined, 'sheet')}
     </div>
     ${n === 3 && state.addressesFailed ? failureNotice(app, () => requestAddresses(screen)) : nothing}
     ${continueButton(n, () => (n === 3 ? paymentAddress(screen) : shippingAddress(screen)), app.t('Continue'))}`;
@@ -300,11 +309,22 @@ function defineElements(): void {
   for (const define of [defineAccordionGroup, defineAccordion, defineList, defineItem, defineLabel, defineInput, defineRadioGroup, defineRadio, defineButton]) define();
 }
 
+/** A screen built anew starts its own pickers, the address lists holding only their placeholder. */
+function newPickers(app: App): CheckoutPickers {
+  const [payment, shipping] = addressPickerNames.map((name) => {
+    const picker = app.host.createPicker(name);
+    picker.addOption('', addressPlaceholder, false);
+    return picker;
+  }) as [Picker, Picker];
+  return { guest: addAddressPickers(app), payment_address_id: payment, shipping_address_id: shipping };
+}
+
 /** The screen over its page, with the sections as the login state sets them. */
 export function createCheckoutScreen(app: App, page: Page): CheckoutScreen {
   const screen: CheckoutScreen = {
     app, page,
     state: newCheckoutState(app.store.get('userid') !== null),
+    pickers: newPickers(app),
     redraw: () => page.show(checkoutView(screen)),
     send: (request, handler) => app.client.send({ ...request, session: true }, handler, () => notifyNotSent(app)),
   };
@@ -314,12 +334,6 @@ export function createCheckoutScreen(app: App, page: Page): CheckoutScreen {
 export function initCheckout(app: App, page: Page): void {
   defineElements();
   const screen = createCheckoutScreen(app, page);
-  // Pickers are kept by name: a screen built anew starts its own empty.
-  for (const picker of addressPickerNames) {
-    app.host.clearPicker(picker);
-    app.host.addPickerOption(picker, '', addressPlaceholder, false);
-  }
-  clearPickers(app, addAddressPickers);
   restorePaidOrder(screen);
   screen.redraw();
   requestAddresses(screen);

@@ -107,6 +107,24 @@ export interface PickerOption {
   picture?: string;
 }
 
+/** A select-from-list control's options and choice. */
+export interface Picker {
+  readonly name: string;
+  addOption(value: string, label: string, selected: boolean, picture?: string): void;
+  clear(): void;
+  /** Its value as text: its chosen option's, else its first option's; "" when it holds no option. */
+  value(): string;
+  /** The same, but null when it holds no option, which forms may need to tell from "". */
+  choice(): string | null;
+  /** Makes the value the choice, shown under the label, whether or not an option carries it yet. */
+  choose(value: string, label: string): void;
+  /**
+   * A control that shows the choice and opens the list (as a screen of its own unless told to slide up);
+   * `onChange` runs on every choice that changes the value.
+   */
+  control(placeholder: string, onChange?: (value: string) => void, opening?: PickerOpening): TemplateResult;
+}
+
 export interface HostSetup {
   /** The UI kit's look: Material on Android, iOS elsewhere. */
   mode: 'md' | 'ios';
@@ -164,19 +182,13 @@ export interface ScreenHost {
   /** The login form's container, which outlives the screens. */
   loginElement(): HTMLElement;
 
-  addPickerOption(picker: string, value: string, label: string, selected: boolean, picture?: string): void;
-  clearPicker(picker: string): void;
-  /** The picker's value as text: its chosen option's, else its first option's; "" when it holds no option. */
-  pickerValue(picker: string): string;
-  /** The same, but null when the picker holds no option, which forms may need to tell from "". */
-  pickerChoice(picker: string): string | null;
-  /** Makes the value the picker's choice, shown under the label, whether or not an option carries it yet. */
-  choosePickerValue(picker: string, value: string, label: string): void;
   /**
-   * A control that shows the picker's choice and opens its list (as a screen of its own unless told to slide
-   * up); `onChange` runs on every choice that changes the picker's value.
+   * A new, empty picker, owned by the screen that makes it: no other screen sees its options or its choice.
+   * `name` marks its controls and its choice list.
    */
-  pickerControl(picker: string, placeholder: string, onChange?: (value: string) => void, opening?: PickerOpening): TemplateResult;
+  createPicker(name: string): Picker;
+  /** Closes the choice list that is open, if any; tells whether one was, so that a back press stops there. */
+  closeList(): boolean;
 
   startCarousel(container: HTMLElement, options: CarouselOptions): void;
 

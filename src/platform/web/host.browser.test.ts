@@ -381,58 +381,75 @@ describe('pickers', () => {
   it('shows the choice or the placeholder in every mounted control and follows changes', async () => {
     const { host } = mount();
     const page = host.indexPage();
-    page.show(html`${host.pickerControl('countries', 'Country')}<div>${host.pickerControl('countries', 'Country')}</div>`);
+    const countries = host.createPicker('countries');
+    page.show(html`${countries.control('Country')}<div>${countries.control('Country')}</div>`);
     const labels = (): string[] => [...page.element.querySelectorAll('[data-picker="countries"]')].map((c) => c.textContent!.trim());
     expect(labels()).toEqual(['Country', 'Country']);
-    host.addPickerOption('countries', '1', 'Egypt', false);
-    host.addPickerOption('countries', '2', 'Jordan', true);
-    expect(host.pickerValue('countries')).toBe('2');
+    countries.addOption('1', 'Egypt', false);
+    countries.addOption('2', 'Jordan', true);
+    expect(countries.value()).toBe('2');
     await expect.poll(labels).toEqual(['Jordan', 'Jordan']);
-    host.clearPicker('countries');
+    countries.clear();
     await expect.poll(labels).toEqual(['Country', 'Country']);
+  });
+
+  it('two pickers of one name, as two screens make them, hold their own options and choices', async () => {
+    const { host } = mount();
+    const page = host.indexPage();
+    const [first, second] = [host.createPicker('addAddressCountries'), host.createPicker('addAddressCountries')];
+    page.show(html`<div class="one">${first.control('Country')}</div><div class="two">${second.control('Country')}</div>`);
+    first.addOption('221', 'Emirates', true);
+    second.addOption('184', 'Saudi Arabia', true);
+    second.clear();
+    expect([first.choice(), second.choice()]).toEqual(['221', null]);
+    await expect.poll(() => page.element.querySelector('.one [data-picker]')!.textContent!.trim()).toBe('Emirates');
+    expect(page.element.querySelector('.two [data-picker]')!.textContent!.trim()).toBe('Country');
   });
 
   it('reads the first option when none is chosen, and tells an empty picker apart from an empty value', async () => {
     const { host } = mount();
     const page = host.indexPage();
-    page.show(host.pickerControl('zones', 'State'));
-    expect([host.pickerValue('zones'), host.pickerChoice('zones')]).toEqual(['', null]);
-    host.addPickerOption('zones', '', 'None', false);
-    expect([host.pickerValue('zones'), host.pickerChoice('zones')]).toEqual(['', '']);
-    host.clearPicker('zones');
-    host.addPickerOption('zones', '7', 'Riyadh', false);
-    host.addPickerOption('zones', '8', 'Makkah', false);
-    expect(host.pickerChoice('zones')).toBe('7');
+    const zones = host.createPicker('zones');
+    page.show(zones.control('State'));
+    expect([zones.value(), zones.choice()]).toEqual(['', null]);
+    zones.addOption('', 'None', false);
+    expect([zones.value(), zones.choice()]).toEqual(['', '']);
+    zones.clear();
+    zones.addOption('7', 'Riyadh', false);
+    zones.addOption('8', 'Makkah', false);
+    expect(zones.choice()).toBe('7');
     await expect.poll(() => page.element.querySelector('[data-picker="zones"]')!.textContent!.trim()).toBe('Riyadh');
-    host.clearPicker('zones');
-    expect([host.pickerValue('zones'), host.pickerChoice('zones')]).toEqual(['', null]);
+    zones.clear();
+    expect([zones.value(), zones.choice()]).toEqual(['', null]);
   });
 
   it('takes a value given with its label before or after its option arrives, until another choice', async () => {
     const { host } = mount();
     const page = host.indexPage();
-    page.show(host.pickerControl('addressCountries', 'Country'));
+    const countries = host.createPicker('addressCountries');
+    page.show(countries.control('Country'));
     const shown = () => page.element.querySelector('[data-picker="addressCountries"]')!.textContent!.trim();
-    host.choosePickerValue('addressCountries', '221', 'Emirates');
-    expect(host.pickerChoice('addressCountries')).toBe('221');
+    countries.choose('221', 'Emirates');
+    expect(countries.choice()).toBe('221');
     await expect.poll(shown).toBe('Emirates');
-    host.addPickerOption('addressCountries', '184', 'Saudi Arabia', false);
-    host.addPickerOption('addressCountries', '221', 'United Arab Emirates', false);
-    expect(host.pickerChoice('addressCountries')).toBe('221');
-    host.addPickerOption('addressCountries', '63', 'Egypt', true);
-    expect(host.pickerChoice('addressCountries')).toBe('63');
+    countries.addOption('184', 'Saudi Arabia', false);
+    countries.addOption('221', 'United Arab Emirates', false);
+    expect(countries.choice()).toBe('221');
+    countries.addOption('63', 'Egypt', true);
+    expect(countries.choice()).toBe('63');
     await expect.poll(shown).toBe('Egypt');
-    host.choosePickerValue('addressCountries', '184', 'Saudi Arabia');
-    expect(host.pickerChoice('addressCountries')).toBe('184');
+    countries.choose('184', 'Saudi Arabia');
+    expect(countries.choice()).toBe('184');
   });
 
   it('opens as a screen of its own with pictures and a back control; a choice closes it and tells onChange once it changes the value', async () => {
     const { host, root } = mount();
     const onChange = vi.fn();
-    host.addPickerOption('currency', 'USD', 'Dollar', false, '/usd.png');
-    host.addPickerOption('currency', 'EUR', 'Euro', false);
+    const currency = host.createPicker('currency');
+    currency.addOption('USD', 'Dollar', false, '/usd.png');
+    currency.addOption('EUR', 'Euro', false);
     const page = host.indexPage();
-    page.show(host.pickerControl('currency', 'Currency', onChange));
+    page.show(currency.control('Currency', onChange));
     await settled(host, root);
     const openList = async (): Promise<HTMLElement> => {
       page.element.querySelector<HTMLElement>('[data-picker="currency"]')!.click();
@@ -451,8 +468,14 @@ describe('pickers', () => {
     list.querySelectorAll<HTMLElement>('ion-radio')[1]!.click();
     await expect.poll(() => root.querySelector('ion-modal')).toBeNull();
     expect(onChange.mock.calls).toEqual([['EUR']]);
-    expect(host.pickerValue('currency')).toBe('EUR');
+    expect(currency.value()).toBe('EUR');
     await expect.poll(() => page.element.querySelector('[data-picker="currency"]')!.textContent!.trim()).toBe('Euro');
+
+    // A tap on the option that stands chosen answers too: the list closes, and nothing changed.
+    list = await openList();
+    list.querySelectorAll<HTMLElement>('ion-radio')[1]!.click();
+    await expect.poll(() => root.querySelector('ion-modal')).toBeNull();
+    expect(onChange).toHaveBeenCalledTimes(1);
 
     list = await openList();
     list.querySelector<HTMLElement>('.picker-back')!.click();
@@ -462,9 +485,10 @@ describe('pickers', () => {
 
   it('slides up with a done control when told to', async () => {
     const { host, root } = mount();
-    host.addPickerOption('addAddressZones', '1', 'Riyadh', false);
+    const zones = host.createPicker('addAddressZones');
+    zones.addOption('1', 'Riyadh', false);
     const page = host.indexPage();
-    page.show(host.pickerControl('addAddressZones', 'State', undefined, 'sheet'));
+    page.show(zones.control('State', undefined, 'sheet'));
     await settled(host, root);
     page.element.querySelector<HTMLElement>('[data-picker="addAddressZones"]')!.click();
     await expect.poll(() => root.querySelector('ion-modal.picker-list.show-modal ion-radio.hydrated')).not.toBeNull();

@@ -91,8 +91,6 @@ export function createWebHost(root: HTMLElement): ScreenHost {
   const pickers = createPickers({
     doneText: () => texts.pickerDoneText,
     backText: () => texts.backText,
-    // Pages waiting for the stack are not in the document yet but may hold controls.
-    scopes: () => [root, ...history.map((entry) => entry.page.element).filter((page) => !page.isConnected)],
   });
 
   function newEntry(name: string, query: Query): Entry {
@@ -154,6 +152,12 @@ export function createWebHost(root: HTMLElement): ScreenHost {
     const back = typeof reached === 'number' && reached < position;
     if (typeof reached === 'number') position = reached;
     else if (event.state === null) position += 1; // a link or a typed address made a new entry
+    // A back press with a choice list open closes the list only: the screen under it, and what was typed
+    // there, stays. The browser has left the screen's entry already; it is written again.
+    if (back && pickers.closeList()) {
+      writeAddress(true);
+      return;
+    }
     if (address && key === front().key) {
       // An in-app back leaves the browser an entry that names the screen it went back to: the browser's
       // next back lands there, and must leave that screen, or the press would be lost.
@@ -304,14 +308,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
     },
     loginElement: () => shell().loginBody,
 
-    addPickerOption(picker, value, label, selected, picture) {
-      pickers.add(picker, picture === undefined ? { value, label } : { value, label, picture }, selected);
-    },
-    clearPicker: (picker) => pickers.clear(picker),
-    pickerValue: (picker) => pickers.value(picker) ?? '',
-    pickerChoice: (picker) => pickers.value(picker),
-    choosePickerValue: (picker, value, label) => pickers.choose(picker, value, label),
-    pickerControl: (picker, placeholder, onChange, opening) => pickers.control(picker, placeholder, onChange, opening),
+    createPicker: (name) => pickers.create(name),
+    closeList: () => pickers.closeList(),
 
     startCarousel(container, options) {
       const owner = history.find((entry) => entry.page.element.contains(container))?.page.element ?? null;
