@@ -119,12 +119,14 @@ export function pickerLocale(locale: string): string {
 // A date preset the picker can show as its choice; any other preset is kept as the field's text.
 const isoDate = /^\d{4}-\d{2}-\d{2}$/;
 
+// Values are given as attributes: an element drawn before its code is defined takes its attributes when
+// it upgrades, while a property set on it before then is replaced by the element's default.
 function textInput(option: ProductOption): TemplateResult {
   if (option.type === 'textarea') {
     return html`<ion-textarea class="option-field" name=${option.id} aria-label=${option.name} fill="outline"
-      auto-grow .value=${option.value}></ion-textarea>`;
+      auto-grow value=${option.value}></ion-textarea>`;
   }
-  return html`<ion-input class="option-field" name=${option.id} type="text" aria-label=${option.name} fill="outline" .value=${option.value}></ion-input>`;
+  return html`<ion-input class="option-field" name=${option.id} type="text" aria-label=${option.name} fill="outline" value=${option.value}></ion-input>`;
 }
 
 const presentations: Readonly<Record<string, string>> = { date: 'date', datetime: 'date-time', time: 'time' };
@@ -138,7 +140,7 @@ function pickerInput(option: ProductOption, locale: string): TemplateResult {
   };
   const picker = (): TemplateResult => html`<ion-datetime presentation=${presentations[option.type] ?? 'date-time'}
       locale=${pickerLocale(locale)} aria-label=${option.name}
-      .value=${date && isoDate.test(option.value) ? option.value : undefined} @ionChange=${picked}>
+      value=${date && isoDate.test(option.value) ? option.value : nothing} @ionChange=${picked}>
       <span slot="time-label">${option.name}</span>
     </ion-datetime>`;
   // The picker is heavy: it is built at the first tap on its field, not with the screen.
@@ -177,7 +179,7 @@ function choiceInput(option: ProductOption): TemplateResult {
       // Plain containers, not the kit's list: a list may hold list items only, not tick boxes.
       return html`<div class="option-choices">
         ${option.choices.map((choice) => html`<ion-item lines="none">
-          <ion-checkbox justify="start" label-placement="end" .value=${choice.id}>${choiceLabel(choice, false)}</ion-checkbox>
+          <ion-checkbox justify="start" label-placement="end" value=${choice.id}>${choiceLabel(choice, false)}</ion-checkbox>
         </ion-item>`)}
       </div>`;
     default: {
@@ -186,7 +188,7 @@ function choiceInput(option: ProductOption): TemplateResult {
       const picture = option.type === 'image';
       return html`<ion-radio-group class="option-choices" name=${name}>
         ${option.choices.map((choice) => html`<ion-item lines="none">
-          <ion-radio justify="start" label-placement="end" .value=${choice.id}>${choiceLabel(choice, picture)}</ion-radio>
+          <ion-radio justify="start" label-placement="end" value=${choice.id}>${choiceLabel(choice, picture)}</ion-radio>
         </ion-item>`)}
       </ion-radio-group>`;
     }
