@@ -7,13 +7,14 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import '../styles/account.css';
+import { fieldKind, type FieldType } from './field-kind';
 
 export function defineFormElements(): void {
   for (const define of [defineInput, defineItem, defineLabel, defineList, defineTextarea, defineButton]) define();
 }
 
 export interface FieldOptions {
-  type?: 'text' | 'email' | 'password' | 'tel';
+  type?: FieldType;
   placeholder?: string;
   autocomplete?: string;
   multiline?: boolean;
@@ -22,12 +23,13 @@ export interface FieldOptions {
 /** One labelled field; its `name` is how the screen reads it. */
 export function field(label: string, name: string, options: FieldOptions = {}): TemplateResult {
   const { type = 'text', placeholder, autocomplete, multiline = false } = options;
+  const kind = fieldKind(type);
   return html`<ion-item class="form-field" lines="full">
     ${multiline
-      ? html`<ion-textarea name=${name} label=${label} label-placement="stacked" auto-grow rows="4"
+      ? html`<ion-textarea name=${name} label=${label} label-placement="stacked" auto-grow rows="4" dir="auto"
           placeholder=${placeholder ?? nothing}></ion-textarea>`
-      : html`<ion-input name=${name} type=${type} label=${label} label-placement="stacked"
-          placeholder=${placeholder ?? nothing} autocomplete=${autocomplete ?? 'off'}
+      : html`<ion-input name=${name} type=${kind.type} inputmode=${kind.inputmode} dir=${kind.dir} label=${label}
+          label-placement="stacked" placeholder=${placeholder ?? nothing} autocomplete=${autocomplete ?? 'off'}
           autocapitalize=${type === 'email' || type === 'password' ? 'off' : 'sentences'}
           spellcheck=${type === 'email' || type === 'password' ? 'false' : 'true'}></ion-input>`}
   </ion-item>`;

@@ -35,12 +35,12 @@ export function loginForm(app: App): TemplateResult {
       <ion-list lines="full">
         <ion-item>
           <ion-icon class="login-field-icon" name="mail" slot="start" aria-hidden="true"></ion-icon>
-          <ion-input name="email" type="text" inputmode="email" autocapitalize="off" spellcheck="false" autocomplete="email" label=${app.t('Email')}
+          <ion-input name="email" type="text" inputmode="email" dir="ltr" autocapitalize="off" spellcheck="false" autocomplete="email" label=${app.t('Email')}
             label-placement="floating"></ion-input>
         </ion-item>
         <ion-item>
           <ion-icon class="login-field-icon" name="lock-closed" slot="start" aria-hidden="true"></ion-icon>
-          <ion-input name="password" type="password" autocomplete="current-password" label=${app.t('Password')}
+          <ion-input name="password" type="password" dir="ltr" autocomplete="current-password" label=${app.t('Password')}
             label-placement="floating" @keydown=${(event: KeyboardEvent) => { if (event.key === 'Enter') submit(event); }}></ion-input>
         </ion-item>
       </ion-list>

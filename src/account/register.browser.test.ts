@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { fuzzReplies } from '../../tests/support/fuzz';
-import { until } from '../../tests/support/test-app';
+import { frontPage, until } from '../../tests/support/test-app';
 import { fieldValue, fill, memberOrder, openScreen, pickerShows, scriptCountries, settled, within } from './account-test-kit';
 import { handleRegistration } from './register';
 
@@ -25,6 +26,32 @@ async function fillRequired(t: Awaited<ReturnType<typeof openRegister>>, over: R
 const press = (t: Awaited<ReturnType<typeof openRegister>>) => within(t, '.register-button')[0]!.click();
 
 describe('the registration form', () => {
+  it('in Arabic, e-mail, password and telephone read left to right and the free texts as typed, all aligned alike', async () => {
+    const t = await openScreen('register', (s) => scriptCountries(s), { stored: { lang: 'ar', userid: '' } });
+    await settled(t);
+    const native = (name: string) => frontPage(t).querySelector<HTMLInputElement>(`[name="${name}"] input`);
+    await until(() => native('city') !== null, 4000, 'the fields');
+    const directions = ['first_name', 'last_name', 'password', 'registeremail', 'phone', 'address', 'city'].map((name) => [name, native(name)!.dir, getComputedStyle(native(name)!).textAlign]);
+    expect(directions).toEqual([
+      ['first_name', 'auto', 'right'], ['last_name', 'auto', 'right'], ['password', 'ltr', 'right'], ['registeremail', 'ltr', 'right'],
+      ['phone', 'ltr', 'right'], ['address', 'auto', 'right'], ['city', 'auto', 'right'],
+    ]);
+    expect(native('registeremail')!.type).toBe('text');
+    expect(native('registeremail')!.inputMode).toBe('email');
+  });
+
+  it.each([
+    ['spaces around it', ' huda@example.com '],
+    ['only spaces', '   '],
+  ])('sends an e-mail typed with %s exactly as typed', async (_name, typed) => {
+    const t = await openRegister({ success: false, error: 'E-Mail Address does not appear to be valid!' });
+    await fillRequired(t);
+    const email = frontPage(t).querySelector<HTMLInputElement>('[name="registeremail"] input')!;
+    await userEvent.fill(email, typed);
+    press(t);
+    expect((await t.store.nextRequest('rest/register/register', 'POST')).json).toMatchObject({ email: typed });
+  });
+
   it('a back press with a country list open closes the list only: the form and what was typed stay', async () => {
     const t = await openScreen('register', (s) => scriptCountries(s), { family: 'android' });
     t.device.fireReady();

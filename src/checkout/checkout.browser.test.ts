@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { bodies, choosePickerOption, memberOrder, pickerShows, settled } from '../account/account-test-kit';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
 import { addresses, choose, expandedSections, fillGuest, flags, openCheckout, options, press, shippingReply, tapHeader } from './checkout-kit';
@@ -174,6 +174,20 @@ describe('the guest road', () => {
     t.host.goBack();
     await press(t, 2);
     expect(bodies(t, 'rest/guest/guest', 'POST')[0]).toMatchObject({ country_id: '221', zone_id: '3500' });
+  });
+
+  it('in Arabic, the e-mail and telephone read left to right, the rest as typed, aligned alike; the e-mail goes out as typed', async () => {
+    const t = await openCheckout({ stored: { lang: 'ar' } });
+    await startGuest(t);
+    const native = (name: string) => frontPage(t).querySelector<HTMLInputElement>(`[data-guest-field="${name}"] input`);
+    await until(() => native('city') !== null, 4000, 'the fields');
+    expect(Object.keys(guestTexts).map((name) => [name, native(name)!.dir, getComputedStyle(native(name)!).textAlign])).toEqual([
+      ['firstname', 'auto', 'right'], ['lastname', 'auto', 'right'], ['email', 'ltr', 'right'], ['telephone', 'ltr', 'right'],
+      ['address_1', 'auto', 'right'], ['address_2', 'auto', 'right'], ['city', 'auto', 'right'],
+    ]);
+    await userEvent.fill(native('email')!, ' huda@example. ');
+    await press(t, 2);
+    expect(bodies(t, 'rest/guest/guest', 'POST')[0]).toMatchObject({ email: ' huda@example. ' });
   });
 
   it('empty fields are sent as they are, and an empty zone picker sends null', async () => {

@@ -14,6 +14,7 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import '../styles/checkout.css';
+import { fieldKind } from '../account/field-kind';
 import { addAddressPickers, pickerFields, startPickers, type PickerPair } from '../account/pickers';
 import type { App } from '../core/app-types';
 import { navBar } from '../core/nav-bar';
@@ -56,13 +57,13 @@ const titles: Readonly<Record<SectionNo, string>> = {
 };
 
 const guestFields = [
-  { name: 'firstname', hint: 'Firstname', type: 'text', mode: 'text', fills: 'given-name' },
-  { name: 'lastname', hint: 'Lastname', type: 'text', mode: 'text', fills: 'family-name' },
-  { name: 'email', hint: 'Email', type: 'email', mode: 'email', fills: 'email' },
-  { name: 'telephone', hint: 'Phone', type: 'tel', mode: 'numeric', fills: 'tel' },
-  { name: 'address_1', hint: 'Address_1', type: 'text', mode: 'text', fills: 'address-line1' },
-  { name: 'address_2', hint: 'Address_2', type: 'text', mode: 'text', fills: 'address-line2' },
-  { name: 'city', hint: 'City', type: 'text', mode: 'text', fills: 'address-level2' },
+  { name: 'firstname', hint: 'Firstname', type: 'text', fills: 'given-name' },
+  { name: 'lastname', hint: 'Lastname', type: 'text', fills: 'family-name' },
+  { name: 'email', hint: 'Email', type: 'email', fills: 'email' },
+  { name: 'telephone', hint: 'Phone', type: 'tel', fills: 'tel' },
+  { name: 'address_1', hint: 'Address_1', type: 'text', fills: 'address-line1' },
+  { name: 'address_2', hint: 'Address_2', type: 'text', fills: 'address-line2' },
+  { name: 'city', hint: 'City', type: 'text', fills: 'address-level2' },
 ] as const;
 
 type GuestField = (typeof guestFields)[number]['name'];
@@ -206,10 +207,14 @@ function optionsContent(screen: CheckoutScreen): TemplateResult {
 function guestContent(screen: CheckoutScreen): TemplateResult {
   const { app } = screen;
   return html`<ion-list lines="full" class="guest-form">
-      ${guestFields.map(({ name, hint, type, mode, fills }) => html`<ion-item>
-        <ion-input data-guest-field=${name} name=${`guest-${name}`} type=${type} inputmode=${mode} label=${app.t(hint)}
-          label-placement="floating" autocomplete=${fills}></ion-input>
-      </ion-item>`)}
+      ${guestFields.map(({ name, hint, type, fills }) => {
+        const kind = fieldKind(type);
+        return html`<ion-item>
+          <ion-input data-guest-field=${name} name=${`guest-${name}`} type=${kind.type} inputmode=${kind.inputmode} dir=${kind.dir}
+            label=${app.t(hint)} label-placement="floating" autocomplete=${fills}
+            autocapitalize=${type === 'email' ? 'off' : 'sentences'}></ion-input>
+        </ion-item>`;
+      })}
     </ion-list>
     <div class="guest-pickers">${pickerFields(app, screen.pickers.guest)}</div>
     ${continueButton(2, () => guestDetails(screen), app.t('Continue'))}`;
