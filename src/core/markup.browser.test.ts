@@ -26,6 +26,9 @@ const cases: readonly [string, string, string][] = [
   ['a bare "<" that starts no tag', 'a < b and 3<4', 'a < b and 3<4'],
   ['a tag over several lines', '<p\nclass="x">Tea</p\n>', 'Tea'],
   ['markup that names head elements keeps its text in place', '<title>Tea</title><p>Herbs</p>', 'Tea\nHerbs'],
+  ['markup written as references beside markup', '&lt;b&gt;Bold&lt;/b&gt;<p>We sell</p>', 'Bold\nWe sell'],
+  ['markup written as references inside a paragraph', '<p>&lt;strong&gt;Fresh&lt;/strong&gt; beans &amp; <em>tea</em></p>', 'Fresh beans & tea'],
+  ['a tag named in the text beside markup stays text', '<p>Use &lt;b&gt; for bold</p><p>&lt;i&gt;Or&lt;/i&gt; this</p>', 'Use <b> for bold\nOr this'],
   ['plain text', 'Nutty and low in acidity', 'Nutty and low in acidity'],
   ['nothing', '', ''],
 ];
@@ -71,6 +74,12 @@ describe('a description shown where it may be formatted', () => {
     const place = shown(encode('<p>Fresh <strong>beans</strong></p><ul><li>Tea</li></ul>'));
     expect(place.querySelector('p strong')?.textContent).toBe('beans');
     expect(place.querySelectorAll('li')).toHaveLength(1);
+  });
+
+  it('markup written as references beside markup shows no tag', () => {
+    const place = shown(encode('&lt;b&gt;Bold&lt;/b&gt;<p>We sell</p>'));
+    expect(place.querySelector('b')?.textContent).toBe('Bold');
+    expect(place.textContent).not.toContain('<');
   });
 
   it('markup sent as it is shows as its text, paragraphs apart', () => {

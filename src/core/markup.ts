@@ -68,7 +68,46 @@ function parse(markup: string): HTMLElement {
 // Stores write descriptions as markup, as markup written with character references, or even twice so.
 const maxDecodings = 3;
 
-/** The description decoded until it is markup (or text that decodes no further); `encoded` when decoding revealed it. */
+// Elements that have no end tag.
+const voidTags = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
+
+/**
+ * The text parsed as markup when it is markup: it holds an element, and every element it opens it also
+ * closes. "Use <b> for bold" is a text that names a tag, not markup, and stays as it is.
+ */
+function asMarkup(text: string): HTMLElement | null {
+  if (!text.includes('<')) return null;
+  const body = parse(text);
+  const elements = [...body.querySelectorAll('*')];
+  if (elements.length === 0) return null;
+  const lower = text.toLowerCase();
+  const closes = (tag: string): number => lower.split(`</${tag}`).length - 1;
+  const opened = new Map<string, number>();
+  for (const element of elements) opened.set(element.localName, (opened.get(element.localName) ?? 0) + 1);
+  for (const [tag, count] of opened) if (!voidTags.has(tag) && closes(tag) < count) return null;
+  return body;
+}
+
+/** Replaces each text of the parsed markup that is markup itself by its parse; false when none was. */
+function decodeTexts(body: HTMLElement): boolean {
+  const walker = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  const texts: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+  let decoded = false;
+  for (const text of texts) {
+    const parsed = asMarkup(text.data);
+    if (!parsed) continue;
+    text.replaceWith(...body.ownerDocument.importNode(parsed, true).childNodes);
+    decoded = true;
+  }
+  return decoded;
+}
+
+/**
+ * The description decoded until it is markup (or text that decodes no further); `encoded` when decoding the
+ * whole revealed it. Within the same bound, a text of the markup that is markup itself (some written with
+ * character references beside some written as it is) is decoded too.
+ */
 export function revealed(markup: string): { body: HTMLElement; encoded: boolean } {
   let source = markup;
   let body = parse(source);
@@ -80,7 +119,9 @@ export function revealed(markup: string): { body: HTMLElement; encoded: boolean 
     body = parse(source);
     decodings += 1;
   }
-  return { body, encoded: decodings > 0 && body.firstElementChild !== null };
+  const encoded = decodings > 0 && body.firstElementChild !== null;
+  while (decodings < maxDecodings && decodeTexts(body)) decodings += 1;
+  return { body, encoded };
 }
 
 /** The text of a markup fragment: tags dropped, a line break where a block ends, character references decoded. */
