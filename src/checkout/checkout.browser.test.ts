@@ -30,6 +30,9 @@ describe('the sections when the screen is built', () => {
   ])('for %s', async (_name, customer, expected) => {
     const t = await openCheckout({ customer });
     expect(flags(t)).toEqual(expected);
+    // The sections shown are numbered 1, 2, 3, … as the shopper sees them.
+    const numbers = [...frontPage(t).querySelectorAll<HTMLElement>('ion-accordion[data-section]:not([hidden]) .section-number')].map((number) => number.textContent);
+    expect(numbers).toEqual(customer ? ['1', '2', '3', '4', '5', '6'] : ['1', '2', '3', '4', '5']);
     const request = t.store.sent('rest/account/address', 'GET')[0]!;
     expect(request.headers['X-Oc-Session']).toBe('s1');
     await page.screenshot({ path: `../../artifacts/checkout-start-${customer ? 'customer' : 'guest'}.png` });

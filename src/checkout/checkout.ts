@@ -269,6 +269,8 @@ function paymentContent(screen: CheckoutScreen): TemplateResult {
 
 function sectionView(screen: CheckoutScreen, n: SectionNo, content: TemplateResult): TemplateResult {
   const flags = screen.state.sections[n];
+  // The shopper counts the sections shown, whichever of the seven they are.
+  const shownAs = sectionNumbers.filter((k) => screen.state.sections[k].shown).indexOf(n) + 1;
   // A section that is not collapsible keeps its header from reaching the accordion.
   const guard = (event: Event): void => {
     if (!screen.state.sections[n].collapsible) event.stopPropagation();
@@ -276,7 +278,7 @@ function sectionView(screen: CheckoutScreen, n: SectionNo, content: TemplateResu
   return html`<ion-accordion value=${`section-${n}`} data-section=${n} ?hidden=${!flags.shown}
     class=${flags.collapsible ? 'checkout-section' : 'checkout-section section-fixed'}>
     <ion-item slot="header" class="section-header" @click=${guard}>
-      <ion-label><span class="section-number">${n}</span>${screen.app.t(titles[n])}</ion-label>
+      <ion-label><span class="section-number">${shownAs === 0 ? nothing : shownAs}</span>${screen.app.t(titles[n])}</ion-label>
     </ion-item>
     <div slot="content" class="section-content">${content}</div>
   </ion-accordion>`;
