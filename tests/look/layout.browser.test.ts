@@ -96,7 +96,7 @@ describe.each(looks)('the $look look', ({ family, look }) => {
       const t = start();
       t.host.showNotification(t.app.t('Successfully'), t.app.t('Notification.AddToCartSuccess'));
       t.host.showNotification(t.app.t('Sorry'), t.app.t('Errors.ProductOptionRequired'));
-      expect(t.root.querySelectorAll('[data-notification]')).toHaveLength(2);
+      expect(t.root.querySelectorAll('[data-notification]')).toHaveLength(1);
       await shot(`${name}-notifications`);
       t.host.showAlert(t.app.t('Errors.NoInternet'), t.app.t('Sorry'));
       await until(() => document.querySelector('ion-alert.show-alert') !== null || document.querySelector('ion-alert .alert-button') !== null, 4000, 'the alert');

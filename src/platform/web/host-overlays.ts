@@ -70,7 +70,9 @@ export function createNotifications(container: HTMLElement): (title: string, mes
     body.className = 'notification-message';
     body.textContent = message;
     entry.append(head, body);
-    container.append(entry);
+    // One at a time: several long refusals would otherwise stack over the whole screen. The newest, which
+    // tells what the last tap did, takes the place of the one showing.
+    container.replaceChildren(entry);
     setTimeout(() => entry.remove(), notificationMs);
   };
 }

@@ -199,15 +199,27 @@ describe('notifications', () => {
     expect(shown).toBeLessThanOrEqual(3000);
   });
 
-  it('shows several at once, as plain text', () => {
+  it('shows one at a time, the newest in place of the one showing, as plain text', () => {
     const { host, root } = mount();
-    host.showNotification('<b>One</b>', 'first');
-    host.showNotification('Two', 'second');
+    host.showNotification('One', '<b>first</b>');
+    host.showNotification('<b>Two</b>', 'second');
     const shown = [...root.querySelectorAll<HTMLElement>('[data-notification]')];
-    expect(shown.map((entry) => entry.textContent)).toEqual(['<b>One</b>first', 'Twosecond']);
+    expect(shown.map((entry) => entry.textContent)).toEqual(['<b>Two</b>second']);
     expect(root.querySelector('[data-notification] b')).toBeNull();
-    const [first, second] = shown.map((entry) => entry.getBoundingClientRect());
-    expect(second!.top).toBeGreaterThanOrEqual(first!.bottom);
+  });
+
+  it('a long text takes at most a third of the screen, and a tap on it reaches the screen under it', () => {
+    const { host, root } = mount();
+    // Whatever the screen shows right under the notice.
+    const under = document.createElement('button');
+    under.className = 'under';
+    under.style.cssText = 'position: fixed; inset: 0; z-index: 29999';
+    root.append(under);
+    host.showNotification('Sorry', 'A refusal that goes on. '.repeat(80));
+    const box = root.querySelector('[data-notification]')!.getBoundingClientRect();
+    expect(box.height).toBeGreaterThan(40);
+    expect(box.height).toBeLessThanOrEqual(window.innerHeight / 3 + 1);
+    expect(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.under')).not.toBeNull();
   });
 });
 
