@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { page as browserPage, userEvent } from 'vitest/browser';
 import { scriptCountries, settled } from '../../src/account/account-test-kit';
 import { scriptRoad } from '../../src/checkout/checkout-kit';
+import type { FakeStore } from '../support/fake-store';
 import { frontPage, testApp, until, type TestApp } from '../support/test-app';
 
 const looks = [{ family: 'android', look: 'md' }, { family: 'ios', look: 'ios' }] as const;
@@ -27,7 +28,7 @@ async function atRest(t: TestApp, name: string): Promise<HTMLElement> {
 }
 
 describe.each(looks)('in Arabic at 360 px, the $look look', ({ family, look }) => {
-  const start = (script: Parameters<typeof testApp>[0]['script'], stored: Record<string, string> = {}) =>
+  const start = (script: (s: FakeStore) => void, stored: Record<string, string> = {}) =>
     testApp({ family, width: 360, stored: { lang: 'ar', session: 's1', ...stored }, script });
 
   it('the checkout\'s address list shows two similar addresses whole', async () => {
