@@ -138,15 +138,17 @@ describe('the add form', () => {
     expect((await t.store.nextRequest('rest/account/address', 'POST')).json).toMatchObject({ country_id: '184', zone_id: null });
   });
 
-  it('keeps its own country and zone while a checkout opens over it and goes again', async () => {
+  it('keeps its own country and zone while the cart and a checkout open over it and go again', async () => {
     const t = await open();
     await settled(t);
     await choosePickerOption(t, 'addAddressCountries', 'United Arab Emirates');
     await settled(t);
     await choosePickerOption(t, 'addAddressZones', 'Abu Dhabi');
+    t.host.loadScreen('cart-overview');
     t.host.loadScreen('checkout');
     await until(() => frontPage(t).querySelector('[data-picker="addAddressCountries"]') !== null, 4000, 'the checkout');
     await settled(t);
+    t.host.goBack();
     t.host.goBack();
     expect(t.host.currentScreen()).toBe('address-add');
     within(t, '.add-address-button')[0]!.click();
