@@ -20,9 +20,9 @@ const idOf = (ctx: ApiContext): string | null => ctx.query.get('id')?.trim() ?? 
 const missingId = (): Reply => fail('Missing id');
 
 const CONTACT: Record<string, Text> = {
-  name: { en: 'Name must be between 3 and 32 characters!', ar: 'الاسم يجب أن يكون بين 3 و 32 حرفاً!' },
-  email: { en: 'E-Mail Address does not appear to be valid!', ar: 'البريد الإلكتروني غير صالح!' },
-  enquiry: { en: 'Enquiry must be between 10 and 3000 characters!', ar: 'الرسالة يجب أن تكون بين 10 و 3000 حرف!' },
+  name: { en: 'Name must be between 3 and 32 characters!', ar: 'يُرجى إدخال الاسم (من 3 إلى 32 حرفاً).' },
+  email: { en: 'E-Mail Address does not appear to be valid!', ar: 'يُرجى إدخال بريد إلكتروني صحيح.' },
+  enquiry: { en: 'Enquiry must be between 10 and 3000 characters!', ar: 'يُرجى كتابة رسالة من 10 إلى 3000 حرف.' },
 };
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;

@@ -9,7 +9,7 @@ import { FIELD_MESSAGES } from './text';
 const NOT_LOGGED_IN = 'User is not logged in';
 const NO_MATCH = {
   en: 'Warning: No match for E-Mail Address and/or Password.',
-  ar: 'تحذير: البريد الإلكتروني و/أو كلمة المرور غير صحيحة.',
+  ar: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
 };
 
 // Checked against when the e-mail is unknown, so that a wrong address costs
@@ -68,10 +68,10 @@ const ACCOUNT_MESSAGES = {
   firstname: FIELD_MESSAGES.firstname,
   lastname: FIELD_MESSAGES.lastname,
   email: FIELD_MESSAGES.email,
-  taken: { en: 'Warning: E-Mail Address is already registered!', ar: 'تحذير: البريد الإلكتروني مسجل مسبقاً!' },
-  password: { en: 'Password must be between 4 and 20 characters!', ar: 'كلمة المرور يجب أن تكون بين 4 و 20 حرفاً!' },
-  confirm: { en: 'Password confirmation does not match password!', ar: 'تأكيد كلمة المرور لا يطابق كلمة المرور!' },
-  agree: { en: 'Warning: You must agree to the Privacy Policy!', ar: 'تحذير: يجب الموافقة على سياسة الخصوصية!' },
+  taken: { en: 'Warning: E-Mail Address is already registered!', ar: 'البريد الإلكتروني مسجّل مسبقاً.' },
+  password: { en: 'Password must be between 4 and 20 characters!', ar: 'يُرجى إدخال كلمة مرور من 4 إلى 20 حرفاً.' },
+  confirm: { en: 'Password confirmation does not match password!', ar: 'تأكيد كلمة المرور لا يطابق كلمة المرور.' },
+  agree: { en: 'Warning: You must agree to the Privacy Policy!', ar: 'يجب الموافقة على سياسة الخصوصية.' },
 } satisfies Record<string, Text>;
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;

@@ -50,8 +50,8 @@ const MESSAGES: Record<string, Text> = {
   city: FIELD_MESSAGES.city,
   country_id: FIELD_MESSAGES.country_id,
   zone_id: FIELD_MESSAGES.zone_id,
-  notFound: { en: 'Warning: this address could not be found.', ar: 'تنبيه: لم يتم العثور على هذا العنوان.' },
-  isDefault: { en: 'Warning: You can not delete your default address!', ar: 'تنبيه: لا يمكنك حذف عنوانك الافتراضي!' },
+  notFound: { en: 'Warning: this address could not be found.', ar: 'لم يتم العثور على هذا العنوان.' },
+  isDefault: { en: 'Warning: You can not delete your default address!', ar: 'لا يمكنك حذف عنوانك الافتراضي.' },
 };
 
 const bookOf = (customerId: string): Book => {
@@ -76,7 +76,7 @@ export function addressText(a: AddressFields, lang: Lang): string {
   const country = findCountry(a.country_id);
   const zone = a.zone_id === null ? undefined : findZone(country, a.zone_id);
   return [`${a.firstname} ${a.lastname}`, a.address_1, a.address_2, [a.city, a.postcode].filter(Boolean).join(' '),
-    zone?.name[lang] ?? '', country?.name[lang] ?? ''].filter((line) => line.trim() !== '').join(', ');
+    zone?.name[lang] ?? '', country?.name[lang] ?? ''].filter((line) => line.trim() !== '').join(lang === 'ar' ? '، ' : ', ');
 }
 
 const text = (body: Body, key: string): string => {

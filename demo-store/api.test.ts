@@ -263,7 +263,7 @@ describe('login', () => {
     ['a wrong password', { email: sara.email, password: 'demo12345' }, 'en', 'Warning: No match for E-Mail Address and/or Password.'],
     ['an unknown e-mail', { email: 'nobody@example.com', password: sara.password }, 'en', 'Warning: No match for E-Mail Address and/or Password.'],
     ['empty fields', { email: '', password: '' }, 'en', 'Warning: No match for E-Mail Address and/or Password.'],
-    ['a wrong password, in Arabic', { email: omar.email, password: 'x' }, 'ar', 'تحذير: البريد الإلكتروني و/أو كلمة المرور غير صحيحة.'],
+    ['a wrong password, in Arabic', { email: omar.email, password: 'x' }, 'ar', 'البريد الإلكتروني أو كلمة المرور غير صحيحة.'],
   ])('refuses %s', async (_label, body, lang, text) => {
     expect((await api.call('rest/login/login', { method: 'POST', body, lang })).json).toEqual({ success: false, error: { warning: text } });
   });

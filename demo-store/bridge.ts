@@ -23,7 +23,8 @@ main{max-width:420px;margin:0 auto;background:#fff;border-radius:12px;padding:20
 h1{font-size:1.25rem;margin:0 0 16px}dl{display:grid;grid-template-columns:auto 1fr;gap:8px 12px;margin:0 0 20px}
 dt{color:#555}dd{margin:0;font-weight:600;overflow-wrap:anywhere}.actions{display:flex;gap:12px}
 button{flex:1;font-size:1rem;padding:12px;border-radius:8px;border:0;cursor:pointer}
-#pay{background:#2e7d32;color:#fff}#decline{background:#e0e0e0;color:#1b1b1b}p{line-height:1.5}`;
+#pay{background:#2e7d32;color:#fff}#decline{background:#e0e0e0;color:#1b1b1b}p{line-height:1.5}
+section+section{margin-top:16px;padding-top:16px;border-top:1px solid #ddd}button span{display:block}`;
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
@@ -34,27 +35,32 @@ function page(title: string, body: string): string {
 const field = (query: URLSearchParams, name: string): string => (query.get(name) ?? '').slice(0, MAX_FIELD);
 const hidden = (name: string, value: string): string => `<input type="hidden" name="${name}" value="${escapeXml(value)}">`;
 
+// The page speaks both languages, each part in its own direction; the amount is the store's, in riyals.
 function startPage(query: URLSearchParams): string {
   const amount = field(query, 'amount');
   const email = field(query, 'customerEmail');
-  return page('Card payment', `<h1>Card payment · الدفع بالبطاقة</h1>
-<dl><dt>Amount · المبلغ</dt><dd id="amount">${escapeXml(amount)}</dd>
-<dt>E-mail · البريد</dt><dd id="email">${escapeXml(email)}</dd></dl>
-<p>This demo page charges no card. · هذه صفحة تجريبية لا تخصم أي مبلغ.</p>
+  return page('Card payment', `<section lang="en" dir="ltr"><h1>Card payment</h1>
+<dl><dt>Amount</dt><dd>SAR <span id="amount">${escapeXml(amount)}</span></dd>
+<dt>E-mail</dt><dd id="email">${escapeXml(email)}</dd></dl>
+<p>This demo page charges no card.</p></section>
+<section lang="ar" dir="rtl"><h1>الدفع بالبطاقة</h1>
+<dl><dt>المبلغ</dt><dd><bdi dir="ltr">${escapeXml(amount)} ر.س</bdi></dd>
+<dt>البريد الإلكتروني</dt><dd><bdi dir="ltr">${escapeXml(email)}</bdi></dd></dl>
+<p>هذه صفحة تجريبية لا تخصم أي مبلغ.</p></section>
 <div class="actions">
 <form action="payfort-gateway" method="post">${hidden('amount', amount)}${hidden('customerEmail', email)}
-<button id="pay" type="submit">Pay · ادفع</button></form>
+<button id="pay" type="submit">Pay <span lang="ar">ادفع</span></button></form>
 <form action="error.php" method="get">${hidden('reason', 'declined')}
-<button id="decline" type="submit">Decline · رفض</button></form>
+<button id="decline" type="submit">Decline <span lang="ar">رفض</span></button></form>
 </div>`);
 }
 
 // A page on the way, as a gateway shows while it talks to the bank; it moves on by itself.
 const gatewayPage = (end: string): string =>
-  page('Processing', `<meta http-equiv="refresh" content="0; url=${end}"><h1>Processing… · جارٍ التنفيذ</h1>`);
+  page('Processing', `<meta http-equiv="refresh" content="0; url=${end}"><h1>Processing…</h1><h1 lang="ar" dir="rtl">جارٍ التنفيذ…</h1>`);
 
-const successPage = (): string => page('Payment accepted', '<h1 id="result">Payment accepted · تم الدفع</h1>');
-const errorPage = (): string => page('Payment not made', '<h1 id="result">Payment not made · لم يتم الدفع</h1>');
+const successPage = (): string => page('Payment accepted', '<h1 id="result">Payment accepted</h1><h1 lang="ar" dir="rtl">تم الدفع</h1>');
+const errorPage = (): string => page('Payment not made', '<h1 id="result">Payment not made</h1><h1 lang="ar" dir="rtl">لم يتم الدفع</h1>');
 
 /** Serves a bridge page when the path names one; false otherwise. */
 export function serveBridge(req: IncomingMessage, res: ServerResponse, rawPath: string, query: URLSearchParams): boolean {

@@ -10,19 +10,19 @@ const TEXT_LIMITS: Partial<Record<ProductOption['type'], number>> = { textarea: 
 const DEFAULT_TEXT_LIMIT = 100;
 
 const MESSAGES = {
-  noProduct: { en: 'Warning: this product could not be found.', ar: 'تنبيه: لم يتم العثور على هذا المنتج.' },
-  outOfStock: { en: 'Warning: this product is out of stock.', ar: 'تنبيه: هذا المنتج غير متوفر حالياً.' },
-  badQuantity: { en: `Warning: the quantity must be a whole number from 1 to ${MAX_QUANTITY}.`, ar: `تنبيه: يجب أن تكون الكمية عدداً صحيحاً من 1 إلى ${MAX_QUANTITY}.` },
-  badUpdate: { en: `Warning: each quantity must be a whole number from 0 to ${MAX_QUANTITY}.`, ar: `تنبيه: يجب أن تكون كل كمية عدداً صحيحاً من 0 إلى ${MAX_QUANTITY}.` },
-  tooMany: { en: `Warning: a cart line holds at most ${MAX_QUANTITY} items.`, ar: `تنبيه: لا يتجاوز السطر الواحد في السلة ${MAX_QUANTITY} قطعة.` },
-  noLine: { en: 'Warning: this product is no longer in your cart.', ar: 'تنبيه: هذا المنتج لم يعد في سلتك.' },
-  badCoupon: { en: 'Warning: this coupon code is not valid.', ar: 'تنبيه: رمز القسيمة غير صالح.' },
-  badVoucher: { en: 'Warning: this gift voucher code is not valid.', ar: 'تنبيه: رمز قسيمة الهدية غير صالح.' },
+  noProduct: { en: 'Warning: this product could not be found.', ar: 'لم يتم العثور على هذا المنتج.' },
+  outOfStock: { en: 'Warning: this product is out of stock.', ar: 'هذا المنتج غير متوفر حالياً.' },
+  badQuantity: { en: `Warning: the quantity must be a whole number from 1 to ${MAX_QUANTITY}.`, ar: `يجب أن تكون الكمية عدداً صحيحاً من 1 إلى ${MAX_QUANTITY}.` },
+  badUpdate: { en: `Warning: each quantity must be a whole number from 0 to ${MAX_QUANTITY}.`, ar: `يجب أن تكون كل كمية عدداً صحيحاً من 0 إلى ${MAX_QUANTITY}.` },
+  tooMany: { en: `Warning: a cart line holds at most ${MAX_QUANTITY} items.`, ar: `الحد الأقصى لكل منتج في السلة ${MAX_QUANTITY} قطعة.` },
+  noLine: { en: 'Warning: this product is no longer in your cart.', ar: 'هذا المنتج لم يعد في سلتك.' },
+  badCoupon: { en: 'Warning: this coupon code is not valid.', ar: 'رمز الكوبون غير صالح.' },
+  badVoucher: { en: 'Warning: this gift voucher code is not valid.', ar: 'رمز قسيمة الهدية غير صالح.' },
 } satisfies Record<string, Text>;
 
 const TOTAL_TITLES = {
   subTotal: { en: 'Sub-Total', ar: 'المجموع الفرعي' },
-  coupon: { en: 'Coupon', ar: 'قسيمة الخصم' },
+  coupon: { en: 'Coupon', ar: 'كوبون الخصم' },
   voucher: { en: 'Gift voucher', ar: 'قسيمة الهدية' },
   total: { en: 'Total', ar: 'الإجمالي' },
 } satisfies Record<string, Text>;
@@ -38,7 +38,7 @@ function wholeNumber(v: unknown, min: number): number | null {
 type Reading = { kind: 'empty' } | { kind: 'bad'; message: string } | { kind: 'ok'; value: ChosenValue };
 
 function requiredMessage(o: ProductOption, lang: Lang): string {
-  return lang === 'ar' ? `${o.name.ar} مطلوب!` : `${o.name.en} required!`;
+  return lang === 'ar' ? `${o.name.ar}: هذا الحقل مطلوب.` : `${o.name.en} required!`;
 }
 
 function readText(o: ProductOption, raw: unknown, lang: Lang): Reading {
@@ -47,7 +47,7 @@ function readText(o: ProductOption, raw: unknown, lang: Lang): Reading {
   if (text === '') return { kind: 'empty' };
   const limit = TEXT_LIMITS[o.type] ?? DEFAULT_TEXT_LIMIT;
   if (text.length > limit) {
-    const message = lang === 'ar' ? `${o.name.ar}: ${limit} حرف كحد أقصى!` : `${o.name.en}: at most ${limit} characters!`;
+    const message = lang === 'ar' ? `${o.name.ar}: ${limit} حرفاً كحدٍّ أقصى.` : `${o.name.en}: at most ${limit} characters!`;
     return { kind: 'bad', message };
   }
   return { kind: 'ok', value: text };

@@ -26,9 +26,10 @@ describe('the checkout steps', () => {
     expect(await call('rest/guest_shipping/guestshipping', 'POST', shipping)).toEqual({ success: true });
 
     const methods = (await call('rest/shipping_method/shippingmethods')).data.shipping_methods;
-    expect(Object.keys(methods)).toEqual(['flat', 'courier']);
-    expect(Object.values(methods.courier.quote).map((q) => (q as { code: string }).code)).toEqual(['courier.standard', 'courier.express']);
-    expect(await call('rest/shipping_method/shippingmethods', 'POST', { shipping_method: 'courier.express', comment: '' })).toEqual({ success: true });
+    expect(Object.keys(methods)).toEqual(['flat', 'courier', 'express']);
+    expect(Object.values(methods).flatMap((m) => Object.values((m as { quote: object }).quote)).map((q) => (q as { code: string }).code))
+      .toEqual(['flat.flat', 'courier.standard', 'express.express']);
+    expect(await call('rest/shipping_method/shippingmethods', 'POST', { shipping_method: 'express.express', comment: '' })).toEqual({ success: true });
     const payments = (await call('rest/payment_method/payments')).data.payment_methods;
     expect(Object.values(payments).map((p) => (p as { code: string }).code)).toEqual(['cod', 'bank_transfer', 'payfort_fort']);
     expect(await call('rest/payment_method/payments', 'POST', { payment_method: 'cod', agree: '1', comment: '' })).toEqual({ success: true });
@@ -36,7 +37,7 @@ describe('the checkout steps', () => {
     const preview = await call('rest/confirm/confirm', 'POST');
     expect(preview.success).toBe(true);
     expect(preview.data.products).toHaveLength(1);
-    expect(preview.data.totals.map((t: { title: string }) => t.title)).toEqual(['Sub-Total', 'Shipping (Courier)', 'Total']);
+    expect(preview.data.totals.map((t: { title: string }) => t.title)).toEqual(['Sub-Total', 'Shipping (Next-day express)', 'Total']);
     expect((await call('rest/confirm/confirm&page=pay')).success).toBe(true);
     const placed = await call('rest/confirm/confirm', 'PUT');
     expect(placed).toEqual({ success: true, order_id: expect.stringMatching(/^\d+$/) });
@@ -110,7 +111,9 @@ describe('the payment bridge pages', () => {
     const start = await rawGet(demo.store, `/payfort-php?amount=1234.50&customerEmail=${encodeURIComponent(email)}`);
     expect(start.status).toBe(200);
     expect(start.headers['content-security-policy']).toContain("frame-ancestors 'self'");
-    expect(start.body).toContain('<dd id="amount">1234.50</dd>');
+    expect(start.body).toContain('<dd>SAR <span id="amount">1234.50</span></dd>');
+    // The Arabic part reads right to left and names the amount with its currency.
+    expect(start.body).toMatch(/<section lang="ar" dir="rtl">[^]*<dd><bdi dir="ltr">1234\.50 ر\.س<\/bdi><\/dd>/);
     expect(start.body).toContain('a+b&#38;c@example.com&#34;&#62;&#60;script&#62;x&#60;/script&#62;');
     expect(start.body).not.toContain('<script>');
     expect(start.body).toContain('action="payfort-gateway"');

@@ -59,27 +59,27 @@ export interface CheckoutServices {
 }
 
 const MESSAGES = {
-  emptyCart: { en: 'Warning: your cart is empty.', ar: 'تنبيه: سلة التسوق فارغة.' },
-  customer: { en: 'Warning: you are logged in; choose one of your addresses.', ar: 'تنبيه: أنت مسجل الدخول؛ اختر أحد عناوينك.' },
-  notCustomer: { en: 'Warning: log in to use a stored address.', ar: 'تنبيه: سجل الدخول لاستخدام عنوان محفوظ.' },
-  noGuest: { en: 'Warning: enter your billing details first.', ar: 'تنبيه: أدخل بيانات الفاتورة أولاً.' },
-  noAddress: { en: 'Warning: choose an address.', ar: 'تنبيه: اختر عنواناً.' },
-  noPaymentAddress: { en: 'Warning: the billing address is missing.', ar: 'تنبيه: عنوان الفاتورة غير محدد.' },
-  noShippingAddress: { en: 'Warning: the delivery address is missing.', ar: 'تنبيه: عنوان التوصيل غير محدد.' },
-  badShipping: { en: 'Warning: choose a delivery method.', ar: 'تنبيه: اختر طريقة التوصيل.' },
-  noShipping: { en: 'Warning: the delivery method is missing.', ar: 'تنبيه: طريقة التوصيل غير محددة.' },
-  badPayment: { en: 'Warning: choose a payment method.', ar: 'تنبيه: اختر طريقة الدفع.' },
-  agree: { en: 'Warning: you must agree to the terms and conditions.', ar: 'تنبيه: يجب الموافقة على الشروط والأحكام.' },
-  noPayment: { en: 'Warning: the payment method is missing.', ar: 'تنبيه: طريقة الدفع غير محددة.' },
-  notPrepared: { en: 'Warning: confirm the order first.', ar: 'تنبيه: أكد الطلب أولاً.' },
-  noOrder: { en: 'Warning: this order could not be found.', ar: 'تنبيه: لم يتم العثور على هذا الطلب.' },
-  changed: { en: 'Warning: your order has changed; confirm it again.', ar: 'تنبيه: تغيّر طلبك؛ يرجى تأكيده مرة أخرى.' },
+  emptyCart: { en: 'Warning: your cart is empty.', ar: 'سلة التسوق فارغة.' },
+  customer: { en: 'Warning: you are logged in; choose one of your addresses.', ar: 'أنت مسجّل الدخول؛ اختر أحد عناوينك.' },
+  notCustomer: { en: 'Warning: log in to use a stored address.', ar: 'سجّل الدخول لاستخدام عنوان محفوظ.' },
+  noGuest: { en: 'Warning: enter your billing details first.', ar: 'أدخل بيانات الفاتورة أولاً.' },
+  noAddress: { en: 'Warning: choose an address.', ar: 'اختر عنواناً.' },
+  noPaymentAddress: { en: 'Warning: the billing address is missing.', ar: 'عنوان الفاتورة غير محدد.' },
+  noShippingAddress: { en: 'Warning: the delivery address is missing.', ar: 'عنوان التوصيل غير محدد.' },
+  badShipping: { en: 'Warning: choose a delivery method.', ar: 'اختر طريقة التوصيل.' },
+  noShipping: { en: 'Warning: the delivery method is missing.', ar: 'طريقة التوصيل غير محددة.' },
+  badPayment: { en: 'Warning: choose a payment method.', ar: 'اختر طريقة الدفع.' },
+  agree: { en: 'Warning: you must agree to the terms and conditions.', ar: 'يجب الموافقة على الشروط والأحكام.' },
+  noPayment: { en: 'Warning: the payment method is missing.', ar: 'طريقة الدفع غير محددة.' },
+  notPrepared: { en: 'Warning: confirm the order first.', ar: 'أكّد الطلب أولاً.' },
+  noOrder: { en: 'Warning: this order could not be found.', ar: 'لم يتم العثور على هذا الطلب.' },
+  changed: { en: 'Warning: your order has changed; confirm it again.', ar: 'تغيّر طلبك؛ يُرجى تأكيده مرة أخرى.' },
   unpaid: {
     en: 'Warning: no card payment of this order\'s total was received; the order was not placed.',
-    ar: 'تنبيه: لم تصل دفعة بالبطاقة بقيمة إجمالي هذا الطلب؛ لم يتم تسجيل الطلب.',
+    ar: 'لم تصل دفعة بالبطاقة بقيمة إجمالي هذا الطلب؛ لم يتم تسجيل الطلب.',
   },
-  refusedOnce: { en: 'Warning: the order could not be completed just now; please try again.', ar: 'تنبيه: تعذّر إتمام الطلب الآن؛ يرجى المحاولة مرة أخرى.' },
-  notPaidLine: { en: 'Warning: this status cannot be set from the app.', ar: 'تنبيه: لا يمكن تعيين هذه الحالة من التطبيق.' },
+  refusedOnce: { en: 'Warning: the order could not be completed just now; please try again.', ar: 'تعذّر إتمام الطلب الآن؛ يُرجى المحاولة مرة أخرى.' },
+  notPaidLine: { en: 'Warning: this status cannot be set from the app.', ar: 'لا يمكن تعيين هذه الحالة من التطبيق.' },
 } satisfies Record<string, Text>;
 
 interface ShippingMethod {
@@ -93,9 +93,13 @@ const SHIPPING: ShippingMethod[] = [
   { code: 'flat', title: { en: 'Flat Shipping Rate', ar: 'شحن بسعر ثابت' }, quotes: [
     { code: 'flat.flat', title: { en: 'Flat Shipping Rate', ar: 'شحن بسعر ثابت' }, cost: 1500 },
   ] },
-  { code: 'courier', title: { en: 'Courier', ar: 'التوصيل السريع' }, quotes: [
+  // Two methods of one quote each: the app names a quote by its method's title, and two quotes under one
+  // title would read the same.
+  { code: 'courier', title: { en: 'Courier within three days', ar: 'التوصيل خلال ثلاثة أيام' }, quotes: [
     { code: 'courier.standard', title: { en: 'Within three days', ar: 'خلال ثلاثة أيام' }, cost: 2500 },
-    { code: 'courier.express', title: { en: 'Next day', ar: 'في اليوم التالي' }, cost: 4500 },
+  ] },
+  { code: 'express', title: { en: 'Next-day express', ar: 'التوصيل السريع في اليوم التالي' }, quotes: [
+    { code: 'express.express', title: { en: 'Next day', ar: 'في اليوم التالي' }, cost: 4500 },
   ] },
 ];
 

@@ -13,7 +13,7 @@ const STATUSES: Record<string, Text> = {
   2: t('Processing', 'قيد التجهيز'),
   3: t('Shipped', 'تم الشحن'),
   5: t('Complete', 'مكتمل'),
-  7: t('Canceled', 'ملغي'),
+  7: t('Canceled', 'ملغى'),
 };
 
 interface OrderLine {

@@ -34,12 +34,12 @@ export function foldForSearch(text: string): string {
 
 /** What the store says of a form field it refuses; registration, the address book and the checkout share it. */
 export const FIELD_MESSAGES = {
-  firstname: { en: 'First Name must be between 1 and 32 characters!', ar: 'الاسم الأول يجب أن يكون بين 1 و 32 حرفاً!' },
-  lastname: { en: 'Last Name must be between 1 and 32 characters!', ar: 'اسم العائلة يجب أن يكون بين 1 و 32 حرفاً!' },
-  email: { en: 'E-Mail Address does not appear to be valid!', ar: 'البريد الإلكتروني غير صالح!' },
-  telephone: { en: 'Telephone must be between 3 and 32 characters!', ar: 'رقم الهاتف يجب أن يكون بين 3 و 32 حرفاً!' },
-  address_1: { en: 'Address must be between 3 and 128 characters!', ar: 'العنوان يجب أن يكون بين 3 و 128 حرفاً!' },
-  city: { en: 'City must be between 2 and 128 characters!', ar: 'المدينة يجب أن تكون بين 2 و 128 حرفاً!' },
-  country_id: { en: 'Please select a country!', ar: 'يرجى اختيار الدولة!' },
-  zone_id: { en: 'Please select a region / state!', ar: 'يرجى اختيار المنطقة / الولاية!' },
+  firstname: { en: 'First Name must be between 1 and 32 characters!', ar: 'يُرجى إدخال الاسم الأول (32 حرفاً كحدٍّ أقصى).' },
+  lastname: { en: 'Last Name must be between 1 and 32 characters!', ar: 'يُرجى إدخال اسم العائلة (32 حرفاً كحدٍّ أقصى).' },
+  email: { en: 'E-Mail Address does not appear to be valid!', ar: 'يُرجى إدخال بريد إلكتروني صحيح.' },
+  telephone: { en: 'Telephone must be between 3 and 32 characters!', ar: 'يُرجى إدخال رقم جوال صحيح.' },
+  address_1: { en: 'Address must be between 3 and 128 characters!', ar: 'يُرجى إدخال العنوان (من 3 إلى 128 حرفاً).' },
+  city: { en: 'City must be between 2 and 128 characters!', ar: 'يُرجى إدخال المدينة (من 2 إلى 128 حرفاً).' },
+  country_id: { en: 'Please select a country!', ar: 'يُرجى اختيار الدولة.' },
+  zone_id: { en: 'Please select a region / state!', ar: 'يُرجى اختيار المنطقة.' },
 } satisfies Record<string, Text>;

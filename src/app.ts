@@ -78,6 +78,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       backText: app.t('Back'),
       pickerDoneText: app.t('Done'),
       cancelText: app.t('Cancel'),
+      closeText: app.t('Close'),
       pageNames,
     });
     cart = wiring.cart(app);

@@ -41,12 +41,18 @@ describe('the address list', () => {
   });
 
   it.each([
-    ['"No address found"', { success: false, error: 'No address found' }, 'No address found'],
+    ['the store\'s own reason', { success: false, error: 'Warning: session unknown.' }, 'Warning: session unknown.'],
     ['a refusal without a text', { success: false }, null],
   ])('a reply without data shows %s under "Sorry"', async (_name, reply, text) => {
     const t = await openBook(reply);
     expect(within(t, '.address-row')).toHaveLength(0);
     expect(texts(t, '.screen-notice p')).toEqual([t.app.t('Sorry'), text ?? t.app.t('Notice.Refused')]);
+  });
+
+  it('an empty book ("No address found", in English whatever the language) is told in the app\'s words, no refusal', async () => {
+    const t = await openBook({ success: false, error: 'No address found' });
+    expect(within(t, '.address-row, .screen-notice')).toHaveLength(0);
+    expect(texts(t, '.notice-box')).toEqual(['لا توجد عناوين محفوظة.']);
   });
 
   it('a list without addresses is empty, without a notice', async () => {
@@ -182,7 +188,7 @@ describe('the edit form', () => {
   it('shows the address with both pickers preset and sends it back without company, postcode empty', async () => {
     const t = await open();
     await settled(t);
-    expect(within(t, 'ion-input[name]').map((f) => f.getAttribute('placeholder'))).toEqual(['First Name', 'Last Name', 'Address 1', 'Address 2', 'city']);
+    expect(within(t, 'ion-input[name]').map((f) => f.getAttribute('placeholder'))).toEqual(['الاسم الأول', 'اسم العائلة', 'العنوان', 'العنوان 2', 'المدينة']);
     expect(['firstname', 'lastname', 'address_1', 'address_2', 'city'].map((name) => fieldValue(t, name))).toEqual(['Noura', 'Al-Qahtani', '40 Jumeirah Beach Road', 'Villa 3', 'Dubai']);
     expect(texts(t, '[data-picker]')).toEqual(['United Arab Emirates', 'Abu Dhabi']);
     within(t, '.update-address-button')[0]!.click();

@@ -17,6 +17,9 @@ export function defineRowElements(): void {
   for (const define of [defineItemSliding, defineItemOptions, defineItemOption]) define();
 }
 
+/** The store's reply to a customer whose address book is empty. */
+const noAddressFound = 'No address found';
+
 export interface AddressRow {
   id: string;
   text: string;
@@ -47,7 +50,7 @@ export function addressRowsView(app: App, rows: readonly AddressRow[], actions: 
   return html`<ion-list class="address-rows" lines="full">
     ${repeat(rows, (row) => row.id, (row) => html`<ion-item-sliding class="address-row" data-address=${row.id}>
       <ion-item-options side="start">
-        <ion-item-option class="row-more" color="primary" @click=${(event: Event) => { closeRow(event); actions.more(row); }}>${app.t('More')}</ion-item-option>
+        <ion-item-option class="row-more" color="primary" @click=${(event: Event) => { closeRow(event); actions.more(row); }}>${app.t('Edit')}</ion-item-option>
       </ion-item-options>
       <ion-item><ion-label class="address-text">${row.text}</ion-label></ion-item>
       <ion-item-options side="end">
@@ -94,7 +97,13 @@ export function showAddressBook(app: App, page: Page, reply: StoreResponse): voi
     addressList(app, page, rows);
     return;
   }
-  // No list at all: a customer without addresses, or a session the store does not know, is told so.
+  // The store says "No address found", in English whatever the language, to a customer without addresses:
+  // the shopper reads the app's own words, and nothing was refused.
+  if (memberOf(reply, 'error') === noAddressFound) {
+    page.showIn('content', html`<div class="notice-box" role="status">${app.t('Errors.NoAddresses')}</div>`);
+    return;
+  }
+  // No list at all from a session the store does not know, or another refusal: the store's reason is told.
   page.showIn('content', html`<div class="screen-notice" role="status">
     <p class="notice-title">${app.t('Sorry')}</p><p class="notice-text">${refusalText(app, reply)}</p>
   </div>`);
@@ -120,11 +129,11 @@ interface AddressForm {
 }
 
 const textFields = [
-  { label: 'Firstname', name: 'firstname', placeholder: 'First Name' },
-  { label: 'Lastname', name: 'lastname', placeholder: 'Last Name' },
-  { label: 'Address_1', name: 'address_1', placeholder: 'Address 1' },
-  { label: 'Address_2', name: 'address_2', placeholder: 'Address 2' },
-  { label: 'City', name: 'city', placeholder: 'city' },
+  { label: 'Firstname', name: 'firstname' },
+  { label: 'Lastname', name: 'lastname' },
+  { label: 'Address_1', name: 'address_1' },
+  { label: 'Address_2', name: 'address_2' },
+  { label: 'City', name: 'city' },
 ] as const;
 
 function addressFormView(app: App, form: AddressForm, button: TemplateResult): TemplateResult {
@@ -132,7 +141,7 @@ function addressFormView(app: App, form: AddressForm, button: TemplateResult): T
     <ion-content class="account-form address-form">
       <div data-area="notice"></div>
       <ion-list lines="full">
-        ${textFields.map((f) => field(app.t(f.label), f.name, form.placeholders ? { placeholder: f.placeholder } : {}))}
+        ${textFields.map((f) => field(app.t(f.label), f.name, form.placeholders ? { placeholder: app.t(f.label) } : {}))}
         ${pickerFields(app, form.pickers)}
       </ion-list>
       ${button}
@@ -213,7 +222,7 @@ export function initAddressEdit(app: App, page: Page): void {
     route: 'rest/account/address', query: { id }, method: 'PUT', session: true, body: updateBody(page.element, pickers),
   }, (reply) => handleUpdateReply(app, reply), () => notifyNotSent(app));
   page.show(addressFormView(app, { screen: 'address-edit', placeholders: true, pickers },
-    submitButton(app.t('Update'), 'update-address-button', update)));
+    submitButton(app.t('SaveChanges'), 'update-address-button', update)));
   const read = (): void => {
     page.showIn('notice', html`${nothing}`);
     app.client.send({ route: 'rest/account/address', query: { id }, session: true }, (reply) => showAddress(app, page, pickers, reply),

@@ -58,9 +58,9 @@ describe('the settings screen', () => {
 
   it.each(['ar', 'en'] as const)('shows the same fixed texts in %s, and asks for both lists at once with the default headers only', async (lang) => {
     const t = await open(lang);
-    expect(texts(t, '.nav-bar ion-title')).toEqual(['الاعدادات']);
-    expect(texts(t, '.settings-subtitle')).toEqual(['تعديل اعدادات المتجر']);
-    expect(texts(t, '.settings-picker .field-label')).toEqual(['Languages', 'Currencies']);
+    expect(texts(t, '.nav-bar ion-title')).toEqual(['الإعدادات']);
+    expect(texts(t, '.settings-subtitle')).toEqual(['اختر اللغة والعملة']);
+    expect(texts(t, '.settings-picker .field-label')).toEqual(['اللغة', 'العملة']);
     expect(within(t, '.nav-bar .cart-badge')).toHaveLength(0);
     expect(within(t, '.nav-bar [data-picture]').map((b) => b.dataset.picture)).toEqual(['menuIcon', 'cart', 'search', 'arrowLeft']);
     const [language, currency] = [t.store.sent('common/language').at(-1)!, t.store.sent('common/currency').at(-1)!];

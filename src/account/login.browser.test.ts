@@ -41,7 +41,7 @@ describe('logIn', () => {
     const t = testApp();
     watchNotifications(t);
     await fillAndSubmit(t, email, password);
-    expect(notifications).toHaveBeenCalledWith('عفوا', 'جميع الحقول مطلوبة');
+    expect(notifications).toHaveBeenCalledWith('عذراً', 'جميع الحقول مطلوبة');
     expect(t.store.sent('rest/login/login')).toHaveLength(0);
   });
 
@@ -60,7 +60,7 @@ describe('logIn', () => {
     watchNotifications(t);
     await fillAndSubmit(t, 'sara@example.com', 'wrong');
     await until(() => notifications.mock.calls.length > 0);
-    expect(notifications).toHaveBeenCalledWith('عفوا', warning);
+    expect(notifications).toHaveBeenCalledWith('عذراً', warning);
     expect(t.storage.get('userid')).toBeNull();
     expect(field(t, 'email').value).toBe('sara@example.com');
   });
@@ -129,7 +129,7 @@ describe('the login probe', () => {
     expect([t.storage.get('userEmail'), t.storage.get('customerName')]).toEqual(['sara@example.com', 'Sara']);
     expect(home).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(notifications).toHaveBeenCalledTimes(leaves ? 1 : 0);
-    if (leaves) expect(notifications).toHaveBeenCalledWith('عفوا', 'تم انتهاء الجلسه ويجب عليك تسجيل الدخول مرة اخرى');
+    if (leaves) expect(notifications).toHaveBeenCalledWith('عذراً', 'انتهت الجلسة، يُرجى تسجيل الدخول مرة أخرى.');
     expect(t.host.currentScreen()).toBe(leaves ? 'index' : screen);
   });
 

@@ -32,7 +32,7 @@ export function orderHistoryView(app: App, rows: readonly OrderRow[] | undefined
           ${rows.map((row) => html`<ion-item-sliding class="order-row" data-order=${row.id}>
             <ion-item><ion-label class="order-text">${row.text}</ion-label></ion-item>
             <ion-item-options side="end">
-              <ion-item-option class="row-more" color="primary" @click=${() => app.host.loadScreen('order-details', { id: row.id })}>${app.t('More')}</ion-item-option>
+              <ion-item-option class="row-more" color="primary" @click=${() => app.host.loadScreen('order-details', { id: row.id })}>${app.t('Details')}</ion-item-option>
             </ion-item-options>
           </ion-item-sliding>`)}
         </ion-list>`}
@@ -50,9 +50,12 @@ export function initOrderHistory(app: App, page: Page): void {
     () => showFailed(app, page, () => initOrderHistory(app, page)));
 }
 
-/** A table cell that, on a narrow screen, stands on its own line after its column's name. */
+/**
+ * A table cell that, on a narrow screen, stands on its own line after its column's name. A cell without a
+ * name (`wide-only`) is left out there: its text is already the name of the cell beside it, or nothing.
+ */
 const cell = (text: unknown, name?: string): TemplateResult =>
-  html`<td data-label=${name ?? nothing} class=${name === undefined ? 'unnamed' : ''}>${text}</td>`;
+  html`<td data-label=${name ?? nothing} class=${name === undefined ? 'wide-only' : ''}>${text}</td>`;
 
 function productRows(app: App, order: JsonObject): TemplateResult[] {
   const names = ['ProductName', 'Model', 'Quantity', 'Price', 'Total'].map((key) => app.t(key));
@@ -64,9 +67,10 @@ function productRows(app: App, order: JsonObject): TemplateResult[] {
     ${cell(html`<span dir="ltr">${textAt(p, 'price')}</span>`, names[3])}
     ${cell(html`<span dir="ltr">${textAt(p, 'total')}</span>`, names[4])}
   </tr>`);
+  // A voucher stands in the product columns one further on: its description under the model.
   const vouchers = listAt(order, 'vouchers').filter(isObject).map((v) => html`<tr class="voucher-line">
-    ${cell('')}${cell(textAt(v, 'description'))}${cell('1')}
-    ${cell(html`<span dir="ltr">${textAt(v, 'amount')}</span>`)}${cell(html`<span dir="ltr">${textAt(v, 'amount')}</span>`)}
+    ${cell('')}${cell(textAt(v, 'description'), app.t('Voucher'))}${cell('1', names[2])}
+    ${cell(html`<span dir="ltr">${textAt(v, 'amount')}</span>`, names[3])}${cell(html`<span dir="ltr">${textAt(v, 'amount')}</span>`, names[4])}
   </tr>`);
   return [...products, ...vouchers];
 }
@@ -80,7 +84,7 @@ export function orderDetailsView(app: App, order: JsonObject): TemplateResult {
   const shippingMethod = textAt(order, 'shipping_method');
   const shippingAddress = textAt(order, 'shipping_address');
   const histories = listAt(order, 'histories').filter(isObject);
-  const historyNames = ['DateAdded', 'Status', 'Comment'].map((key) => app.t(key));
+  const historyNames = ['Date', 'Status', 'Comment'].map((key) => app.t(key));
   return html`${navBar(app, 'order-details')}
     <ion-content class="order-details">
       <div class="order-body" tabindex="0" role="region" aria-label=${app.t('OrderDetails')}>
@@ -117,7 +121,7 @@ export function orderDetailsView(app: App, order: JsonObject): TemplateResult {
         </table>
         ${histories.length === 0 ? nothing : html`<h3 class="order-heading">${app.t('OrderHistoryTable')}</h3>
           <table class="order-table history-table">
-            ${head(app, ['DateAdded', 'Status', 'Comment'])}
+            ${head(app, ['Date', 'Status', 'Comment'])}
             <tbody>${histories.map((h) => html`<tr>
               ${cell(textAt(h, 'date_added'), historyNames[0])}${cell(textAt(h, 'status'), historyNames[1])}${cell(textAt(h, 'comment'), historyNames[2])}
             </tr>`)}</tbody>

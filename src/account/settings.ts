@@ -1,5 +1,4 @@
-// The settings screen: the store's languages and currencies. Its texts are fixed, whatever the language,
-// and a choice changes nothing.
+// The settings screen: the store's languages and currencies, in the app's language; a choice changes nothing.
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
 import { navBar } from '../core/nav-bar';
@@ -8,8 +7,6 @@ import { isObject, listAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page, Picker } from '../platform/types';
 import { defineFormElements } from './form';
-
-const subtitle = 'تعديل اعدادات المتجر';
 
 export interface SettingsPickers {
   languages: Picker;
@@ -24,10 +21,10 @@ export function settingsView(app: App, pickers: SettingsPickers): TemplateResult
   </div>`;
   return html`${navBar(app, 'settings')}
     <ion-content class="account-form settings">
-      <p class="settings-subtitle">${subtitle}</p>
+      <p class="settings-subtitle">${app.t('SettingsSubtitle')}</p>
       <ion-list lines="full">
-        ${picker('languages', 'Languages')}
-        ${picker('currencies', 'Currencies')}
+        ${picker('languages', app.t('Language'))}
+        ${picker('currencies', app.t('Currency'))}
       </ion-list>
     </ion-content>`;
 }

@@ -191,7 +191,7 @@ describe('availability', () => {
   ])('quantity %j: stepper and buttons shown = %s', async (quantity, available) => {
     const t = await openProduct(product({ quantity }));
     const notice = screen(t).querySelector('.out-of-stock');
-    expect(notice?.textContent ?? null).toBe(available ? null : 'المنتج غير متاح يمكنك تسجيل ايميلك ليتم تبليغك عند توافر المنتج مرة اخرى');
+    expect(notice?.textContent ?? null).toBe(available ? null : 'المنتج غير متاح، يمكنك تسجيل بريدك الإلكتروني ليتم تبليغك عند توفر المنتج مرة أخرى.');
     expect(screen(t).querySelector('.quantity-stepper') !== null).toBe(available);
     expect(screen(t).querySelectorAll('.add-to-cart, .add-to-wishlist')).toHaveLength(available ? 2 : 0);
   });

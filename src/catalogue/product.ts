@@ -22,7 +22,7 @@ import { collectOptions, loadOptionElements, missingRequired, optionsView, readO
 import { countCartAddition } from './quick-add';
 import { notifyNotSent, refusalText, showFailed, showUnavailable } from '../core/notices';
 
-const outOfStockNotice = 'المنتج غير متاح يمكنك تسجيل ايميلك ليتم تبليغك عند توافر المنتج مرة اخرى';
+const outOfStockNotice = 'المنتج غير متاح، يمكنك تسجيل بريدك الإلكتروني ليتم تبليغك عند توفر المنتج مرة أخرى.';
 export const maxQuantity = 999;
 
 /**

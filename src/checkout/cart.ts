@@ -135,8 +135,8 @@ export function cartView(app: App, cart: CartContent, actions: CartActions): Tem
   return html`${navBar(app, 'cart-overview')}
     <ion-content class="cart">
       <div class="cart-lines">${cart.lines.map((line) => lineView(app, line, actions))}</div>
-      ${codeBlock('coupon', app.t('Coupon'), app.t('EnterCoupon'), app.t('Update'), actions.coupon)}
-      ${codeBlock('voucher', app.t('Vouchers'), app.t('EnterVouchers'), app.t('Update'), actions.voucher)}
+      ${codeBlock('coupon', app.t('Coupon'), app.t('EnterCoupon'), app.t('Apply'), actions.coupon)}
+      ${codeBlock('voucher', app.t('Vouchers'), app.t('EnterVouchers'), app.t('Apply'), actions.voucher)}
     </ion-content>
     <ion-footer class="totals">
       <div class="totals-rows">

@@ -78,7 +78,7 @@ describe('the address list', () => {
   it('before it arrives each picker holds only its placeholder and its row no title', async () => {
     const t = await openCheckout({ customer: true, more: (s) => s.hold('rest/account/address', 'GET') });
     expect(pickerShows(t, 'payment_address_id')).toBe('');
-    expect(frontPage(t).querySelector('[data-picker="payment_address_id"]')!.textContent!.trim()).toBe('اختار العنوان');
+    expect(frontPage(t).querySelector('[data-picker="payment_address_id"]')!.textContent!.trim()).toBe('اختر العنوان');
     expect(frontPage(t).querySelectorAll('.address-picker .field-label')).toHaveLength(0);
   });
 

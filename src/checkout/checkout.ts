@@ -49,7 +49,7 @@ export interface CheckoutPickers {
 
 const addressPickerNames = ['payment_address_id', 'shipping_address_id'] as const;
 /** The address pickers' placeholder, the same text in every language. */
-export const addressPlaceholder = 'اختار العنوان';
+export const addressPlaceholder = 'اختر العنوان';
 
 const titles: Readonly<Record<SectionNo, string>> = {
   1: 'CheckoutOptions', 2: 'CheckoutPaymentAddress', 3: 'CheckoutPaymentAddress', 4: 'CheckoutShippingAddress',

@@ -186,7 +186,7 @@ export function confirmationContent(screen: CheckoutScreen): TemplateResult {
         </tr></thead>
         <tbody>${state.lines.map((line) => html`<tr class="order-line">
           <td>${line.name}</td><td class="amount">${line.quantity}</td>
-          <td class="amount" dir="ltr">${line.price}</td><td class="amount" dir="ltr">${line.total}</td>
+          <td class="amount"><span dir="ltr">${line.price}</span></td><td class="amount"><span dir="ltr">${line.total}</span></td>
         </tr>`)}</tbody>
       </table>
     </div>

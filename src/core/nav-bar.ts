@@ -14,8 +14,6 @@ interface BarVariant {
   search?: boolean;
   /** The back button shows the left arrow whatever the language. */
   backAlwaysLeft?: boolean;
-  /** The title is a fixed text, not a dictionary key. */
-  fixedTitle?: boolean;
 }
 
 const variants: Readonly<Record<string, BarVariant>> = {
@@ -35,7 +33,7 @@ const variants: Readonly<Record<string, BarVariant>> = {
   'product-overview': { title: 'Overview', left: 'home' },
   register: { title: 'Register', left: 'home' },
   search: { title: 'Search', search: false },
-  settings: { title: 'الاعدادات', fixedTitle: true, cart: 'plain', backAlwaysLeft: true },
+  settings: { title: 'Settings', cart: 'plain', backAlwaysLeft: true },
   wishlist: { title: 'Wishlist' },
 };
 
@@ -75,7 +73,7 @@ function iconButton(label: string, icon: string, onClick: () => void, picture = 
 /** The bar of a screen, by page name; `title` replaces the dictionary title (the category's name on `cat`). */
 export function navBar(app: App, pageName: string, title?: string, below: TemplateResult | typeof nothing = nothing): TemplateResult {
   const variant: BarVariant = variants[pageName] ?? { title: '' };
-  const shownTitle = title ?? (variant.fixedTitle ? variant.title : app.t(variant.title));
+  const shownTitle = title ?? app.t(variant.title);
   const host = app.host;
   const back = variant.backAlwaysLeft || app.globals.lang === 'ar' ? 'arrowLeft' : 'arrowRight';
   const left = variant.left === 'home'

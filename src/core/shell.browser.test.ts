@@ -45,7 +45,7 @@ describe('the Android back button', () => {
     expect(t.device.pressBack()).toBe(true);
     const alert = await openAlert();
     expect(alert.header).toBe('تنبيه');
-    expect(alert.message).toBe('هل تريد الخروج من التطبيق ؟');
+    expect(alert.message).toBe('هل تريد الخروج من التطبيق؟');
     await until(() => alert.querySelector('.alert-button-role-cancel') !== null);
     alert.querySelector<HTMLElement>('.alert-button-role-cancel')!.click();
     await alertGone();
@@ -90,6 +90,6 @@ describe('the offline alert', () => {
     const alert = vi.spyOn(t.host, 'showAlert');
     t.network.goOffline(type);
     expect(alert).toHaveBeenCalledTimes(times);
-    if (times) expect(alert).toHaveBeenCalledWith('برجاء التحقق من اتصالك بالانترنت !!', 'عفوا');
+    if (times) expect(alert).toHaveBeenCalledWith('يُرجى التحقق من اتصالك بالإنترنت.', 'عذراً');
   });
 });

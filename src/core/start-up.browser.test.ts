@@ -13,7 +13,7 @@ describe('load sequence', () => {
     const t = testApp({ load: false, script: (s) => s.reply('feed/rest_api/session', { success: true, data: { session: 'fresh' } }) });
     const setup = vi.spyOn(t.host, 'setup');
     t.load();
-    expect(setup.mock.calls[0]![0]).toMatchObject({ rtl: false, mode: 'ios', doneText: 'Done', backText: 'Back', pickerDoneText: 'Done' });
+    expect(setup.mock.calls[0]![0]).toMatchObject({ rtl: false, mode: 'ios', doneText: 'Done', backText: 'Back', pickerDoneText: 'Done', closeText: 'Close' });
     const [session, ...rest] = t.store.requests;
     expect(session!.route).toBe('feed/rest_api/session');
     expect(session!.headers).toEqual({ 'X-Oc-Merchant-Id': '123456', 'Content-Type': 'application/json; charset=utf-8' });
@@ -39,7 +39,7 @@ describe('load sequence', () => {
     const t = testApp({ load: false, stored: { lang: 'ar', session: 'kept', Cart: '3' } });
     const setup = vi.spyOn(t.host, 'setup');
     t.load();
-    expect(setup.mock.calls[0]![0]).toMatchObject({ rtl: true, doneText: 'موافق', backText: 'للخلف', pickerDoneText: 'موافق' });
+    expect(setup.mock.calls[0]![0]).toMatchObject({ rtl: true, doneText: 'موافق', backText: 'رجوع', closeText: 'إغلاق', pickerDoneText: 'موافق' });
     expect(document.documentElement.dir).toBe('rtl');
     const startUp = t.store.requests.slice(1);
     expect(startUp.every((r) => r.headers['X-Oc-Merchant-Language'] === 'ar')).toBe(true);

@@ -94,8 +94,8 @@ describe('a message in the foreground', () => {
     const { push, dialog, load } = pushApp();
     push.receive({ wasTapped: false, type: 'normal', body: 'Sale today', url: 'cat', id: '5' });
     const shown = shownDialog(dialog);
-    expect([shown.title, shown.text, shown.texts]).toEqual(['تنبيه', 'Sale today', ['إنهاء']]);
-    shown.press('إنهاء');
+    expect([shown.title, shown.text, shown.texts]).toEqual(['تنبيه', 'Sale today', ['حسناً']]);
+    shown.press('حسناً');
     expect(load).not.toHaveBeenCalled();
   });
 

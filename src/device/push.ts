@@ -6,7 +6,7 @@ import { pageNames } from '../core/shell';
 import type { PushMessage } from '../platform/types';
 
 const notice = 'تنبيه';
-const finish = 'إنهاء';
+const finish = 'حسناً';
 const show = 'عرض';
 const cancel = 'إلغاء';
 

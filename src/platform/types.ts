@@ -138,6 +138,8 @@ export interface HostSetup {
   pickerDoneText: string;
   /** The button of a question that declines it. */
   cancelText: string;
+  /** The close control of the in-app browser window: it closes the page, it approves nothing. */
+  closeText: string;
   /** The app's page names; a link or a push message naming any other opens nothing. All when absent. */
   pageNames?: readonly string[];
 }

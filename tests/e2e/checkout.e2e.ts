@@ -83,7 +83,7 @@ it('a guest goes from the cart to a placed order with cash on delivery', async (
   // The store's order, on the screen as in the list.
   expect(await checkout(page).locator('[data-list="shipping_methods"] ion-radio').evaluateAll((radios) => radios
     .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top).map((radio) => radio.getAttribute('value'))))
-    .toEqual(['flat.flat', 'courier.standard', 'courier.express']);
+    .toEqual(['flat.flat', 'courier.standard', 'express.express']);
   await atRest(page);
   await screenshot(page, 'checkout-ar-section-5');
   expect(await stored(page, 'userEmail')).toBe(fields.email);
@@ -156,7 +156,7 @@ async function customerToCard(page: Page, picture?: string): Promise<void> {
   await proceed(page, 4);
   await openAt(page, 5);
   await expect.poll(() => checkout(page).locator('[data-list="shipping_methods"] .checkout-choice-price').count()).toBe(3);
-  await methods(page, 'courier.express', 'payfort_fort');
+  await methods(page, 'express.express', 'payfort_fort');
   await checkout(page).locator('.confirm-button').click();
 }
 
@@ -188,7 +188,7 @@ it('a demo customer pays by card through the bridge page, once declining and onc
   await bridge.locator('#decline').click();
   await front(page, 'index').waitFor();
   await expect.poll(() => page.locator('.browser-window').count()).toBe(0);
-  expect(await lastNotification(page)).toContain('باى فورت');
+  expect(await lastNotification(page)).toContain('تعذّر إتمام الدفع بالبطاقة.');
   // Nothing was ordered: the counter stays.
   expect(await stored(page, 'Cart')).toBe('1');
   expect(placed).toEqual([]);

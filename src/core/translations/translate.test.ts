@@ -12,8 +12,8 @@ function texts(table: Table): Map<string, string> {
 
 describe('translate', () => {
   it.each([
-    ['ar', 'Sorry', 'عفوا'],
-    ['ar', 'Errors.Exit', 'هل تريد الخروج من التطبيق ؟'],
+    ['ar', 'Sorry', 'عذراً'],
+    ['ar', 'Errors.Exit', 'هل تريد الخروج من التطبيق؟'],
     ['en', 'Logout', 'Log out'],
     ['en', 'Done', 'Done'],
     ['en', 'Errors.NoOrders', 'You have no Orders'],
@@ -23,8 +23,8 @@ describe('translate', () => {
     [null, 'ar.Done', 'موافق'],
     [undefined, 'en.Logout', 'Log out'],
     ['fr', 'Sorry', 'Sorry'],
-    ['fr', 'ar.Sorry', 'عفوا'],
-    ['', 'ar.Errors.Exit', 'هل تريد الخروج من التطبيق ؟'],
+    ['fr', 'ar.Sorry', 'عذراً'],
+    ['', 'ar.Errors.Exit', 'هل تريد الخروج من التطبيق؟'],
   ])('lang %s, key %s gives %s', (lang, key, expected) => {
     expect(translate(lang, key)).toBe(expected);
   });
@@ -94,20 +94,51 @@ describe('dictionary', () => {
 
   it.each([
     ['Done', 'موافق'],
-    ['Back', 'للخلف'],
+    ['Back', 'رجوع'],
     ['Alert', 'تنبيه'],
-    ['Sorry', 'عفوا'],
+    ['Sorry', 'عذراً'],
     ['Successfully', 'تم بنجاح'],
     ['Cancel', 'إلغاء'],
-    ['State', 'المحافظة / الولاية'],
+    ['State', 'المنطقة'],
     ['Phone', 'رقم الجوال'],
-    ['Errors.NoProductsWishlist', 'لا يوجد منتجات فى قائمة المفضله'],
-    ['Errors.Exit', 'هل تريد الخروج من التطبيق ؟'],
-    ['Errors.PayFortError', 'يوجد مشكلة فى اتمام عملية الدفع من خلال باى فورت برجاء المحاولة مره اخرى'],
-    ['Notification.AddToWishlistSuccess', 'تم اضافة المنتج الى قائمة المفضله'],
-    ['Notification.AddressAddedSuccess', 'تم أضافة العنوان بنجاح'],
+    ['Checkout', 'إتمام الطلب'],
+    ['Errors.NoProductsWishlist', 'لا توجد منتجات في قائمة المفضلة.'],
+    ['Errors.Exit', 'هل تريد الخروج من التطبيق؟'],
+    ['Errors.PayFortError', 'تعذّر إتمام الدفع بالبطاقة. يُرجى المحاولة مرة أخرى.'],
+    ['Notification.AddToWishlistSuccess', 'تمت إضافة المنتج إلى قائمة المفضلة'],
+    ['Notification.AddressAddedSuccess', 'تمت إضافة العنوان بنجاح'],
     ['Months.December', 'ديسمبر'],
   ])('Arabic %s is exactly %s', (key, expected) => {
     expect(ar.get(key)).toBe(expected);
+  });
+
+  // The faults an Arabic reader meets in a shop's texts; each entry is one way a text goes wrong.
+  const faults: readonly [string, RegExp][] = [
+    ['a Latin-only text', /^[^\u0600-\u06FF]*$/],
+    ['a word without its hamza', /(^|[\s(])(اخرى|اخر|اضافة|اضف|الانترنت|انترنت|ارسال|اتمام|انهاء|الاعدادات|اعدادات|ادخل|الغاء|اغلاق)(?=[\s.،؟!)]|$)/],
+    ['ه where ة ends a word', /(الجلسه|المفضله|المدخله|مره|الصفحه|الرساله)(?=[\s.،؟!]|$)/],
+    ['ى where ي ends a word', /(^|\s)(فى|الى|اى|الالكترونى|الإلكترونى)(?=[\s.،؟!]|$)/],
+    ['the Egyptian برجاء', /برجاء/],
+    ['a doubled mark', /!!|؟؟|\?\?/],
+    ['a space before a mark', /\s[؟?!.،]/],
+    ['a Latin question mark or comma', /[?,]/],
+    ['two words for the cart', /عربة التسوق/],
+    ['the discount coupon under another name', /كوبون التخفيض|قسيمة الخصم|رمز القسيمة(?! )/],
+  ];
+
+  it.each(faults)('no Arabic text has %s', (_fault, pattern) => {
+    expect([...ar].filter(([, text]) => pattern.test(text)).map(([key]) => key)).toEqual([]);
+  });
+
+  it.each([
+    ['Latin-only', 'Update', true],
+    ['a missing hamza', 'تم اضافة المنتج', true],
+    ['a final ه', 'انتهت الجلسه', true],
+    ['فى', 'لا توجد منتجات فى السلة', true],
+    ['برجاء', 'برجاء المحاولة', true],
+    ['a space before ؟', 'هل تريد الخروج ؟', true],
+    ['a sound text', 'تمت إضافة العنوان بنجاح', false],
+  ])('the fault list catches %s', (_name, text, caught) => {
+    expect(faults.some(([, pattern]) => pattern.test(text))).toBe(caught);
   });
 });

@@ -8,7 +8,7 @@ import type { HostSetup, Page, ScreenHost } from '../types';
 import { createWebHost } from './host';
 
 const baseSetup: HostSetup = {
-  mode: 'md', rtl: false, dialogTitle: 'Notice', doneText: 'OK', backText: 'Back', pickerDoneText: 'Done', cancelText: 'Cancel',
+  mode: 'md', rtl: false, dialogTitle: 'Notice', doneText: 'OK', backText: 'Back', pickerDoneText: 'Done', cancelText: 'Cancel', closeText: 'Close',
 };
 
 let root: HTMLElement | undefined;

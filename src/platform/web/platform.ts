@@ -14,10 +14,10 @@ function safeLocalStorage(): Storage | undefined {
 export function webPlatform(root: HTMLElement): Platform {
   const host = createWebHost(root);
   // The window's close control speaks the language the host is set up with.
-  let closeText = 'Done';
+  let closeText = 'Close';
   const setUp = host.setup.bind(host);
   host.setup = (setup) => {
-    closeText = setup.doneText;
+    closeText = setup.closeText;
     setUp(setup);
   };
   return {
