@@ -33,8 +33,9 @@ describe('the address list', () => {
     expect(t.host.currentScreen()).toBe('address-add');
   });
 
-  it('"More" opens the row\'s address', async () => {
+  it('"تعديل" opens the row\'s address', async () => {
     const t = await openBook();
+    expect(texts(t, '.row-more')).toEqual(['تعديل', 'تعديل', 'تعديل']);
     within(t, '.address-row')[1]!.querySelector<HTMLElement>('.row-more')!.click();
     expect(t.host.currentScreen()).toBe('address-edit');
     expect(t.host.builtPages().at(-1)!.query).toEqual({ id: '6' });

@@ -56,11 +56,15 @@ describe('the settings screen', () => {
     return t;
   });
 
-  it.each(['ar', 'en'] as const)('shows the same fixed texts in %s, and asks for both lists at once with the default headers only', async (lang) => {
+  it.each([
+    ['ar', ['الإعدادات', 'اختر اللغة والعملة', 'اللغة', 'العملة']],
+    ['en', ['Settings', 'Choose the language and currency', 'Language', 'Currency']],
+  ] as const)('speaks %s, and asks for both lists at once with the default headers only', async (lang, [title, subtitle, ...pickers]) => {
     const t = await open(lang);
-    expect(texts(t, '.nav-bar ion-title')).toEqual(['الإعدادات']);
-    expect(texts(t, '.settings-subtitle')).toEqual(['اختر اللغة والعملة']);
-    expect(texts(t, '.settings-picker .field-label')).toEqual(['اللغة', 'العملة']);
+    expect(texts(t, '.nav-bar ion-title')).toEqual([title]);
+    expect(texts(t, '.settings-subtitle')).toEqual([subtitle]);
+    expect(texts(t, '.settings-picker .field-label')).toEqual(pickers);
+    expect(within(t, '.settings-picker [data-picker]').map((p) => p.dataset.placeholder)).toEqual(pickers);
     expect(within(t, '.nav-bar .cart-badge')).toHaveLength(0);
     expect(within(t, '.nav-bar [data-picture]').map((b) => b.dataset.picture)).toEqual(['menuIcon', 'cart', 'search', 'arrowLeft']);
     const [language, currency] = [t.store.sent('common/language').at(-1)!, t.store.sent('common/currency').at(-1)!];

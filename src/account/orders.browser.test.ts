@@ -39,10 +39,11 @@ const cells = (t: TestApp, table: string) => within(t, `.${table} tbody tr`).map
 afterEach(async () => { await viewport.viewport(390, 800); });
 
 describe('the order history', () => {
-  it('shows a row per order, its number, status and date joined by " - "; "More" opens its details', async () => {
+  it('shows a row per order, its number, status and date joined by " - "; "التفاصيل" opens its details', async () => {
     const t = await openHistory(list);
     expect(t.store.sent('rest/order/orders')[0]!.headers['X-Oc-Session']).toBe('s1');
     expect(texts(t, '.order-text')).toEqual(['102 - Processing - 01/12/2026', '101 - Complete - 02/11/2026']);
+    expect(texts(t, '.row-more')).toEqual(['التفاصيل', 'التفاصيل']);
     within(t, '.order-row')[1]!.querySelector<HTMLElement>('.row-more')!.click();
     expect(t.host.currentScreen()).toBe('order-details');
     expect(t.host.builtPages().at(-1)!.query).toEqual({ id: '101' });
@@ -85,6 +86,9 @@ describe('the order details', () => {
     expect(cells(t, 'totals-table')).toEqual([['Sub-Total', 'SAR 250.00'], ['Total', 'SAR 275.00']]);
     expect(cells(t, 'history-table')).toEqual([['02/11/2026', 'Pending', ''], ['05/11/2026', 'Complete', 'Delivered']]);
     expect(texts(t, '.order-heading')).toEqual(['OrderDetails', 'OrderAdress', 'OrderTotal', 'OrderHistoryTable'].map((key) => t.app.t(key)));
+    // The order's date is "تاريخ الطلب"; each stage of the history has its own "التاريخ".
+    expect(texts(t, '.order-column b').slice(0, 2)).toEqual(['رقم الطلب', 'تاريخ الطلب']);
+    expect(texts(t, '.history-table th')).toEqual(['التاريخ', 'الحالة', 'تعليق']);
   });
 
   it('an order without shipping, invoice or history shows none of their blocks', async () => {
@@ -115,10 +119,16 @@ describe('the order details', () => {
     expect(second.getBoundingClientRect().top > first.getBoundingClientRect().top).toBe(stacked);
     const label = (cell: HTMLElement) => getComputedStyle(cell, '::before').content;
     expect(label(first)).toBe(stacked ? `"${t.app.t('ProductName')}: "` : 'none');
+    const shown = (cell: Element) => getComputedStyle(cell).display !== 'none';
+    // Stacked, a total's title is said once, before its value.
     const [title, value] = [...within(t, '.totals-table tbody tr')[0]!.querySelectorAll('td')];
-    expect([label(title!), label(value!)]).toEqual(stacked ? ['none', '"Sub-Total: "'] : ['none', 'none']);
-    const voucher = within(t, '.voucher-line td')[1]!;
-    expect(label(voucher)).toBe('none');
+    expect([shown(title!), label(value!)]).toEqual(stacked ? [false, '"Sub-Total: "'] : [true, 'none']);
+    // A voucher row shows no empty box, and each of its values says what it is.
+    const voucher = within(t, '.voucher-line td');
+    expect(voucher.map(shown)).toEqual([!stacked, true, true, true, true]);
+    expect(voucher.slice(1).map(label)).toEqual(stacked
+      ? ['Voucher', 'Quantity', 'Price', 'Total'].map((key) => `"${t.app.t(key)}: "`)
+      : ['none', 'none', 'none', 'none']);
     expect(label(within(t, '.history-table td')[2]!)).toBe(stacked ? `"${t.app.t('Comment')}: "` : 'none');
   });
 

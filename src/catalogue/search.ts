@@ -1,6 +1,7 @@
 // The search screen: every changed text asks the store, and only the newest question's answer is shown.
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { html, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
 import type { App } from '../core/app-types';
 import { navBar } from '../core/nav-bar';
 import { isObject, listAt } from '../core/readers';
@@ -11,11 +12,34 @@ import { failureNotice } from '../core/notices';
 
 type SearchInput = CustomEvent<{ value?: string | null }>;
 
+/**
+ * The kit names its search field and its clear button in English whatever the page's language, and lets
+ * neither name be set; a screen reader on an Arabic screen then reads English. Once drawn (inside the
+ * element itself: the kit draws it without a shadow root), the two take the app's words; the kit never
+ * redraws a name of its own that did not change.
+ */
+function nameSearchbarParts(app: App, searchbar: Element | undefined): void {
+  if (!searchbar) return;
+  const name = (): boolean => {
+    const input = searchbar.querySelector('.searchbar-input');
+    const clear = searchbar.querySelector('.searchbar-clear-button');
+    if (!input || !clear) return false;
+    input.setAttribute('aria-label', app.t('SearchHere'));
+    clear.setAttribute('aria-label', app.t('Clear'));
+    return true;
+  };
+  if (name()) return;
+  const watch = new MutationObserver(() => {
+    if (name()) watch.disconnect();
+  });
+  watch.observe(searchbar, { childList: true, subtree: true });
+}
+
 export function searchView(app: App, onText: (text: string) => void): TemplateResult {
   // No debounce: every changed text is handed over at once (a debounce, even of 0 ms, merges quick keystrokes).
   const searchbar = html`<ion-toolbar class="search-toolbar">
     <ion-searchbar class="search-bar" placeholder=${app.t('SearchHere')} show-cancel-button="always"
-      cancel-button-text=${app.t('Cancel')}
+      cancel-button-text=${app.t('Cancel')} ${ref((element) => nameSearchbarParts(app, element))}
       @ionInput=${(event: SearchInput) => onText(event.detail.value ?? '')}></ion-searchbar>
   </ion-toolbar>`;
   return html`${navBar(app, 'search', undefined, searchbar)}
