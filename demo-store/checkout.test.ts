@@ -37,7 +37,7 @@ describe('the checkout steps', () => {
     const preview = await call('rest/confirm/confirm', 'POST');
     expect(preview.success).toBe(true);
     expect(preview.data.products).toHaveLength(1);
-    expect(preview.data.totals.map((t: { title: string }) => t.title)).toEqual(['Sub-Total', 'Shipping (Next-day express)', 'Total']);
+    expect(preview.data.totals.map((t: { title: string }) => t.title)).toEqual(['Sub-Total', 'Shipping (Next-day delivery)', 'Total']);
     expect((await call('rest/confirm/confirm&page=pay')).success).toBe(true);
     const placed = await call('rest/confirm/confirm', 'PUT');
     expect(placed).toEqual({ success: true, order_id: expect.stringMatching(/^\d+$/) });

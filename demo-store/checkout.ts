@@ -95,10 +95,10 @@ const SHIPPING: ShippingMethod[] = [
   ] },
   // Two methods of one quote each: the app names a quote by its method's title, and two quotes under one
   // title would read the same.
-  { code: 'courier', title: { en: 'Courier within three days', ar: 'التوصيل خلال ثلاثة أيام' }, quotes: [
+  { code: 'courier', title: { en: 'Delivery within three days', ar: 'التوصيل خلال ثلاثة أيام' }, quotes: [
     { code: 'courier.standard', title: { en: 'Within three days', ar: 'خلال ثلاثة أيام' }, cost: 2500 },
   ] },
-  { code: 'express', title: { en: 'Next-day express', ar: 'التوصيل السريع في اليوم التالي' }, quotes: [
+  { code: 'express', title: { en: 'Next-day delivery', ar: 'التوصيل في اليوم التالي' }, quotes: [
     { code: 'express.express', title: { en: 'Next day', ar: 'في اليوم التالي' }, cost: 4500 },
   ] },
 ];
