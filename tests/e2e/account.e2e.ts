@@ -18,7 +18,7 @@ it('a demo customer logs in from the side panel and logs out again', async () =>
   await form.locator('[name="email"] input').fill(customer.email);
   await form.locator('[name="password"] input').fill('not-the-password');
   await form.locator('.login-button').click();
-  await expect.poll(() => page.locator('[data-notification]').last().textContent()).toContain('تحذير');
+  await expect.poll(() => page.locator('[data-notification]').last().textContent()).toContain('البريد الإلكتروني أو كلمة المرور غير صحيحة.');
   expect(await page.evaluate(() => localStorage.getItem('userid'))).toBeNull();
 
   await form.locator('[name="password"] input').fill(customer.password);
@@ -105,7 +105,7 @@ it('a new customer registers, keeps an address book (add, edit with both pickers
   await form.locator('.register-button').click();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('userid'))).not.toBeNull();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('username'))).toBe('لينا');
-  await expect.poll(() => notified(page)).toContain('تسجيل عضوية');
+  await expect.poll(() => notified(page)).toContain('تم إنشاء حسابك بنجاح.');
   await expect.poll(() => front(page, 'index').isVisible()).toBe(true);
 
   await openFromPanel(page, 'index', 'account-entry');
@@ -121,7 +121,7 @@ it('a new customer registers, keeps an address book (add, edit with both pickers
   await expect.poll(() => add.locator('[data-picker="addAddressZones"]').textContent()).toContain('القاهرة');
   await choose(page, 'addAddressZones', 'الجيزة');
   await add.locator('.add-address-button').click();
-  await expect.poll(() => notified(page)).toContain('أضافة العنوان');
+  await expect.poll(() => notified(page)).toContain('تمت إضافة العنوان');
 
   await front(page, 'address-add').getByRole('button', { name: 'المزيد' }).first().click();
   await page.locator('ion-menu .account-entry').click();
