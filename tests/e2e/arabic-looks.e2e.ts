@@ -3,12 +3,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../demo-store/demo-accounts';
-import { front, screenshot, stage, type Stage } from './support';
+import { front, screenshot, stage, type Stage, userAgents } from './support';
 
-const userAgents = {
-  md: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
-  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
-} as const;
 
 let s: Stage;
 beforeAll(async () => { s = await stage(); });
@@ -121,7 +117,7 @@ describe.each(['md', 'ios'] as const)('Arabic in the %s look at 360 pixels', (lo
     await front(page, 'account').locator('.menu-entry').first().waitFor();
     // The chevron's point is the corner where its two borders meet, turned as drawn: in Arabic it must
     // end up on the left of the chevron's middle, level with it.
-    const point = await front(page, 'account').locator('.menu-chevron').first().evaluate((chevron) => {
+    const point = await front(page, 'account').locator('.menu-chevron').first().evaluate((chevron: HTMLElement) => {
       const style = getComputedStyle(chevron);
       const side = parseFloat(style.borderLeftWidth) > 0 ? -1 : 1;
       const top = parseFloat(style.borderTopWidth) > 0 ? -1 : 1;

@@ -9,6 +9,12 @@ import { chromiumPath } from '../support/chromium';
 export const distDir = process.env.APP_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url));
 export const merchantId = '123456';
 
+/** A phone's browser of each look: the app takes its look from the device family the browser names. */
+export const userAgents = {
+  md: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+} as const;
+
 export interface Stage {
   url: string;
   browser: Browser;
