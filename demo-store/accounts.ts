@@ -26,7 +26,7 @@ function passwordMatches(password: string, stored: string): boolean {
 
 const LOCKED = {
   en: 'Warning: too many failed logins. Please wait 15 minutes and try again.',
-  ar: 'تحذير: محاولات دخول خاطئة كثيرة. يرجى الانتظار 15 دقيقة ثم المحاولة مرة أخرى.',
+  ar: 'محاولات دخول خاطئة كثيرة. يُرجى الانتظار 15 دقيقة ثم المحاولة مرة أخرى.',
 };
 
 /** `client` names where the try comes from (its address): a client trying many accounts is limited too. */
