@@ -1,7 +1,7 @@
 // The native platform put together over the real plugin packages. Outside a phone they fall back to
 // their browser versions, which is enough to see the pieces fit: the preferences store keeps the keys
-// from one start to the next, device-ready comes, and push without a device neither throws nor registers.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// from one start to the next, device-ready comes, and push stays off until the store sets it up.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nativePlatform } from './platform';
 import type { DurableStorage } from './storage';
 
@@ -25,9 +25,7 @@ describe('the native platform over the real plugins', () => {
     expect([again.storage.get('session'), again.storage.get('Cart')]).toEqual(['s-1', null]);
     await new Promise<void>((resolve) => again.device.onReady(resolve));
 
-    const token = vi.fn();
-    again.push!.getToken(token);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(token).not.toHaveBeenCalled();
+    // The committed shells have no push service set up, so the app gets no push at all.
+    expect(again.push).toBeUndefined();
   });
 });

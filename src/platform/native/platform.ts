@@ -12,7 +12,8 @@ import { consoleLog } from '../web/adapters';
 import { createWebHost } from '../web/host';
 import { capacitorBrowserWindow } from './browser-window';
 import { capacitorDevice, capacitorNetwork } from './device';
-import { capacitorPush } from './push';
+import capacitorConfig from '../../../capacitor.config.json';
+import { configuredPush } from './push';
 import { preferencesStorage } from './storage';
 import { capacitorTransport } from './transport';
 
@@ -37,7 +38,7 @@ export async function nativePlatform(root: HTMLElement): Promise<Platform> {
     network: capacitorNetwork(Network),
     log: consoleLog,
     host: createWebHost(root),
-    push: capacitorPush(PushNotifications),
+    push: configuredPush(capacitorConfig, PushNotifications),
     browser: capacitorBrowserWindow(InAppBrowser, {
       ...DefaultWebViewOptions,
       // Without a toolbar, the sheet that can be swiped away is the shopper's way out on iOS; Android

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakePushPlugin, tick } from '../../../tests/support/native-fakes';
-import { capacitorPush, pushMessage } from './push';
+import shellConfig from '../../../capacitor.config.json';
+import { capacitorPush, configuredPush, pushMessage } from './push';
 
 describe('push through the native plugin', () => {
   it('asks for permission, registers, and hands over the first token only', async () => {
@@ -44,5 +45,26 @@ describe('push through the native plugin', () => {
       { body: 'B', aps: { alert: { title: 'T', body: 'B' } }, wasTapped: false }],
   ])('%s', (_case, notice, message) => {
     expect(pushMessage(notice, false)).toEqual(message);
+  });
+});
+
+describe('push only where the store has set it up', () => {
+  it.each([
+    ['the committed configuration', shellConfig],
+    ['a configuration without the switch', { plugins: {} }],
+    ['a switch that is not plainly true', { plugins: { StorePush: { enabled: 'true' } } }],
+  ])('%s leaves push off: no permission asked, nothing registered', async (_case, config) => {
+    const plugin = new FakePushPlugin();
+    const asked = vi.spyOn(plugin, 'requestPermissions');
+    expect(configuredPush(config, plugin)).toBeUndefined();
+    await tick(10);
+    expect([asked.mock.calls.length, plugin.registrations]).toEqual([0, 0]);
+  });
+
+  it('turned on, asks, registers and hands over the token', async () => {
+    const plugin = new FakePushPlugin();
+    const token = vi.fn();
+    configuredPush({ plugins: { StorePush: { enabled: true } } }, plugin)!.getToken(token);
+    await vi.waitFor(() => expect(token).toHaveBeenCalledWith('token-1'));
   });
 });

@@ -42,3 +42,17 @@ export function capacitorPush(plugin: PushPlugin): PushMessaging {
     },
   };
 }
+
+/** The part of `capacitor.config.json` that says whether the store has set push up. */
+export interface PushSwitch {
+  plugins?: { StorePush?: { enabled?: unknown } };
+}
+
+/**
+ * Push only when the shells' configuration turns it on. Without the push service's own files the
+ * Android plugin's registration brings the app down and iOS has no entitlement, so a first build
+ * neither asks for the permission nor registers.
+ */
+export function configuredPush(config: PushSwitch, plugin: PushPlugin): PushMessaging | undefined {
+  return config.plugins?.StorePush?.enabled === true ? capacitorPush(plugin) : undefined;
+}
