@@ -137,12 +137,30 @@ export class FakeInAppBrowser implements InAppBrowserPlugin<FakeWebViewOptions> 
 
 type HttpOptions = Parameters<HttpPlugin['request']>[0];
 
+/** Every object's members in reverse order, as a dictionary without order may give them back. */
+function reordered(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(reordered);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(Object.entries(value).reverse().map(([name, member]) => [name, reordered(member)]));
+}
+
 export class FakeHttp implements HttpPlugin {
   readonly sent: HttpOptions[] = [];
   answer: (options: HttpOptions) => Promise<{ status: number; data: unknown }> = async () => ({ status: 200, data: '{}' });
-  request(options: HttpOptions): Promise<{ status: number; data: unknown }> {
+  /**
+   * @param decodesLikeIos as the platform's HTTP plugin on iOS does, whatever the response type asked:
+   * a JSON text reply comes back decoded, every object's members in another order.
+   */
+  constructor(private readonly decodesLikeIos = false) {}
+  async request(options: HttpOptions): Promise<{ status: number; data: unknown }> {
     this.sent.push(options);
-    return this.answer(options);
+    const reply = await this.answer(options);
+    if (!this.decodesLikeIos || typeof reply.data !== 'string') return reply;
+    try {
+      return { status: reply.status, data: reordered(JSON.parse(reply.data)) };
+    } catch {
+      return reply;
+    }
   }
 }
 

@@ -1,7 +1,7 @@
 // The phone shells' platform: the web screen host inside the native web view, every other service over
 // its Capacitor plugin. Loaded only on a phone, so none of it weighs on the web build's first load.
 import { App } from '@capacitor/app';
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { DefaultWebViewOptions, InAppBrowser, iOSViewStyle } from '@capacitor/inappbrowser';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
@@ -15,7 +15,8 @@ import { capacitorDevice, capacitorNetwork } from './device';
 import capacitorConfig from '../../../capacitor.config.json';
 import { configuredPush } from './push';
 import { preferencesStorage } from './storage';
-import { capacitorTransport } from './transport';
+import type { HttpPlugin } from './plugins';
+import { capacitorTransport, storeHttp } from './transport';
 
 function documentLoaded(win: Window): Promise<void> {
   if (win.document.readyState === 'complete') return Promise.resolve();
@@ -31,10 +32,12 @@ export async function nativePlatform(root: HTMLElement): Promise<Platform> {
     .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
     .then(() => SplashScreen.hide())
     .catch(() => undefined);
+  const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return {
-    transport: capacitorTransport(CapacitorHttp),
+    // The iOS shell registers StoreHttp itself (ios/App/App/StoreHttpPlugin.swift).
+    transport: capacitorTransport(storeHttp(platform, { platformHttp: CapacitorHttp, textHttp: registerPlugin<HttpPlugin>('StoreHttp') })),
     storage,
-    device: capacitorDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', App, window, ready),
+    device: capacitorDevice(platform, App, window, ready),
     network: capacitorNetwork(Network),
     log: consoleLog,
     host: createWebHost(root),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../../../tests/support/native-fakes';
-import { capacitorTransport } from './transport';
+import { readPaymentOptions, readShippingOptions } from '../../checkout/checkout-sections';
+import { capacitorTransport, storeHttp } from './transport';
 
 describe('requests through the native HTTP plugin', () => {
   it('sends the method, address, headers and body as given', async () => {
@@ -34,5 +35,40 @@ describe('requests through the native HTTP plugin', () => {
     const sending = capacitorTransport(http).send({ method: 'GET', url: 'https://s.example/', headers: {}, signal: abort.signal });
     abort.abort();
     await expect(sending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
+
+describe('the checkout\'s method lists through the platform\'s HTTP plugin', () => {
+  // Members named so that no order of the language's own (whole numbers first) restores the store's.
+  const shipping = JSON.stringify({ success: 1, data: { shipping_methods: {
+    weight: { title: 'By weight', quote: { heavy: { code: 'weight.heavy', text: '30 SAR' }, light: { code: 'weight.light', text: '10 SAR' } } },
+    flat: { title: 'Flat', quote: { flat: { code: 'flat.flat', text: '15 SAR' } } },
+  } } });
+  const payment = JSON.stringify({ success: 1, data: { payment_methods: { payfort: { code: 'payfort', title: 'Card' }, cod: { code: 'cod', title: 'Cash' } } } });
+  const storeOrder = {
+    shipping: ['weight.heavy', 'weight.light', 'flat.flat'],
+    payment: ['payfort', 'cod'],
+  };
+
+  async function methodCodes(http: FakeHttp): Promise<{ shipping: string[]; payment: string[] }> {
+    const transport = capacitorTransport(http);
+    const read = async (body: string): Promise<unknown> => {
+      http.answer = async () => ({ status: 200, data: body });
+      return JSON.parse((await transport.send({ method: 'GET', url: 'https://s.example/', headers: {} })).body);
+    };
+    return {
+      shipping: readShippingOptions(await read(shipping), true).map((option) => option.value),
+      payment: readPaymentOptions(await read(payment)).map((option) => option.value),
+    };
+  }
+
+  it('the iOS-like plugin loses the store\'s order, which is why iOS does not use it', async () => {
+    expect(await methodCodes(new FakeHttp(true))).not.toEqual(storeOrder);
+  });
+
+  it.each(['ios', 'android'] as const)('on %s the plugin the app picks keeps the order given', async (platform) => {
+    // The platform's plugin decodes like iOS does on iOS; Android's keeps order, as text does.
+    const plugins = { platformHttp: new FakeHttp(platform === 'ios'), textHttp: new FakeHttp() };
+    expect(await methodCodes(storeHttp(platform, plugins) as FakeHttp)).toEqual(storeOrder);
   });
 });

@@ -7,6 +7,15 @@ function aborted(): DOMException {
   return new DOMException('The request was aborted', 'AbortError');
 }
 
+/**
+ * The HTTP plugin for the platform. On iOS the platform's own plugin decodes every JSON reply into a
+ * dictionary, whose members come out in no set order, so there the app's own plugin (in the iOS shell)
+ * hands the reply over as the store's text. Android's decoding keeps the members in order.
+ */
+export function storeHttp(platform: 'ios' | 'android', plugins: { platformHttp: HttpPlugin; textHttp: HttpPlugin }): HttpPlugin {
+  return platform === 'ios' ? plugins.textHttp : plugins.platformHttp;
+}
+
 export function capacitorTransport(http: HttpPlugin): HttpTransport {
   return {
     send(request) {
@@ -20,7 +29,7 @@ export function capacitorTransport(http: HttpPlugin): HttpTransport {
         ...(request.body === undefined ? {} : { data: request.body }),
       }).then((reply) => ({
         status: reply.status,
-        // A JSON reply comes decoded; the app decodes replies itself.
+        // Android's plugin hands a JSON reply over decoded; the app decodes replies itself.
         body: typeof reply.data === 'string' ? reply.data : reply.data === null || reply.data === undefined ? '' : JSON.stringify(reply.data),
       }));
       if (!signal) return call;
