@@ -4,6 +4,8 @@ import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeStore } from '../../tests/support/fake-store';
 import { frontPage, testApp, until, type TestApp } from '../../tests/support/test-app';
+import type { Page } from '../platform/types';
+import { FakeDevice } from '../../tests/support/fakes';
 import type { App } from './app-types';
 import { lazyReply, lazyScreen } from './lazy-screen';
 
@@ -135,46 +137,92 @@ describe('a reply after the time limit', () => {
 });
 
 describe('a screen whose code cannot load', () => {
-  it('shows its bar and the notice; the next try loads it again', async () => {
-    let attempts = 0;
-    const screen = lazyScreen(() => {
-      attempts += 1;
-      if (attempts === 1) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
-      return Promise.resolve((_app, page) => page.show(html`<p class="loaded">here</p>`));
-    });
-    const t = testApp({ wiring: { screens: { information: screen } } });
+  const failedFetch = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+  const loaded = (_app: App, page: Page) => page.show(html`<p class="loaded">here</p>`);
+  /** An importer that fails its first `failures` loads, then loads; each load counted. */
+  function importer(failures: number) {
+    const counted = { attempts: 0, load: () => (++counted.attempts <= failures ? failedFetch() : Promise.resolve(loaded)) };
+    return counted;
+  }
+
+  it('a load that fails once is tried again at once: the screen opens, without a reload', async () => {
+    const code = importer(1);
+    const t = testApp({ wiring: { screens: { information: lazyScreen(code.load) } } });
+    await settled(t);
+    t.host.loadScreen('information', { id: '1' });
+    await until(() => frontPage(t).querySelector('.loaded') !== null, 4000, 'the screen');
+    expect(code.attempts).toBe(2);
+    expect(t.device.reloadsAsked).toEqual([]);
+  });
+
+  it('failed twice, the app reloads by itself, and shows nothing more while it does', async () => {
+    const code = importer(2);
+    const t = testApp({ wiring: { screens: { information: lazyScreen(code.load) } } });
+    t.device.reloads = true;
+    await settled(t);
+    t.host.loadScreen('information', { id: '1' });
+    await until(() => t.device.reloadsAsked.length === 1, 4000, 'the reload');
+    expect(t.device.reloadsAsked).toEqual([false]);
+    expect(code.attempts).toBe(2);
+    expect(notice(t)).toBeNull();
+  });
+
+  it('when the reload is refused, shows its bar and the notice; "try again" loads it again', async () => {
+    const code = importer(2);
+    const t = testApp({ wiring: { screens: { information: lazyScreen(code.load) } } });
     await settled(t);
     t.host.loadScreen('information', { id: '1' });
     await until(() => notice(t) !== null, 4000, 'the notice');
     expect(frontPage(t).querySelector('ion-title')!.textContent).toBe(t.app.t('Information'));
+    expect(t.device.reloadsAsked).toEqual([false]);
     notice(t)!.querySelector<HTMLElement>('.notice-retry')!.click();
     await until(() => frontPage(t).querySelector('.loaded') !== null, 4000, 'the screen');
-    expect(attempts).toBe(2);
+    expect(code.attempts).toBe(3);
     // Loaded once, it stays loaded.
     t.host.loadScreen('information', { id: '2' });
     await until(() => frontPage(t).querySelector('.loaded') !== null && t.host.builtPages().length === 3);
-    expect(attempts).toBe(2);
+    expect(code.attempts).toBe(3);
+    expect(t.device.reloadsAsked).toEqual([false]);
+  });
+
+  it('an importer that keeps failing, as a browser that keeps a failed module: "try again" asks for the reload itself', async () => {
+    // One failure for the life of the page, handed back at every import.
+    const kept = failedFetch();
+    kept.catch(() => undefined);
+    let attempts = 0;
+    const t = testApp({ wiring: { screens: { information: lazyScreen(() => { attempts += 1; return kept; }) } } });
+    await settled(t);
+    t.host.loadScreen('information', { id: '1' });
+    await until(() => notice(t) !== null, 4000, 'the notice');
+    expect(t.device.reloadsAsked).toEqual([false]);
+    // The shopper's try fails the same way: only a new page helps, and the device is asked for one.
+    notice(t)!.querySelector<HTMLElement>('.notice-retry')!.click();
+    await until(() => t.device.reloadsAsked.length === 2, 4000, 'the asked reload');
+    expect(t.device.reloadsAsked).toEqual([false, true]);
+    expect(attempts).toBe(4);
   });
 });
 
 describe('a reply handler whose code comes later (the side panel)', () => {
-  const app = {} as App;
+  const device = new FakeDevice();
+  const app = { device } as unknown as App;
   const failedFetch = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
 
   it('hands the reply that came while its code could not be had to the next load, then handles at once', async () => {
     const seen: unknown[] = [];
     let attempts = 0;
-    const handler = lazyReply(() => (++attempts === 1 ? failedFetch() : Promise.resolve((_app: App, reply: unknown) => { seen.push(reply); })));
+    const handler = lazyReply(() => (++attempts <= 2 ? failedFetch() : Promise.resolve((_app: App, reply: unknown) => { seen.push(reply); })));
     handler(app, 'first');
-    await until(() => attempts === 1);
-    await Promise.resolve();
+    // Failed twice: a reload is asked for (refused here).
+    await until(() => device.reloadsAsked.length === 1);
+    expect(device.reloadsAsked).toEqual([false]);
     expect(seen).toEqual([]);
     // The idle-time load.
     await handler.preload();
     expect(seen).toEqual(['first']);
     handler(app, 'second');
     expect(seen).toEqual(['first', 'second']);
-    expect(attempts).toBe(2);
+    expect(attempts).toBe(3);
   });
 
   it('while its code loads, keeps only the newest reply', async () => {

@@ -1,4 +1,5 @@
 // Screens, and the side panel, load when first needed, so the first screen carries only what it shows.
+import type { Page } from '../platform/types';
 import type { App, ReplyAction, ScreenInitialiser } from './app-types';
 import type { StoreResponse } from './store-client';
 import { showFailed } from './notices';
@@ -9,13 +10,13 @@ export interface LazyScreen extends ScreenInitialiser {
 }
 
 /**
- * A module's load, kept once it succeeds. A failed one (the network went for a moment) is not kept:
- * the next call tries again.
+ * A module's load, kept once it succeeds. A failed one is tried again at once (the network went for a
+ * moment); failed twice, it is not kept: the next call tries again.
  */
 function keptLoad<T>(load: () => Promise<T>, loaded: (value: T) => void): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () => {
-    loading ??= load().then(
+    loading ??= load().catch(() => load()).then(
       (value) => {
         loaded(value);
         return value;
@@ -29,14 +30,25 @@ function keptLoad<T>(load: () => Promise<T>, loaded: (value: T) => void): () => 
   };
 }
 
+/**
+ * Code that failed twice may never load in this page: a deploy removed the chunk, or the browser keeps a
+ * failed module for the life of the page (older Chromium does, and the system web views built on it). The
+ * app then reloads at the same address, which brings the screen back; the device refuses a second such
+ * reload in a row, and `false` is the answer then.
+ */
+const reloadForCode = (app: App, asked: boolean): Promise<boolean> => app.device.reloadApp(asked).catch(() => false);
+
 export function lazyScreen(load: () => Promise<ScreenInitialiser>): LazyScreen {
   let loaded: ScreenInitialiser | undefined;
   const preload = keptLoad(load, (init) => { loaded = init; });
-  const init = ((app, page) => {
+  const open = (app: App, page: Page, asked: boolean): void => {
     if (loaded) return loaded(app, page);
     // A screen opened again while loading, or one left meanwhile, still gets its own initialisation.
-    void preload().then((ready) => ready(app, page), () => showFailed(app, page, () => init(app, page)));
-  }) as LazyScreen;
+    void preload().then((ready) => ready(app, page), async () => {
+      if (!(await reloadForCode(app, asked))) showFailed(app, page, () => open(app, page, true));
+    });
+  };
+  const init = ((app, page) => open(app, page, false)) as LazyScreen;
   init.preload = async () => { await preload(); };
   return init;
 }
@@ -49,8 +61,8 @@ export interface LazyReply extends ReplyAction {
 /**
  * The handler of a reply that redraws a part whole (the side panel), whose code comes with the first
  * reply. Until the code is in, only the newest reply is kept, since each replaces what the one before
- * drew; when the code cannot be had, that reply waits for the next load (the idle-time one, or the next
- * reply's).
+ * drew; when the code cannot be had, the app reloads (once), or else that reply waits for the next load
+ * (the idle-time one, or the next reply's).
  */
 export function lazyReply(load: () => Promise<ReplyAction>): LazyReply {
   let loaded: ReplyAction | undefined;
@@ -64,7 +76,7 @@ export function lazyReply(load: () => Promise<ReplyAction>): LazyReply {
   const handle = ((app, reply) => {
     if (loaded) return loaded(app, reply);
     waiting = [app, reply];
-    preload().catch(() => undefined);
+    preload().catch(() => reloadForCode(app, false));
   }) as LazyReply;
   handle.preload = async () => { await preload(); };
   return handle;

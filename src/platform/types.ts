@@ -42,6 +42,12 @@ export interface Device {
   onBackButton(handler: () => void): void;
   /** Clears the navigation history and closes the app. */
   exitApp(): void;
+  /**
+   * Loads the app afresh at the same address, where its code failed to load; `asked` when the shopper's
+   * "try again" asked for it. Resolves false when it does not: a reload made a moment ago (never a loop),
+   * or a page that could not come back (no connection).
+   */
+  reloadApp(asked: boolean): Promise<boolean>;
 }
 
 export interface NetworkStatus {

@@ -43,6 +43,13 @@ export class FakeDevice implements Device {
   exitApp(): void {
     this.exits += 1;
   }
+  /** The reloads asked for, and whether each was asked by the shopper; `reloads` answers them. */
+  readonly reloadsAsked: boolean[] = [];
+  reloads = false;
+  reloadApp(asked: boolean): Promise<boolean> {
+    this.reloadsAsked.push(asked);
+    return Promise.resolve(this.reloads);
+  }
   /** The device reports that it is ready. */
   fireReady(): void {
     this.ready = true;

@@ -2,10 +2,20 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeAppPlugin, FakeNetworkPlugin, tick } from '../../../tests/support/native-fakes';
 import { capacitorDevice, capacitorNetwork } from './device';
 
+/** The window the device reads: its width, its tab's session storage, its reload. */
+function phoneWindow(innerWidth = 390) {
+  const kept = new Map<string, string>();
+  return {
+    innerWidth,
+    sessionStorage: { getItem: (key: string) => kept.get(key) ?? null, setItem: (key: string, value: string) => { kept.set(key, value); } } as Storage,
+    location: { reload: vi.fn() },
+  };
+}
+
 describe('the phone as a device', () => {
   it('takes the back button over and closes the app on request', async () => {
     const app = new FakeAppPlugin();
-    const device = capacitorDevice('android', app, { innerWidth: 390 }, Promise.resolve());
+    const device = capacitorDevice('android', app, phoneWindow(), Promise.resolve());
     const back = vi.fn();
     device.onBackButton(back);
     await tick();
@@ -20,7 +30,7 @@ describe('the phone as a device', () => {
   it('runs ready handlers once the plugins are ready, also those that come later', async () => {
     let becomeReady = (): void => undefined;
     const ready = new Promise<void>((resolve) => { becomeReady = resolve; });
-    const device = capacitorDevice('ios', new FakeAppPlugin(), { innerWidth: 390 }, ready);
+    const device = capacitorDevice('ios', new FakeAppPlugin(), phoneWindow(), ready);
     const calls: string[] = [];
     device.onReady(() => calls.push('push'));
     device.onReady(() => calls.push('back'));
@@ -34,10 +44,17 @@ describe('the phone as a device', () => {
   });
 
   it('reads the window width at each call', () => {
-    const win = { innerWidth: 390 };
+    const win = phoneWindow();
     const device = capacitorDevice('android', new FakeAppPlugin(), win, Promise.resolve());
     win.innerWidth = 768;
     expect(device.windowWidth()).toBe(768);
+  });
+
+  it('reloads once by itself for code that cannot load, then only when the shopper asks', async () => {
+    const win = phoneWindow();
+    const device = capacitorDevice('android', new FakeAppPlugin(), win, Promise.resolve());
+    expect([await device.reloadApp(false), await device.reloadApp(false), await device.reloadApp(true)]).toEqual([true, false, true]);
+    expect(win.location.reload).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,9 +1,15 @@
 // The phone's own events: device-ready, the hardware back button, closing the app, going offline.
+import { reloadGuard } from '../reload-guard';
 import type { Device, DeviceFamily, NetworkStatus } from '../types';
 import type { AppPlugin, NetworkPlugin } from './plugins';
 
 /** `ready` settles when the app's plugins can be used (the platform decides when that is). */
-export function capacitorDevice(family: DeviceFamily, app: AppPlugin, win: { readonly innerWidth: number }, ready: Promise<void>): Device {
+export function capacitorDevice(
+  family: DeviceFamily, app: AppPlugin,
+  win: { readonly innerWidth: number; readonly sessionStorage: Pick<Storage, 'getItem' | 'setItem'>; readonly location: { reload(): void } },
+  ready: Promise<void>,
+): Device {
+  const guard = reloadGuard(() => win.sessionStorage);
   return {
     family,
     windowWidth: () => win.innerWidth,
@@ -16,6 +22,12 @@ export function capacitorDevice(family: DeviceFamily, app: AppPlugin, win: { rea
     },
     exitApp() {
       void app.exitApp();
+    },
+    // The shell carries the app's files, so a reload needs no connection.
+    reloadApp(asked) {
+      if (!guard.take(asked)) return Promise.resolve(false);
+      win.location.reload();
+      return Promise.resolve(true);
     },
   };
 }

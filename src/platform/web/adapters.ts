@@ -1,4 +1,5 @@
 // The browser's own services behind the platform interfaces.
+import { reloadGuard } from '../reload-guard';
 import type { DebugLog, Device, DeviceFamily, HttpTransport, KeyValueStore, NetworkStatus } from '../types';
 
 export const fetchTransport: HttpTransport = {
@@ -31,8 +32,23 @@ export function deviceFamily(userAgent: string): DeviceFamily {
   return 'other';
 }
 
+/**
+ * Whether a reload would bring the page back: a page the worker serves comes back without a connection,
+ * any other only when its address answers.
+ */
+async function pageComesBack(win: Window): Promise<boolean> {
+  if (!win.navigator.onLine) return false;
+  if (win.navigator.serviceWorker?.controller) return true;
+  try {
+    return (await win.fetch(win.location.href.split('#')[0]!, { method: 'HEAD', cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
 /** A browser has no hardware back button and nothing to close: those stay unused on the web. */
 export function browserDevice(win: Window): Device {
+  const guard = reloadGuard(() => win.sessionStorage);
   let ready = document.readyState === 'complete';
   const waiting: (() => void)[] = [];
   if (!ready) {
@@ -51,15 +67,72 @@ export function browserDevice(win: Window): Device {
     },
     onBackButton: () => undefined,
     exitApp: () => undefined,
+    async reloadApp(asked) {
+      // The guard is asked last, so that a reload refused for want of a connection is not counted.
+      if (!(await pageComesBack(win)) || !guard.take(asked)) return false;
+      win.location.reload();
+      return true;
+    },
   };
 }
 
-export function browserNetwork(win: Window): NetworkStatus {
+/** The browser's network status, told also by the app's own requests. */
+export interface WebNetwork extends NetworkStatus {
+  /** A request got no answer at all: the network is gone, whatever `navigator.onLine` says. */
+  requestFailed(): void;
+  /** A request got an answer: the connection is there. */
+  requestAnswered(): void;
+}
+
+/**
+ * Reports each loss of the connection once. A browser may say it is online while every request fails
+ * (a page the worker served without a connection), so a request that got no answer counts as a loss too;
+ * the `online` event or an answer ends it.
+ */
+export function browserNetwork(win: Window): WebNetwork {
+  const handlers: ((type: string) => void)[] = [];
+  // A page that starts without a connection (opened from the worker's copy) gets no offline event.
+  let lost = !win.navigator.onLine;
+  let told = false;
+  const tell = (): void => {
+    if (!lost || told || handlers.length === 0) return;
+    told = true;
+    handlers.forEach((handler) => handler('none'));
+  };
+  const lose = (): void => {
+    lost = true;
+    tell();
+  };
+  const regain = (): void => {
+    lost = false;
+    told = false;
+  };
+  win.addEventListener('offline', lose);
+  win.addEventListener('online', regain);
   return {
     onOffline(handler) {
-      // A page that starts without a connection (opened from the worker's copy) gets no offline event.
-      if (!win.navigator.onLine) setTimeout(() => handler('none'), 0);
-      win.addEventListener('offline', () => handler('none'));
+      handlers.push(handler);
+      // A loss seen before the app listened is told once it does.
+      if (lost && !told) setTimeout(tell, 0);
+    },
+    requestFailed: lose,
+    requestAnswered: regain,
+  };
+}
+
+/** The transport, telling the network status whether each request got an answer. */
+export function reportingTransport(transport: HttpTransport, network: WebNetwork): HttpTransport {
+  return {
+    async send(request) {
+      try {
+        const reply = await transport.send(request);
+        network.requestAnswered();
+        return reply;
+      } catch (error) {
+        // fetch rejects with a TypeError when no answer came; an abort (the time limit, a page left) is no loss.
+        if (error instanceof TypeError) network.requestFailed();
+        throw error;
+      }
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { Platform } from '../types';
-import { browserDevice, browserNetwork, browserStorage, consoleLog, fetchTransport } from './adapters';
+import { browserDevice, browserNetwork, browserStorage, consoleLog, fetchTransport, reportingTransport } from './adapters';
 import { createBrowserWindow } from './browser-window';
 import { createWebHost } from './host';
 
@@ -20,11 +20,12 @@ export function webPlatform(root: HTMLElement): Platform {
     closeText = setup.closeText;
     setUp(setup);
   };
+  const network = browserNetwork(window);
   return {
-    transport: fetchTransport,
+    transport: reportingTransport(fetchTransport, network),
     storage: browserStorage(safeLocalStorage()),
     device: browserDevice(window),
-    network: browserNetwork(window),
+    network,
     log: consoleLog,
     host,
     browser: createBrowserWindow(root, () => closeText),
