@@ -9,6 +9,7 @@ import { loadSettings } from './core/settings';
 import { showSettingsProblem } from './core/settings-page';
 import type { Platform } from './platform/types';
 import { webPlatform } from './platform/web/platform';
+import { showUpdateNotice } from './platform/web/update-notice';
 
 /**
  * The phone shells set their bridge up before any script of the page runs, so asking it costs the web
@@ -24,21 +25,50 @@ async function nativePlatform(root: HTMLElement): Promise<Platform> {
 }
 
 /** The installable web app keeps the build's files for use without a connection; the phone shells carry them. */
-function keepForOffline(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = (): void => {
-    navigator.serviceWorker.register(new URL('service-worker.js', document.baseURI)).catch(() => undefined);
-  };
+function keepForOffline(): Promise<ServiceWorkerRegistration | undefined> {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve(undefined);
   // Its install fetches the whole build: only in idle time, a while after the first screen's requests.
   // (Safari has no idle callbacks.)
   const whenIdle = (task: () => void): void => {
     if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: 5000 });
     else task();
   };
-  window.addEventListener('load', () => setTimeout(() => whenIdle(register), 3000), { once: true });
+  return new Promise((registered) => {
+    window.addEventListener('load', () => setTimeout(() => whenIdle(() => {
+      navigator.serviceWorker.register(new URL('service-worker.js', document.baseURI)).then(registered, () => registered(undefined));
+    }), 3000), { once: true });
+  });
 }
 
-async function main(): Promise<void> {
+/** Lets the new build's waiting worker take over; the page then reloads, all of it the new build. */
+function takeNewVersion(worker: ServiceWorker): void {
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+  worker.postMessage({ type: 'take-new-version' });
+}
+
+/**
+ * A new build's worker waits while a page of the old one is open, and an installed app's window may live on
+ * for days: the shopper is offered it as soon as it is found. A window that lives on looks for one each
+ * time it comes to the front.
+ */
+function offerNewVersions(registration: ServiceWorkerRegistration, offer: (take: () => void) => void): void {
+  const waiting = (): void => {
+    const worker = registration.waiting;
+    if (worker && navigator.serviceWorker.controller) offer(() => takeNewVersion(worker));
+  };
+  const installed = (worker: ServiceWorker | null): void => worker?.addEventListener('statechange', () => {
+    if (worker.state === 'installed') waiting();
+  });
+  // One may be waiting already, or installing, found before this page listened.
+  waiting();
+  installed(registration.installing);
+  registration.addEventListener('updatefound', () => installed(registration.installing));
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+  });
+}
+
+async function main(registered: Promise<ServiceWorkerRegistration | undefined>): Promise<void> {
   const root = document.getElementById('app');
   if (!root) return;
   // Started at once: it also takes the phone's splash screen away, which a settings problem must not stay behind.
@@ -51,8 +81,11 @@ async function main(): Promise<void> {
   const phone = await native;
   // Where the benchmark measures start-up from.
   performance.mark('app-load');
-  createApp(phone ?? webPlatform(root), check.settings).load();
+  const { app, load } = createApp(phone ?? webPlatform(root), check.settings);
+  load();
+  void registered.then((registration) => {
+    if (registration) offerNewVersions(registration, (take) => showUpdateNotice(document.body, app.t('NewVersion.Ready'), app.t('NewVersion.Update'), take));
+  });
 }
 
-if (!onPhone()) keepForOffline();
-void main();
+void main(onPhone() ? Promise.resolve(undefined) : keepForOffline());

@@ -163,6 +163,10 @@ export const dictionary: Readonly<Record<Language, Table>> = {
       November: 'November',
       December: 'December',
     },
+    NewVersion: {
+      Ready: 'A new version is ready',
+      Update: 'Update',
+    },
   },
   ar: {
     Welcome: 'مرحبا',
@@ -322,6 +326,10 @@ export const dictionary: Readonly<Record<Language, Table>> = {
       October: 'أكتوبر',
       November: 'نوفمبر',
       December: 'ديسمبر',
+    },
+    NewVersion: {
+      Ready: 'نسخة جديدة من التطبيق جاهزة',
+      Update: 'تحديث',
     },
   },
 };
