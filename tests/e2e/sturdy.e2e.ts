@@ -26,6 +26,30 @@ it('going offline on home mid-visit shows the offline alert the first time, and 
   await context.close();
 });
 
+it('every request failing for lack of network while the browser says it is online shows the offline alert, once for the loss', async () => {
+  const { context, page } = await phone(s, { lang: 'ar' });
+  await page.goto(s.url);
+  await railsDrawn(page);
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('app-prefetched').length), { timeout: 15000 }).toBe(1);
+  // The connection goes, unseen by the browser: nothing gets an answer, the page's own address included.
+  const failed: string[] = [];
+  await page.route(/^http/, (route) => {
+    failed.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+  const alert = page.locator('ion-alert');
+  for (const address of ['#/cat?id=21', '#/information?id=4']) {
+    await page.evaluate((hash) => { location.hash = hash; }, address);
+    await expect.poll(() => front(page, address.slice(2, address.indexOf('?'))).locator('.screen-notice').count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => alert.locator('.alert-message').allTextContents(), { timeout: 10000 }).toEqual([translate('ar', 'Errors.NoInternet')]);
+  }
+  expect(failed.some((address) => address.includes('index.php?route='))).toBe(true);
+  // Told once: the second screen's failure did not stack a second alert.
+  expect(await alert.count()).toBe(1);
+  await context.close();
+});
+
 // The screens' code (every chunk but the entry) cannot be fetched until `online` is set again.
 async function withChunksOffline(page: Page): Promise<{ online(): Promise<void>; blocked: string[] }> {
   const blocked: string[] = [];

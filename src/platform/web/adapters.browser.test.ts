@@ -62,8 +62,8 @@ describe('the loss of the connection', () => {
   const aborted: HttpTransport = { send: () => Promise.reject(new DOMException('aborted', 'AbortError')) };
   const request = { method: 'GET' as const, url: 'http://shop.test/index.php?route=x', headers: {} };
 
-  function watched(onLine = true) {
-    const { win, asWindow } = fakeWindow({ onLine });
+  function watched(onLine = true, page: 'answers' | 'fails' = 'fails') {
+    const { win, asWindow } = fakeWindow({ onLine, page });
     const network = browserNetwork(asWindow);
     const told: string[] = [];
     network.onOffline((type) => told.push(type));
@@ -89,6 +89,12 @@ describe('the loss of the connection', () => {
     win.dispatchEvent(new Event('online'));
     win.dispatchEvent(new Event('offline'));
     expect(told).toEqual(['none', 'none', 'none']);
+  });
+
+  it('a request without an answer while the page\'s own address answers (the store alone failed) is no loss', async () => {
+    const { told, send } = watched(true, 'answers');
+    await send(unanswered);
+    expect(told).toEqual([]);
   });
 
   it('a request given up (the time limit, a page left) is no loss', async () => {

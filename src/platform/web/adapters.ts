@@ -38,11 +38,18 @@ export function deviceFamily(userAgent: string): DeviceFamily {
  */
 async function pageComesBack(win: Window): Promise<boolean> {
   if (!win.navigator.onLine) return false;
-  if (win.navigator.serviceWorker?.controller) return true;
+  return win.navigator.serviceWorker?.controller ? true : (await pageAnswers(win)) === 'ok';
+}
+
+/**
+ * Asks the network for the page's own address. A HEAD request: the worker answers none, so the answer is
+ * the network's. 'none' when no answer came at all.
+ */
+async function pageAnswers(win: Window): Promise<'ok' | 'refused' | 'none'> {
   try {
-    return (await win.fetch(win.location.href.split('#')[0]!, { method: 'HEAD', cache: 'no-store' })).ok;
+    return (await win.fetch(win.location.href.split('#')[0]!, { method: 'HEAD', cache: 'no-store' })).ok ? 'ok' : 'refused';
   } catch {
-    return false;
+    return 'none';
   }
 }
 
@@ -78,22 +85,26 @@ export function browserDevice(win: Window): Device {
 
 /** The browser's network status, told also by the app's own requests. */
 export interface WebNetwork extends NetworkStatus {
-  /** A request got no answer at all: the network is gone, whatever `navigator.onLine` says. */
-  requestFailed(): void;
+  /**
+   * A request got no answer at all: the network is gone, whatever `navigator.onLine` says, when the page's
+   * own address gets none either (else the store alone failed, and the screen tells that). Settles once told.
+   */
+  requestFailed(): Promise<void>;
   /** A request got an answer: the connection is there. */
   requestAnswered(): void;
 }
 
 /**
  * Reports each loss of the connection once. A browser may say it is online while every request fails
- * (a page the worker served without a connection), so a request that got no answer counts as a loss too;
- * the `online` event or an answer ends it.
+ * (a page the worker served without a connection), so a request that got no answer, when the page's own
+ * address gets none either, counts as a loss too; the `online` event or an answer ends it.
  */
 export function browserNetwork(win: Window): WebNetwork {
   const handlers: ((type: string) => void)[] = [];
   // A page that starts without a connection (opened from the worker's copy) gets no offline event.
   let lost = !win.navigator.onLine;
   let told = false;
+  let probing: Promise<'ok' | 'refused' | 'none'> | undefined;
   const tell = (): void => {
     if (!lost || told || handlers.length === 0) return;
     told = true;
@@ -115,7 +126,12 @@ export function browserNetwork(win: Window): WebNetwork {
       // A loss seen before the app listened is told once it does.
       if (lost && !told) setTimeout(tell, 0);
     },
-    requestFailed: lose,
+    async requestFailed() {
+      if (told) return;
+      // Several requests that fail together ask the network once.
+      probing ??= pageAnswers(win).finally(() => { probing = undefined; });
+      if ((await probing) === 'none') lose();
+    },
     requestAnswered: regain,
   };
 }
@@ -130,7 +146,7 @@ export function reportingTransport(transport: HttpTransport, network: WebNetwork
         return reply;
       } catch (error) {
         // fetch rejects with a TypeError when no answer came; an abort (the time limit, a page left) is no loss.
-        if (error instanceof TypeError) network.requestFailed();
+        if (error instanceof TypeError) await network.requestFailed();
         throw error;
       }
     },
