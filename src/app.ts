@@ -3,6 +3,7 @@ import type { App, Wiring } from './core/app-types';
 import { createGlobals } from './core/globals';
 import { gridClass } from './core/grid';
 import { idleSequence, whenQuiet } from './core/idle';
+import { settleLanguage, storeLanguageCode, type AppLanguage } from './core/language';
 import { createLocalStore } from './core/local-store';
 import type { Settings } from './core/settings';
 import { createScreenInit, handleBackButton, handleOffline, pageNames } from './core/shell';
@@ -62,17 +63,15 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     logIn: () => wiring.logIn(app),
     logOut: () => wiring.logOut(app),
     startUp: () => startUp(),
+    setLanguage: (lang) => setLanguage(lang),
   };
   startUp = createStartUp(app, wiring);
 
-  function load(): void {
-    // The order matters: the session request carries only the merchant header, and the presentation,
-    // the language header and the framework texts follow the language stored by the previous launch.
-    const storedLang = store.get('lang');
-    device.onReady(() => wiring.setupPush(app));
+  /** The look's direction and the framework's fixed texts, for the language stored now. */
+  function present(lang: AppLanguage): void {
     host.setup({
       mode: isAndroid ? 'md' : 'ios',
-      rtl: storedLang === 'ar',
+      rtl: lang === 'ar',
       dialogTitle: defaultDialogTitle,
       doneText: app.t('Done'),
       backText: app.t('Back'),
@@ -81,17 +80,36 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       closeText: app.t('Close'),
       pageNames,
     });
+  }
+
+  const defaultHeaders = (lang: AppLanguage): Record<string, string> => ({
+    'X-Oc-Merchant-Id': settings.merchantId,
+    'X-Oc-Merchant-Language': storeLanguageCode(lang),
+    'Access-Control-Allow-Origin': '*',
+  });
+
+  /** The shopper's choice: stored, then texts, direction and the store's language from a fresh home on. */
+  function setLanguage(lang: AppLanguage): void {
+    if (store.get('lang') === lang) return;
+    store.set('lang', lang);
+    present(lang);
+    client.setDefaultHeaders(defaultHeaders(lang));
+    host.returnHome();
+  }
+
+  function load(): void {
+    // The order matters: the session request carries only the merchant header. A first launch settles
+    // on Arabic before anything is shown, so that its texts, direction and requests agree.
+    const lang = settleLanguage(store);
+    device.onReady(() => wiring.setupPush(app));
+    present(lang);
     cart = wiring.cart(app);
     wishlist = wiring.wishlist(app);
     client.bindBusy(host);
     if (store.get('session') !== '') {
       client.sendSessionRequest((reply) => storeSession(store, reply, client));
     }
-    client.setDefaultHeaders({
-      'X-Oc-Merchant-Id': settings.merchantId,
-      'X-Oc-Merchant-Language': storedLang === 'ar' ? 'ar' : 'en-gb',
-      'Access-Control-Allow-Origin': '*',
-    });
+    client.setDefaultHeaders(defaultHeaders(lang));
     startUp();
     host.onScreenInit(createScreenInit(app, wiring.screens));
     platform.network.onOffline((type) => handleOffline(app, type));

@@ -49,9 +49,6 @@ describe('the settings screen', () => {
     s.reply('common/language', languages);
     s.reply('common/currency', currencies);
   }) => openScreen('settings', script, { stored: { lang } }).then(async (t) => {
-    // Start-up stores Arabic at every launch; the language of this run is the one stored before it.
-    t.storage.set('lang', lang);
-    t.host.reloadScreen();
     await settled(t);
     return t;
   });
@@ -69,20 +66,78 @@ describe('the settings screen', () => {
     expect(within(t, '.nav-bar [data-picture]').map((b) => b.dataset.picture)).toEqual(['menuIcon', 'cart', 'search', 'arrowLeft']);
     const [language, currency] = [t.store.sent('common/language').at(-1)!, t.store.sent('common/currency').at(-1)!];
     for (const request of [language, currency]) expect(request.headers['X-Oc-Session']).toBeUndefined();
-    expect([pickerShows(t, 'languages'), pickerShows(t, 'currencies')]).toEqual(['ar', 'SAR']);
+    expect([pickerShows(t, 'languages'), pickerShows(t, 'currencies')]).toEqual([lang === 'ar' ? 'ar' : 'en-gb', 'SAR']);
   });
 
-  it('lists the languages with their flags beside them; choosing one sends and stores nothing', async () => {
-    const t = await open('ar');
+  const chooseIn = async (t: Awaited<ReturnType<typeof open>>, picker: string, label: string): Promise<void> => {
+    frontPage(t).querySelector<HTMLElement>(`[data-picker="${picker}"]`)!.click();
+    await until(() => document.querySelector('ion-modal.show-modal ion-radio.hydrated') !== null);
+    [...document.querySelectorAll<HTMLElement>('ion-modal ion-radio')].find((r) => r.textContent?.trim() === label)!.click();
+    await until(() => document.querySelector('ion-modal') === null);
+  };
+
+  it('lists the languages with their flags beside them, the one shown chosen', async () => {
+    const t = await open('en');
     frontPage(t).querySelector<HTMLElement>('[data-picker="languages"]')!.click();
     await until(() => document.querySelector('ion-modal.show-modal ion-radio.hydrated') !== null);
     const radios = [...document.querySelectorAll<HTMLElement>('ion-modal ion-radio')];
     expect(radios.map((r) => [r.textContent?.trim(), r.querySelector('img')?.getAttribute('src') ?? null])).toEqual([['العربية', languages.languages[0]!.image], ['English', null]]);
-    const sent = t.store.requests.length;
-    radios[1]!.click();
+    expect(pickerShows(t, 'languages')).toBe('en-gb');
+    document.querySelector<HTMLElement>('ion-modal .picker-back')!.click();
     await until(() => document.querySelector('ion-modal') === null);
-    expect(t.store.requests.length).toBe(sent);
+  });
+
+  it('choosing English stores it and shows a fresh home in English, left to right, asking the store in English; Arabic brings it back', async () => {
+    const t = await open('ar');
+    const before = t.store.requests.length;
+    await chooseIn(t, 'languages', 'English');
+    expect(t.storage.get('lang')).toBe('en');
+    await until(() => t.host.currentScreen() === 'index' && t.store.requests.length > before + 6, 4000, 'a fresh home');
+    expect([document.documentElement.dir, document.documentElement.lang]).toEqual(['ltr', 'en']);
+    expect(document.documentElement.classList.contains('lang-en')).toBe(true);
+    expect(t.store.requests.slice(before).every((r) => r.headers['X-Oc-Merchant-Language'] === 'en-gb')).toBe(true);
+    expect(t.host.indexPage().element.querySelector('[data-area="bar"] ion-title')!.textContent).toBe('Home');
+    expect(t.host.loginElement().querySelector('.login-form')).not.toBeNull();
+
+    t.host.loadScreen('settings');
+    await settled(t);
+    await until(() => pickerShows(t, 'languages') === 'en-gb');
+    await chooseIn(t, 'languages', 'العربية');
     expect(t.storage.get('lang')).toBe('ar');
+    await until(() => t.host.currentScreen() === 'index');
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(t.host.indexPage().element.querySelector('[data-area="bar"] ion-title')!.textContent).toBe('الرئيسية');
+  });
+
+  it('a language the app has no texts for is told, and nothing changes', async () => {
+    const t = await open('ar', (s) => {
+      s.reply('common/language', { languages: [...languages.languages, { code: 'fr-fr', name: 'Français', image: '' }] });
+      s.reply('common/currency', currencies);
+    });
+    const notify = vi.spyOn(t.host, 'showNotification');
+    await chooseIn(t, 'languages', 'Français');
+    expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), t.app.t('Shop.LanguageUnavailable')]]);
+    expect([t.storage.get('lang'), t.host.currentScreen()]).toEqual(['ar', 'settings']);
+  });
+
+  it.each([
+    ['accepted: a fresh home priced in it', { success: true }, 'index', null],
+    ['refused: told with the store\'s text', { success: false, error: { warning: 'Currency not available' } }, 'settings', 'Currency not available'],
+  ])('a currency choice is sent with the session; %s', async (_name, reply, screen, told) => {
+    const t = await open('ar', (s) => {
+      s.reply('common/language', languages);
+      s.reply('common/currency', { ...currencies, code: 'SAR' });
+      s.reply('common/currency', reply, { method: 'POST' });
+    });
+    expect(pickerShows(t, 'currencies')).toBe('SAR');
+    const notify = vi.spyOn(t.host, 'showNotification');
+    await chooseIn(t, 'currencies', 'US Dollar');
+    await until(() => t.store.sent('common/currency', 'POST').length === 1);
+    const sent = t.store.sent('common/currency', 'POST')[0]!;
+    expect([sent.json, sent.headers['X-Oc-Session']]).toEqual([{ currency: 'USD' }, 's1']);
+    await settled(t);
+    await until(() => t.host.currentScreen() === screen);
+    expect(notify.mock.calls).toEqual(told === null ? [] : [[t.app.t('Sorry'), told]]);
   });
 
   it('opened again, it lists each language once', async () => {

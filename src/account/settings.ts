@@ -1,9 +1,11 @@
-// The settings screen: the store's languages and currencies, in the app's language; a choice changes nothing.
+// The settings screen: the store's languages and currencies, in the app's language. Choosing a language
+// shows the app in it from a fresh home on; choosing a currency asks the store to price this session in it.
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
+import { languageOfCode } from '../core/language';
 import { navBar } from '../core/nav-bar';
-import { failureNotice } from '../core/notices';
-import { isObject, listAt, textAt } from '../core/readers';
+import { failureNotice, notifyNotSent, notifyRefusal } from '../core/notices';
+import { flagAt, isObject, listAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page, Picker } from '../platform/types';
 import { defineFormElements } from './form';
@@ -14,9 +16,10 @@ export interface SettingsPickers {
 }
 
 export function settingsView(app: App, pickers: SettingsPickers): TemplateResult {
+  const chosen = { languages: (code: string) => chooseLanguage(app, code), currencies: (code: string) => chooseCurrency(app, code) };
   const picker = (name: keyof SettingsPickers, heading: string): TemplateResult => html`<div class="picker-field settings-picker">
     <span class="field-label">${heading}</span>
-    ${pickers[name].control(heading)}
+    ${pickers[name].control(heading, chosen[name])}
     <div data-area=${`${name}-notice`}></div>
   </div>`;
   return html`${navBar(app, 'settings')}
@@ -29,28 +32,48 @@ export function settingsView(app: App, pickers: SettingsPickers): TemplateResult
     </ion-content>`;
 }
 
-export function addLanguages(picker: Picker, reply: StoreResponse): void {
+/** The store's languages; the one the app shows (`shown`, the stored `lang`) stands chosen. */
+export function addLanguages(picker: Picker, reply: StoreResponse, shown: string | null = null): void {
   if (reply === null) return;
   for (const language of listAt(reply, 'languages').filter(isObject)) {
+    const code = textAt(language, 'code');
     const picture = textAt(language, 'image');
-    picker.addOption(textAt(language, 'code'), textAt(language, 'name'), false, picture === '' ? undefined : picture);
+    picker.addOption(code, textAt(language, 'name'), shown !== null && languageOfCode(code) === shown, picture === '' ? undefined : picture);
   }
 }
 
+/** The store's currencies; the one the store prices this session in (its `code`) stands chosen. */
 export function addCurrencies(picker: Picker, reply: StoreResponse): void {
   if (reply === null) return;
+  const current = textAt(reply, 'code');
   for (const currency of listAt(reply, 'currencies').filter(isObject)) {
-    picker.addOption(textAt(currency, 'code'), textAt(currency, 'title'), false);
+    const code = textAt(currency, 'code');
+    picker.addOption(code, textAt(currency, 'title'), code !== '' && code === current);
   }
+}
+
+function chooseLanguage(app: App, code: string): void {
+  const lang = languageOfCode(code);
+  // The app speaks only its dictionary's languages; another of the store's is not offered a switch.
+  if (lang === null) app.host.showNotification(app.t('Sorry'), app.t('Shop.LanguageUnavailable'));
+  else app.setLanguage(lang);
+}
+
+/** The store keeps the currency with the session; prices come in it from a fresh home on. */
+function chooseCurrency(app: App, code: string): void {
+  app.client.send({ route: 'common/currency', method: 'POST', session: true, body: { currency: code } }, (reply) => {
+    if (flagAt(reply, 'success') === true) app.host.returnHome();
+    else notifyRefusal(app, reply);
+  }, () => notifyNotSent(app));
 }
 
 function ask(app: App, page: Page, pickers: SettingsPickers, picker: keyof SettingsPickers): void {
   const route = picker === 'languages' ? 'common/language' : 'common/currency';
-  const fill = picker === 'languages' ? addLanguages : addCurrencies;
   page.showIn(`${picker}-notice`, html``);
   app.client.send({ route }, (reply) => {
     page.showIn(`${picker}-notice`, html``);
-    fill(pickers[picker], reply);
+    if (picker === 'languages') addLanguages(pickers.languages, reply, app.store.get('lang'));
+    else addCurrencies(pickers.currencies, reply);
   }, () => page.showIn(`${picker}-notice`, failureNotice(app, () => ask(app, page, pickers, picker))));
 }
 
@@ -61,4 +84,3 @@ export function initSettings(app: App, page: Page): void {
   ask(app, page, pickers, 'languages');
   ask(app, page, pickers, 'currencies');
 }
-

@@ -2,6 +2,7 @@
 import type { TemplateResult } from 'lit-html';
 import type { DebugLog, Device, Page, PushMessaging, BrowserWindow, ScreenHost } from '../platform/types';
 import type { Globals } from './globals';
+import type { AppLanguage } from './language';
 import type { DivClass } from './grid';
 import type { LocalStore } from './local-store';
 import type { Settings } from './settings';
@@ -28,6 +29,8 @@ export interface App {
   logIn(): void;
   logOut(): void;
   startUp(): void;
+  /** Stores the shopper's language and shows the app in it from a fresh home on. */
+  setLanguage(lang: AppLanguage): void;
 }
 
 export type ScreenInitialiser = (app: App, page: Page) => void;

@@ -9,17 +9,17 @@ const startUpRoutes = [
 ];
 
 describe('load sequence', () => {
-  it('first launch: merchant header alone on the session request, "en-gb" all run, no session, "ar" and "0" stored', async () => {
+  it('first launch: merchant header alone on the session request, Arabic all run, no session, "ar" and "0" stored', async () => {
     const t = testApp({ load: false, script: (s) => s.reply('feed/rest_api/session', { success: true, data: { session: 'fresh' } }) });
     const setup = vi.spyOn(t.host, 'setup');
     t.load();
-    expect(setup.mock.calls[0]![0]).toMatchObject({ rtl: false, mode: 'ios', doneText: 'Done', backText: 'Back', pickerDoneText: 'Done', closeText: 'Close' });
+    expect(setup.mock.calls[0]![0]).toMatchObject({ rtl: true, mode: 'ios', doneText: 'موافق', backText: 'للخلف', pickerDoneText: 'موافق', closeText: 'إغلاق' });
     const [session, ...rest] = t.store.requests;
     expect(session!.route).toBe('feed/rest_api/session');
     expect(session!.headers).toEqual({ 'X-Oc-Merchant-Id': '123456', 'Content-Type': 'application/json; charset=utf-8' });
     expect(rest.map((r) => r.route)).toEqual(startUpRoutes);
     for (const request of rest) {
-      expect(request.headers['X-Oc-Merchant-Language']).toBe('en-gb');
+      expect(request.headers['X-Oc-Merchant-Language']).toBe('ar');
       expect(request.headers['Access-Control-Allow-Origin']).toBe('*');
       expect(request.headers).not.toHaveProperty('X-Oc-Session');
     }
@@ -27,12 +27,27 @@ describe('load sequence', () => {
     expect(t.storage.get('lang')).toBe('ar');
     expect(t.storage.get('Cart')).toBe('0');
     expect(t.app.globals).toMatchObject({ lang: 'ar', cartCount: '0' });
-    expect(document.documentElement.dir).toBe('ltr');
+    expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ar');
+    expect(document.documentElement.classList.contains('lang-ar')).toBe(true);
     await until(() => t.storage.get('session') === 'fresh', 4000, 'the session to be stored');
-    // Requests sent after the session reply carry it, still in English for this run.
     t.app.client.send({ route: 'rest/cart/cart', session: true });
-    expect(t.store.requests.at(-1)!.headers).toMatchObject({ 'X-Oc-Session': 'fresh', 'X-Oc-Merchant-Language': 'en-gb' });
+    expect(t.store.requests.at(-1)!.headers).toMatchObject({ 'X-Oc-Session': 'fresh', 'X-Oc-Merchant-Language': 'ar' });
+  });
+
+  it.each([
+    ['English, stored by an earlier choice', 'en', 'en', { rtl: false, doneText: 'Done', backText: 'Back' }, 'en-gb', 'ltr'],
+    ['a value the app never writes', 'fr', 'ar', { rtl: true, doneText: 'موافق' }, 'ar', 'rtl'],
+  ])('a launch with %s: the language kept, its look, texts and request language', (_name, stored, kept, setupPart, header, dir) => {
+    const t = testApp({ load: false, stored: { lang: stored } });
+    const setup = vi.spyOn(t.host, 'setup');
+    t.load();
+    expect(t.storage.get('lang')).toBe(kept);
+    expect(setup.mock.calls[0]![0]).toMatchObject(setupPart);
+    expect(t.store.requests.slice(1).every((r) => r.headers['X-Oc-Merchant-Language'] === header)).toBe(true);
+    expect([document.documentElement.dir, document.documentElement.lang]).toEqual([dir, kept]);
+    t.app.startUp();
+    expect(t.storage.get('lang')).toBe(kept);
   });
 
   it('second launch: Arabic, right to left, the stored session carried, the framework texts in Arabic', () => {

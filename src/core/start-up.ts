@@ -3,6 +3,7 @@ import type { App, Wiring } from './app-types';
 import { flagAt, isObject, memberOf, objectAt, textAt } from './readers';
 import type { LocalStore } from './local-store';
 import type { StoreClient, StoreResponse } from './store-client';
+import { settleLanguage } from './language';
 import { failureNotice } from './notices';
 import { html } from 'lit-html';
 
@@ -34,8 +35,7 @@ export function storeSession(store: LocalStore, reply: StoreResponse, client?: P
 export function createStartUp(app: App, wiring: Wiring): () => void {
   return function startUp(): void {
     const { store, host, client } = app;
-    store.set('lang', 'ar');
-    if (store.get('lang') === 'ar') host.applyLanguage('ar', 'right');
+    if (settleLanguage(store) === 'ar') host.applyLanguage('ar', 'right');
     else host.applyLanguage('en', 'left');
     if (store.get('Cart') === null) store.set('Cart', '0');
     app.globals.init();

@@ -46,11 +46,11 @@ describe.each(variants)('the $look look, right to left $rtl', ({ look, rtl }) =>
 
   beforeAll(async () => {
     context = await s.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, userAgent: userAgents[look] });
-    // The direction follows the language stored when the app loads: Arabic, or none (a first launch).
+    // The direction follows the language stored when the app loads.
     await context.addInitScript((arabic: boolean) => {
       if (!location.protocol.startsWith('http')) return;
       if (arabic) localStorage.setItem('lang', 'ar');
-      else localStorage.removeItem('lang');
+      else localStorage.setItem('lang', 'en');
     }, rtl);
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error));

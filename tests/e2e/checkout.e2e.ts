@@ -111,9 +111,9 @@ it('a guest goes from the cart to a placed order with cash on delivery', async (
   await context.close();
 });
 
-it('on a first launch the store writes its totals currency first; a guest paying by card is charged the amount', async () => {
-  // No language stored yet: the store answers in English ("SAR 632.20").
-  const { context, page, errors } = await phone(s);
+it('in English the store writes its totals currency first; a guest paying by card is charged the amount', async () => {
+  // The store answers in English ("SAR 632.20").
+  const { context, page, errors } = await phone(s, { lang: 'en' });
   await page.goto(s.url);
   await toCheckout(page);
   await openAt(page, 1);

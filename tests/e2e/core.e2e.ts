@@ -6,21 +6,46 @@ beforeAll(async () => { s = await stage(); });
 afterAll(async () => { await s?.close(); });
 
 describe('the app against the demo store', () => {
-  it('first load shows the home bar left to right; the second load is right to left, in Arabic', async () => {
+  it('a first launch is Arabic, right to left; English chosen in the settings holds after a reload, and Arabic comes back', async () => {
     const { context, page, errors } = await phone(s);
     const sessionReply = page.waitForResponse((r) => r.url().includes('route=feed/rest_api/session'));
+    const latest = page.waitForRequest((r) => r.url().includes('route=feed/rest_api/latest'));
     await page.goto(s.url);
-    await expect.poll(() => front(page, 'index').locator('[data-area="bar"] ion-toolbar').count()).toBe(1);
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await expect.poll(() => front(page, 'index').locator('[data-area="bar"] ion-title').textContent()).toBe('الرئيسية');
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
+    expect((await latest).headers()['x-oc-merchant-language']).toBe('ar');
     expect((await (await sessionReply).json()).success).toBe(true);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('session'))).toMatch(/^[0-9a-f]{32}$/);
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('ar');
     await screenshot(page, 'e2e-home-first-launch');
 
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const choose = async (label: string): Promise<void> => {
+      await page.evaluate(() => { location.hash = '#/settings'; });
+      const settings = front(page, 'settings');
+      await expect.poll(() => page.evaluate(() => document.querySelectorAll('[data-page="settings"] [data-picker="languages"]').length)).toBe(1);
+      await expect.poll(() => settings.locator('[data-picker="languages"]').textContent()).not.toBe('');
+      await settings.locator('[data-picker="languages"]').click();
+      await page.locator('ion-modal ion-radio', { hasText: label }).click();
+      await front(page, 'index').waitFor();
+      await expect.poll(() => page.locator('[data-page="settings"]').count()).toBe(0);
+    };
+    await choose('English');
+    await expect.poll(() => front(page, 'index').locator('[data-area="bar"] ion-title').textContent()).toBe('Home');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    // The catalogue comes in English too: the store was asked in English.
+    await expect.poll(() => front(page, 'index').locator('[data-area="latest"] .product-tile').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(await front(page, 'index').locator('[data-area="latest"] .product-tile').first().textContent()).toMatch(/[A-Za-z]/);
+    await screenshot(page, 'e2e-home-english-chosen');
+
+    const again = page.waitForRequest((r) => r.url().includes('route=feed/rest_api/latest'));
+    await page.goto(s.url);
+    expect((await again).headers()['x-oc-merchant-language']).toBe('en-gb');
+    await expect.poll(() => front(page, 'index').locator('[data-area="bar"] ion-title').textContent()).toBe('Home');
+    expect(await page.evaluate(() => [document.documentElement.dir, localStorage.getItem('lang')])).toEqual(['ltr', 'en']);
+
+    await choose('العربية');
     await expect.poll(() => front(page, 'index').locator('[data-area="bar"] ion-title').textContent()).toBe('الرئيسية');
-    await screenshot(page, 'e2e-home-second-launch');
+    expect(await page.evaluate(() => [document.documentElement.dir, localStorage.getItem('lang')])).toEqual(['rtl', 'ar']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -36,7 +36,7 @@ describe.each([
     context = await s.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, userAgent: userAgents[look] });
     await context.addInitScript((arabic: boolean) => {
       if (arabic) localStorage.setItem('lang', 'ar');
-      else localStorage.removeItem('lang');
+      else localStorage.setItem('lang', 'en');
       // The banner is chosen by the module the store names; a first launch may not know it yet.
       localStorage.setItem('slideshow', '7');
     }, rtl);

@@ -95,7 +95,7 @@ it('a screen whose code failed to load shows its bar and the notice; once online
 
 it.each([
   ['ar', { lang: 'ar' }],
-  ['en', {}],
+  ['en', { lang: 'en' }],
 ])('a failed reply leaves the bar and the notice, and "try again" works (%s)', async (lang, storage) => {
   const { context, page } = await phone(s, storage);
   let failing = true;

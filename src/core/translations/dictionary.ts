@@ -167,6 +167,12 @@ export const dictionary: Readonly<Record<Language, Table>> = {
       Ready: 'A new version is ready',
       Update: 'Update',
     },
+    Shop: {
+      LanguageUnavailable: 'The app is not available in this language.',
+      OrderPlaced: 'Thank you! Your order has been placed.',
+      KeepShopping: 'Continue Shopping',
+      DefaultAddress: 'Default',
+    },
   },
   ar: {
     Welcome: 'مرحبا',
@@ -330,6 +336,12 @@ export const dictionary: Readonly<Record<Language, Table>> = {
     NewVersion: {
       Ready: 'نسخة جديدة من التطبيق جاهزة',
       Update: 'تحديث',
+    },
+    Shop: {
+      LanguageUnavailable: 'التطبيق غير متوفر بهذه اللغة.',
+      OrderPlaced: 'شكراً لك! تم استلام طلبك.',
+      KeepShopping: 'مواصلة التسوق',
+      DefaultAddress: 'العنوان الافتراضي',
     },
   },
 };
