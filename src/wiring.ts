@@ -17,6 +17,7 @@ const screens: Readonly<Record<string, LazyScreen>> = {
   'cart-overview': lazyScreen(() => import('./checkout/cart').then((m) => m.initCart)),
   wishlist: lazyScreen(() => import('./checkout/wishlist').then((m) => m.initWishlist)),
   checkout: lazyScreen(() => import('./checkout/checkout').then((m) => m.initCheckout)),
+  'order-placed': lazyScreen(() => import('./checkout/order-placed').then((m) => m.initOrderPlaced)),
   register: lazyScreen(() => import('./account/register').then((m) => m.initRegister)),
   account: lazyScreen(() => import('./account/account').then((m) => m.initAccount)),
   'account-edit': lazyScreen(() => import('./account/account').then((m) => m.initAccountEdit)),

@@ -1,6 +1,7 @@
 // The order history and one order in full. Dates, prices, totals and addresses are the store's own texts.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
+import { lineOptionsView, readLineOptions } from '../core/line-options';
 import { navBar } from '../core/nav-bar';
 import { showFailed, showUnavailable } from '../core/notices';
 import { flagAt, isObject, listAt, objectAt, textAt, type JsonObject } from '../core/readers';
@@ -60,8 +61,7 @@ const cell = (text: unknown, name?: string): TemplateResult =>
 function productRows(app: App, order: JsonObject): TemplateResult[] {
   const names = ['ProductName', 'Model', 'Quantity', 'Price', 'Total'].map((key) => app.t(key));
   const products = listAt(order, 'products').filter(isObject).map((p) => html`<tr class="product-line">
-    ${cell(html`${textAt(p, 'name')}${listAt(p, 'option').filter(isObject).map((o) =>
-      html`<br><small class="order-option"> - ${textAt(o, 'name')}: ${textAt(o, 'value')}</small>`)}`, names[0])}
+    ${cell(html`${textAt(p, 'name')}${lineOptionsView(readLineOptions(p))}`, names[0])}
     ${cell(textAt(p, 'model'), names[1])}
     ${cell(textAt(p, 'quantity'), names[2])}
     ${cell(html`<span dir="ltr">${textAt(p, 'price')}</span>`, names[3])}

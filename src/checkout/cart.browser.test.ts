@@ -58,6 +58,16 @@ function watchNotifications(t: TestApp) {
 }
 
 describe('the cart screen', () => {
+  it('two variants of one product stand apart by the options the store sends with each line', async () => {
+    const t = await openCart(cartOf(
+      { ...line('a', 1, 'Arabic Coffee', '40'), option: [{ name: 'Size', value: '250 g' }] },
+      { ...line('b', 2, 'Arabic Coffee', '40'), option: [{ name: 'Size', value: '1 kg' }, { name: 'Grind', value: 'Fine' }, null] },
+      { ...line('c', 1, 'Dates'), option: 'none' },
+    ));
+    expect(within(t, '.cart-line').map((l) => [...l.querySelectorAll('.line-option')].map((o) => o.textContent)))
+      .toEqual([[' - Size: 250 g'], [' - Size: 1 kg', ' - Grind: Fine'], []]);
+  });
+
   it('asks for the session\'s cart with 80x80 pictures and shows its lines in order, the totals and the checkout button', async () => {
     const t = await openCart(cartOf(line('50', 2, 'Arabic coffee'), line('51', 1, 'Dates')));
     const request = t.store.sent('rest/cart/cart', 'GET')[0]!;

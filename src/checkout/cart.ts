@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
+import { lineOptionsView, readLineOptions, type LineOption } from '../core/line-options';
 import { navBar } from '../core/nav-bar';
 import { flagAt, isObject, listAt, objectAt, textAt } from '../core/readers';
 import type { ReplyHandler, StoreRequest } from '../core/store-client';
@@ -21,6 +22,7 @@ export interface CartLine {
   productId: string;
   thumb: string;
   name: string;
+  options: readonly LineOption[];
   total: string;
   quantity: string;
 }
@@ -54,6 +56,7 @@ export function readCart(reply: unknown): CartContent | undefined {
       productId: textAt(line, 'product_id'),
       thumb: textAt(line, 'thumb'),
       name: textAt(line, 'name'),
+      options: readLineOptions(line),
       total: textAt(line, 'total'),
       quantity: textAt(line, 'quantity'),
     })),
@@ -102,8 +105,8 @@ function lineView(app: App, line: CartLine, actions: CartActions): TemplateResul
     <img class="cart-thumb" src=${line.thumb} alt=${line.name} width="80" height="80" decoding="async" />
     <div class="cart-line-body">
       <div class="cart-line-head">
-        <a class="cart-name" href=${`#/product?id=${encodeURIComponent(line.productId)}`}
-          @click=${(event: Event) => { event.preventDefault(); actions.open(line.productId); }}>${line.name}</a>
+        <span class="cart-name-block"><a class="cart-name" href=${`#/product?id=${encodeURIComponent(line.productId)}`}
+          @click=${(event: Event) => { event.preventDefault(); actions.open(line.productId); }}>${line.name}</a>${lineOptionsView(line.options)}</span>
         <span class="cart-price" dir="ltr">${line.total}</span>
       </div>
       <div class="cart-stepper">

@@ -1,5 +1,6 @@
 // The checkout's model: the seven sections and their flags, the order in which the store's collections
 // are walked, and the readers of the replies that fill the sections.
+import { readLineOptions, type LineOption } from '../core/line-options';
 import { isObject, listAt, memberOf, objectAt, textAt } from '../core/readers';
 import type { PaidOrder } from './payment';
 
@@ -94,6 +95,7 @@ export function readPaymentOptions(reply: unknown): readonly ChoiceOption[] {
 
 export interface OrderLine {
   name: string;
+  options: readonly LineOption[];
   quantity: string;
   price: string;
   total: string;
@@ -116,7 +118,7 @@ export function readPreview(reply: unknown): OrderPreview {
   const totals = listAt(data, 'totals');
   return {
     lines: listAt(data, 'products').filter(isObject).map((line) => ({
-      name: textAt(line, 'name'), quantity: textAt(line, 'quantity'), price: textAt(line, 'price'), total: textAt(line, 'total'),
+      name: textAt(line, 'name'), options: readLineOptions(line), quantity: textAt(line, 'quantity'), price: textAt(line, 'price'), total: textAt(line, 'total'),
     })),
     totals: totals.filter(isObject).map((row) => ({ title: textAt(row, 'title'), text: textAt(row, 'text') })),
     storedTotals: JSON.stringify(totals),

@@ -77,10 +77,66 @@ describe('the confirm button, ordinary payment', () => {
     expect(t.store.sent('rest/confirm/confirm&page=pay', 'GET')).toHaveLength(1);
     expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(1);
     expect(t.storage.get('Cart')).toBe('3');
-    t.store.heldFor('rest/confirm/confirm')!.release({ success: true });
-    await until(() => t.host.currentScreen() === 'index', 4000, 'home');
-    expect(notify.mock.calls).toEqual([[t.app.t('Successfully'), t.app.t('Notification.OrderConfirmation')]]);
+    t.store.heldFor('rest/confirm/confirm')!.release({ success: true, order_id: 57 });
+    await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
+    expect(t.host.builtPages().map((p) => p.name)).toEqual(['index', 'order-placed']);
+    expect(frontPage(t).querySelector('.order-placed-number')!.textContent).toBe(`${t.app.t('OrderNumber')} #57`);
+    expect(tableRows(t)).toEqual([['Product 1', '1', '10.00 SAR']]);
+    expect(totalRows(t)).toEqual([['Total', '1,234.50 SAR']]);
+    expect(notify).not.toHaveBeenCalled();
     expect(t.storage.get('Cart')).toBe('0');
+  });
+
+  it.each([
+    ['a customer, with an order number: its details and the shop', true, { success: true, order_id: '58' }, ['order-placed-details', 'order-placed-shop']],
+    ['a guest: the shop only', false, { success: true, order_id: '59' }, ['order-placed-shop']],
+    ['a customer whose store named no order: the shop only, no number', true, { success: true }, ['order-placed-shop']],
+  ])('the order page for %s', async (_name, customer, reply, buttons) => {
+    const t = await openCheckout({ customer, more: (s) => s.reply('rest/confirm/confirm', reply, { method: 'PUT' }) });
+    await toConfirmation(t, 'cod');
+    confirm(t);
+    await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
+    expect([...frontPage(t).querySelectorAll('ion-button')].map((b) => b.className.split(' ')[0])).toEqual(buttons);
+    expect(frontPage(t).querySelectorAll('.order-placed-number')).toHaveLength('order_id' in reply ? 1 : 0);
+    // Kept: a reload shows the same page.
+    t.host.reloadScreen();
+    await until(() => frontPage(t).querySelector('.order-placed-heading') !== null, 4000, 'the page again');
+    if (buttons.length === 2) {
+      frontPage(t).querySelector<HTMLElement>('.order-placed-details')!.click();
+      await until(() => t.host.currentScreen() === 'order-details', 4000, 'the details');
+      expect(t.host.builtPages().at(-1)!.query).toEqual({ id: '58' });
+    } else {
+      frontPage(t).querySelector<HTMLElement>('.order-placed-shop')!.click();
+      await until(() => t.host.currentScreen() === 'index', 4000, 'home');
+    }
+  });
+
+  it('two variants of one product stand apart by their options in the confirmation and on the order page', async () => {
+    const variant = (size: string, total: string, extra: unknown[] = []) => ({
+      name: 'Arabic Coffee', quantity: '1', price: total, total, option: [{ name: 'Size', value: size }, ...extra],
+    });
+    const preview = { success: true, data: {
+      products: [variant('250 g', '45.00 SAR'), variant('1 kg', '150.00 SAR', [{ name: 'Grind', value: 'Fine' }, 'junk', { value: 7 }])],
+      totals: [{ title: 'Total', text: '195.00 SAR' }],
+    } };
+    const t = await openCheckout({ customer: true, more: (s) => {
+      s.reply('rest/confirm/confirm', preview, { method: 'POST' });
+      s.reply('rest/confirm/confirm', { success: true, order_id: 62 }, { method: 'PUT' });
+    } });
+    await toConfirmation(t, 'cod');
+    const names = (): (string | null)[] => [...frontPage(t).querySelectorAll('.order-line td:first-child')].map((td) => td.textContent);
+    const expected = ['Arabic Coffee - Size: 250 g', 'Arabic Coffee - Size: 1 kg - Grind: Fine - : 7'];
+    expect(names()).toEqual(expected);
+    confirm(t);
+    await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
+    expect(names()).toEqual(expected);
+  });
+
+  it('an order page for another order than the one kept says it is not available', async () => {
+    const t = await openCheckout({ customer: true, stored: { placedOrder: JSON.stringify({ id: '60', lines: [], totals: [] }) } });
+    t.host.loadScreen('order-placed', { id: '61' });
+    await until(() => frontPage(t).querySelector('.screen-notice') !== null, 4000, 'the notice');
+    expect(frontPage(t).querySelector('.nav-bar')).not.toBeNull();
   });
 
   it('a refused completion is told with the server\'s text; the counter stays, section 7 stays, and the button works again', async () => {
@@ -157,11 +213,12 @@ describe('the confirm button, card payment', () => {
     expect(browser.opened).toHaveLength(1);
     expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(1);
     t.store.heldFor('rest/confirm/confirm')!.release({ success: true, order_id: 41 });
-    await until(() => t.host.currentScreen() === 'index', 4000, 'home');
+    await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
     const [p5] = t.store.sent('feed/rest_api/orderhistory&id=41', 'PUT');
     expect(memberOrder(p5)).toEqual(['order_status_id', 'notify', 'comment']);
     expect(p5!.json).toEqual({ order_status_id: '2', notify: '0', comment: cardPaidComment });
-    expect(notify.mock.calls).toEqual([[t.app.t('Successfully'), t.app.t('Notification.OrderConfirmation')]]);
+    expect(t.host.builtPages().at(-1)!.query).toEqual({ id: '41' });
+    expect(notify).not.toHaveBeenCalled();
     expect(t.storage.get('Cart')).toBe('0');
   });
 

@@ -2,10 +2,12 @@
 // confirmation with its confirm button, which completes the order at once or first takes the card
 // payment on the store's bridge page in the in-app browser window.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { lineOptionsView } from '../core/line-options';
 import { notifyNotSent, notifyRefusal } from '../core/notices';
 import { flagAt, textAt } from '../core/readers';
 import type { CheckoutScreen } from './checkout';
 import { advance, readPreview } from './checkout-sections';
+import { showPlacedOrder } from './order-placed';
 import { bridgeAddress, bridgePageOf, cardAmount, cardPaymentCode, readPaidOrder, type PaidOrder } from './payment';
 
 /** The history line a card-paid order gets, in the store's own words. */
@@ -41,11 +43,11 @@ export function handlePreview(screen: CheckoutScreen, reply: unknown): void {
   screen.redraw();
 }
 
-function placed(screen: CheckoutScreen): void {
-  const { app } = screen;
-  app.host.showNotification(app.t('Successfully'), app.t('Notification.OrderConfirmation'));
+/** The order is placed: the shopper sees its page, with its number where the store gave one. */
+function placed(screen: CheckoutScreen, orderId: string): void {
+  const { app, state } = screen;
   app.store.set('Cart', '0');
-  app.host.returnHome();
+  showPlacedOrder(app, { id: orderId, lines: state.lines, totals: state.totals });
 }
 
 /** A paid order is completed on the session that prepared it, whichever session the run sends on now. */
@@ -104,13 +106,13 @@ function sendPaidLine(screen: CheckoutScreen, orderId: string): void {
     if (refused(screen, reply)) return;
     app.store.remove('paidOrder');
     state.paid = undefined;
-    placed(screen);
+    placed(screen, orderId);
   }, () => lost(screen));
 }
 
 /** P4 of the ordinary road. */
 export function handleCompletion(screen: CheckoutScreen, reply: unknown): void {
-  if (!refused(screen, reply)) placed(screen);
+  if (!refused(screen, reply)) placed(screen, textAt(reply, 'order_id'));
 }
 
 /** P4 of the card road: the paid order gets its history line (P5), then the shopper is told. */
@@ -185,7 +187,7 @@ export function confirmationContent(screen: CheckoutScreen): TemplateResult {
           <th scope="col">${app.t('UnitPrice')}</th><th scope="col">${app.t('ProductTotal')}</th>
         </tr></thead>
         <tbody>${state.lines.map((line) => html`<tr class="order-line">
-          <td>${line.name}</td><td class="amount">${line.quantity}</td>
+          <td>${line.name}${lineOptionsView(line.options)}</td><td class="amount">${line.quantity}</td>
           <td class="amount"><span dir="ltr">${line.price}</span></td><td class="amount"><span dir="ltr">${line.total}</span></td>
         </tr>`)}</tbody>
       </table>

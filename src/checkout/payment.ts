@@ -1,5 +1,6 @@
 // The card road's pure parts: the amount charged, the bridge page's address, and which page of the
 // bridge a finished load is.
+import { readLineOptions, type LineOption } from '../core/line-options';
 import { isObject, textAt } from '../core/readers';
 
 /** The code of the payment method that is paid by card through the bridge page. */
@@ -69,7 +70,7 @@ export function bridgePageOf(address: string, payfortSite: string): BridgePage {
 export interface PaidOrder {
   /** The session that prepared the order; null when the run had none. */
   session: string | null;
-  lines: readonly { name: string; quantity: string; price: string; total: string }[];
+  lines: readonly { name: string; options: readonly LineOption[]; quantity: string; price: string; total: string }[];
   totals: readonly { title: string; text: string }[];
   /** Set once the store placed the order but its paid history line is still to be added. */
   orderId?: string;
@@ -89,11 +90,13 @@ export function readPaidOrder(stored: string | null): PaidOrder | undefined {
   }
   if (!isObject(value) || !(value.session === null || typeof value.session === 'string')) return undefined;
   if (!allTexts(value.lines, ['name', 'quantity', 'price', 'total']) || !allTexts(value.totals, ['title', 'text'])) return undefined;
-  const lines = value.lines as Record<string, string>[];
+  const lines = value.lines as Record<string, unknown>[];
   const totals = value.totals as Record<string, string>[];
   const paid: PaidOrder = {
     session: value.session,
-    lines: lines.map((line) => ({ name: line.name!, quantity: line.quantity!, price: line.price!, total: line.total! })),
+    lines: lines.map((line) => ({
+      name: line.name as string, options: readLineOptions({ option: line.options }), quantity: line.quantity as string, price: line.price as string, total: line.total as string,
+    })),
     totals: totals.map((row) => ({ title: row.title!, text: row.text! })),
   };
   if (typeof value.orderId === 'string' && value.orderId !== '') paid.orderId = value.orderId;

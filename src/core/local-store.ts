@@ -7,6 +7,8 @@ export const storeKeys = [
   // A card payment the store took for an order it has not placed yet (JSON): kept until the order is
   // placed or the cart changes, so that no press, and no reload, pays for that order again.
   'paidOrder',
+  // What the page of the last placed order shows (JSON), so that it still shows after a reload.
+  'placedOrder',
 ] as const;
 
 export type StoreKey = (typeof storeKeys)[number];

@@ -29,6 +29,7 @@ const variants: Readonly<Record<string, BarVariant>> = {
   information: { title: 'Information' },
   'order-details': { title: 'OrderDetails' },
   'order-history': { title: 'OrderHistory' },
+  'order-placed': { title: 'OrderConfirmation' },
   product: { title: 'ProductDetails', left: 'home' },
   'product-overview': { title: 'Overview', left: 'home' },
   register: { title: 'Register', left: 'home' },

@@ -8,7 +8,7 @@ import { navBar } from './nav-bar';
 export const pageNames: readonly string[] = [
   'index', 'search', 'settings', 'product', 'product-overview', 'cat', 'register', 'account-edit', 'address', 'account',
   'address-edit', 'address-add', 'order-history', 'order-details', 'forget-password', 'wishlist', 'cart-overview',
-  'checkout', 'contact-us', 'information',
+  'checkout', 'contact-us', 'information', 'order-placed',
 ];
 
 /** Choice lists of pickers opened as screens of their own carry this prefix; they get nothing more. */
