@@ -8,7 +8,7 @@ import { createLocalStore } from './core/local-store';
 import type { Settings } from './core/settings';
 import { createScreenInit, handleBackButton, handleOffline, pageNames } from './core/shell';
 import { createStartUp, storeSession } from './core/start-up';
-import { createStoreClient } from './core/store-client';
+import { createStoreClient, type StoreResponse } from './core/store-client';
 import { translate } from './core/translations';
 import type { Platform } from './platform/types';
 import { defaultWiring } from './wiring';
@@ -32,7 +32,10 @@ export interface RunningApp {
 }
 
 export function createApp(platform: Platform, settings: Settings, options: AppOptions = {}): RunningApp {
-  const wiring: Wiring = { ...defaultWiring, ...options.wiring };
+  const wired: Wiring = { ...defaultWiring, ...options.wiring };
+  // The side panel is drawn from the last categories reply; a login or logout draws it again from that.
+  let panelReply: StoreResponse = null;
+  const wiring: Wiring = { ...wired, sidePanel: (app, reply) => { panelReply = reply; wired.sidePanel(app, reply); } };
   const { host, device } = platform;
   const store = createLocalStore(platform.storage);
   const client = createStoreClient({
@@ -64,6 +67,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     logOut: () => wiring.logOut(app),
     startUp: () => startUp(),
     setLanguage: (lang) => setLanguage(lang),
+    refreshSidePanel: () => wired.sidePanel(app, panelReply),
   };
   startUp = createStartUp(app, wiring);
 

@@ -75,6 +75,7 @@ export function handleLoginReply(app: App, reply: StoreResponse): void {
   // The password must not outlive the login it was typed for.
   const passwordField = app.host.loginElement().querySelector<HTMLElement & { value?: unknown }>('[name="password"]');
   if (passwordField) passwordField.value = '';
+  app.refreshSidePanel();
   app.host.closeLoginScreen();
   app.host.reloadScreen();
 }
@@ -87,6 +88,7 @@ export function handleLogoutReply(app: App, reply: StoreResponse): void {
   if (flagAt(reply, 'success') !== true) return;
   app.host.showNotification(app.t('Successfully'), app.t('Notification.LogoutSuccess'));
   app.store.remove('userid');
+  app.refreshSidePanel();
   app.host.reloadScreen();
 }
 
@@ -95,6 +97,7 @@ export function handleLoginProbe(app: App, reply: StoreResponse): void {
   if (flagAt(reply, 'success') !== false || memberOf(reply, 'error') !== 'User is not logged in') return;
   app.store.remove('userid');
   app.store.remove('username');
+  app.refreshSidePanel();
   if (accountBoundScreens.includes(app.host.currentScreen())) {
     app.host.showNotification(app.t('Sorry'), app.t('Errors.LogOutForce'));
     app.host.returnHome();

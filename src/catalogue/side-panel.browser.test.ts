@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { handleLoginProbe } from '../account/login';
 import { testApp, until, type TestApp } from '../../tests/support/test-app';
 
 const categories = (suffix = '') => ({
@@ -87,5 +88,35 @@ describe('the side panel', () => {
     const request = await t.store.nextRequest('rest/logout/logout');
     expect(request.method).toBe('POST');
     expect(request.headers['X-Oc-Session']).toBe('s2');
+  });
+
+  it.each([
+    ['a logout on the cart screen', { userid: '5', customerName: 'Sara' }, (t: TestApp) => {
+      t.store.reply('rest/logout/logout', { success: true }, { method: 'POST' });
+      t.app.logOut();
+    }, ['login-entry', 'register-entry'], null],
+    ['a login on the cart screen', {}, (t: TestApp) => {
+      t.store.reply('rest/login/login', { success: true, data: { customer_id: '9', email: 'huda@example.com', firstname: 'Huda' } }, { method: 'POST' });
+      for (const [name, value] of [['email', 'huda@example.com'], ['password', 'pw']]) {
+        t.host.loginElement().querySelector<HTMLElement & { value?: string }>(`[name="${name}"]`)!.value = value;
+      }
+      t.app.logIn();
+    }, ['logout-entry'], 'Huda'],
+    ['a login the store no longer knows, found by the probe', { userid: '5', customerName: 'Sara' }, (t: TestApp) => {
+      t.store.reply('rest/account/account', { success: false, error: 'User is not logged in' });
+      t.app.client.send({ route: 'rest/account/account', session: true }, (reply) => handleLoginProbe(t.app, reply));
+    }, ['login-entry', 'register-entry'], null],
+  ])('after %s the panel shows the new state at once, its categories kept', async (_name, stored, act, accountEntries, welcomed) => {
+    const t = testApp({ stored: { session: 's1', ...stored }, script: (s) => s.reply('feed/rest_api/categories&level=2', categories()) });
+    await until(() => categoryNames(t).length > 0 && t.app.client.pending() === 0);
+    t.host.loadScreen('cart-overview');
+    const categoryRequests = t.store.sent('feed/rest_api/categories&level=2').length;
+    act(t);
+    await until(() => t.app.client.pending() === 0);
+    const shown = ['login-entry', 'register-entry', 'logout-entry'].filter((name) => entry(t, name) !== null);
+    expect(shown).toEqual(accountEntries);
+    expect(panel(t).querySelector('.panel-welcome')?.textContent?.trim() ?? null).toBe(welcomed === null ? null : `${t.app.t('Welcome')} ${welcomed}`);
+    expect(categoryNames(t)).toEqual(['Coffee & Tea', 'Coffee beans', 'Tea', 'Kitchen']);
+    expect(t.store.sent('feed/rest_api/categories&level=2')).toHaveLength(categoryRequests);
   });
 });

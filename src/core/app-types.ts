@@ -31,6 +31,8 @@ export interface App {
   startUp(): void;
   /** Stores the shopper's language and shows the app in it from a fresh home on. */
   setLanguage(lang: AppLanguage): void;
+  /** Draws the side panel again for the login state stored now. */
+  refreshSidePanel(): void;
 }
 
 export type ScreenInitialiser = (app: App, page: Page) => void;
