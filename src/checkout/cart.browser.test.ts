@@ -58,6 +58,23 @@ function watchNotifications(t: TestApp) {
 }
 
 describe('the cart screen', () => {
+  it.each([
+    ['a cart of three products, one of them twice', cartOf(line('1', 2), line('2', '1'), line('3', 'many')), '4'],
+    ['an empty cart (the store answers without one)', { success: false, error: 'Cart is empty' }, '0'],
+    ['a cart without lines', cartOf(), '0'],
+  ])('%s: the counter and every badge take its number', async (_name, reply, count) => {
+    const t = await openCart(reply, undefined, { Cart: '2' });
+    expect(t.storage.get('Cart')).toBe(count);
+    const badges = t.host.builtPages().flatMap((p) => [...p.element.querySelectorAll('.cart-badge')]);
+    expect(badges.length).toBeGreaterThan(1);
+    expect(badges.map((b) => b.textContent)).toEqual(badges.map(() => count));
+  });
+
+  it('a cart that cannot be had leaves the counter as it was', async () => {
+    const t = await openCart({ success: true, data: {} }, (s) => s.fail('rest/cart/cart'), { Cart: '2' });
+    expect(t.storage.get('Cart')).toBe('2');
+  });
+
   it('two variants of one product stand apart by the options the store sends with each line', async () => {
     const t = await openCart(cartOf(
       { ...line('a', 1, 'Arabic Coffee', '40'), option: [{ name: 'Size', value: '250 g' }] },
@@ -191,14 +208,14 @@ describe('the changes', () => {
     expect(quantities(t)).toEqual(['3']);
   });
 
-  it('removing every line and lowering a quantity leave the cart counter and the badge alone', async () => {
+  it('lowering a quantity and removing every line: the counter and the badge follow the store\'s cart each time', async () => {
     let lines = [line('1', 2), line('2', 1)];
     const t = await openCart(() => (lines.length === 0 ? { success: false } : cartOf(...lines)), (s) => s
       .reply('rest/cart/cart', (request: RecordedRequest) => {
         lines = lines.filter((l) => l.key !== (request.json as { key: string }).key);
         return { success: true };
       }, { method: 'DELETE' })
-      .reply('rest/cart/cart', { success: true }, { method: 'PUT' }), { Cart: '3' });
+      .reply('rest/cart/cart', { success: true }, { method: 'PUT' }), { Cart: '5' });
     const badge = () => within(t, '.cart-badge').map((b) => b.textContent);
     expect(badge()).toEqual(['3']);
 
@@ -211,11 +228,11 @@ describe('the changes', () => {
     await rebuilt(2);
     press(t, 0, '.cart-remove');
     await rebuilt(3);
+    expect([t.storage.get('Cart'), ...badge()]).toEqual(['1', '1']);
     press(t, 0, '.cart-remove');
     await rebuilt(4);
     expect(within(t, '.cart-notice')).toHaveLength(1);
-    expect(t.storage.get('Cart')).toBe('3');
-    expect(badge()).toEqual(['3']);
+    expect([t.storage.get('Cart'), ...badge()]).toEqual(['0', '0']);
   });
 });
 

@@ -8,7 +8,7 @@ import { closeCircle } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
 import { lineOptionsView, readLineOptions, type LineOption } from '../core/line-options';
-import { navBar } from '../core/nav-bar';
+import { navBar, setCartBadges } from '../core/nav-bar';
 import { flagAt, isObject, listAt, objectAt, textAt } from '../core/readers';
 import type { ReplyHandler, StoreRequest } from '../core/store-client';
 import type { Page } from '../platform/types';
@@ -182,9 +182,22 @@ export function cartActions(app: App): CartActions {
   };
 }
 
+/**
+ * How many products the cart holds: its lines' quantities added up (a quantity that is no whole number
+ * counts one). A reply that is no cart shows the empty cart, so it counts none.
+ */
+export function cartCount(cart: CartContent | undefined): string {
+  if (cart === undefined) return '0';
+  return String(cart.lines.reduce((sum, line) => sum + (/^\s*\d+\s*$/.test(line.quantity) ? Number(line.quantity) : 1), 0));
+}
+
 export function showCart(app: App, page: Page, reply: unknown): void {
   const cart = readCart(reply);
+  // The counter and the badges follow the store's cart, whatever the adds on this phone counted.
+  app.store.set('Cart', cartCount(cart));
+  app.globals.init();
   page.show(cart ? cartView(app, cart, cartActions(app)) : emptyCartView(app));
+  setCartBadges(app.host.builtPages(), app.globals.cartCount ?? '0');
 }
 
 export function initCart(app: App, page: Page): void {

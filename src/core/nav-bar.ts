@@ -47,7 +47,8 @@ export const cartBadgeClass = 'cart-badge';
 // A plain element in the kit's badge measures (common.css): the kit's badge element is code the first
 // screen would load for one number.
 export function cartBadge(count: string | null): TemplateResult {
-  return html`<span class=${cartBadgeClass}>${count ?? ''}</span>`;
+  // A property, not a text part: the badges are set in place (a quick add, a cart reply) between renders.
+  return html`<span class=${cartBadgeClass} .textContent=${count ?? ''}></span>`;
 }
 
 // The bars' icons are inline SVG: the first screen then needs no icon element and its runtime.
@@ -105,4 +106,11 @@ export function raiseCartBadges(pages: readonly { element: HTMLElement }[]): voi
   const shown = Number.parseInt(badges[0]!.textContent?.trim() ?? '', 10);
   const next = String((Number.isNaN(shown) ? 0 : shown) + 1);
   for (const badge of badges) badge.textContent = next;
+}
+
+/** Every built badge shows the number. */
+export function setCartBadges(pages: readonly { element: HTMLElement }[], count: string): void {
+  for (const page of pages) {
+    for (const badge of page.element.querySelectorAll<HTMLElement>(`.${cartBadgeClass}`)) badge.textContent = count;
+  }
 }
