@@ -89,6 +89,22 @@ describe('the address list', () => {
     expect(document.querySelector('.notifications')!.textContent).toContain(t.app.t('Errors.AddressMustSelect'));
   });
 
+  it('back from adding the first address, the checkout asks its list again and the new address stands chosen; once only', async () => {
+    const t = await openCheckout({ customer: true, more: (s) => s.reply('rest/account/address', { success: false, error: 'No address found' }) });
+    await until(() => t.host.currentScreen() === 'address-add', 4000, 'address-add');
+    t.store.reply('rest/account/address', { success: true, data: { addresses: [addresses[0]] } }, { method: 'GET' });
+    t.host.goBack();
+    await until(() => t.host.currentScreen() === 'checkout' && t.store.sent('rest/account/address', 'GET').length === 2, 4000, 'the list asked again');
+    await settled(t);
+    expect([t.host.pickerValue('payment_address_id'), t.host.pickerValue('shipping_address_id')]).toEqual(['7', '7']);
+    expect(frontPage(t).querySelector('[data-section="3"] .address-picker')!.textContent).toContain(t.app.t('SelectAddress'));
+    // Another trip away and back asks nothing more.
+    t.host.loadScreen('cart-overview');
+    t.host.goBack();
+    await settled(t);
+    expect(t.store.sent('rest/account/address', 'GET')).toHaveLength(2);
+  });
+
   it.each([
     ['a guest is told nothing', false, false],
     ['a customer is told the server\'s text', true, true],

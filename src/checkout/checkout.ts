@@ -171,6 +171,8 @@ export function handleAddresses(screen: CheckoutScreen, reply: unknown): void {
     state.addressesTitled = true;
   } else if (flagAt(reply, 'success') === false && memberOf(reply, 'error') === 'No address found') {
     app.host.showNotification(app.t('Sorry'), app.t('Errors.AddressMustSelect'));
+    // Back from adding one, the list is asked again, so the new address stands chosen.
+    screen.page.onReturn(() => requestAddresses(screen));
     app.host.loadScreen('address-add');
   } else if (app.store.get('userid') !== null) {
     // A guest has no address book to be refused; a customer is told.

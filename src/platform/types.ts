@@ -87,6 +87,8 @@ export interface Page {
   show(content: TemplateResult): void;
   /** Renders into the element marked `data-area="NAME"` inside the page, if the page has one. */
   showIn(area: string, content: TemplateResult): HTMLElement | null;
+  /** Runs once, the next time the page is back in front after the screens opened over it were left. */
+  onReturn(handler: () => void): void;
 }
 
 export interface DialogButton {

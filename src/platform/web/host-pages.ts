@@ -3,11 +3,12 @@ import { nothing, render } from 'lit-html';
 import type { Page, Query } from '../types';
 
 /** `rendered` runs after each change of the page's content. */
-export function createPage(name: string, query: Query, rendered: (page: Page) => void): Page {
+export function createPage(name: string, query: Query, rendered: (page: Page) => void): Page & { returned(): void } {
+  let onReturn: (() => void) | undefined;
   const element = document.createElement('div');
   element.className = 'ion-page';
   element.dataset.page = name;
-  const page: Page = {
+  const page: Page & { returned(): void } = {
     name,
     query: Object.freeze({ ...query }),
     element,
@@ -21,6 +22,14 @@ export function createPage(name: string, query: Query, rendered: (page: Page) =>
       render(content, target);
       rendered(page);
       return target;
+    },
+    onReturn(handler) {
+      onReturn = handler;
+    },
+    returned() {
+      const handler = onReturn;
+      onReturn = undefined;
+      handler?.();
     },
   };
   return page;

@@ -11,7 +11,7 @@ import { createPage, emptyContent } from './host-pages';
 import { createPickers } from './host-pickers';
 
 interface Entry {
-  page: Page;
+  page: ReturnType<typeof createPage>;
   key: string;
 }
 
@@ -113,9 +113,11 @@ export function createWebHost(root: HTMLElement): ScreenHost {
   }
 
   function goBackTo(at: number): void {
-    drop(history.splice(at + 1));
+    const left = history.splice(at + 1);
+    drop(left);
     writeAddress(false);
     syncStack();
+    if (left.length > 0) front().page.returned();
   }
 
   function rebuild(entry: Entry): void {
