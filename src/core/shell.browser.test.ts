@@ -73,6 +73,22 @@ describe('the Android back button', () => {
     expect(t.host.currentScreen()).toBe('index');
   });
 
+  it.each([
+    ['the login form', (t: ReturnType<typeof testApp>) => t.host.openLoginScreen(), (t: ReturnType<typeof testApp>) => !t.host.loginElement().closest<HTMLElement>('.login-screen')!.hidden],
+    ['the side panel', (t: ReturnType<typeof testApp>) => t.host.openSidePanel(), (t: ReturnType<typeof testApp>) => t.root.querySelector('ion-menu.show-menu') !== null],
+  ])('with %s open, a press closes it and the screen stays; the next press goes back', async (_name, open, isOpen) => {
+    const t = testApp({ family: 'android' });
+    t.device.fireReady();
+    t.host.loadScreen('cart-overview');
+    open(t);
+    await until(() => isOpen(t), 4000, 'it to open');
+    t.device.pressBack();
+    await until(() => !isOpen(t), 4000, 'it to close');
+    expect(t.host.currentScreen()).toBe('cart-overview');
+    t.device.pressBack();
+    expect(t.host.currentScreen()).toBe('index');
+  });
+
   it.each(['ios', 'other'] as const)('on %s no back button is taken over', (family) => {
     const t = testApp({ family });
     t.device.fireReady();

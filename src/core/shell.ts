@@ -27,10 +27,14 @@ export function createScreenInit(app: App, screens: Readonly<Record<string, Scre
   };
 }
 
-/** The Android back button: on the home screen it asks to leave the app, elsewhere it goes back. */
+/**
+ * The Android back button: an open login form or side panel closes first; then, on the home screen it
+ * asks to leave the app, elsewhere it goes back.
+ */
 export function handleBackButton(app: App): void {
   // A choice list open over a form is closed first, so what was typed stays.
   if (app.host.closeList()) return;
+  if (app.host.closeOverlay()) return;
   if (app.host.currentScreen() === 'index') {
     app.host.showConfirm(app.t('Errors.Exit'), app.t('Alert'), () => app.device.exitApp());
   } else {

@@ -189,6 +189,8 @@ export interface ScreenHost {
   showLoginForm(content: TemplateResult): void;
   openLoginScreen(): void;
   closeLoginScreen(): void;
+  /** Closes the login form, else the side panel, when one is open; tells whether it closed one. */
+  closeOverlay(): boolean;
   /** The login form's container, which outlives the screens. */
   loginElement(): HTMLElement;
 

@@ -11,6 +11,8 @@ export interface Toggle {
   set(on: boolean): void;
   /** The thing changed by itself (the user closed it); that becomes what is wanted too. */
   changedBy(on: boolean): void;
+  /** Whether it is on or on its way there. */
+  shown(): boolean;
 }
 
 /** `turn` tries one step toward the state and tells whether that state now holds. */
@@ -51,6 +53,7 @@ export function createToggle(turn: (on: boolean) => Promise<boolean>): Toggle {
       on = value;
       if (!running) wanted = value;
     },
+    shown: () => wanted || on,
   };
 }
 

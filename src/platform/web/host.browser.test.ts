@@ -169,6 +169,26 @@ describe('the address', () => {
     expect(screens(host)).toEqual(['index']);
   });
 
+  it.each([
+    ['the login form', (host: ScreenHost) => host.openLoginScreen(), (where: HTMLElement) => !where.querySelector<HTMLElement>('.login-screen')!.hidden],
+    ['the side panel', (host: ScreenHost) => host.openSidePanel(), (where: HTMLElement) => where.querySelector('ion-menu.show-menu') !== null],
+  ])('with %s open, the browser back closes it and the screen stays; the next back goes back', async (_name, open, isOpen) => {
+    const { host, root: where } = mount();
+    recordInits(host);
+    host.loadScreen('cat', { id: '10' });
+    host.loadScreen('search', { id: '7' });
+    await settled(host, where);
+    open(host);
+    await expect.poll(() => isOpen(where)).toBe(true);
+    history.back();
+    await expect.poll(() => isOpen(where)).toBe(false);
+    await expect.poll(() => location.hash).toBe('#/search?id=7');
+    expect(screens(host)).toEqual(['index', 'cat?id=10', 'search?id=7']);
+    history.back();
+    await expect.poll(() => host.currentScreen()).toBe('cat');
+    expect(host.closeOverlay()).toBe(false);
+  });
+
   it('opens the screen a hash names over index once screens can be initialised', () => {
     const { host } = mount({ hash: '#/cat?id=10&sort=p%20d&extra' });
     expect(screens(host)).toEqual(['index']);

@@ -160,6 +160,11 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       writeAddress(true);
       return;
     }
+    // A back move with the login form or the side panel open closes it, and the screen stays in front.
+    if (back && host.closeOverlay()) {
+      writeAddress(true);
+      return;
+    }
     if (address && key === front().key) {
       // An in-app back leaves the browser an entry that names the screen it went back to: the browser's
       // next back lands there, and must leave that screen, or the press would be lost.
@@ -307,6 +312,16 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       login.hidden = true;
       nav.inert = false;
       menu.inert = false;
+    },
+    closeOverlay() {
+      if (!built) return false;
+      if (!built.login.hidden) {
+        host.closeLoginScreen();
+        return true;
+      }
+      if (!panelToggle.shown()) return false;
+      panelToggle.set(false);
+      return true;
     },
     loginElement: () => shell().loginBody,
 
