@@ -41,6 +41,30 @@ describe('the address list', () => {
     expect(t.host.builtPages().at(-1)!.query).toEqual({ id: '6' });
   });
 
+  it('a tap on a row opens its edit form; a tap on a row swiped open only closes it', async () => {
+    const t = await openBook();
+    await until(() => frontPage(t).getBoundingClientRect().left === 0, 4000, 'the screen in place');
+    const sliding = within(t, '.address-row')[0] as HTMLIonItemSlidingElement;
+    for (let tries = 0; tries < 60 && (await sliding.getOpenAmount()) === 0; tries += 1) {
+      await sliding.open('end');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    sliding.querySelector<HTMLElement>('.address-item')!.click();
+    await expect.poll(() => sliding.getOpenAmount()).toBe(0);
+    expect(t.host.currentScreen()).toBe('address');
+    within(t, '.address-row .address-item')[2]!.click();
+    await until(() => t.host.currentScreen() === 'address-edit', 4000, 'the edit form');
+    expect(t.host.builtPages().at(-1)!.query).toEqual({ id: '7' });
+  });
+
+  it.each([
+    ['true', true, ['5']], ['"1"', '1', ['5']], ['false', false, []], ['nothing', undefined, []],
+  ])('a default marked %s shows its mark on that row only', async (_name, mark, marked) => {
+    const t = await openBook({ success: true, data: { addresses: [{ ...row('5', 'Sara', 'Riyadh', 'Saudi Arabia'), default: mark }, row('6', 'Noura', 'Dubai', 'UAE')] } });
+    expect(within(t, '.address-row').filter((r) => r.querySelector('.address-default') !== null).map((r) => r.dataset.address)).toEqual(marked);
+    expect(texts(t, '.address-default')).toEqual(marked.map(() => t.app.t('Shop.DefaultAddress')));
+  });
+
   it.each([
     ['the store\'s own reason', { success: false, error: 'Warning: session unknown.' }, 'Warning: session unknown.'],
     ['a refusal without a text', { success: false }, null],

@@ -23,7 +23,11 @@ const noAddressFound = 'No address found';
 export interface AddressRow {
   id: string;
   text: string;
+  /** The store marks its default address (`default`); a store that does not shows no mark. */
+  isDefault: boolean;
 }
+
+const isMarked = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';
 
 /** The list of a reply, or undefined when the reply carries no `data` at all. */
 export function readAddressRows(reply: StoreResponse): AddressRow[] | undefined {
@@ -32,6 +36,7 @@ export function readAddressRows(reply: StoreResponse): AddressRow[] | undefined 
   return listAt(data, 'addresses').filter(isObject).map((a) => ({
     id: textAt(a, 'address_id'),
     text: ['firstname', 'lastname', 'address_1', 'zone', 'country'].map((member) => textAt(a, member)).join(' '),
+    isDefault: isMarked(a.default),
   }));
 }
 
@@ -46,13 +51,29 @@ function closeRow(event: Event): void {
   void sliding?.close?.();
 }
 
+/**
+ * A tap on a row opens it; a tap on a row swiped open only closes it, as the shopper then meant its
+ * actions, not the row.
+ */
+export function tapRow(event: Event, open: () => void): void {
+  const sliding = (event.currentTarget as HTMLElement).closest<HTMLIonItemSlidingElement>('ion-item-sliding');
+  const amount = sliding?.getOpenAmount ? sliding.getOpenAmount() : Promise.resolve(0);
+  void amount.then((opened) => {
+    if (opened === 0) open();
+    else void sliding?.close();
+  }, open);
+}
+
 export function addressRowsView(app: App, rows: readonly AddressRow[], actions: RowActions): TemplateResult {
   return html`<ion-list class="address-rows" lines="full">
     ${repeat(rows, (row) => row.id, (row) => html`<ion-item-sliding class="address-row" data-address=${row.id}>
       <ion-item-options side="start">
         <ion-item-option class="row-more" color="primary" @click=${(event: Event) => { closeRow(event); actions.more(row); }}>${app.t('Edit')}</ion-item-option>
       </ion-item-options>
-      <ion-item><ion-label class="address-text">${row.text}</ion-label></ion-item>
+      <ion-item button detail="false" class="address-item" @click=${(event: Event) => tapRow(event, () => actions.more(row))}>
+        <ion-label class="address-text">${row.text}</ion-label>
+        ${row.isDefault ? html`<span slot="end" class="address-default">${app.t('Shop.DefaultAddress')}</span>` : nothing}
+      </ion-item>
       <ion-item-options side="end">
         <ion-item-option class="row-delete" color="danger" @click=${() => actions.remove(row)}>${app.t('Delete')}</ion-item-option>
       </ion-item-options>

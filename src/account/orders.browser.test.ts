@@ -49,6 +49,13 @@ describe('the order history', () => {
     expect(t.host.builtPages().at(-1)!.query).toEqual({ id: '101' });
   });
 
+  it('a tap on a row opens its details', async () => {
+    const t = await openHistory(list);
+    within(t, '.order-row .order-item')[0]!.click();
+    await until(() => t.host.currentScreen() === 'order-details', 4000, 'the details');
+    expect(t.host.builtPages().at(-1)!.query).toEqual({ id: '102' });
+  });
+
   it.each([
     ['a refusal shows the no-orders notice in place of the list', { success: false, error: 'No orders found', data: list.data }, 1],
     ['a list without orders is empty, without a notice', { data: {} }, 0],

@@ -7,7 +7,7 @@ import { showFailed, showUnavailable } from '../core/notices';
 import { flagAt, isObject, listAt, objectAt, textAt, type JsonObject } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
-import { defineRowElements } from './address-book';
+import { defineRowElements, tapRow } from './address-book';
 import '../styles/account.css';
 
 export interface OrderRow {
@@ -31,7 +31,9 @@ export function orderHistoryView(app: App, rows: readonly OrderRow[] | undefined
         ? html`<div class="notice-box" role="status">${app.t('Errors.NoOrders')}</div>`
         : html`<ion-list class="order-rows" lines="full">
           ${rows.map((row) => html`<ion-item-sliding class="order-row" data-order=${row.id}>
-            <ion-item><ion-label class="order-text">${row.text}</ion-label></ion-item>
+            <ion-item button detail="false" class="order-item" @click=${(event: Event) => tapRow(event, () => app.host.loadScreen('order-details', { id: row.id }))}>
+              <ion-label class="order-text">${row.text}</ion-label>
+            </ion-item>
             <ion-item-options side="end">
               <ion-item-option class="row-more" color="primary" @click=${() => app.host.loadScreen('order-details', { id: row.id })}>${app.t('Details')}</ion-item-option>
             </ion-item-options>
