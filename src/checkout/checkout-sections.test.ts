@@ -22,6 +22,26 @@ describe('the order in which collections are walked', () => {
   });
 });
 
+describe('the delivery choices', () => {
+  const reply = { data: { shipping_methods: {
+    flat: { title: 'Flat Shipping Rate', quote: { flat: { code: 'flat.flat', title: 'Flat Shipping Rate', text: '15.00 SAR' } } },
+    courier: { title: 'Courier', quote: {
+      standard: { code: 'courier.standard', title: 'Within three days', text: '25.00 SAR' },
+      express: { code: 'courier.express', title: 'Next day', text: '45.00 SAR' },
+      same: { code: 'courier.same', title: 'Courier' },
+    } },
+  } } };
+
+  it.each([
+    ['after the delivery address, with every price', true, ['15.00 SAR', '25.00 SAR', '45.00 SAR', '']],
+    ['after the guest details: a single quote without its price, several with theirs where sent', false, [undefined, '25.00 SAR', '45.00 SAR', undefined]],
+  ])('%s, each quote of a method with several under its own title', (_name, withPrices, prices) => {
+    const options = readShippingOptions(reply, withPrices);
+    expect(options.map((o) => o.label)).toEqual(['Flat Shipping Rate', 'Courier: Within three days', 'Courier: Next day', 'Courier']);
+    expect(options.map((o) => o.price)).toEqual(prices);
+  });
+});
+
 it('advancing closes A, keeps its collapsibility, and opens B as collapsible', () => {
   const sections = initialSections(true);
   advance(sections, 3, 4);

@@ -74,14 +74,23 @@ export function readAddresses(reply: unknown): readonly AddressOption[] {
   }));
 }
 
-/** One option per quote of every shipping method, labelled by the method's title; the price when asked for. */
+/**
+ * One option per quote of every shipping method, labelled by the method's title; the price when asked for.
+ * A method with several quotes would show several identical rows: each of its quotes adds its own title
+ * to the label, and its price wherever the store sends one.
+ */
 export function readShippingOptions(reply: unknown, withPrices: boolean): readonly ChoiceOption[] {
   const options: ChoiceOption[] = [];
   for (const method of orderedEntries(memberOf(objectAt(reply, 'data'), 'shipping_methods')).filter(isObject)) {
     const title = textAt(method, 'title');
-    for (const quote of orderedEntries(memberOf(method, 'quote')).filter(isObject)) {
-      const option: ChoiceOption = { value: textAt(quote, 'code'), label: title };
-      if (withPrices) option.price = textAt(quote, 'text');
+    const quotes = orderedEntries(memberOf(method, 'quote')).filter(isObject);
+    const several = quotes.length > 1;
+    for (const quote of quotes) {
+      const own = textAt(quote, 'title');
+      const label = several && own !== '' && own !== title ? `${title}: ${own}` : title;
+      const option: ChoiceOption = { value: textAt(quote, 'code'), label };
+      const price = textAt(quote, 'text');
+      if (withPrices || (several && price !== '')) option.price = price;
       options.push(option);
     }
   }

@@ -176,7 +176,8 @@ describe('the guest road', () => {
     expect(r2!.json).toEqual({ company: '', firstname: 'Huda', lastname: 'Saleh', address_1: '4 Olaya St', address_2: 'Flat 2', city: 'Riyadh', country_id: '184', zone_id: '2878' });
     expect(t.store.sent('rest/shipping_method/shippingmethods', 'GET')).toHaveLength(1);
     expect(options(t, 'shipping_methods')).toEqual([
-      ['flat.flat', 'Flat Rate', null], ['courier.standard', 'Courier', null], ['courier.express', 'Courier', null],
+      // The courier's two quotes, untitled, are told apart by their prices.
+      ['flat.flat', 'Flat Rate', null], ['courier.standard', 'Courier', '25.00 SAR'], ['courier.express', 'Courier', '45.00 SAR'],
     ]);
     expect(flags(t)[1]).toEqual([true, true, false]);
     expect(flags(t)[4]).toEqual([true, true, true]);
