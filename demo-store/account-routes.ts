@@ -70,6 +70,11 @@ function currencies(lang: Lang): Reply & { currencies: unknown[]; code: string }
   };
 }
 
+const ONLY_RIYALS: Text = { en: 'Warning: this store prices in Saudi riyals only.', ar: 'تنبيه: يعرض هذا المتجر الأسعار بالريال السعودي فقط.' };
+
+/** The demo store keeps its prices in riyals: the riyal is accepted, any other currency refused with the reason. */
+const chooseCurrency = (body: Body, lang: Lang): Reply => (text(body, 'currency') === 'SAR' ? ok() : warning(ONLY_RIYALS, lang));
+
 export const accountRoutes: [string, Partial<Record<Method, Handler>>][] = [
   ['feed/rest_api/countries', { GET: (ctx) => countriesRoute(ctx.query, ctx.lang) }],
   ['rest/register/register', { POST: (ctx) => register(ctx.state, ctx.body, ctx.lang) }],
@@ -97,7 +102,7 @@ export const accountRoutes: [string, Partial<Record<Method, Handler>>][] = [
   }],
   ['rest/contact/send', { POST: (ctx) => contact(ctx.body, ctx.lang) }],
   ['common/language', { GET: (ctx) => languages(ctx.lang) }],
-  ['common/currency', { GET: (ctx) => currencies(ctx.lang) }],
+  ['common/currency', { GET: (ctx) => currencies(ctx.lang), POST: (ctx) => chooseCurrency(ctx.body, ctx.lang) }],
 ];
 
 /** The account update, beside the login probe on the same route. */

@@ -149,7 +149,7 @@ describe('orders', () => {
     const history: { order_status_id: string; notify: string; comment: string; date_added: string }[] = [];
     addOrder(id, {
       order_id: '7', customerId: id, email: 'x', date_added: '2026-12-20T10:00:00Z', paymentAddress: address, shippingAddress: address,
-      products: [{ name: 'Tea', quantity: 1, price: 'SAR 10.00', total: 'SAR 10.00' }], totals: [{ title: 'Total', text: 'SAR 10.00' }],
+      products: [{ name: 'Tea', model: 'TEA-1', option: [{ name: 'Size', value: '250 g' }], quantity: 1, price: 'SAR 10.00', total: 'SAR 10.00' }], totals: [{ title: 'Total', text: 'SAR 10.00' }],
       shippingMethod: 'Flat', paymentMethod: 'Cash', paymentCode: 'cod', total: 1000, history, cardPaymentTaken: false,
     });
     history.push({ order_status_id: '5', notify: '0', comment: 'paid', date_added: '2026-12-21T10:00:00Z' });
@@ -157,6 +157,7 @@ describe('orders', () => {
     const full = (await demo.api.call('rest/order/orders&id=7', { session })).json.data;
     expect(full.histories.map((h: Json) => h.comment)).toEqual(['', 'paid']);
     expect(full.shipping_address).toContain('Makkah');
+    expect(full.products).toMatchObject([{ name: 'Tea', model: 'TEA-1', option: [{ name: 'Size', value: '250 g' }] }]);
   });
 });
 
@@ -165,6 +166,12 @@ describe('contact, languages and currencies', () => {
     const good = { email: 'a@example.com', name: 'Amal', enquiry: 'Do you ship to Kuwait?' };
     expect((await demo.api.call('rest/contact/send', { method: 'POST', body: good })).json).toEqual({ success: true });
     expect((await demo.api.call('rest/contact/send', { method: 'POST', body: { ...good, enquiry: 'hi' } })).json.error.warning).toContain('Enquiry');
+  });
+
+  it('accepts the riyal as the session\'s currency and refuses another with its reason', async () => {
+    expect((await demo.api.call('common/currency', { method: 'POST', body: { currency: 'SAR' } })).json).toEqual({ success: true });
+    const refused = (await demo.api.call('common/currency', { method: 'POST', body: { currency: 'USD' }, lang: 'ar' })).json;
+    expect([refused.success, refused.error.warning]).toEqual([false, 'تنبيه: يعرض هذا المتجر الأسعار بالريال السعودي فقط.']);
   });
 
   it('gives the languages with flag pictures and the currencies at the top level', async () => {

@@ -118,6 +118,8 @@ describe('catalogue', () => {
     const shows = (await api.call('feed/rest_api/slideshows')).json.data;
     expect(shows.some((m: Json) => String(m.module_id) === String(modules.slideshow))).toBe(true);
     expect(shows.map((m: Json) => typeof m.module_id).sort()).toEqual(['number', 'string']);
+    // Drawn for the banner's 3:1 strip, so the caption is not cropped away.
+    expect(shows.flatMap((m: Json) => m.banners.map((b: Json) => b.image)).every((image: string) => image.endsWith('-1140x380.svg'))).toBe(true);
   });
 });
 

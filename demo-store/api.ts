@@ -89,13 +89,16 @@ function information(ctx: ApiContext): Reply {
   return ok({ information_id: page.id, title: page.title[ctx.lang], description: encodeMarkup(page.description[ctx.lang]) });
 }
 
+/** A banner is drawn at the size its strip shows it (3:1), whatever size the rails' pictures are asked at. */
+export const BANNER_SIZE = { width: 1140, height: 380 };
+
 function slideshows(ctx: ApiContext): Reply {
   return ok(bannerModules.map((m) => ({
     // Modules saved before the home slideshow carry their id as text; the feed
     // passes ids on as stored.
     module_id: m.id === SLIDESHOW_MODULE ? m.id : String(m.id),
     banners: m.banners.map((b, i) => ({
-      title: b.title[ctx.lang], link: b.link, image: imageUrl(ctx.base, 'banner', `${m.id}-${i + 1}`, ctx.size),
+      title: b.title[ctx.lang], link: b.link, image: imageUrl(ctx.base, 'banner', `${m.id}-${i + 1}`, BANNER_SIZE),
     })),
   })));
 }

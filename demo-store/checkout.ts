@@ -30,7 +30,7 @@ export interface CheckoutProgress {
 }
 
 export interface PreparedOrder {
-  products: { name: string; quantity: number; price: string; total: string }[];
+  products: { name: string; model: string; option: { name: string; value: string }[]; quantity: number; price: string; total: string }[];
   totals: { title: string; text: string }[];
   shippingMethod: string;
   paymentMethod: string;
@@ -269,7 +269,7 @@ export function choosePayment(state: SessionState, body: Body, lang: Lang): Repl
 }
 
 interface CartView {
-  products?: { name: string; quantity: number; price: string; total: string }[];
+  products?: { name: string; model: string; option: { name: string; value: string }[]; quantity: number; price: string; total: string }[];
   totals?: { title: string; text: string }[];
   total_raw?: number;
 }
@@ -294,7 +294,7 @@ function build(state: SessionState, v: View): PreparedOrder | Reply {
     { title: `${SHIPPING_TITLE[lang]} (${found.method.title[lang]})`, text: formatMoney(found.quote.cost, lang) },
     { title: rows.at(-1)?.title ?? '', text: formatMoney(total, lang) });
   return {
-    products: (cart.products ?? []).map((p) => ({ name: p.name, quantity: p.quantity, price: p.price, total: p.total })),
+    products: (cart.products ?? []).map((p) => ({ name: p.name, model: p.model, option: p.option, quantity: p.quantity, price: p.price, total: p.total })),
     totals: rows,
     shippingMethod: found.method.title[lang],
     paymentMethod: payment.title[lang],

@@ -114,7 +114,11 @@ export function addOrder(customerId: string, order: PlacedOrder): void {
     id: order.order_id, invoice: '', date: order.date_added,
     paymentMethod: order.paymentMethod, shippingMethod: order.shippingMethod,
     paymentAddress: order.paymentAddress, shippingAddress: order.shippingAddress,
-    lines: order.products.map((p) => ({ name: p.name, model: '', quantity: p.quantity, price: p.price, total: p.total, options: [] })),
+    // Kept in the words the shopper ordered in, as the names are.
+    lines: order.products.map((p) => ({
+      name: p.name, model: p.model, quantity: p.quantity, price: p.price, total: p.total,
+      options: p.option.map((o) => ({ name: { en: o.name, ar: o.name }, value: { en: o.value, ar: o.value } })),
+    })),
     vouchers: [],
     totals: order.totals.map((row) => ({ title: row.title, value: row.text })),
     // The checkout's own list: status lines added to the order later appear here too.
