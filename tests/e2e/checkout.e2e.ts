@@ -98,9 +98,9 @@ it('a guest goes from the cart to a placed order with cash on delivery', async (
   await screenshot(page, 'checkout-ar-section-7');
 
   await checkout(page).locator('.confirm-button').click();
-  await front(page, 'index').waitFor();
+  await front(page, 'order-placed').locator('.order-placed-heading').waitFor();
   await expect.poll(() => stored(page, 'Cart')).toBe('0');
-  expect(await lastNotification(page)).toContain('تم تأكيد الطلب بنجاح');
+  expect(await front(page, 'order-placed').locator('.order-placed-number').textContent()).toMatch(/#\d+$/);
   // The store has placed the order: the session's cart is empty.
   const cart = await page.evaluate(async (session) => {
     const reply = await fetch('/index.php?route=rest/cart/cart', { headers: { 'X-Oc-Merchant-Id': '123456', 'X-Oc-Session': session ?? '' } });
@@ -128,7 +128,7 @@ it('in English the store writes its totals currency first; a guest paying by car
   const bridge = page.frameLocator('.browser-window-frame');
   await expect.poll(() => bridge.locator('#amount').textContent()).toMatch(/^\d+\.\d{2}$/);
   await bridge.locator('#pay').click();
-  await front(page, 'index').waitFor();
+  await front(page, 'order-placed').waitFor();
   await expect.poll(() => stored(page, 'Cart')).toBe('0');
   expect(errors).toEqual([]);
   await context.close();
@@ -197,7 +197,7 @@ it('a demo customer pays by card through the bridge page, once declining and onc
   await front(page, 'cart-overview').locator('.checkout-button').click();
   await customerToCard(page);
   await page.frameLocator('.browser-window-frame').locator('#pay').click();
-  await front(page, 'index').waitFor();
+  await front(page, 'order-placed').waitFor();
   await expect.poll(() => stored(page, 'Cart')).toBe('0');
   await expect.poll(() => page.locator('.browser-window').count()).toBe(0);
   expect(placed).toHaveLength(1);
