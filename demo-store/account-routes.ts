@@ -12,7 +12,7 @@ type Handler = (ctx: ApiContext) => Reply;
 
 /** Runs the handler for the logged-in customer; a session that is not logged in is refused. */
 const customer = (handler: (customerId: string, ctx: ApiContext) => Reply): Handler => (ctx) => {
-  const who = loggedIn(ctx.state);
+  const who = loggedIn(ctx.state, ctx.lang);
   return 'refusal' in who ? who.refusal : handler(who.customerId, ctx);
 };
 

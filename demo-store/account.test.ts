@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from './demo-accounts';
 import { addOrder } from './orders';
+import { isRefusal } from '../src/core/store-messages';
 import { demoStoreForTests, type Json } from './testing';
 
 const demo = demoStoreForTests();
@@ -97,6 +98,16 @@ describe('the address book', () => {
   it('says "No address found" for a customer without addresses', async () => {
     const res = await demo.api.call('rest/account/address', { session: await loggedIn(omar) });
     expect(res.json).toEqual({ success: false, error: 'No address found' });
+  });
+
+  it('answers the refusals the app acts on in the request\'s language, in words the app knows', async () => {
+    const omarSession = await loggedIn(omar);
+    for (const lang of ['ar', 'en-gb']) {
+      const stranger = (await demo.api.call('rest/account/account', { session: await demo.api.newSession(), lang })).json;
+      const empty = (await demo.api.call('rest/account/address', { session: omarSession, lang })).json;
+      expect([isRefusal(stranger, 'notLoggedIn'), isRefusal(empty, 'noAddress')]).toEqual([true, true]);
+      expect(/[\u0600-\u06ff]/.test(`${stranger.error}${empty.error}`)).toBe(lang === 'ar');
+    }
   });
 
   it('adds, reads, updates and deletes an address; the default one stays; another customer\'s is not found', async () => {

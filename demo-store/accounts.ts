@@ -6,7 +6,8 @@ import type { SessionState } from './sessions';
 import type { LoginGuard } from './login-guard';
 import { FIELD_MESSAGES } from './text';
 
-const NOT_LOGGED_IN = 'User is not logged in';
+// Answered in the request's language; the app knows both wordings.
+const NOT_LOGGED_IN: Text = { en: 'User is not logged in', ar: 'المستخدم غير مسجل الدخول' };
 const NO_MATCH = {
   en: 'Warning: No match for E-Mail Address and/or Password.',
   ar: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
@@ -48,16 +49,16 @@ export function logIn(state: SessionState, body: Body, lang: Lang, guard: LoginG
 }
 
 /** The customer's checkout (addresses, methods, the prepared order) goes too: a guest after them starts afresh. */
-export function logOut(state: SessionState): Reply {
-  if (state.customerId === null) return fail(NOT_LOGGED_IN);
+export function logOut(state: SessionState, lang: Lang): Reply {
+  if (state.customerId === null) return fail(NOT_LOGGED_IN[lang]);
   state.customerId = null;
   delete state.checkout;
   return ok();
 }
 
-export function accountProbe(state: SessionState): Reply {
+export function accountProbe(state: SessionState, lang: Lang): Reply {
   const customer: Customer | undefined = customers.find((c) => c.id === state.customerId);
-  if (!customer) return fail(NOT_LOGGED_IN);
+  if (!customer) return fail(NOT_LOGGED_IN[lang]);
   return ok({
     customer_id: customer.id, firstname: customer.firstname, lastname: customer.lastname,
     email: customer.email, telephone: customer.telephone,
@@ -121,7 +122,7 @@ export function register(state: SessionState, body: Body, lang: Lang): Reply {
 
 export function updateAccount(state: SessionState, body: Body, lang: Lang): Reply {
   const customer = customerOf(state);
-  if (!customer) return fail(NOT_LOGGED_IN);
+  if (!customer) return fail(NOT_LOGGED_IN[lang]);
   const email = textOf(body, 'email').trim().toLowerCase();
   const problem = ([
     ['firstname', fits(textOf(body, 'firstname'), 1, 32)],
@@ -148,7 +149,7 @@ export function forgotten(body: Body, lang: Lang): Reply {
 }
 
 /** The logged-in customer's id, or the refusal for a session that is not logged in. */
-export function loggedIn(state: SessionState): { customerId: string } | { refusal: Reply } {
+export function loggedIn(state: SessionState, lang: Lang): { customerId: string } | { refusal: Reply } {
   const customer = customerOf(state);
-  return customer ? { customerId: customer.id } : { refusal: fail(NOT_LOGGED_IN) };
+  return customer ? { customerId: customer.id } : { refusal: fail(NOT_LOGGED_IN[lang]) };
 }

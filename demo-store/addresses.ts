@@ -130,9 +130,12 @@ function listEntry(a: StoredAddress, lang: Lang) {
   };
 }
 
+// Answered in the request's language; the app knows both wordings.
+const NO_ADDRESS: Text = { en: 'No address found', ar: 'لم يتم العثور على أي عنوان' };
+
 export function listAddresses(customerId: string, lang: Lang): Reply {
   const book = bookOf(customerId);
-  if (book.addresses.length === 0) return fail('No address found');
+  if (book.addresses.length === 0) return fail(NO_ADDRESS[lang]);
   return ok({ addresses: book.addresses.map((a) => listEntry(a, lang)) });
 }
 

@@ -141,9 +141,9 @@ export const routes = new Map<string, Partial<Record<Method, Handler>>>([
     return p ? summaries(p.related.map(findProduct).filter((r): r is Product => !!r), ctx) : fail('Product not found');
   } }],
   ['feed/rest_api/information', { GET: information }],
-  ['rest/account/account', { GET: (ctx) => accountProbe(ctx.state), POST: updateAccountRoute }],
+  ['rest/account/account', { GET: (ctx) => accountProbe(ctx.state, ctx.lang), POST: updateAccountRoute }],
   ['rest/login/login', { POST: (ctx) => logIn(ctx.state, ctx.body, ctx.lang, loginGuardOf(ctx.sessions), ctx.client) }],
-  ['rest/logout/logout', { POST: (ctx) => logOut(ctx.state) }],
+  ['rest/logout/logout', { POST: (ctx) => logOut(ctx.state, ctx.lang) }],
   ['rest/cart/cart', {
     GET: (ctx) => showCart(ctx.state, ctx),
     POST: (ctx) => addToCart(ctx.state, ctx.body, ctx.lang),

@@ -133,9 +133,17 @@ describe('the login probe', () => {
     expect(t.host.currentScreen()).toBe(leaves ? 'index' : screen);
   });
 
+  it('the store\'s Arabic wording ends the login too', () => {
+    const t = testApp({ stored });
+    t.host.loadScreen('wishlist');
+    handleLoginProbe(t.app, { success: false, error: 'المستخدم غير مسجل الدخول' });
+    expect([t.storage.get('userid'), t.host.currentScreen()]).toEqual([null, 'index']);
+  });
+
   it.each([
     [{ success: false, error: 'Something else' }],
     [{ success: false, error: { warning: 'User is not logged in' } }],
+    [{ success: false, error: 'User is not logged in!' }],
     [{ success: true, data: { customer_id: 7 } }],
     [{ error: 'User is not logged in' }],
   ])('%j changes nothing', (reply) => {

@@ -1,9 +1,10 @@
 // The customer's login state on the phone: logged in exactly when `userid` is stored.
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
-import { flagAt, memberOf, objectAt, textAt } from '../core/readers';
+import { flagAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import { notifyNotSent, notifyRefusal } from '../core/notices';
+import { isRefusal } from '../core/store-messages';
 
 /** Screens that only make sense for a logged-in customer: a forced logout leaves them for home. */
 export const accountBoundScreens: readonly string[] = [
@@ -94,7 +95,7 @@ export function handleLogoutReply(app: App, reply: StoreResponse): void {
 
 /** Ends a login that the server no longer knows. */
 export function handleLoginProbe(app: App, reply: StoreResponse): void {
-  if (flagAt(reply, 'success') !== false || memberOf(reply, 'error') !== 'User is not logged in') return;
+  if (!isRefusal(reply, 'notLoggedIn')) return;
   app.store.remove('userid');
   app.store.remove('username');
   app.refreshSidePanel();

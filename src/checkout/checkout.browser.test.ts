@@ -82,8 +82,8 @@ describe('the address list', () => {
     expect(frontPage(t).querySelectorAll('.address-picker .field-label')).toHaveLength(0);
   });
 
-  it('a customer without addresses is told and sent to add one', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply('rest/account/address', { success: false, error: 'No address found' }) });
+  it.each(['No address found', 'لم يتم العثور على أي عنوان'])('a customer without addresses ("%s") is told and sent to add one', async (error) => {
+    const t = await openCheckout({ customer: true, more: (s) => s.reply('rest/account/address', { success: false, error }) });
     await until(() => t.host.currentScreen() === 'address-add', 4000, 'address-add');
     // The notification was shown on the way.
     expect(document.querySelector('.notifications')!.textContent).toContain(t.app.t('Errors.AddressMustSelect'));

@@ -19,8 +19,9 @@ import { addAddressPickers, pickerFields, startPickers, type PickerPair } from '
 import type { App } from '../core/app-types';
 import { navBar } from '../core/nav-bar';
 import { failureNotice, notifyNotSent, notifyRefusal } from '../core/notices';
-import { flagAt, memberOf } from '../core/readers';
+import { flagAt } from '../core/readers';
 import type { ReplyHandler, StoreRequest } from '../core/store-client';
+import { isRefusal } from '../core/store-messages';
 import type { Page, Picker } from '../platform/types';
 import {
   advance, newCheckoutState, readAddresses, readPaymentOptions, readShippingOptions, sectionNumbers,
@@ -169,7 +170,7 @@ export function handleAddresses(screen: CheckoutScreen, reply: unknown): void {
       for (const address of addresses) picker.addOption(address.value, address.label, false);
     }
     state.addressesTitled = true;
-  } else if (flagAt(reply, 'success') === false && memberOf(reply, 'error') === 'No address found') {
+  } else if (isRefusal(reply, 'noAddress')) {
     app.host.showNotification(app.t('Sorry'), app.t('Errors.AddressMustSelect'));
     // Back from adding one, the list is asked again, so the new address stands chosen.
     screen.page.onReturn(() => requestAddresses(screen));
