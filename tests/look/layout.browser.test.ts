@@ -51,8 +51,6 @@ describe.each(looks)('the $look look', ({ family, look }) => {
 
     it('the bar: menu, title and back arrow on their sides; the badge beside the cart', async () => {
       const t = start();
-      // The app stores Arabic at start-up; this launch keeps the presentation it loaded with.
-      if (lang === 'en') t.storage.set('lang', 'en');
       const screen = await categoryScreen(t);
       const width = window.innerWidth;
       const menu = screen.querySelector('[data-picture="menuIcon"]')!;
@@ -77,8 +75,8 @@ describe.each(looks)('the $look look', ({ family, look }) => {
       await until(() => menu().classList.contains('show-menu'), 4000, 'the panel');
       await new Promise((resolve) => menu().addEventListener('ionDidOpen', resolve, { once: true }));
       const panel = menu().shadowRoot?.querySelector('.menu-inner') ?? menu();
-      // Start-up puts the panel on the right edge, since it stores Arabic; the English styling on the left.
-      expect(centreX(panel) > window.innerWidth / 2).toBe(true);
+      // On the right edge in Arabic, on the left in English.
+      expect(centreX(panel) > window.innerWidth / 2).toBe(rtl);
       await shot(`${name}-side-panel`);
     });
 
