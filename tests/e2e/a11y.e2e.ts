@@ -30,11 +30,18 @@ async function settled(page: Page): Promise<void> {
   })).toBe(true);
 }
 
-/** The WCAG 2.1 A/AA findings on the page as it stands, one line each. */
+/**
+ * The kit's date picker names its month-and-year button in fixed English ("Show year picker") while the
+ * button shows the month; the check sees that only in English, and the app cannot reach inside the kit.
+ */
+const kitFinding = /^label-content-name-mismatch: [^ ]*,\.calendar-month-year-toggle — /;
+
+/** The WCAG 2.1 A/AA findings on the page as it stands, one line each (the kit's own one above left out). */
 async function findings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return result.violations.flatMap((violation) => violation.nodes
-    .map((node) => `${violation.id}: ${node.target.map(String).join(' ')} — ${node.failureSummary?.split('\n')[1]?.trim() ?? violation.help}`));
+    .map((node) => `${violation.id}: ${node.target.map(String).join(' ')} — ${node.failureSummary?.split('\n')[1]?.trim() ?? violation.help}`))
+    .filter((finding) => !kitFinding.test(finding));
 }
 
 describe.each(variants)('the $look look, right to left $rtl', ({ look, rtl }) => {

@@ -11,7 +11,7 @@ const stored = (page: Page, key: string) => page.evaluate((name) => localStorage
 
 /** A brewing tool from its tile (it needs no options), then the cart and its checkout button. */
 async function toCheckout(page: Page, product = '71'): Promise<void> {
-  await front(page, 'index').getByRole('button', { name: 'المزيد' }).click();
+  await front(page, 'index').locator('[data-picture="menuIcon"]').click();
   await page.locator('ion-menu .category-entry[data-category="23"]').click();
   const category = front(page, 'cat');
   const counter = Number(await stored(page, 'Cart'));

@@ -6,7 +6,7 @@ import { translate } from '../../src/core/translations/translate';
 import { front, screenshot, stage, type Stage, userAgents } from './support';
 
 // Start-up stores Arabic at every launch, so the texts are Arabic in both directions.
-const tileButtons = ['AddToCart', 'AddToWishlist', 'ProductDetails'].map((key) => translate('ar', key));
+const tileButtons = (lang: 'ar' | 'en') => ['AddToCart', 'AddToWishlist', 'ProductDetails'].map((key) => translate(lang, key));
 
 
 let s: Stage;
@@ -52,7 +52,7 @@ describe.each([
     expect(await home.locator('.rail .carousel-dot').count()).toBe(0);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(rtl ? 'rtl' : 'ltr');
     const first = home.locator('[data-area="latest"] .product-tile').first();
-    expect(await first.locator('.tile-buttons button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(tileButtons);
+    expect(await first.locator('.tile-buttons button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(tileButtons(rtl ? 'ar' : 'en'));
     // The rails' tiles stand clear of anything laid over them: nothing under a tile button but the button.
     const covered = await first.locator('.tile-buttons button').evaluateAll((buttons) => buttons.filter((b) => {
       const r = b.getBoundingClientRect();
