@@ -96,7 +96,7 @@ describe('the address list', () => {
     t.host.goBack();
     await until(() => t.host.currentScreen() === 'checkout' && t.store.sent('rest/account/address', 'GET').length === 2, 4000, 'the list asked again');
     await settled(t);
-    expect([t.host.pickerValue('payment_address_id'), t.host.pickerValue('shipping_address_id')]).toEqual(['7', '7']);
+    expect([pickerShows(t, 'payment_address_id'), pickerShows(t, 'shipping_address_id')]).toEqual(['7', '7']);
     expect(frontPage(t).querySelector('[data-section="3"] .address-picker')!.textContent).toContain(t.app.t('SelectAddress'));
     // Another trip away and back asks nothing more.
     t.host.loadScreen('cart-overview');
