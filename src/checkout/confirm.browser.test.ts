@@ -292,11 +292,11 @@ describe('a card charged for an order not yet placed', () => {
     expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), refusal.error]]);
     t.store.reply('rest/confirm/confirm', { success: true, order_id: 52 }, { method: 'PUT' });
     confirm(t);
-    await until(() => t.host.currentScreen() === 'index', 4000, 'home');
+    await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
     expect(browser.opened).toHaveLength(1);
     expect(t.store.sent('rest/confirm/confirm', 'PUT').map((r) => r.headers['X-Oc-Session'])).toEqual(['s1', 's1', 's1']);
     expect(t.store.sent('feed/rest_api/orderhistory*').map((r) => r.route)).toEqual(['feed/rest_api/orderhistory&id=52']);
-    expect(notify.mock.calls.at(-1)).toEqual([t.app.t('Successfully'), t.app.t('Notification.OrderConfirmation')]);
+    expect(t.host.builtPages().at(-1)!.query).toEqual({ id: '52' });
     expect([t.storage.get('paidOrder'), t.storage.get('Cart')]).toEqual([null, '0']);
   });
 
@@ -326,7 +326,7 @@ describe('a card charged for an order not yet placed', () => {
     expect(tableRows(t)).toEqual([['Product 1', '1', '10.00 SAR', '10.00 SAR']]);
     expect(totalRows(t)).toEqual([['Sub-Total', '1,219.50 SAR'], ['Total', '1,234.50 SAR']]);
     confirm(t);
-    await until(() => t.host.currentScreen() === 'index', 4000, 'home');
+    await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
     expect(browser.opened).toEqual([]);
     expect(t.store.sent('rest/confirm/confirm', 'PUT').map((r) => r.headers['X-Oc-Session'])).toEqual(['s1']);
     expect(t.store.sent('feed/rest_api/orderhistory&id=41', 'PUT')[0]!.headers['X-Oc-Session']).toBe('s1');
@@ -343,7 +343,7 @@ describe('a card charged for an order not yet placed', () => {
     expect([notice(t), t.host.currentScreen()]).toEqual([t.app.t('Notice.PaidNotPlaced'), 'checkout']);
     t.store.reply('feed/rest_api/orderhistory*', { success: true }, { method: 'PUT' });
     confirm(t);
-    await until(() => t.host.currentScreen() === 'index', 4000, 'home');
+    await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
     expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(1);
     expect(t.store.sent('feed/rest_api/orderhistory&id=41', 'PUT')).toHaveLength(2);
   });

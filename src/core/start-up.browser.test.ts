@@ -13,7 +13,7 @@ describe('load sequence', () => {
     const t = testApp({ load: false, script: (s) => s.reply('feed/rest_api/session', { success: true, data: { session: 'fresh' } }) });
     const setup = vi.spyOn(t.host, 'setup');
     t.load();
-    expect(setup.mock.calls[0]![0]).toMatchObject({ rtl: true, mode: 'ios', doneText: 'موافق', backText: 'للخلف', pickerDoneText: 'موافق', closeText: 'إغلاق' });
+    expect(setup.mock.calls[0]![0]).toMatchObject({ rtl: true, mode: 'ios', doneText: t.app.t('Done'), backText: t.app.t('Back'), pickerDoneText: t.app.t('Done'), closeText: t.app.t('Close') });
     const [session, ...rest] = t.store.requests;
     expect(session!.route).toBe('feed/rest_api/session');
     expect(session!.headers).toEqual({ 'X-Oc-Merchant-Id': '123456', 'Content-Type': 'application/json; charset=utf-8' });
