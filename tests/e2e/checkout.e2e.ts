@@ -242,10 +242,10 @@ it('a customer pays by card; the store refuses the completion once; after a relo
   await expect.poll(() => stored(page, 'session')).not.toBe(paidOn);
   await expect.poll(() => checkout(page).locator('.paid-notice').count()).toBe(1);
   await checkout(page).locator('.confirm-button').click();
-  await front(page, 'index').waitFor();
+  await front(page, 'order-placed').locator('.order-placed-heading').waitFor();
   await expect.poll(() => stored(page, 'Cart')).toBe('0');
-  expect(await lastNotification(page)).toContain('تم تأكيد الطلب بنجاح');
   await expect.poll(() => placed.length).toBe(1);
+  expect(await front(page, 'order-placed').locator('.order-placed-number').textContent()).toContain(`#${placed[0]}`);
   expect(windows).toHaveLength(1);
   expect(payments).toEqual(['POST']);
   expect(s.testing.unusedPayments().filter((p) => p.email === customer.email)).toEqual([]);
