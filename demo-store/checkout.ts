@@ -7,6 +7,7 @@ import type { View } from './present';
 import { fail, ok, warning, type Body, type Reply } from './reply';
 import type { SessionState } from './sessions';
 import { FIELD_MESSAGES, formatMoney } from './text';
+import { perStore } from './per-store';
 
 export interface CheckoutAddress {
   firstname: string;
@@ -324,18 +325,8 @@ export interface OrderBook {
   refuseCompletions: number;
 }
 
-const books = new WeakMap<object, OrderBook>();
-
-/** One book per running store, so two stores in one process keep their orders apart. */
-export function orderBookOf(owner: object): OrderBook {
-  let book = books.get(owner);
-  if (!book) {
-    // Above the seeded orders' ids, so a placed order never takes one of theirs.
-    book = { next: 1001, orders: new Map(), refuseCompletions: 0 };
-    books.set(owner, book);
-  }
-  return book;
-}
+/** One book per running store. Its ids start above the seeded orders', so a placed order never takes one of theirs. */
+export const orderBookOf = perStore<OrderBook>(() => ({ next: 1001, orders: new Map(), refuseCompletions: 0 }));
 
 /**
  * Places the prepared order: it gets its id, the cart empties and the checkout starts over. The order must

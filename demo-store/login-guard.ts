@@ -2,6 +2,8 @@
 // after MAX_FAILURES failures within the window, further tries of that account or from that client are
 // refused (right password or not) until the oldest of those failures has left the window.
 
+import { perStore } from './per-store';
+
 export const MAX_FAILURES = 10;
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** Only bounds memory against a flood of names; the longest quiet go first. */
@@ -44,14 +46,5 @@ export class LoginGuard {
   }
 }
 
-const guards = new WeakMap<object, LoginGuard>();
-
 /** One guard per running store. */
-export function loginGuardOf(owner: object): LoginGuard {
-  let guard = guards.get(owner);
-  if (!guard) {
-    guard = new LoginGuard();
-    guards.set(owner, guard);
-  }
-  return guard;
-}
+export const loginGuardOf = perStore(() => new LoginGuard());

@@ -2,6 +2,8 @@
 // controls the phone), so the store places a card order only against a payment it recorded itself, of the
 // order's total, for the order's e-mail, and uses that payment up.
 
+import { perStore } from './per-store';
+
 export interface Payment {
   /** Halalas. */
   amount: number;
@@ -51,14 +53,5 @@ export class PaymentBook {
   }
 }
 
-const books = new WeakMap<object, PaymentBook>();
-
 /** One book per running store, beside its order book. */
-export function paymentBookOf(owner: object): PaymentBook {
-  let book = books.get(owner);
-  if (!book) {
-    book = new PaymentBook();
-    books.set(owner, book);
-  }
-  return book;
-}
+export const paymentBookOf = perStore(() => new PaymentBook());

@@ -2,15 +2,11 @@
 // insets, and the bars, the end of a screen's content and the cart's footer keep clear of them.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { front, screenshot, stage, type Stage } from './support';
+import { front, screenshot, stage, userAgents, type Stage } from './support';
 
 const insets = { top: 47, bottom: 34, left: 0, right: 0 };
 const size = { width: 390, height: 844 };
 
-const userAgents = {
-  md: 'Mozilla/5.0 (Linux; Android 15; Pixel 9) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
-  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
-} as const;
 
 let s: Stage;
 beforeAll(async () => { s = await stage(); });
