@@ -27,9 +27,12 @@ const settings = new NetworkFirst({ cacheName: 'settings' });
 // The page carries the content policy its server wrote from the settings of the day: a kept copy served
 // while the network answers would refuse a store that has since moved. So the page comes from the network,
 // and this build's own copy only when no answer comes (registered first: the kept files' route would take it).
+// Only the app's own page falls back: the store's pages under the same site (its payment pages, opened in
+// the card window's frame) must fail as pages of their own, not come back as a copy of the app.
+const pagePath = new URL(self.registration.scope).pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 registerRoute(new NavigationRoute(new NetworkOnly({
   plugins: [new PrecacheFallbackPlugin({ fallbackURL: new URL('index.html', self.registration.scope).href })],
-})));
+}), { allowlist: [new RegExp(`^${pagePath}(index\\.html)?(\\?.*)?$`)] }));
 
 // Files are kept under their revisions. A worker serves only the pages opened after it took over (never
 // the page that installed it). A new build's worker waits until the shopper takes it (the app offers it,

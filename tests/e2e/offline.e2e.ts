@@ -67,6 +67,18 @@ it('a reload without a connection opens the shell with the offline alert, and ev
   await alert.locator('.alert-button').first().click();
   await expect.poll(() => alert.count()).toBe(0);
 
+  // The store's own pages on the app's site (the card window's end pages, a route) fail as themselves:
+  // the kept copy of the app is no answer for them, while the app's own page at its other address opens.
+  for (const path of ['payfort-php/success.php', 'index.php?route=rest/cart/cart']) {
+    const other = await context.newPage();
+    await expect(other.goto(`${url}${path}`), path).rejects.toThrow(/ERR_/);
+    await other.close();
+  }
+  const again = await context.newPage();
+  await again.goto(`${url}index.html`);
+  await expect.poll(() => front(again, 'index').locator('[data-area="bar"] ion-toolbar').count(), { timeout: 15000 }).toBe(1);
+  await again.close();
+
   // Every file of the build's code answers from what the worker kept, screens not yet opened included.
   const code = readdirSync(`${distDir}/assets`).filter((name) => /\.(js|css)$/.test(name)).map((name) => `assets/${name}`);
   const missing = await page.evaluate(async (files) => {
