@@ -75,10 +75,10 @@ describe('the address list', () => {
       .toEqual([t.app.t('SelectAddress'), t.app.t('SelectAddress')]);
   });
 
-  it('before it arrives each picker holds only its placeholder and its row no title', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.hold('rest/account/address', 'GET') });
+  it.each([['ar', 'اختر العنوان'], ['en', 'Select Address']])('before it arrives each picker holds only its placeholder, in the language shown (%s), and its row no title', async (lang, placeholder) => {
+    const t = await openCheckout({ customer: true, stored: { lang }, more: (s) => s.hold('rest/account/address', 'GET') });
     expect(pickerShows(t, 'payment_address_id')).toBe('');
-    expect(frontPage(t).querySelector('[data-picker="payment_address_id"]')!.textContent!.trim()).toBe('اختر العنوان');
+    expect(frontPage(t).querySelector('[data-picker="payment_address_id"]')!.textContent!.trim()).toBe(placeholder);
     expect(frontPage(t).querySelectorAll('.address-picker .field-label')).toHaveLength(0);
   });
 

@@ -49,8 +49,6 @@ export interface CheckoutPickers {
 }
 
 const addressPickerNames = ['payment_address_id', 'shipping_address_id'] as const;
-/** The address pickers' placeholder, the same text in every language. */
-export const addressPlaceholder = 'اختر العنوان';
 
 const titles: Readonly<Record<SectionNo, string>> = {
   1: 'CheckoutOptions', 2: 'CheckoutPaymentAddress', 3: 'CheckoutPaymentAddress', 4: 'CheckoutShippingAddress',
@@ -229,7 +227,7 @@ function addressContent(screen: CheckoutScreen, n: 3 | 4): TemplateResult {
   const title = state.addressesTitled ? app.t('SelectAddress') : '';
   return html`<div class="picker-field address-picker">
       ${title === '' ? nothing : html`<span class="field-label">${title}</span>`}
-      ${picker.control(title === '' ? addressPlaceholder : title, undefined, 'sheet')}
+      ${picker.control(title === '' ? app.t('SelectAddress') : title, undefined, 'sheet')}
     </div>
     ${n === 3 && state.addressesFailed ? failureNotice(app, () => requestAddresses(screen)) : nothing}
     ${continueButton(n, () => (n === 3 ? paymentAddress(screen) : shippingAddress(screen)), app.t('Continue'))}`;
@@ -319,11 +317,14 @@ function defineElements(): void {
   for (const define of [defineAccordionGroup, defineAccordion, defineList, defineItem, defineLabel, defineInput, defineRadioGroup, defineRadio, defineButton]) define();
 }
 
-/** A screen built anew starts its own pickers, the address lists holding only their placeholder. */
+/**
+ * A screen built anew starts its own pickers, the address lists holding only their placeholder, in the
+ * language shown (an Arabic one would stand alone on an English screen).
+ */
 function newPickers(app: App): CheckoutPickers {
   const [payment, shipping] = addressPickerNames.map((name) => {
     const picker = app.host.createPicker(name);
-    picker.addOption('', addressPlaceholder, false);
+    picker.addOption('', app.t('SelectAddress'), false);
     return picker;
   }) as [Picker, Picker];
   return { guest: addAddressPickers(app), payment_address_id: payment, shipping_address_id: shipping };
