@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until } from '../../tests/support/test-app';
 import { actionReply, showAccount } from './account';
-import { fieldValue, fill, memberOrder, openScreen, settled, texts, within } from './account-test-kit';
+import { fieldValue, fill, memberOrder, openScreen, settled, texts, within } from '../../tests/support/screen-kit';
 
 const account = { success: true, data: { firstname: 'Sara', lastname: 'Al-Qahtani', email: 'sara@example.com', telephone: '+966 55 123 4567' } };
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
-import { choosePickerOption, fieldValue, fill, memberOrder, openScreen, pickerShows, scriptCountries, settled, texts, within } from './account-test-kit';
+import { scriptCountries } from '../../tests/support/fixtures';
+import { choosePickerOption, fieldValue, fill, memberOrder, openScreen, pickerShows, settled, texts, within } from '../../tests/support/screen-kit';
 import { addressPickers } from './pickers';
 import { handleAddReply, handleUpdateReply, showAddress, showAddressBook } from './address-book';
 

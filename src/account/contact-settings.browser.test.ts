@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until } from '../../tests/support/test-app';
-import { fieldValue, fill, memberOrder, openScreen, pickerShows, settled, texts, within } from './account-test-kit';
+import { fieldValue, fill, memberOrder, openScreen, pickerShows, settled, texts, within } from '../../tests/support/screen-kit';
 import { handleContactReply } from './contact';
 import { addCurrencies, addLanguages } from './settings';
 

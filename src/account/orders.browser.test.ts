@@ -2,7 +2,7 @@ import { page as viewport } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { until, type TestApp } from '../../tests/support/test-app';
-import { openScreen, settled, texts, within } from './account-test-kit';
+import { openScreen, settled, texts, within } from '../../tests/support/screen-kit';
 import { showOrderDetails, showOrderHistory } from './orders';
 
 const list = { success: true, data: { orders: [

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until } from '../../tests/support/test-app';
-import { fieldValue, fill, memberOrder, openScreen, pickerShows, scriptCountries, settled, within } from './account-test-kit';
+import { scriptCountries } from '../../tests/support/fixtures';
+import { fieldValue, fill, memberOrder, openScreen, pickerShows, settled, within } from '../../tests/support/screen-kit';
 import { handleRegistration } from './register';
 
 const accepted = { success: true, data: { customer_id: 42, email: 'lina@example.com', firstname: 'Lina', lastname: 'Haddad' } };

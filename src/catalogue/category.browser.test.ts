@@ -1,20 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { fuzzReplies } from '../../tests/support/fuzz';
 import type { FakeStore } from '../../tests/support/fake-store';
+import { picture } from '../../tests/support/fixtures';
+import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, testApp, until, type TestApp } from '../../tests/support/test-app';
 import { memberOf } from '../core/readers';
 import { showCategory } from './category';
 
-const svg = (label: string, colour: string, width: number, height: number): string => `data:image/svg+xml,${encodeURIComponent(
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="${colour}"/>`
-  + `<text x="50%" y="55%" font-size="${Math.round(height / 6)}" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`)}`;
-
 const product = (id: string, name: string, price: string, special?: unknown) => ({
-  id, name, image: svg(id, '#8d6e63', 200, 200), price, ...(special === undefined ? {} : { special }),
+  id, name, image: picture(id, '#8d6e63', 200, 200), price, ...(special === undefined ? {} : { special }),
 });
 
-const coffee = { success: true, data: { name: 'Coffee & Tea', image: svg('Coffee', '#00796b', 720, 310), description: '&lt;p&gt;Fresh beans &amp;amp; teas&lt;/p&gt;' } };
+const coffee = { success: true, data: { name: 'Coffee & Tea', image: picture('Coffee', '#00796b', 720, 310), description: '&lt;p&gt;Fresh beans &amp;amp; teas&lt;/p&gt;' } };
 const twoProducts = { success: true, data: [product('50', 'Cardamom coffee', '68.00 SAR', '49.00 SAR'), product('51', 'Dates', '59.00 SAR', false)] };
 
 function catalogue(category: unknown = coffee, products: unknown = twoProducts) {
@@ -202,7 +199,7 @@ describe('the look', () => {
     const t = testApp({
       stored: { lang: 'ar', Cart: '1' },
       script: catalogue(
-        { data: { name: 'القهوة والشاي', image: svg('القهوة والشاي', '#00796b', 720, 310), description: '<p>حبوب محمصة طازجة وأوراق شاي &amp; كل ما تحتاجه لتحضيرها <strong>في البيت</strong>.</p>' } },
+        { data: { name: 'القهوة والشاي', image: picture('القهوة والشاي', '#00796b', 720, 310), description: '<p>حبوب محمصة طازجة وأوراق شاي &amp; كل ما تحتاجه لتحضيرها <strong>في البيت</strong>.</p>' } },
         { data: names.map((name, n) => product(String(50 + n), name, `${60 + n * 10}.00 ر.س`, n % 2 === 0 ? `${50 + n * 10}.00 ر.س` : false)) },
       ),
     });

@@ -1,14 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { fuzzReplies } from '../../tests/support/fuzz';
 import type { FakeStore } from '../../tests/support/fake-store';
+import { picture } from '../../tests/support/fixtures';
+import { fuzzReplies } from '../../tests/support/fuzz';
+import { settled } from '../../tests/support/screen-kit';
 import { frontPage, testApp, until, type TestApp } from '../../tests/support/test-app';
 import { bannerTarget, showBanners, showBestsellers, showLatest } from './home';
 import { showSidePanel } from './side-panel';
-
-const picture = (label: string, colour: string, width = 200, height = 200): string => `data:image/svg+xml,${encodeURIComponent(
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="${colour}"/>`
-  + `<text x="50%" y="55%" font-size="${Math.round(height / 6)}" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`)}`;
 
 const product = (id: string, name: string, price: string, special: string | false = false) => ({
   id, product_id: id, name, thumb: picture(id, '#8d6e63'), image: picture(id, '#8d6e63'), price, special,
@@ -27,9 +25,6 @@ const modules = (...ids: unknown[]) => ({
 
 const area = (t: TestApp, name: string): HTMLElement => t.host.indexPage().element.querySelector<HTMLElement>(`[data-area="${name}"]`)!;
 const bannerSets = (t: TestApp) => [...area(t, 'banners').querySelectorAll<HTMLElement>('.banner-set')];
-
-/** Waits until every request has its reply handled, the held ones aside. */
-const settled = (t: TestApp, held = 0) => until(() => t.app.client.pending() === held, 4000, 'the replies');
 
 describe('the banner set', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page as browserPage, userEvent } from 'vitest/browser';
+import { picture } from '../../tests/support/fixtures';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, testApp, until, type TestApp, type TestAppOptions } from '../../tests/support/test-app';
 import type { Page } from '../platform/types';
@@ -490,20 +491,18 @@ describe('reply handlers under odd replies', () => {
 });
 
 describe('the look', () => {
-  const picture = (colour: string): string => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600"><rect width="600" height="600" fill="${colour}"/><circle cx="300" cy="300" r="160" fill="#fff" opacity="0.5"/></svg>`)}`;
-
   it('a product with options, in Arabic', async () => {
     const names = ['النقش', 'نص البطاقة', 'تاريخ التوصيل', 'موعد التوصيل', 'وقت التوصيل', 'الطلاء', 'حجم الصندوق', 'إضافات', 'الحجم'];
     const t = await openProduct(product({
       name: 'صندوق هدايا لعشاق القهوة', price_formated: '299.00 ر.س', special_formated: '259.00 ر.س', rating: 5,
-      image: picture('#8d6e63'), images: [picture('#5d4037'), picture('#a1887f')],
+      image: picture('', '#8d6e63', 600), images: [picture('', '#5d4037', 600), picture('', '#a1887f', 600)],
       options: giftBoxOptions.map((option, index) => ({
         ...option, name: names[index],
-        ...(option.option_value ? { option_value: option.option_value.map((entry) => ({ ...entry, image: picture('#b0bec5') })) } : {}),
+        ...(option.option_value ? { option_value: option.option_value.map((entry) => ({ ...entry, image: picture('', '#b0bec5', 600) })) } : {}),
       })),
     }), {
       stored: { lang: 'ar', Cart: '1' },
-      related: { success: true, data: relatedReply.data.map((entry) => ({ ...entry, thumb: picture('#90a4ae'), price: '249.00 ر.س' })) },
+      related: { success: true, data: relatedReply.data.map((entry) => ({ ...entry, thumb: picture('', '#90a4ae', 600), price: '249.00 ر.س' })) },
     });
     await hydrated(screen(t).querySelector('.add-to-cart'));
     await until(() => document.querySelector('ion-loading') === null, 4000, 'the busy indicator to go');

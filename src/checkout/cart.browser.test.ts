@@ -1,23 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { FakeStore, RecordedRequest } from '../../tests/support/fake-store';
+import { picture } from '../../tests/support/fixtures';
 import { fuzzReplies } from '../../tests/support/fuzz';
+import { settled } from '../../tests/support/screen-kit';
 import { frontPage, testApp, until, type TestApp } from '../../tests/support/test-app';
 import { changeReply, showCart } from './cart';
 
-const picture = (label: string, colour: string): string => `data:image/svg+xml,${encodeURIComponent(
-  `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="100%" height="100%" fill="${colour}"/>`
-  + `<text x="50%" y="58%" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`)}`;
-
 const line = (key: string, quantity: string | number, name = `Product ${key}`, productId = key) => ({
-  key, product_id: productId, name, thumb: picture(productId, '#8d6e63'), total: `${key}0.00 SAR`, quantity,
+  key, product_id: productId, name, thumb: picture(productId, '#8d6e63', 80), total: `${key}0.00 SAR`, quantity,
 });
 
 const totals = [{ title: 'Sub-Total', text: '90.00 SAR' }, { title: 'Total', text: '90.00 SAR' }];
 const cartOf = (...lines: unknown[]) => ({ success: true, data: { products: lines, totals } });
-
-/** Waits until every request has its reply handled. */
-const settled = (t: TestApp) => until(() => t.app.client.pending() === 0, 4000, 'the replies');
 
 async function openCart(reply: unknown, more?: (store: FakeStore) => void, stored: Record<string, string> = {}): Promise<TestApp> {
   const t = testApp({
@@ -93,7 +88,7 @@ describe('the cart screen', () => {
 
     expect(within(t, '.cart-name').map((name) => name.textContent)).toEqual(['Arabic coffee', 'Dates']);
     expect(within(t, '.cart-price').map((price) => [price.textContent, price.dir])).toEqual([['500.00 SAR', 'ltr'], ['510.00 SAR', 'ltr']]);
-    expect(within(t, '.cart-thumb').map((img) => img.getAttribute('src'))).toEqual([picture('50', '#8d6e63'), picture('51', '#8d6e63')]);
+    expect(within(t, '.cart-thumb').map((img) => img.getAttribute('src'))).toEqual([picture('50', '#8d6e63', 80), picture('51', '#8d6e63', 80)]);
     expect(quantities(t)).toEqual(['2', '1']);
     expect(within(t, '.cart-remove').map((button) => button.getAttribute('aria-label'))).toEqual([t.app.t('Delete'), t.app.t('Delete')]);
     expect(within(t, '.cart-code-heading').map((heading) => heading.textContent)).toEqual([t.app.t('Coupon'), t.app.t('Vouchers')]);
@@ -254,7 +249,7 @@ describe('the look', () => {
       success: true,
       data: {
         products: names.map((name, n) => ({
-          key: `${50 + n}:x`, product_id: String(50 + n), name, thumb: picture(String(50 + n), colours[n]!),
+          key: `${50 + n}:x`, product_id: String(50 + n), name, thumb: picture(String(50 + n), colours[n]!, 80),
           total: `${(n + 1) * 45}.00 ر.س`, quantity: String(n + 1),
         })),
         totals: [

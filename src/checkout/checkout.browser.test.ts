@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { bodies, choosePickerOption, memberOrder, pickerShows, settled } from '../account/account-test-kit';
+import { bodies, choosePickerOption, memberOrder, pickerShows, settled } from '../../tests/support/screen-kit';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
-import { addresses, choose, expandedSections, fillGuest, flags, openCheckout, options, press, shippingReply, tapHeader } from './checkout-kit';
+import { addresses, choose, expandedSections, fillGuest, flags, openCheckout, options, press, shippingReply, tapHeader } from '../../tests/support/checkout-kit';
 
 /** A section's "Continue", without waiting for its replies. */
 const pressNow = async (t: TestApp, n: number): Promise<void> => {

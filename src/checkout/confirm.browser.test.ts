@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memberOrder, settled } from '../account/account-test-kit';
+import { memberOrder, settled } from '../../tests/support/screen-kit';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
 import {
   addresses, choose, expandedSections, FakeWindow, type CheckoutOptions, openCheckout, paymentReply, press, previewReply, shippingReply, tapHeader, toConfirmation,
-} from './checkout-kit';
+} from '../../tests/support/checkout-kit';
 import { createCheckoutScreen, handleAddresses, handleAddressChoice, handleGuest, handleGuestShipping, handlePaymentMethods, handleShippingMethods } from './checkout';
 import { countCartAddition } from '../catalogue/quick-add';
 import { cardPaidComment, handleBridgeLoad, handleCardCompletion, handleCompletion, handlePaymentChoice, handlePreview } from './confirm';

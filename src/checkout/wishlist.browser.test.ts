@@ -1,20 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { FakeStore } from '../../tests/support/fake-store';
+import { picture } from '../../tests/support/fixtures';
 import { fuzzReplies } from '../../tests/support/fuzz';
+import { settled } from '../../tests/support/screen-kit';
 import { frontPage, testApp, until, type TestApp } from '../../tests/support/test-app';
 import { removalReply, showWishlist } from './wishlist';
-
-const picture = (label: string, colour: string): string => `data:image/svg+xml,${encodeURIComponent(
-  `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="100%" height="100%" fill="${colour}"/>`
-  + `<text x="50%" y="58%" font-size="48" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`)}`;
 
 const product = (id: string, name: string, price: string, special?: unknown) => ({
   product_id: id, name, thumb: picture(id, '#8d6e63'), price, ...(special === undefined ? {} : { special }),
 });
 const wishlistOf = (...products: unknown[]) => ({ success: true, data: { products } });
-
-const settled = (t: TestApp) => until(() => t.app.client.pending() === 0, 4000, 'the replies');
 
 async function openWishlist(reply: unknown, more?: (store: FakeStore) => void, stored: Record<string, string> = {}): Promise<TestApp> {
   const t = testApp({

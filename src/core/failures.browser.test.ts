@@ -3,13 +3,13 @@
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeStore } from '../../tests/support/fake-store';
+import { settled } from '../../tests/support/screen-kit';
 import { frontPage, testApp, until, type TestApp } from '../../tests/support/test-app';
 import type { Page } from '../platform/types';
 import { FakeDevice } from '../../tests/support/fakes';
 import type { App } from './app-types';
 import { lazyReply, lazyScreen } from './lazy-screen';
 
-const settled = (t: TestApp) => until(() => t.app.client.pending() === 0, 4000, 'the replies');
 const notice = (t: TestApp) => frontPage(t).querySelector<HTMLElement>('.screen-notice');
 
 async function failedScreen(t: TestApp, name: string, query: Record<string, string>): Promise<HTMLElement> {

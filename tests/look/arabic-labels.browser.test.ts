@@ -2,7 +2,7 @@
 // only (names, prices, statuses, addresses), so any Latin-only text on a screen is the app's, or the
 // kit's drawn on the app's behalf: a bar's name, a button, a heading, a placeholder, a notice.
 import { describe, expect, it } from 'vitest';
-import { openScreen, settled } from '../../src/account/account-test-kit';
+import { openScreen, settled } from '../support/screen-kit';
 import type { FakeStore, RecordedRequest } from '../support/fake-store';
 import { frontPage, until, type TestApp } from '../support/test-app';
 

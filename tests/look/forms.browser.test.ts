@@ -3,8 +3,9 @@
 // one after the other.
 import { describe, expect, it } from 'vitest';
 import { page as browserPage, userEvent } from 'vitest/browser';
-import { scriptCountries, settled } from '../../src/account/account-test-kit';
-import { scriptRoad } from '../../src/checkout/checkout-kit';
+import { scriptCountries } from '../support/fixtures';
+import { settled } from '../support/screen-kit';
+import { scriptRoad } from '../support/checkout-kit';
 import type { FakeStore } from '../support/fake-store';
 import { frontPage, testApp, until, type TestApp } from '../support/test-app';
 

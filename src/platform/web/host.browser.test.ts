@@ -6,6 +6,7 @@ import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostSetup, Page, ScreenHost } from '../types';
 import { createWebHost } from './host';
+import { picture } from '../../../tests/support/fixtures';
 
 const baseSetup: HostSetup = {
   mode: 'md', rtl: false, dialogTitle: 'Notice', doneText: 'OK', backText: 'Back', pickerDoneText: 'Done', cancelText: 'Cancel', closeText: 'Close',
@@ -535,8 +536,7 @@ describe('pickers', () => {
 });
 
 describe('carousels', () => {
-  const pictures = (n: number) => Array.from({ length: n }, (_, i) => `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="100"><rect width="100%" height="100%" fill="#${i}${i}${i}"/></svg>`)}`);
+  const pictures = (n: number) => Array.from({ length: n }, (_, i) => picture('', `#${i}${i}${i}`, 300, 100));
   const slides = (count = 3) => html`<ion-content><div class="carousel banners" style="width: 300px"><div class="carousel-track">
       ${pictures(count).map((src) => html`<div class="carousel-slide"><img src=${src} alt="" width="300" height="100"></div>`)}
     </div></div></ion-content>`;

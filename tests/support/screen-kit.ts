@@ -1,31 +1,7 @@
-// What the account screens' browser tests share: a small country table on the fake store, opening a
-// screen and waiting for it, reading what it shows.
-import type { FakeStore, RecordedRequest } from '../../tests/support/fake-store';
-import { frontPage, testApp, until, type TestApp, type TestAppOptions } from '../../tests/support/test-app';
-
-export const countryList = [
-  { country_id: '63', name: 'Egypt' },
-  { country_id: 184, name: 'Saudi Arabia' },
-  { country_id: '221', name: 'United Arab Emirates' },
-  { country_id: '240', name: 'Antarctica' },
-];
-
-export const zonesOf: Readonly<Record<string, readonly { zone_id: string | number; name: string }[]>> = {
-  63: [{ zone_id: '1001', name: 'Cairo' }, { zone_id: '1002', name: 'Giza' }],
-  184: [{ zone_id: 2878, name: 'Riyadh' }, { zone_id: '2879', name: 'Makkah' }, { zone_id: '2880', name: 'Eastern Province' }],
-  221: [{ zone_id: '3500', name: 'Dubai' }, { zone_id: '3501', name: 'Abu Dhabi' }],
-  240: [],
-};
-
-export const countryReply = (id: string) => ({ success: true, data: { country_id: id, name: countryList.find((c) => String(c.country_id) === id)?.name ?? '', zone: zonesOf[id] ?? [] } });
-
-/** Answers the country list and every one-country request from the table above. */
-export function scriptCountries(s: FakeStore, list: unknown = { success: true, data: countryList }): void {
-  s.reply('feed/rest_api/countries', (request: RecordedRequest) => {
-    const id = /&id=([^&]*)/.exec(request.route)?.[1];
-    return id === undefined ? list : countryReply(decodeURIComponent(id));
-  });
-}
+// Driving the screens of a test app: opening a screen and waiting for it, waiting for the replies,
+// filling its fields and reading what it shows and sends.
+import type { FakeStore, RecordedRequest } from './fake-store';
+import { frontPage, testApp, until, type TestApp, type TestAppOptions } from './test-app';
 
 /** Taps the option in a picker's list of the screen in front; the tap alone brings the form back. */
 export async function choosePickerOption(t: TestApp, name: string, label: string): Promise<void> {
@@ -37,7 +13,8 @@ export async function choosePickerOption(t: TestApp, name: string, label: string
   await until(() => document.querySelector('ion-modal') === null, 4000, 'the list to close');
 }
 
-export const settled = (t: TestApp): Promise<void> => until(() => t.app.client.pending() === 0, 4000, 'the replies');
+/** Waits until every request has its reply handled, the `held` ones aside. */
+export const settled = (t: TestApp, held = 0): Promise<void> => until(() => t.app.client.pending() === held, 4000, 'the replies');
 
 /** A test app, logged in with session "s1", scripted; then the screen opened and its bar in place. */
 export async function openScreen(name: string, script: (s: FakeStore) => void, options: TestAppOptions & { query?: Record<string, string> } = {}): Promise<TestApp> {

@@ -1,9 +1,10 @@
 // What the checkout's browser tests share: a scripted store for the whole road, opening the screen,
 // reading the sections' flags and driving its controls.
-import { scriptCountries, settled } from '../account/account-test-kit';
-import type { FakeStore } from '../../tests/support/fake-store';
-import { frontPage, testApp, until, type TestApp, type TestAppOptions } from '../../tests/support/test-app';
-import type { BrowserWindow } from '../platform/types';
+import type { BrowserWindow } from '../../src/platform/types';
+import type { FakeStore } from './fake-store';
+import { scriptCountries } from './fixtures';
+import { settled } from './screen-kit';
+import { frontPage, testApp, until, type TestApp, type TestAppOptions } from './test-app';
 
 export const addresses = [
   { address_id: '7', firstname: 'Sara', lastname: 'Q', address_1: '12 King Fahd Rd', zone: 'Riyadh', country: 'Saudi Arabia' },
@@ -86,7 +87,7 @@ export async function openCheckout(options: CheckoutOptions = {}): Promise<TestA
   const built = () => t.host.builtPages().find((p) => p.name === 'checkout')?.element;
   await until(() => built()?.querySelector('ion-accordion-group.hydrated') != null, 4000, 'the checkout');
   // Held replies never settle; the rest have come in when nothing but them is under way.
-  await until(() => t.app.client.pending() === t.store.held.length, 4000, 'the replies');
+  await settled(t, t.store.held.length);
   return t;
 }
 
