@@ -61,6 +61,24 @@ describe('the checkout options', () => {
     frontPage(t).querySelector<HTMLElement>('[data-option="register"]')!.click();
     expect(t.host.currentScreen()).toBe('register');
   });
+
+  it('a login begun here keeps no password: the login form opened again has an empty password field', async () => {
+    const t = await openCheckout({
+      more: (s) => s.reply('rest/login/login', { success: true, data: { customer_id: 5, email: 'sara@example.com', firstname: 'Sara' } }),
+    });
+    const password = () => t.host.loginElement().querySelector<HTMLIonInputElement>('ion-input[name="password"]')!;
+    const typable = () => (password()?.querySelector('input')?.getClientRects().length ?? 0) > 0;
+    frontPage(t).querySelector<HTMLElement>('[data-option="login"]')!.click();
+    await until(typable, 4000, 'the login form');
+    await userEvent.fill(t.host.loginElement().querySelector('[name="email"] input')!, 'sara@example.com');
+    await userEvent.fill(password().querySelector('input')!, 'demo1234');
+    t.host.loginElement().querySelector<HTMLElement>('.login-button')!.click();
+    await until(() => t.storage.get('userid') === '5' && t.host.loginElement().closest<HTMLElement>('.login-screen')!.hidden === true, 4000, 'the login');
+
+    t.host.openLoginScreen();
+    await until(typable, 4000, 'the login form again');
+    expect([password().value, password().querySelector('input')!.value]).toEqual(['', '']);
+  });
 });
 
 describe('the address list', () => {

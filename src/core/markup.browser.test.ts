@@ -132,6 +132,9 @@ describe('links in sanitised markup', () => {
     ['<script>alert(1)</script><b>ok</b>', (html: string) => !html.includes('script') && html.includes('<b>ok</b>')],
     ['<iframe src="https://x"></iframe><form action="/x"><input></form>', (html: string) => !/iframe|form|input/.test(html)],
     ['<svg><a href="#/cart-overview"><text>x</text></a></svg>', (html: string) => !/svg|href/.test(html)],
+    // Store markup must not restyle the app: a box over the whole screen, a picture fetched from elsewhere.
+    ['<p style="position:fixed;inset:0;background:url(https://elsewhere.example/x.png)">Tea</p>', (html: string) => html === '<p>Tea</p>'],
+    ['<b>ok</b><style>ion-app{display:none}</style>', (html: string) => html === '<b>ok</b>'],
   ])('sanitised markup: %s', (markup, holds) => {
     expect(holds(sanitizedMarkup(markup))).toBe(true);
   });
