@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromiumPath } from './tests/support/chromium';
+import { chromiumFlags, chromiumPath } from './tests/support/chromium';
 
 /**
  * Every package module the app and its test support import, found in their sources. On a fresh clone the
@@ -21,7 +21,9 @@ function importedPackages(folders: string[]): string[] {
     }
   };
   folders.forEach(walk);
-  return [...found].filter((name) => !name.startsWith('node:') && !name.startsWith('vitest') && !name.startsWith('workbox-')).sort();
+  // The browser driver is the end-to-end runs' own, never loaded in the page.
+  const pageSide = (name: string): boolean => !name.startsWith('node:') && !name.startsWith('vitest') && !name.startsWith('workbox-') && name !== 'playwright-core';
+  return [...found].filter(pageSide).sort();
 }
 
 export default defineConfig({
@@ -49,7 +51,7 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath: chromiumPath(),
-                args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+                args: [...chromiumFlags],
               },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 800 } }],

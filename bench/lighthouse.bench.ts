@@ -4,8 +4,8 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createDemoStore } from '../demo-store/server';
 import { precompress } from '../demo-store/static';
-import { distDir, merchantId } from '../tests/e2e/support';
-import { chromiumPath } from '../tests/support/chromium';
+import { distDir, merchantId } from '../tests/support/e2e';
+import { chromiumFlags, chromiumPath } from '../tests/support/chromium';
 import { line, measured } from './guard';
 import { selfSignedCertificate } from './stage';
 
@@ -15,10 +15,7 @@ const pages: readonly { name: string; hash: string }[] = [
   { name: 'product', hash: '#/product?id=50' },
 ];
 
-const chromeFlags = [
-  '--headless', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--ignore-certificate-errors',
-];
+const chromeFlags = ['--headless', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...chromiumFlags, '--ignore-certificate-errors'];
 
 const percent = (score: number | null | undefined): string => (score === null || score === undefined ? 'none' : String(Math.round(score * 100)));
 

@@ -4,10 +4,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createDemoStore, type DemoStore } from '../demo-store/server';
-import { distDir, merchantId } from '../tests/e2e/support';
-import { chromiumPath } from '../tests/support/chromium';
+import { distDir, merchantId } from '../tests/support/e2e';
+import { launchChromium } from '../tests/support/chromium';
 
 export function selfSignedCertificate(): { key: string; cert: string } {
   const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'));
@@ -28,12 +28,7 @@ export interface BenchStage {
 
 export async function benchStage(delayMs = 0): Promise<BenchStage> {
   const store = await createDemoStore({ distDir, merchantId, port: 0, delayMs, tls: selfSignedCertificate() });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--ignore-certificate-errors', '--disable-gpu', '--disable-background-networking', '--disable-component-update',
-      '--disable-sync', '--no-first-run', '--disable-quic', '--enable-precise-memory-info'],
-  });
+  const browser = await launchChromium(['--ignore-certificate-errors', '--enable-precise-memory-info']);
   return {
     store,
     browser,

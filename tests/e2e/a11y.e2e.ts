@@ -2,7 +2,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { front, screenshot, stage, type Stage, userAgents } from './support';
+import { front, screenshot, stage, type Stage, userAgents } from '../support/e2e';
 
 
 const variants = [

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../../demo-store/demo-accounts';
-import { front, phone, screenshot, stage, type Stage } from './support';
+import { atRest, front, phone, screenshot, stage, type Stage } from '../support/e2e';
 
 let s: Stage;
 beforeAll(async () => { s = await stage(); });
@@ -49,12 +49,6 @@ async function choose(page: Page, picker: string, label: string): Promise<void> 
   await page.locator(`[data-picker="${picker}"]:visible`).click();
   await page.locator(`ion-modal[data-picker-list="${picker}"] ion-radio`, { hasText: label }).click();
   await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
-}
-
-/** Waits until the screen has slid into place, so a picture shows it at rest. */
-async function atRest(page: Page, name: string): Promise<void> {
-  await expect.poll(() => front(page, name).evaluate((element) => Math.round(element.getBoundingClientRect().left))).toBe(0);
-  await page.waitForTimeout(300);
 }
 
 /** Swipes a row, one way then the other, until the action shows and can be tapped. */

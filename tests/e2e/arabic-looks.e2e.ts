@@ -3,31 +3,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../demo-store/demo-accounts';
-import { front, screenshot, stage, type Stage, userAgents } from './support';
+import { atRest, checkout, choose, front, openAt, proceed, screenshot, stage, type Stage, userAgents } from '../support/e2e';
 
 
 let s: Stage;
 beforeAll(async () => { s = await stage(); });
 afterAll(async () => { await s?.close(); });
-
-const checkout = (page: Page) => front(page, 'checkout');
-const section = (page: Page, n: number) => checkout(page).locator(`ion-accordion[data-section="${n}"]`);
-const openAt = (page: Page, n: number) => expect.poll(() => section(page, n).getAttribute('class'), { timeout: 10_000 }).toContain('accordion-expanded');
-const proceed = (page: Page, n: number) => checkout(page).locator(`[data-continue="${n}"]`).click();
-
-async function choose(page: Page, list: string, value: string): Promise<void> {
-  await checkout(page).locator(`[data-list="${list}"] ion-radio[value="${value}"]`).click();
-  await expect.poll(() => checkout(page).locator(`[data-list="${list}"] ion-radio-group`).evaluate((group) => (group as HTMLIonRadioGroupElement).value)).toBe(value);
-}
-
-/** The screen has slid in, the notifications have gone and the kit's sections have stopped moving. */
-async function atRest(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((shown) => document.querySelectorAll('[data-notification]').length === 0
-    && Math.abs(document.querySelector(`[data-page="${shown}"]:not(.ion-page-hidden)`)?.getBoundingClientRect().left ?? 1) < 1
-    // The screen it came from is hidden once the slide is over.
-    && [...document.querySelectorAll('[data-page]:not(.ion-page-hidden)')].every((page) => page.getAttribute('data-page') === shown)
-    && document.querySelectorAll('ion-accordion.accordion-expanding, ion-accordion.accordion-collapsing').length === 0, name, { timeout: 10_000 });
-}
 
 async function shot(page: Page, name: string, screen: string): Promise<void> {
   await atRest(page, screen);

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { distDir } from './support';
+import { distDir } from '../support/e2e';
 
 export interface Builds {
   /** The folder to serve: it stands for the build deployed now. */

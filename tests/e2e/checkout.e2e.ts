@@ -1,13 +1,11 @@
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../../demo-store/demo-accounts';
-import { front, phone, screenshot, stage, type Stage } from './support';
+import { atRest, checkout, choose, front, openAt, phone, proceed, screenshot, stage, stored, type Stage } from '../support/e2e';
 
 let s: Stage;
 beforeAll(async () => { s = await stage(); });
 afterAll(async () => { await s?.close(); });
-
-const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
 /** A brewing tool from its tile (it needs no options), then the cart and its checkout button. */
 async function toCheckout(page: Page, product = '71'): Promise<void> {
@@ -22,26 +20,6 @@ async function toCheckout(page: Page, product = '71'): Promise<void> {
   await front(page, 'checkout').locator('ion-accordion-group.hydrated').waitFor();
 }
 
-const checkout = (page: Page) => front(page, 'checkout');
-const section = (page: Page, n: number) => checkout(page).locator(`ion-accordion[data-section="${n}"]`);
-
-/** Waits until the section is open and at rest, then its "Continue". */
-async function openAt(page: Page, n: number): Promise<void> {
-  await expect.poll(() => section(page, n).getAttribute('class')).toContain('accordion-expanded');
-}
-
-async function choose(page: Page, list: string, value: string): Promise<void> {
-  await checkout(page).locator(`[data-list="${list}"] ion-radio[value="${value}"]`).click();
-  await expect.poll(() => checkout(page).locator(`[data-list="${list}"] ion-radio-group`).evaluate((group) => (group as HTMLIonRadioGroupElement).value)).toBe(value);
-}
-
-/** The screen has slid in and the notifications have gone, so a picture shows the screen itself. */
-async function atRest(page: Page, name = 'checkout'): Promise<void> {
-  await page.waitForFunction((shown) => document.querySelectorAll('[data-notification]').length === 0
-    && Math.abs(document.querySelector(`[data-page="${shown}"]:not(.ion-page-hidden)`)?.getBoundingClientRect().left ?? 1) < 1, name, { timeout: 10_000 });
-}
-
-const proceed = (page: Page, n: number) => checkout(page).locator(`[data-continue="${n}"]`).click();
 const lastNotification = (page: Page) => page.locator('[data-notification]').last().textContent();
 
 /** Sections 5 and 6 from the open shipping methods: the two methods chosen, then on to the confirmation. */
@@ -71,7 +49,7 @@ it('a guest goes from the cart to a placed order with cash on delivery', async (
   await page.goto(s.url);
   await toCheckout(page);
   await openAt(page, 1);
-  await atRest(page);
+  await atRest(page, 'checkout');
   await screenshot(page, 'checkout-ar-section-1');
 
   const fields = {
@@ -84,7 +62,7 @@ it('a guest goes from the cart to a placed order with cash on delivery', async (
   expect(await checkout(page).locator('[data-list="shipping_methods"] ion-radio').evaluateAll((radios) => radios
     .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top).map((radio) => radio.getAttribute('value'))))
     .toEqual(['flat.flat', 'courier.standard', 'express.express']);
-  await atRest(page);
+  await atRest(page, 'checkout');
   await screenshot(page, 'checkout-ar-section-5');
   expect(await stored(page, 'userEmail')).toBe(fields.email);
 
@@ -94,7 +72,7 @@ it('a guest goes from the cart to a placed order with cash on delivery', async (
   await proceed(page, 6);
   await openAt(page, 7);
   await expect.poll(() => checkout(page).locator('.order-line').count()).toBe(1);
-  await atRest(page);
+  await atRest(page, 'checkout');
   await screenshot(page, 'checkout-ar-section-7');
 
   await checkout(page).locator('.confirm-button').click();
@@ -148,7 +126,7 @@ async function customerToCard(page: Page, picture?: string): Promise<void> {
   await openAt(page, 3);
   await expect.poll(() => checkout(page).locator('[data-picker="payment_address_id"] .picker-choice').textContent()).toContain('12 King Fahd Road');
   if (picture) {
-    await atRest(page);
+    await atRest(page, 'checkout');
     await screenshot(page, picture);
   }
   await proceed(page, 3);
@@ -231,7 +209,7 @@ it('a customer pays by card; the store refuses the completion once; after a relo
   expect(await lastNotification(page)).toContain('تعذّر إتمام الطلب الآن');
   expect(await checkout(page).locator('.confirm-button').textContent()).toBe('إتمام الطلب');
   await expect.poll(() => page.locator('.browser-window').count()).toBe(0);
-  await atRest(page);
+  await atRest(page, 'checkout');
   await screenshot(page, 'checkout-paid-not-placed');
   expect(placed).toEqual([]);
   const paidOn = await stored(page, 'session');

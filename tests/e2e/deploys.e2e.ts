@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { createDemoStore, type DemoStore } from '../../demo-store/server';
 import { translate } from '../../src/core/translations';
 import { twoBuilds, type Builds } from './builds';
-import { front, merchantId, screenshot, stage, type Stage } from './support';
+import { front, merchantId, screenshot, stage, type Stage } from '../support/e2e';
 
 let s: Stage;
 let builds: Builds;

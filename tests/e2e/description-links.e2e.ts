@@ -1,6 +1,6 @@
 // A link in a store's description opens outside the app; the app's own page is never replaced.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { front, phone, screenshot, stage, type Stage } from './support';
+import { front, phone, screenshot, stage, type Stage } from '../support/e2e';
 
 let s: Stage;
 beforeAll(async () => { s = await stage(); });

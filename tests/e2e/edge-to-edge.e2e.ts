@@ -2,7 +2,7 @@
 // insets, and the bars, the end of a screen's content and the cart's footer keep clear of them.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { front, screenshot, stage, userAgents, type Stage } from './support';
+import { front, screenshot, stage, userAgents, type Stage } from '../support/e2e';
 
 const insets = { top: 47, bottom: 34, left: 0, right: 0 };
 const size = { width: 390, height: 844 };

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { translate } from '../../src/core/translations/translate';
-import { front, screenshot, stage, type Stage, userAgents } from './support';
+import { front, screenshot, stage, type Stage, userAgents } from '../support/e2e';
 
 // Start-up stores Arabic at every launch, so the texts are Arabic in both directions.
 const tileButtons = (lang: 'ar' | 'en') => ['AddToCart', 'AddToWishlist', 'ProductDetails'].map((key) => translate(lang, key));

@@ -2,23 +2,19 @@
 // away and the phone is offline; a reload must still open the shell, say that there is no connection,
 // and have every screen's code at hand.
 import { readdirSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createDemoStore, type DemoStore } from '../../demo-store/server';
 import { pageNames } from '../../src/core/shell';
 import { translate } from '../../src/core/translations';
-import { chromiumPath } from '../support/chromium';
-import { distDir, front, merchantId, screenshot } from './support';
+import { launchChromium } from '../support/chromium';
+import { distDir, front, merchantId, screenshot } from '../support/e2e';
 
 let browser: Browser;
 let store: DemoStore | undefined;
 
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  browser = await launchChromium();
   store = await createDemoStore({ distDir, merchantId, port: 0 });
 });
 

@@ -1,20 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../demo-store/demo-accounts';
-import { front, screenshot, stage, userAgents, type Stage } from './support';
-
+import { atRest, front, screenshot, stage, stored, userAgents, type Stage } from '../support/e2e';
 
 let s: Stage;
 beforeAll(async () => { s = await stage(); });
 afterAll(async () => { await s?.close(); });
-
-const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
-
-/** The screen has slid in and the notifications have gone, so a picture shows the screen itself. */
-async function atRest(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((shown) => document.querySelectorAll('[data-notification]').length === 0
-    && Math.abs(document.querySelector(`[data-page="${shown}"]:not(.ion-page-hidden)`)?.getBoundingClientRect().left ?? 1) < 1, name, { timeout: 10_000 });
-}
 
 /** The option texts under each line's name, line by line. */
 const optionsOf = (page: Page, screen: string, lines: string) => front(page, screen).locator(lines).evaluateAll((rows) =>

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { translate } from '../../src/core/translations';
-import { front, phone, screenshot, stage, type Stage } from './support';
+import { front, phone, screenshot, stage, type Stage } from '../support/e2e';
 
 let s: Stage;
 beforeAll(async () => { s = await stage(); });

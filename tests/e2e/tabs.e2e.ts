@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { front, phone, stage, type Stage } from './support';
+import { front, phone, stage, type Stage } from '../support/e2e';
 
 let s: Stage;
 beforeAll(async () => { s = await stage(); });

@@ -1,9 +1,10 @@
 // End-to-end support: the demo store serving the built app, and Debian's chromium driven by playwright-core.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { createDemoStore, type DemoStore } from '../../demo-store/server';
-import { chromiumPath } from '../support/chromium';
+import { launchChromium } from './chromium';
 
 // APP_DIST lets several builds stand side by side (one per developer working in the same tree).
 export const distDir = process.env.APP_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url));
@@ -26,11 +27,7 @@ export interface Stage {
 export async function stage(options: { delayMs?: number } = {}): Promise<Stage> {
   if (!existsSync(`${distDir}/index.html`)) throw new Error('The app is not built: run npm run build first.');
   const store = await createDemoStore({ distDir, merchantId, port: 0, ...(options.delayMs ? { delayMs: options.delayMs } : {}) });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await launchChromium();
   return {
     url: store.url,
     browser,
@@ -65,4 +62,30 @@ export function front(page: Page, name: string) {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: fileURLToPath(new URL(`../../artifacts/${name}.png`, import.meta.url)) });
+}
+
+/** What the app keeps under a key of its local store. */
+export const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+
+/** The screen has slid in, the notifications have gone and the kit's sections have stopped moving, so a picture shows the screen itself. */
+export async function atRest(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((shown) => document.querySelectorAll('[data-notification]').length === 0
+    && Math.abs(document.querySelector(`[data-page="${shown}"]:not(.ion-page-hidden)`)?.getBoundingClientRect().left ?? 1) < 1
+    // The screen it came from is hidden once the slide is over.
+    && [...document.querySelectorAll('[data-page]:not(.ion-page-hidden)')].every((page) => page.getAttribute('data-page') === shown)
+    && document.querySelectorAll('ion-accordion.accordion-expanding, ion-accordion.accordion-collapsing').length === 0, name, { timeout: 10_000 });
+}
+
+// The checkout's sections, as the shopper goes through them.
+export const checkout = (page: Page) => front(page, 'checkout');
+const section = (page: Page, n: number) => checkout(page).locator(`ion-accordion[data-section="${n}"]`);
+/** Waits until the section is open. */
+export const openAt = (page: Page, n: number) => expect.poll(() => section(page, n).getAttribute('class'), { timeout: 10_000 }).toContain('accordion-expanded');
+/** The section's "Continue". */
+export const proceed = (page: Page, n: number) => checkout(page).locator(`[data-continue="${n}"]`).click();
+
+/** Taps an option of one of the checkout's single-choice lists and waits until the list holds it. */
+export async function choose(page: Page, list: string, value: string): Promise<void> {
+  await checkout(page).locator(`[data-list="${list}"] ion-radio[value="${value}"]`).click();
+  await expect.poll(() => checkout(page).locator(`[data-list="${list}"] ion-radio-group`).evaluate((group) => (group as HTMLIonRadioGroupElement).value)).toBe(value);
 }
