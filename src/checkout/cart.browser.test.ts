@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import type { FakeStore, RecordedRequest } from '../../tests/support/fake-store';
 import { picture } from '../../tests/support/fixtures';
 import { fuzzReplies } from '../../tests/support/fuzz';
-import { settled } from '../../tests/support/screen-kit';
+import { settled, within } from '../../tests/support/screen-kit';
 import { frontPage, testApp, until, type TestApp } from '../../tests/support/test-app';
 import { changeReply, showCart } from './cart';
 
@@ -30,7 +30,6 @@ async function openCart(reply: unknown, more?: (store: FakeStore) => void, store
   return t;
 }
 
-const within = (t: TestApp, selector: string) => [...frontPage(t).querySelectorAll<HTMLElement>(selector)];
 const quantities = (t: TestApp) => within(t, '.cart-quantity').map((field) => (field as HTMLInputElement).value);
 const lineAt = (t: TestApp, n: number) => within(t, '.cart-line')[n]!;
 const press = (t: TestApp, n: number, control: string) => lineAt(t, n).querySelector<HTMLElement>(control)!.click();

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import type { FakeStore } from '../../tests/support/fake-store';
 import { picture } from '../../tests/support/fixtures';
 import { fuzzReplies } from '../../tests/support/fuzz';
-import { settled } from '../../tests/support/screen-kit';
+import { settled, within } from '../../tests/support/screen-kit';
 import { frontPage, testApp, until, type TestApp } from '../../tests/support/test-app';
 import { removalReply, showWishlist } from './wishlist';
 
@@ -27,7 +27,6 @@ async function openWishlist(reply: unknown, more?: (store: FakeStore) => void, s
   return t;
 }
 
-const within = (t: TestApp, selector: string) => [...frontPage(t).querySelectorAll<HTMLElement>(selector)];
 const notice = (t: TestApp) => within(t, '.wishlist-notice').map((p) => p.textContent);
 const grid = (t: TestApp) => ['col-50', 'col-30'].find((column) => within(t, '.product-tile')[0]?.classList.contains(column));
 
