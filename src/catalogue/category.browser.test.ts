@@ -103,29 +103,70 @@ describe('the category screen', () => {
 });
 
 describe('a long category', () => {
-  it('shows its first tiles at once and the rest, in the reply\'s order, as the shopper scrolls down', async () => {
-    const many = Array.from({ length: 130 }, (_, i) => product(String(1000 + i), `Product ${i}`, '10.00 SAR', i % 3 === 0 ? '8.00 SAR' : false));
-    const t = testApp({ script: catalogue(coffee, { success: true, data: many }) });
+  const many = (count: number) => Array.from({ length: count }, (_, i) => product(String(1000 + i), `Product ${i}`, '10.00 SAR', i % 3 === 0 ? '8.00 SAR' : false));
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const ids = (screen: HTMLElement) => tiles(screen).map((tile) => tile.dataset.product!);
+  /** Scrolls to the bottom until the last product is drawn, calling `look` after each turn. */
+  async function scrollToEnd(screen: HTMLElement, lastId: string, look: () => void = () => undefined): Promise<void> {
+    const content = screen.querySelector('ion-content')!;
+    for (let turn = 0; turn < 400 && !ids(screen).includes(lastId); turn += 1) {
+      await content.scrollToBottom(0);
+      await frame();
+      await frame();
+      look();
+    }
+    expect(ids(screen)).toContain(lastId);
+  }
+
+  it('shows its first tiles at once and the rest, in the reply\'s order, as the shopper scrolls down; far ones are emptied and come back', async () => {
+    const records = many(130);
+    const t = testApp({ script: catalogue(coffee, { success: true, data: records }) });
     const screen = await openCategory(t);
     await until(() => tiles(screen).length > 0);
     const first = tiles(screen).length;
     expect(first).toBeGreaterThanOrEqual(8);
-    expect(first).toBeLessThan(many.length);
+    expect(first).toBeLessThan(records.length);
     // Only the first row's pictures load before the shopper scrolls.
     expect(tiles(screen).slice(0, 4).map((tile) => tile.querySelector('img')!.loading)).toEqual(['eager', 'eager', 'lazy', 'lazy']);
-    const content = screen.querySelector('ion-content')!;
-    for (let turn = 0; turn < 40 && tiles(screen).length < many.length; turn += 1) {
-      await content.scrollToBottom(0);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    await until(() => tiles(screen).length === many.length, 4000, 'every tile');
-    expect(tiles(screen).map((tile) => tile.dataset.product)).toEqual(many.map((record) => record.id));
+    const everSeen = new Set<string>();
+    const inOrder: boolean[] = [];
+    await scrollToEnd(screen, '1129', () => {
+      const now = ids(screen);
+      now.forEach((id) => everSeen.add(id));
+      inOrder.push(now.every((id, n) => n === 0 || Number(id) > Number(now[n - 1])));
+    });
+    expect(inOrder.every(Boolean)).toBe(true);
+    expect([...everSeen].sort()).toEqual(records.map((record) => record.id));
     // Every step keeps the category's variant: struck old prices, the picture a link, three buttons.
     const last = tiles(screen).at(-1)!;
     expect([...last.querySelectorAll('.price-new, s.price-old')].map((price) => price.textContent)).toEqual(['8.00 SAR', '10.00 SAR']);
     expect(last.querySelector('a.tile-picture-link')).not.toBeNull();
     expect([...last.querySelectorAll('.tile-buttons button')].map((button) => button.getAttribute('aria-label')))
       .toEqual([t.app.t('AddToCart'), t.app.t('AddToWishlist'), t.app.t('ProductDetails')]);
+
+    // Far above the view, the steps hold no tiles but keep their height; back near the top they are drawn again.
+    await until(() => !ids(screen).includes('1012'), 4000, 'the far steps emptied');
+    const steps = [...screen.querySelectorAll<HTMLElement>('.grid-more > .product-grid')];
+    const emptied = steps.filter((step) => step.querySelector('.product-tile') === null);
+    expect(emptied.length).toBeGreaterThan(0);
+    expect(emptied.every((step) => step.getBoundingClientRect().height > 200)).toBe(true);
+    await screen.querySelector('ion-content')!.scrollToPoint(0, 1000, 0);
+    await until(() => ids(screen).includes('1012') && !ids(screen).includes('1129'), 4000, 'the first steps drawn again');
+    expect(ids(screen).slice(0, 14)).toEqual(records.slice(0, 14).map((record) => record.id));
+  });
+
+  it('scrolled to its 2,000th product, holds about as many elements as after its first hundred', async () => {
+    const records = many(2000);
+    const t = testApp({ script: catalogue(coffee, { success: true, data: records }) });
+    const screen = await openCategory(t);
+    await until(() => tiles(screen).length > 0);
+    let afterHundred = 0;
+    await scrollToEnd(screen, '1999', () => {
+      if (!afterHundred && ids(screen).some((id) => Number(id) >= 1100)) afterHundred = screen.querySelectorAll('*').length;
+    });
+    expect(afterHundred).toBeGreaterThan(0);
+    expect(screen.querySelectorAll('*').length).toBeLessThan(afterHundred * 1.5);
+    expect(tiles(screen).length).toBeLessThan(200);
   });
 });
 

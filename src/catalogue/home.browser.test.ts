@@ -125,6 +125,33 @@ describe('the rails', () => {
   });
 });
 
+describe('a rail of twenty', () => {
+  it('draws its first view at once and each later tile as the rail brings it near, in its own slide', async () => {
+    const records = Array.from({ length: 20 }, (_, n) => product(String(100 + n), `Product ${n}`, '10.00 SAR'));
+    const t = testApp({ script: (s) => s.reply('feed/rest_api/latest', { success: true, data: records }) });
+    // Moved by hand here, so the carousel's own turning does not race the test.
+    vi.spyOn(t.host, 'startCarousel').mockImplementation(() => undefined);
+    await settled(t);
+    const slides = [...area(t, 'latest').querySelectorAll<HTMLElement>('.carousel-slide')];
+    expect(slides).toHaveLength(20);
+    const drawn = () => slides.flatMap((slide, n) => (slide.querySelector('.product-tile') ? [n] : []));
+    // Each drawn slide holds its own record's tile.
+    const matching = () => slides.every((slide, n) => (slide.querySelector<HTMLElement>('.product-tile')?.dataset.product ?? records[n]!.id) === records[n]!.id);
+    expect(drawn().slice(0, 2)).toEqual([0, 1]);
+    await until(() => drawn().includes(3), 4000, 'the next view');
+    expect(drawn().filter((n) => n > 5)).toEqual([]);
+
+    const track = area(t, 'latest').querySelector<HTMLElement>('.carousel-track')!;
+    track.style.transform = `translateX(${-slides[10]!.offsetLeft}px)`;
+    await until(() => drawn().includes(10) && drawn().includes(11), 4000, 'the tiles brought into view');
+    expect(drawn().filter((n) => n > 14)).toEqual([]);
+    expect(matching()).toBe(true);
+    // Drawn tiles are whole tiles of the rail: picture, name, price, three buttons.
+    expect(slides[10]!.querySelectorAll('.tile-buttons button')).toHaveLength(3);
+    expect(slides[10]!.querySelector('.tile-name')!.textContent).toBe('Product 10');
+  });
+});
+
 const hostile = {
   script: '<script>window.__hostile = 1</script>',
   img: '<img src=x onerror="window.__hostile = 1">',

@@ -6,6 +6,7 @@ import { isObject, listAt, memberOf, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import { ifCompare } from '../core/template-ops';
 import type { CarouselOptions } from '../platform/types';
+import { drawnInView, type InViewOptions } from './in-view';
 import { productCard, railTile, railVariant } from './product-card';
 
 const bannerCarousel: CarouselOptions = { interval: 3000, speed: 600, slidesPerView: 1, loadAll: true };
@@ -77,12 +78,18 @@ export function showBanners(app: App, reply: StoreResponse): void {
   for (const container of area.querySelectorAll<HTMLElement>('.banner-set')) app.host.startCarousel(container, bannerCarousel);
 }
 
+/** A rail's slides past its first view are drawn when the carousel brings them within a view of showing. */
+const railNear: InViewOptions = { frame: '.rail-slides', margin: '0px 100%' };
+
 export function rail(app: App, titleKey: string, divClass: DivClass, records: readonly unknown[]): TemplateResult {
+  const tile = (record: unknown) => (): TemplateResult => productCard(app, railTile(record), divClass, railVariant);
+  // The slides stand from the start (the carousel measures them), empty until they come near.
   return html`<section class="rail">
     <h2 class="rail-title">${app.t(titleKey)}</h2>
     <div class="carousel rail-slides">
-      <div class="carousel-track">${records.filter(isObject).map((record) => html`<div class="carousel-slide">
-        ${productCard(app, railTile(record), divClass, railVariant)}</div>`)}</div>
+      <div class="carousel-track">${records.filter(isObject).map((record, index) => html`<div class="carousel-slide">${index < railCarousel.slidesPerView
+        ? tile(record)()
+        : drawnInView(tile(record), railNear)}</div>`)}</div>
     </div>
   </section>`;
 }

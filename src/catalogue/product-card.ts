@@ -107,9 +107,15 @@ export function productCard(app: App, card: CardData, divClass: DivClass, varian
   </div>`;
 }
 
-/** Tiles drawn at once; the rest follow in steps as the shopper scrolls towards them. */
+/** Tiles drawn at once; the rest follow a step at a time as the shopper scrolls towards them. */
 export const firstTiles = 12;
+/** Whole rows of two and of three. */
 const tilesPerStep = 24;
+/**
+ * How near the view a step is drawn, and kept: a view and a half above and below. A step farther away is
+ * emptied and keeps only its height, so a list of thousands holds about as many elements as one of fifty.
+ */
+const nearView = '150% 0px';
 
 function tiles(app: App, records: readonly unknown[], from: number, toCard: (record: unknown) => CardData,
   divClass: DivClass, variant: CardVariant): TemplateResult {
@@ -117,32 +123,81 @@ function tiles(app: App, records: readonly unknown[], from: number, toCard: (rec
   return html`${records.map((record, i) => productCard(app, toCard(record), divClass, variant, from + i < perRow ? 'eager' : 'lazy'))}`;
 }
 
+/** The scrolling box the grid shows through: the screen's content area, else the window. */
+async function scrollerOf(place: HTMLElement, stopped: () => boolean): Promise<Element | null | undefined> {
+  // The grid is handed over while its screen is still being put together: it stands in the page a little later.
+  while (!place.isConnected) {
+    if (stopped()) return undefined;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  const content = place.closest('ion-content');
+  if (!content) return null;
+  await customElements.whenDefined('ion-content');
+  return (await (content as HTMLIonContentElement).getScrollElement()) ?? null;
+}
+
 /**
- * Draws the tiles after the first ones into `place`, a step at a time, each step when the shopper nears
- * the end of what is drawn: `.grid-end`, an invisible box laid over the last rows, comes into view (a box,
- * not a line, so a jump to the bottom meets it too). Returns what stops it.
+ * Draws the tiles after the first ones into `place`, a step at a time, each step when the end of what is
+ * drawn comes near the view; steps that go far from the view are emptied, and drawn again when they come
+ * back near. Returns what stops it.
  */
-function drawOnScroll(place: HTMLElement, app: App, records: readonly unknown[], toCard: (record: unknown) => CardData,
+function followScroll(place: HTMLElement, app: App, records: readonly unknown[], toCard: (record: unknown) => CardData,
   divClass: DivClass, variant: CardVariant): () => void {
-  let drawn = firstTiles;
+  let stopped = false;
+  let observer: IntersectionObserver | undefined;
+  let next = firstTiles;
+  /** Each step's first record. */
+  const steps = new Map<Element, number>();
+  const drawn = new Set<Element>();
   const end = document.createElement('div');
   end.className = 'grid-end';
   place.replaceChildren(end);
-  const observer = new IntersectionObserver((entries) => {
-    if (!entries.some((entry) => entry.isIntersecting)) return;
-    observer.disconnect();
-    const step = records.slice(drawn, drawn + tilesPerStep);
-    const row = document.createElement('div');
-    row.className = 'row product-grid';
-    render(tiles(app, step, drawn, toCard, divClass, variant), row);
-    end.before(row);
-    drawn += step.length;
-    if (drawn < records.length) watch();
+
+  const draw = (step: HTMLElement): void => {
+    const from = steps.get(step)!;
+    step.style.removeProperty('height');
+    render(tiles(app, records.slice(from, from + tilesPerStep), from, toCard, divClass, variant), step);
+    drawn.add(step);
+  };
+  const empty = (step: HTMLElement, height: number): void => {
+    // Its height stays, so nothing around it moves.
+    step.style.height = `${height}px`;
+    render(nothing, step);
+    drawn.delete(step);
+  };
+  const addStep = (watching: IntersectionObserver): void => {
+    const step = document.createElement('div');
+    step.className = 'row product-grid';
+    steps.set(step, next);
+    next = Math.min(records.length, next + tilesPerStep);
+    draw(step);
+    end.before(step);
+    watching.observe(step);
+    // Observing anew reports the end's state at once, so a step that leaves it near draws the next.
+    watching.unobserve(end);
+    if (next < records.length) watching.observe(end);
+  };
+
+  void scrollerOf(place, () => stopped).catch(() => null).then((root) => {
+    if (stopped || root === undefined) return;
+    const watching = new IntersectionObserver((entries) => {
+      for (const { target, isIntersecting, boundingClientRect } of entries) {
+        if (target === end) {
+          if (isIntersecting && next < records.length) addStep(watching);
+        } else if (isIntersecting && !drawn.has(target)) {
+          draw(target as HTMLElement);
+        } else if (!isIntersecting && drawn.has(target)) {
+          empty(target as HTMLElement, boundingClientRect.height);
+        }
+      }
+    }, { root, rootMargin: nearView });
+    observer = watching;
+    watching.observe(end);
   });
-  // Observing anew reports the box's state at once, so a step that leaves it in view draws the next.
-  const watch = (): void => observer.observe(end);
-  watch();
-  return () => observer.disconnect();
+  return () => {
+    stopped = true;
+    observer?.disconnect();
+  };
 }
 
 /** Tiles in list order, wrapping into rows; a long list draws its first tiles at once and the rest on scrolling. */
@@ -156,7 +211,7 @@ export function productGrid(app: App, records: readonly unknown[], toCard: (reco
     stop = undefined;
     if (!(place instanceof HTMLElement)) return;
     // A grid drawn in place of another starts from its own first tiles.
-    stop = drawOnScroll(place, app, records, toCard, divClass, variant);
+    stop = followScroll(place, app, records, toCard, divClass, variant);
   };
   return html`<div class="product-grid-list">${first}<div class="grid-more" ${ref(follow)}></div></div>`;
 }
