@@ -22,7 +22,7 @@ export interface CategoryContent {
 export function categoryView(app: App, c: CategoryContent): TemplateResult {
   return html`${navBar(app, 'cat', c.name)}
     <ion-content class="category">
-      ${c.image === '' ? nothing : html`<img class="category-picture" src=${c.image} alt=${c.name} />`}
+      ${c.image === '' ? nothing : html`<img class="category-picture" src=${c.image} alt=${c.name} width="720" height="310" decoding="async" />`}
       <p class="category-description">${c.description}</p>
       ${productGrid(app, c.products.filter(isObject), categoryTile, c.divClass, categoryVariant)}
     </ion-content>`;

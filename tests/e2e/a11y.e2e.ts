@@ -142,6 +142,9 @@ describe.each(variants)('the $look look, right to left $rtl', ({ look, rtl }) =>
     // The store answers in the language of the presentation: Arabic right to left, English otherwise.
     await search.locator('ion-searchbar input').fill(rtl ? 'بن' : 'coffee');
     await poll(() => search.locator('.product-tile').count()).toBeGreaterThan(1);
+    // A target of 24 px at least (the kit draws its clear button 22 px wide in the Android look).
+    const clear = await search.locator('.searchbar-clear-button').boundingBox();
+    expect(Math.min(clear!.width, clear!.height)).toBeGreaterThanOrEqual(24);
     await check('search');
   });
 

@@ -4,6 +4,7 @@ import '../../styles/english.css';
 import '../../styles/catalogue.css';
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page as browserPage } from 'vitest/browser';
 import type { HostSetup, Page, ScreenHost } from '../types';
 import { createWebHost } from './host';
 import { picture } from '../../../tests/support/fixtures';
@@ -407,6 +408,16 @@ describe('the login screen', () => {
     for (const x of [20, 370]) expect(topAt(x)?.closest('.login-screen')).not.toBeNull();
     host.closeLoginScreen();
     expect(topAt(20)?.closest('.login-screen')).toBeNull();
+  });
+
+  it('is a dialog named by the form\'s heading, each time the form is built', async () => {
+    const { host } = mount();
+    for (const title of ['Login', 'تسجيل الدخول']) {
+      host.showLoginForm(html`<h1>${title}</h1><form><input name="email" aria-label="e-mail"></form>`);
+      host.openLoginScreen();
+      await expect.element(browserPage.getByRole('dialog', { name: title })).toBeVisible();
+      host.closeLoginScreen();
+    }
   });
 });
 

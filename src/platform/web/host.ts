@@ -294,9 +294,17 @@ export function createWebHost(root: HTMLElement): ScreenHost {
     closeSidePanel: () => panelToggle.set(false),
 
     showLoginForm(content) {
-      const { loginBody } = shell();
+      const { login, loginBody } = shell();
       emptyContent(loginBody);
       render(content, loginBody);
+      // The dialog is named by the form's heading, so a screen reader says what opened.
+      const heading = loginBody.querySelector('h1, h2');
+      if (heading) {
+        heading.id ||= `login-title-${Math.random().toString(36).slice(2)}`;
+        login.setAttribute('aria-labelledby', heading.id);
+      } else {
+        login.removeAttribute('aria-labelledby');
+      }
     },
     openLoginScreen() {
       const { login, nav, menu } = shell();
