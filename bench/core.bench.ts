@@ -5,57 +5,44 @@ import type { Page } from 'playwright-core';
 import { figure } from './guard';
 import { benchStage, frameWatch, median, phoneContext, pollPage, throttleCpu, type BenchStage } from './stage';
 
-const startUpRoutes = [
-  'rest/account/account', 'feed/rest_api/mobileapp', 'feed/rest_api/categories&level=2', 'feed/rest_api/slideshows',
-  'feed/rest_api/latest&limit=20', 'feed/rest_api/bestsellers&limit=20', 'feed/rest_api/featured&limit=20',
-];
-
-/**
- * Installed before the app loads: for each start-up reply, the time of the first frame after its body was
- * read, which is after its handler ran (the handler continues from the same read, in the same turn).
- */
-const replyEffects = `(() => {
-  const routes = ${JSON.stringify(startUpRoutes)};
-  const effects = window.__effects = {};
-  const original = Response.prototype.text;
-  Response.prototype.text = function () {
-    const read = original.call(this);
-    const route = routes.find((r) => this.url.endsWith('route=' + r));
-    if (route) read.then(() => requestAnimationFrame(() => setTimeout(() => { effects[route] = performance.now(); }, 0)), () => undefined);
-    return read;
-  };
-})();`;
-
-export async function benchStartUp(delayMs = 150, runs = 5): Promise<void> {
-  const stage = await benchStage(delayMs);
-  try {
-    const multiples: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      const context = await phoneContext(stage);
-      await context.addInitScript({ content: replyEffects });
-      const page = await context.newPage();
-      await page.goto(stage.store.url);
-      // From the app's load (the mark set as the load sequence starts) to the frame after the last of the
-      // seven start-up replies was handled.
-      const elapsed = await pollPage(page, () => {
-        const load = performance.getEntriesByName('app-load')[0];
-        const effects = Object.values((window as unknown as { __effects: Record<string, number> }).__effects);
-        return load && effects.length === 7 ? Math.max(...effects) - load.startTime : null;
-      }, 20_000, 'the seven start-up replies');
-      multiples.push(elapsed / delayMs);
-      await context.close();
-    }
-    figure('startup.delay_multiple', median(multiples), `x (D = ${delayMs} ms, app load to the frame after the last start-up reply's handling, median of ${runs})`);
-  } finally {
-    await stage.close();
-  }
-}
-
 /** The home screen with its three rails drawn. */
 const homeReady = {
   rails: ['latest', 'bestseller', 'featured'].map((area) => `document.querySelector('[data-page="index"] [data-area="${area}"] .product-tile')`).join(' && '),
   fonts: `document.fonts.status === 'loaded' && document.querySelector('[data-page="index"] [data-area="featured"] .product-tile')`,
 };
+
+/**
+ * Navigation to the three rails drawn, at 4x CPU, against a store that answers every API request after
+ * `delayMs`: as time, and as time less the slowest reply before the rails (what the app's own work adds).
+ */
+export async function benchStartUp(delays: readonly number[] = [150, 600], runs = 5): Promise<void> {
+  for (const delayMs of delays) {
+    const stage = await benchStage(delayMs);
+    try {
+      const ready: number[] = [];
+      const own: number[] = [];
+      for (let run = 0; run < runs; run += 1) {
+        const context = await phoneContext(stage);
+        await context.addInitScript({ content: frameWatch(homeReady) });
+        const page = await context.newPage();
+        await throttleCpu(page, 4);
+        await page.goto(stage.store.url);
+        const railsMs = await pollPage(page, () => (window as unknown as { __seen: Record<string, number> }).__seen.rails ?? null, 30_000, 'the home rails');
+        const slowest = await page.evaluate((before) => Math.max(0, ...performance.getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('route=') && entry.startTime < before)
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd - entry.startTime)), railsMs);
+        ready.push(railsMs);
+        own.push(railsMs - slowest);
+        await context.close();
+      }
+      figure(`startup.rails_ms_delay_${delayMs}`, median(ready), `ms (navigation to the three rails drawn, 4x CPU, every store reply ${delayMs} ms late, median of ${runs})`, 0);
+      figure(`startup.rails_less_slowest_reply_ms_delay_${delayMs}`, median(own),
+        `ms (the same less the slowest store reply before the rails; goal ≤ 1200)`, 0);
+    } finally {
+      await stage.close();
+    }
+  }
+}
 
 interface Launch {
   readyMs: number;

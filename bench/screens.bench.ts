@@ -206,3 +206,164 @@ export async function benchSearch(): Promise<void> {
     await stage.close();
   }
 }
+
+/** The longest tasks (50 ms and more) seen from `since` on, read from the page's collection. */
+function longestSince(page: Page, since: number): Promise<number> {
+  return page.evaluate((since) => Math.max(0, ...(window as unknown as { __longTasks: [number, number][] }).__longTasks
+    .filter(([start, duration]) => start + duration > since).map(([, duration]) => duration)), since);
+}
+
+/** Puts `count` lines into the session's cart through the store API, taking products that need no options. */
+async function fillCart(page: Page, base: string, count: number): Promise<number> {
+  await pollPage(page, () => localStorage.getItem('session'), 20_000, 'the session');
+  return page.evaluate(async ({ base, count }) => {
+    const headers = { 'X-Oc-Merchant-Id': '123456', 'X-Oc-Session': localStorage.getItem('session')!, 'Content-Type': 'application/json' };
+    const ask = async (route: string, init: RequestInit = {}) => (await fetch(`${base}index.php?route=${route}`, { ...init, headers })).json();
+    const lines = new Set<string>();
+    for (const category of ['21', '22', '23', '31', '32', '33', '41', '42']) {
+      const listed = await ask(`feed/rest_api/products&category=${category}`) as { data?: { id: string }[] };
+      for (const { id } of listed.data ?? []) {
+        if (lines.size >= count) return lines.size;
+        const added = await ask('rest/cart/cart', { method: 'POST', body: JSON.stringify({ product_id: id }) }) as { success?: boolean };
+        if (added.success !== false) lines.add(id);
+      }
+    }
+    return lines.size;
+  }, { base, count });
+}
+
+/** From the cart of five lines to the checkout standing in front, at 4x CPU; and the longest task meanwhile. */
+export async function benchCheckoutOpen(runs = 5): Promise<void> {
+  const stage = await benchStage(0);
+  try {
+    const opens: number[] = [];
+    const longest: number[] = [];
+    let lines = 0;
+    for (let run = 0; run < runs; run += 1) {
+      const context = await phoneContext(stage);
+      await context.addInitScript({ content: longTasks });
+      const page = await context.newPage();
+      await page.goto(stage.store.url);
+      lines = await fillCart(page, stage.store.url, 5);
+      await page.goto(`${stage.store.url}#/cart-overview`);
+      await page.locator('[data-page="cart-overview"] .checkout-button.hydrated').waitFor();
+      await page.waitForLoadState('networkidle');
+      await throttleCpu(page, 4);
+      const since = await page.evaluate(() => performance.now());
+      const ms = await page.evaluate(async () => {
+        const front = (): Element | undefined => [...document.querySelectorAll('ion-nav > .ion-page')].at(-1);
+        const start = performance.now();
+        document.querySelector<HTMLElement>('[data-page="cart-overview"] .checkout-button')!.click();
+        for (;;) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          const shown = front()?.getAttribute('data-page') === 'checkout' && front()!.querySelector('ion-accordion.hydrated')
+            && !document.querySelector('.ion-page.ion-animating, ion-nav .ion-page-invisible');
+          if (shown) break;
+          if (performance.now() - start > 20000) throw new Error('the checkout did not open');
+        }
+        return performance.now() - start;
+      });
+      opens.push(ms);
+      longest.push(await longestSince(page, since));
+      await context.close();
+    }
+    figure('checkout.open_from_cart_4x_ms', median(opens), `ms (tap on the cart's checkout button to the checkout in front, ${lines} lines, 4x CPU, median of ${runs}; goal < 300)`, 0);
+    figure('checkout.open_longest_task_4x_ms', median(longest), `ms (the longest task meanwhile; 0 = none of 50 ms or more; goal < 100)`, 0);
+  } finally {
+    await stage.close();
+  }
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!;
+}
+
+/**
+ * A category of 10,000 products scrolled to its end, a screen and a half at a time, at 4x CPU: per step, the
+ * time from the scroll to the second frame after it and the longest task; the first fifth against the last.
+ */
+export async function benchLongScroll(count = 10_000): Promise<void> {
+  const stage = await benchStage(0);
+  try {
+    const context = await phoneContext(stage);
+    const page = await context.newPage();
+    const body = JSON.stringify({ success: true, data: products(count, stage.store.url) });
+    await page.route(/route=feed\/rest_api\/products&category=/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }));
+    await context.addInitScript({ content: longTasks });
+    await page.goto(`${stage.store.url}#/cat?id=20`);
+    await page.locator('[data-page="cat"] .product-tile').first().waitFor();
+    await throttleCpu(page, 4);
+    const cdp = await context.newCDPSession(page);
+    const steps: { frameMs: number; longestMs: number }[] = [];
+    const lastId = String(1000 + count - 1);
+    for (let turn = 0; turn < 20_000; turn += 1) {
+      const step = await page.evaluate(async (lastId) => {
+        const content = document.querySelector<HTMLIonContentElement>('[data-page="cat"] ion-content')!;
+        const scroller = await content.getScrollElement();
+        const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
+        const start = performance.now();
+        scroller.scrollTop += scroller.clientHeight * 1.5;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const frameMs = performance.now() - start;
+        const longestMs = Math.max(0, ...tasks.filter(([begin, duration]) => begin + duration > start).map(([, duration]) => duration));
+        return { frameMs, longestMs, end: document.querySelector(`[data-page="cat"] .product-tile[data-product="${lastId}"]`) !== null };
+      }, lastId);
+      steps.push(step);
+      if (step.end) break;
+    }
+    const fifth = Math.max(1, Math.floor(steps.length / 5));
+    const first = steps.slice(0, fifth);
+    const last = steps.slice(-fifth);
+    const p90 = (part: typeof steps, key: 'frameMs' | 'longestMs') => percentile(part.map((s) => s[key]), 0.9);
+    const counters = await cdp.send('Memory.getDOMCounters');
+    figure('scroll_10k.steps', steps.length, `steps of a screen and a half to product ${count} (4x CPU)`, 0);
+    figure('scroll_10k.longest_task_p90_first_fifth_ms', p90(first, 'longestMs'), 'ms (0 = none of 50 ms or more)', 0);
+    figure('scroll_10k.longest_task_p90_last_fifth_ms', p90(last, 'longestMs'), 'ms', 0);
+    figure('scroll_10k.frame_p90_first_fifth_ms', p90(first, 'frameMs'), 'ms (scroll to the second frame after it)', 0);
+    figure('scroll_10k.frame_p90_last_fifth_ms', p90(last, 'frameMs'), 'ms', 0);
+    figure('scroll_10k.frame_p90_last_vs_first', p90(last, 'frameMs') / Math.max(1, p90(first, 'frameMs')), 'x (goal ≤ 1.2)');
+    figure('scroll_10k.dom_nodes_at_end', counters.nodes, `nodes (${counters.jsEventListeners} listeners)`, 0);
+    await context.close();
+  } finally {
+    await stage.close();
+  }
+}
+
+async function domNodes(page: Page): Promise<{ nodes: number; listeners: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  await cdp.detach();
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+/** A product and a category opened in turn by their addresses, 300 openings: heap and DOM after 10 and 300. */
+export async function benchManyOpenings(total = 300): Promise<void> {
+  const stage = await benchStage(0);
+  try {
+    const page = await homePage(stage);
+    const targets = [{ hash: '#/product?id=50', name: 'product', ready: '.product-title' }, { hash: '#/cat?id=21', name: 'cat', ready: '.product-tile' }];
+    const open = async (n: number): Promise<void> => {
+      const target = targets[n % 2]!;
+      await page.evaluate((hash) => { location.hash = hash; }, target.hash);
+      await page.locator(`ion-nav > .ion-page[data-page="${target.name}"]:not(.ion-page-hidden) ${target.ready}`).first().waitFor({ timeout: 20_000 });
+    };
+    let opened = 0;
+    while (opened < 10) await open(opened++);
+    const heap10 = await heapMb(page);
+    const dom10 = await domNodes(page);
+    while (opened < total) await open(opened++);
+    const heapEnd = await heapMb(page);
+    const domEnd = await domNodes(page);
+    figure('openings_300.heap_after_10_mb', heap10, 'MiB (product and category in turn, by their addresses)');
+    figure(`openings_300.heap_after_${total}_mb`, heapEnd, 'MiB');
+    figure('openings_300.dom_nodes_after_10', dom10.nodes, `nodes (${dom10.listeners} listeners)`, 0);
+    figure(`openings_300.dom_nodes_after_${total}`, domEnd.nodes, `nodes (${domEnd.listeners} listeners)`, 0);
+    await page.context().close();
+  } finally {
+    await stage.close();
+  }
+}
