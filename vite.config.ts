@@ -1,5 +1,54 @@
-import { defineConfig } from 'vite';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/** The web build's code beyond the first screen's, and what only the phone shells run. */
+interface CodeMap {
+  /** Files the page reaches only through a dynamic import: fetched ahead in idle time. */
+  later: string[];
+  /** Files reached only through the phone shells' platform, which never runs on the web. */
+  shellsOnly: Set<string>;
+}
+
+/**
+ * Writes `app-code.json`, the list of the files the web app loads later (so the page can fetch them ahead
+ * without running them), and keeps the list of the files only the phone shells run (so the worker does not
+ * keep them).
+ */
+function codeMap(map: CodeMap): Plugin {
+  return {
+    name: 'code-map',
+    apply: 'build',
+    // Once the files are final: the build drops the chunks that only carried styles after generating them.
+    writeBundle(options, bundle) {
+      const chunks = new Map(Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]));
+      const entry = [...chunks.values()].find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
+      if (!entry) return;
+      const shellsEntry = (c: Rollup.OutputChunk): boolean => c.facadeModuleId?.endsWith('/src/platform/native/platform.ts') === true;
+      const reach = (from: Rollup.OutputChunk, dynamic: boolean): Set<string> => {
+        const files = new Set<string>();
+        const visit = (c: Rollup.OutputChunk | undefined): void => {
+          if (!c || files.has(c.fileName) || shellsEntry(c)) return;
+          files.add(c.fileName);
+          for (const css of c.viteMetadata?.importedCss ?? []) files.add(css);
+          for (const next of [...c.imports, ...(dynamic ? c.dynamicImports : [])]) visit(chunks.get(next));
+        };
+        visit(from);
+        return files;
+      };
+      const first = reach(entry, false);
+      const web = reach(entry, true);
+      map.later = [...web].filter((file) => !first.has(file)).sort();
+      map.shellsOnly = new Set([...chunks.keys()].filter((file) => !web.has(file)));
+      writeFileSync(path.join(options.dir ?? 'dist', 'app-code.json'), JSON.stringify(map.later));
+    },
+  };
+}
+
+const code: CodeMap = { later: [], shellsOnly: new Set() };
+/** The worker keeps these only (and the manifest, which the plugin adds on its own; the page links it). */
+const offline = /^(index\.html|favicon\.svg|app-code\.json|assets\/[^/]+\.(js|css|woff2))$/;
 
 export default defineConfig({
   base: './',
@@ -17,12 +66,15 @@ export default defineConfig({
     },
   },
   plugins: [
+    codeMap(code),
     // The installable web app: its manifest, and a worker that keeps the build's files (src/service-worker.ts).
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'service-worker.ts',
       injectRegister: false,
+      // The install icons are the browser's business, fetched when it installs the app; the app never shows them.
+      includeManifestIcons: false,
       manifestFilename: 'manifest.webmanifest',
       manifest: {
         id: './',
@@ -44,10 +96,18 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // Every file of the build but the .woff fallbacks of the fonts, which a browser that runs this
-        // worker never asks for (it reads .woff2), and settings.json, which is asked for afresh each time.
-        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+        // What the app needs without a connection: the page, its code and styles, the fonts it draws with.
+        // Not the .woff fallbacks of the fonts (a browser that runs this worker reads .woff2), nor the
+        // install icons (the browser's own business), nor settings.json (asked afresh each
+        // time), nor the code only the phone shells run.
+        globPatterns: ['index.html', 'favicon.svg', 'app-code.json', 'assets/*.{js,css,woff2}'],
         globIgnores: ['**/settings.json', 'sw.js'],
+        manifestTransforms: [async (entries) => ({
+          manifest: entries.filter((entry) => offline.test(entry.url) && !code.shellsOnly.has(entry.url)), warnings: [],
+        })],
+        // Vite names these files by their content: kept under their own names, the copies the page has
+        // already fetched serve the worker too, and nothing is downloaded twice.
+        dontCacheBustURLsMatching: /^assets\//,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // A classic worker script: it runs in every browser that runs workers, and builds without warnings.
         rollupFormat: 'iife',

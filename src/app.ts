@@ -117,10 +117,10 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     startUp();
     host.onScreenInit(createScreenInit(app, wiring.screens));
     platform.network.onOffline((type) => handleOffline(app, type));
-    // Once the first screen is in, the rest of the app's code is fetched, so that a shopper who goes
-    // offline mid-visit can still open every screen.
-    // One piece at a time, each in an idle moment of its own, so that no long task holds the shopper's taps.
-    whenQuiet(() => void idleSequence([...wiring.screenLoaders, ...host.lazyCode()]).then(() => {
+    // Once the first screen is in, the rest of the app's code is fetched (not run), so that a shopper who
+    // goes offline mid-visit can still open every screen. One file at a time, each in an idle moment of its
+    // own, so that nothing holds the shopper's taps.
+    whenQuiet(() => void (platform.codeAhead?.() ?? Promise.resolve([])).then((steps) => idleSequence(steps)).then(() => {
       // Where the benchmark and the tests see that the whole app is in hand.
       globalThis.performance?.mark?.('app-prefetched');
     }), () => client.pending());

@@ -63,5 +63,4 @@ export const defaultWiring: Wiring = {
   logIn,
   logOut,
   setupPush,
-  screenLoaders,
 };

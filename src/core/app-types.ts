@@ -58,6 +58,4 @@ export interface Wiring {
   logOut(app: App): void;
   /** Runs when the device is ready, before the back button is taken over. */
   setupPush(app: App): void;
-  /** Loaders of the code of every screen that loads when first opened. */
-  screenLoaders: readonly (() => Promise<void>)[];
 }

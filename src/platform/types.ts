@@ -203,9 +203,6 @@ export interface ScreenHost {
   closeList(): boolean;
 
   startCarousel(container: HTMLElement, options: CarouselOptions): void;
-
-  /** Loaders of the code of everything the host loads when first needed, to fetch it ahead (offline). */
-  lazyCode(): readonly (() => Promise<unknown>)[];
 }
 
 export interface Platform {
@@ -217,4 +214,9 @@ export interface Platform {
   host: ScreenHost;
   push?: PushMessaging;
   browser?: BrowserWindow;
+  /**
+   * The steps that fetch the app's later code ahead without running it, one per idle moment; none where
+   * the code lies on the device already.
+   */
+  codeAhead?: () => Promise<readonly (() => Promise<unknown>)[]>;
 }

@@ -38,10 +38,14 @@ export function twoBuilds(): Builds {
     for (const [from, to] of renamed) text = text.split(from).join(to);
     writeFileSync(file, text);
   }
-  // The page changed with the names, so its revision in the worker's list does too.
-  const page = createHash('md5').update(readFileSync(path.join(second, 'index.html'))).digest('hex');
+  // The page and the list of later code changed with the names, so their revisions in the worker's list do too.
   const worker = path.join(second, 'service-worker.js');
-  writeFileSync(worker, readFileSync(worker, 'utf8').replace(/"revision":"[0-9a-f]+","url":"index\.html"/, `"revision":"${page}","url":"index.html"`));
+  let list = readFileSync(worker, 'utf8');
+  for (const name of ['index.html', 'app-code.json']) {
+    const revision = createHash('md5').update(readFileSync(path.join(second, name))).digest('hex');
+    list = list.replace(new RegExp(`"revision":"[0-9a-f]+","url":"${name.replace('.', '\\.')}"`), `"revision":"${revision}","url":"${name}"`);
+  }
+  writeFileSync(worker, list);
 
   const served = path.join(root, 'served');
   // The link is replaced in one step, as a deploy that swaps folders does.

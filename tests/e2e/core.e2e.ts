@@ -66,6 +66,21 @@ describe('the app against the demo store', () => {
     await context.close();
   });
 
+  it('the rest of the code is fetched ahead without being run: a screen\'s code runs, and its styles join, when it first opens', async () => {
+    const { context, page, errors } = await phone(s);
+    await page.goto(s.url);
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('app-prefetched').length), { timeout: 20000 }).toBe(1);
+    const links = (selector: string) => page.evaluate((selector) => [...document.querySelectorAll<HTMLLinkElement>(selector)].map((link) => new URL(link.href).pathname), selector);
+    expect((await links('link[rel="modulepreload"]')).some((path) => /\/assets\/checkout-[^/]+\.js$/.test(path))).toBe(true);
+    // Importing the screen's code would have joined its style sheet to the page.
+    expect((await links('link[rel="stylesheet"]')).filter((path) => path.includes('/checkout-'))).toEqual([]);
+    await page.evaluate(() => { location.hash = '#/cart-overview'; });
+    await expect.poll(() => front(page, 'cart-overview').locator('ion-toolbar').count()).toBeGreaterThan(0);
+    await expect.poll(() => links('link[rel="stylesheet"]')).toContainEqual(expect.stringMatching(/\/assets\/cart-[^/]+\.css$/));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a missing or wrong settings file shows one clear page and sends no request', async () => {
     const { context, page } = await phone(s);
     const requests: string[] = [];

@@ -1,7 +1,7 @@
 // The installable web app without a connection: loaded once from the demo store, then the store goes
 // away and the phone is offline; a reload must still open the shell, say that there is no connection,
 // and have every screen's code at hand.
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createDemoStore, type DemoStore } from '../../demo-store/server';
@@ -21,6 +21,15 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await store?.close();
+});
+
+it('the worker keeps the build\'s named files under their own names, so what the page fetched is not fetched again, and keeps neither install icons nor the shells\' code', () => {
+  const worker = readFileSync(`${distDir}/service-worker.js`, 'utf8');
+  const entries = [...worker.matchAll(/\{"revision":(null|"[0-9a-f]+"),"url":"([^"]+)"\}/g)].map(([, revision, url]) => ({ revision, url: url! }));
+  expect(entries.length).toBeGreaterThan(10);
+  expect(entries.filter(({ url, revision }) => url.startsWith('assets/') && revision !== 'null')).toEqual([]);
+  expect(entries.filter(({ url }) => url.startsWith('icons/') || /\/(platform|web)-[^/]+\.js$/.test(url) || url.endsWith('.woff'))).toEqual([]);
+  expect(entries.map(({ url }) => url)).toEqual(expect.arrayContaining(['index.html', 'app-code.json']));
 });
 
 it('a reload without a connection opens the shell with the offline alert, and every screen\'s code is there', async () => {
@@ -75,8 +84,16 @@ it('a reload without a connection opens the shell with the offline alert, and ev
   await expect.poll(() => front(again, 'index').locator('[data-area="bar"] ion-toolbar').count(), { timeout: 15000 }).toBe(1);
   await again.close();
 
-  // Every file of the build's code answers from what the worker kept, screens not yet opened included.
-  const code = readdirSync(`${distDir}/assets`).filter((name) => /\.(js|css)$/.test(name)).map((name) => `assets/${name}`);
+  // Every file of the web app's code answers from what the worker kept, screens not yet opened included:
+  // the first screen's (named in the page) and the rest (the build's list of later code). The code only the
+  // phone shells run is not kept.
+  const page0 = readFileSync(`${distDir}/index.html`, 'utf8');
+  const first = [...page0.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]!);
+  const later = JSON.parse(readFileSync(`${distDir}/app-code.json`, 'utf8')) as string[];
+  const code = [...first, ...later];
+  const all = readdirSync(`${distDir}/assets`).filter((name) => /\.(js|css)$/.test(name)).map((name) => `assets/${name}`);
+  expect(first.length).toBeGreaterThan(0);
+  expect(all.filter((file) => !code.includes(file)).every((file) => /\/(platform|web)-/.test(file))).toBe(true);
   const missing = await page.evaluate(async (files) => {
     const answers = await Promise.all(files.map(async (file) => {
       try {

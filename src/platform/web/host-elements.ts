@@ -77,21 +77,3 @@ export function whenReady(element: HTMLElement): Promise<void> {
   return new Promise((resolve) => componentOnReady(element, () => resolve()));
 }
 
-/**
- * The code of every element loaded when first needed, fetched without defining anything: once in the
- * module map it is in hand when the network has gone (a shopper offline mid-visit still opens it all).
- */
-export const lazyElements: readonly (() => Promise<unknown>)[] = [
-  () => import('@ionic/core/components/ion-alert.js'),
-  buttonElement,
-  () => Promise.all(listElements()),
-  loadIconElement,
-  () => import('@ionic/core/components/ion-menu.js'),
-  () => import('@ionic/core/components/ion-input.js'),
-  () => import('@ionic/core/components/ion-modal.js'),
-  () => Promise.all([import('@ionic/core/components/ion-radio-group.js'), import('@ionic/core/components/ion-radio.js')]),
-  () => import('@ionic/core/components/ion-checkbox.js'),
-  () => import('@ionic/core/components/ion-textarea.js'),
-  loadCarousel,
-  () => import('@ionic/core/components/ion-datetime.js'),
-];

@@ -4,7 +4,7 @@ import { render, type TemplateResult } from 'lit-html';
 import type { HostSetup, Page, Query, ScreenHost } from '../types';
 import { formatAddress, parseAddress, screenKey, type ScreenAddress } from './host-address';
 import { createCarousels } from './host-carousel';
-import { defineElements, lazyElements, loadAlert, loadFormElements, loadPanelElements, whenReady } from './host-elements';
+import { defineElements, loadAlert, loadFormElements, loadPanelElements, whenReady } from './host-elements';
 import { createStackSync } from './host-nav';
 import { createBusy, createDialogs, createNotifications, createToggle } from './host-overlays';
 import { createPage, emptyContent } from './host-pages';
@@ -226,8 +226,6 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       writeAddress(false);
       window.addEventListener('popstate', onAddressChange);
     },
-
-    lazyCode: () => lazyElements,
 
     onScreenInit(initHook) {
       hook = initHook;

@@ -1,6 +1,7 @@
 import type { Platform } from '../types';
 import { browserDevice, browserNetwork, browserStorage, consoleLog, fetchTransport, reportingTransport } from './adapters';
 import { createBrowserWindow } from './browser-window';
+import { codeAhead } from './code-ahead';
 import { createWebHost } from './host';
 
 function safeLocalStorage(): Storage | undefined {
@@ -29,5 +30,6 @@ export function webPlatform(root: HTMLElement): Platform {
     log: consoleLog,
     host,
     browser: createBrowserWindow(root, () => closeText),
+    codeAhead: () => codeAhead(document.baseURI),
   };
 }
