@@ -318,6 +318,9 @@ export async function benchLongScroll(count = 10_000): Promise<void> {
     const first = steps.slice(0, fifth);
     const last = steps.slice(-fifth);
     const p90 = (part: typeof steps, key: 'frameMs' | 'longestMs') => percentile(part.map((s) => s[key]), 0.9);
+    const tilesAtEnd = await page.locator('[data-page="cat"] .product-tile').count();
+    // What is still held, not what waits for the collector.
+    await cdp.send('HeapProfiler.collectGarbage');
     const counters = await cdp.send('Memory.getDOMCounters');
     figure('scroll_10k.steps', steps.length, `steps of a screen and a half to product ${count} (4x CPU)`, 0);
     figure('scroll_10k.longest_task_p90_first_fifth_ms', p90(first, 'longestMs'), 'ms (0 = none of 50 ms or more)', 0);
@@ -325,7 +328,7 @@ export async function benchLongScroll(count = 10_000): Promise<void> {
     figure('scroll_10k.frame_p90_first_fifth_ms', p90(first, 'frameMs'), 'ms (scroll to the second frame after it)', 0);
     figure('scroll_10k.frame_p90_last_fifth_ms', p90(last, 'frameMs'), 'ms', 0);
     figure('scroll_10k.frame_p90_last_vs_first', p90(last, 'frameMs') / Math.max(1, p90(first, 'frameMs')), 'x (goal ≤ 1.2)');
-    figure('scroll_10k.dom_nodes_at_end', counters.nodes, `nodes (${counters.jsEventListeners} listeners)`, 0);
+    figure('scroll_10k.dom_nodes_at_end', counters.nodes, `nodes (${counters.jsEventListeners} listeners, ${tilesAtEnd} tiles in the page)`, 0);
     await context.close();
   } finally {
     await stage.close();
