@@ -26,7 +26,8 @@ const screens: readonly Screen[] = [
   { name: 'home', hash: '' },
   { name: 'category', hash: '#/cat?id=21' },
   { name: 'product', hash: '#/product?id=50' },
-  { name: 'search', hash: '#/search', search: 'coffee' },
+  // The first launch speaks Arabic, and the store answers in it.
+  { name: 'search', hash: '#/search', search: 'بن' },
   { name: 'cart', hash: '#/cart-overview', holds: 'cart' },
   { name: 'checkout', hash: '#/checkout', holds: 'cart' },
   { name: 'orders', hash: '#/order-history', holds: 'customer' },

@@ -81,8 +81,10 @@ describe.each([
       await page.waitForTimeout(100);
     }
     const ids = await category.locator('.product-tile').evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).dataset.product));
-    expect(ids.length).toBeGreaterThan(drawn);
-    expect(ids).toEqual(many(s.url).slice(0, ids.length).map((p) => p.id));
+    // Later steps are drawn as the shopper nears them, far ones emptied: what stands is in the reply's order.
+    const order = many(s.url).map((p) => p.id);
+    expect(order.indexOf(ids.at(-1)!)).toBeGreaterThanOrEqual(drawn);
+    expect(ids).toEqual(order.filter((id) => ids.includes(id)));
     await page.unroute(/route=feed\/rest_api\/products&category=/);
   });
 
