@@ -50,7 +50,9 @@ async function visitor(options: { workers: boolean }): Promise<{ page: Page; loa
   return { page, loads: () => loads };
 }
 
-const homeDrawn = (page: Page) => expect.poll(() => front(page, 'index').locator('[data-area="latest"] .product-tile').count(), { timeout: 15000 }).toBeGreaterThan(0);
+/** The screen `name` in front, its `content` drawn. */
+const drawn = (page: Page, name: string, content: string) => expect.poll(() => front(page, name).locator(content).count(), { timeout: 15000 }).toBeGreaterThan(0);
+const homeDrawn = (page: Page) => drawn(page, 'index', '[data-area="latest"] .product-tile');
 
 /** The code files this page runs, by their names under assets/. */
 const codeInUse = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource')
@@ -117,9 +119,12 @@ async function offered(page: Page): Promise<void> {
   expect(await notice.locator('.update-take').textContent()).toBe(translate('ar', 'NewVersion.Update'));
 }
 
-/** The page is the new build's, served by its worker, and every screen opens on its code alone. */
-async function runsOnlySecond(page: Page): Promise<void> {
-  await homeDrawn(page);
+/**
+ * The page is the new build's, served by its worker, and every screen opens on its code alone. `shown`: the
+ * screen it opens on, drawn.
+ */
+async function runsOnlySecond(page: Page, shown: () => Promise<void> = () => homeDrawn(page)): Promise<void> {
+  await shown();
   expect(await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
     return { waiting: registration?.waiting ?? null, controlledByActive: navigator.serviceWorker.controller?.state === 'activated' && registration?.active?.state === 'activated' };
@@ -150,9 +155,14 @@ it.each([
   }
   const before = loads();
   await page.locator('.update-take').click();
-  // The new worker's turn reloads the page, once.
+  // The new worker's turn reloads the page, once, and the shopper is back on the product, with the
+  // home below it (the home shows only for a moment before the product opens over it).
   await expect.poll(() => loads() - before, { timeout: 20000 }).toBe(1);
-  await runsOnlySecond(page);
+  await runsOnlySecond(page, async () => {
+    await drawn(page, 'product', '.product-title');
+    expect(await page.evaluate(() => location.hash)).toBe('#/product?id=51');
+    await expect.poll(() => page.locator('[data-page="index"] [data-area="latest"] .product-tile').count(), { timeout: 15000 }).toBeGreaterThan(0);
+  });
 });
 
 it('a new build left unanswered takes over at the next launch', async () => {
