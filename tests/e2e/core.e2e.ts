@@ -50,6 +50,22 @@ describe('the app against the demo store', () => {
     await context.close();
   });
 
+  it('settings.json is asked for once, by the page itself, before the main script has come', async () => {
+    const { context, page } = await phone(s);
+    const asked: string[] = [];
+    page.on('request', (r) => { if (new URL(r.url()).pathname.endsWith('/settings.json')) asked.push(r.url()); });
+    await page.goto(s.url);
+    await expect.poll(() => front(page, 'index').locator('[data-area="latest"] .product-tile').count()).toBeGreaterThan(0);
+    expect(asked).toHaveLength(1);
+    const [settings, script] = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const main = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
+      return [entries.find((e) => e.name.endsWith('/settings.json'))!.startTime, entries.find((e) => e.name === main)!.responseEnd];
+    });
+    expect(settings).toBeLessThan(script);
+    await context.close();
+  });
+
   it('the rest of the code is fetched ahead without being run: a screen\'s code runs, and its styles join, when it first opens', async () => {
     const { context, page, errors } = await phone(s);
     await page.goto(s.url);
