@@ -1,10 +1,10 @@
 // npm run bench: one figure a line, "name: value unit"; a figure that could not be had, "name: failed (reason)".
 // `npm run bench -- GROUP…` runs only the groups named (startup, home, weight, screens, category, search,
-// checkout, scroll, openings, lighthouse).
+// checkout, first-openings, scroll, openings, lighthouse).
 import { benchFirstScreen, benchHomeReady, benchStartUp } from './core.bench';
 import { measured } from './guard';
 import { benchLighthouse } from './lighthouse.bench';
-import { benchCategory, benchCheckoutOpen, benchLongScroll, benchManyOpenings, benchScreens, benchSearch } from './screens.bench';
+import { benchCategory, benchCheckoutOpen, benchFirstOpenings, benchLongScroll, benchManyOpenings, benchScreens, benchSearch } from './screens.bench';
 
 const minute = 60_000;
 
@@ -21,6 +21,8 @@ const groups: readonly { name: string; run: () => Promise<void> }[] = [
   { name: 'search', run: () => measured(['search.keystrokes', 'search.final_results_match_full_text', 'search.typing_to_final_results_ms'],
     2 * minute, () => benchSearch()) },
   { name: 'checkout', run: () => measured(['checkout.open_from_cart_4x_ms', 'checkout.open_longest_task_4x_ms'], 4 * minute, () => benchCheckoutOpen()) },
+  { name: 'first-openings', run: () => measured(['panel.first_open_4x_ms', 'panel.first_open_longest_task_4x_ms', 'login.first_open_4x_ms',
+    'login.first_open_longest_task_4x_ms'], 4 * minute, () => benchFirstOpenings()) },
   { name: 'scroll', run: () => measured(['scroll_10k.steps', 'scroll_10k.longest_task_p90_first_fifth_ms', 'scroll_10k.longest_task_p90_last_fifth_ms',
     'scroll_10k.frame_p90_first_fifth_ms', 'scroll_10k.frame_p90_last_fifth_ms', 'scroll_10k.frame_p90_last_vs_first', 'scroll_10k.dom_nodes_at_end'],
   10 * minute, () => benchLongScroll()) },

@@ -213,6 +213,62 @@ function longestSince(page: Page, since: number): Promise<number> {
     .filter(([start, duration]) => start + duration > since).map(([, duration]) => duration)), since);
 }
 
+/**
+ * The side panel's and the login form's first openings at 4x CPU, each in a fresh page once the home is in
+ * and idle: from the tap to the panel open (its transition ended) and to the form's fields standing
+ * upgraded, and the longest task meanwhile.
+ */
+export async function benchFirstOpenings(runs = 5): Promise<void> {
+  const stage = await benchStage(0);
+  try {
+    const panel: number[] = [];
+    const panelLongest: number[] = [];
+    const login: number[] = [];
+    const loginLongest: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const context = await phoneContext(stage);
+      await context.addInitScript({ content: longTasks });
+      const page = await context.newPage();
+      await page.goto(stage.store.url);
+      await page.locator('[data-page="index"] [data-area="latest"] .product-tile').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await pollPage(page, () => (performance.getEntriesByName('app-prefetched').length > 0 ? true : null), 30_000, 'the code ahead');
+      await throttleCpu(page, 4);
+      let since = await page.evaluate(() => performance.now());
+      panel.push(await page.evaluate(async () => {
+        const menu = document.querySelector('ion-menu')!;
+        const start = performance.now();
+        const opened = new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve, { once: true }));
+        document.querySelector<HTMLElement>('[data-page="index"] [data-picture="menuIcon"]')!.click();
+        await Promise.race([opened, new Promise((_, reject) => setTimeout(() => reject(new Error('the panel did not open')), 20_000))]);
+        return performance.now() - start;
+      }));
+      panelLongest.push(await longestSince(page, since));
+      since = await page.evaluate(() => performance.now());
+      login.push(await page.evaluate(async () => {
+        const start = performance.now();
+        document.querySelector<HTMLElement>('.login-entry')!.click();
+        for (;;) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          const fields = [...document.querySelectorAll('.login-form ion-input')];
+          const form = document.querySelector<HTMLElement>('.login-form');
+          if (form && form.offsetParent !== null && fields.length > 0 && fields.every((field) => field.classList.contains('hydrated') && field.querySelector('input'))) break;
+          if (performance.now() - start > 20_000) throw new Error('the login form did not open');
+        }
+        return performance.now() - start;
+      }));
+      loginLongest.push(await longestSince(page, since));
+      await context.close();
+    }
+    figure('panel.first_open_4x_ms', median(panel), `ms (tap on the bar's panel button to the panel open, transition included, 4x CPU, median of ${runs})`, 0);
+    figure('panel.first_open_longest_task_4x_ms', median(panelLongest), 'ms (the longest task meanwhile; 0 = none of 50 ms or more; goal < 100)', 0);
+    figure('login.first_open_4x_ms', median(login), `ms (tap on the panel's login entry to the form's fields upgraded, 4x CPU, median of ${runs})`, 0);
+    figure('login.first_open_longest_task_4x_ms', median(loginLongest), 'ms (the longest task meanwhile; 0 = none of 50 ms or more; goal < 100)', 0);
+  } finally {
+    await stage.close();
+  }
+}
+
 /** Puts `count` lines into the session's cart through the store API, taking products that need no options. */
 async function fillCart(page: Page, base: string, count: number): Promise<number> {
   await pollPage(page, () => localStorage.getItem('session'), 20_000, 'the session');
