@@ -53,7 +53,7 @@ describe('the side panel', () => {
     const welcome = panel(t).querySelector('.panel-welcome');
     expect(welcome?.textContent?.trim() ?? null).toBe(welcomed === null ? null : `${t.app.t('Welcome')} ${welcomed}`);
     // Every entry that acts takes the panel away with it.
-    expect([...panel(t).querySelectorAll('ion-item[button]')].every((item) => item.hasAttribute('data-close-panel'))).toBe(true);
+    expect([...panel(t).querySelectorAll('button')].every((item) => item.hasAttribute('data-close-panel'))).toBe(true);
   });
 
   it('shows the login state stored when its reply is handled, not when it was asked for', async () => {

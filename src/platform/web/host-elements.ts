@@ -64,13 +64,38 @@ export const loadPickerElements = (): Promise<void> => defineAll([
   ...listElements(),
 ]);
 
-/** The side panel: nothing of it shows before its first opening. */
+/** The side panel: nothing of it shows before its first opening, and its entries are plain buttons. */
 export const loadPanelElements = (): Promise<void> =>
-  Promise.all([defineAll([import('@ionic/core/components/ion-menu.js'), ...listElements()]), loadIconElement()]).then(() => undefined);
+  import('@ionic/core/components/ion-menu.js').then((module) => module.defineCustomElement());
 
-/** The login form's fields. */
-export const loadFormElements = (): Promise<void> =>
-  Promise.all([defineAll([import('@ionic/core/components/ion-input.js'), buttonElement(), ...listElements()]), loadIconElement()]).then(() => undefined);
+/** Resolves after the next frame has been drawn. */
+const afterFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * Defines each element after the frame that drew the one before (innermost first, so a container draws
+ * around finished content): the upgrades of a whole form at once would hold the page in one long task.
+ */
+async function defineInTurn(modules: Promise<{ defineCustomElement(): void }>[]): Promise<void> {
+  for (const module of await Promise.all(modules)) {
+    module.defineCustomElement();
+    await afterFrame();
+  }
+}
+
+let formElements: Promise<void> | undefined;
+
+/** The login form's fields; a failed load is tried again at the next call. */
+export function loadFormElements(): Promise<void> {
+  formElements ??= loadIconElement().then(afterFrame).then(() => defineInTurn([
+    import('@ionic/core/components/ion-label.js'),
+    import('@ionic/core/components/ion-input.js'),
+    buttonElement(),
+    import('@ionic/core/components/ion-item.js'),
+    import('@ionic/core/components/ion-list.js'),
+  ]));
+  formElements.catch(() => { formElements = undefined; });
+  return formElements;
+}
 
 /** Resolves once the kit's element has loaded (the element build offers no method of its own for it). */
 export function whenReady(element: HTMLElement): Promise<void> {

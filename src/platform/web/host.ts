@@ -207,8 +207,11 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       }));
       busy = createBusy(made.busy);
       panelToggle = createToggle(async (shown) => {
+        const first = !made.menu.classList.contains('hydrated');
         await loadPanelElements();
         await whenReady(made.menu);
+        // The panel's first drawing and its first opening in tasks of their own: in one, they hold taps too long.
+        if (first) await new Promise((resolve) => setTimeout(resolve, 0));
         await (shown ? made.menu.open() : made.menu.close());
         return (await made.menu.isOpen()) === shown;
       });
