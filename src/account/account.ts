@@ -7,6 +7,7 @@ import { flagAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { defineFormElements, field, fieldText, setField, submitButton } from './form';
+import { requests } from '../store-api/requests';
 
 const menuEntries: readonly { label: string; screen: string }[] = [
   { label: 'AccountEdit', screen: 'account-edit' },
@@ -62,14 +63,14 @@ export function showAccount(page: Page, reply: StoreResponse): void {
 
 function readAccount(app: App, page: Page): void {
   page.showIn('notice', html`${nothing}`);
-  app.client.send({ route: 'rest/account/account', session: true }, (reply) => showAccount(page, reply),
+  app.client.call(requests.account, {}, (reply) => showAccount(page, reply),
     () => page.showIn('notice', failureNotice(app, () => readAccount(app, page))));
 }
 
 export function saveAccount(app: App, page: Page): void {
   // The stored e-mail and name stay as they are: the card payment uses the e-mail of the login.
   const body = Object.fromEntries(profileFields.map((f) => [f.member, fieldText(page.element, f.member)]));
-  app.client.send({ route: 'rest/account/account', method: 'POST', session: true, body },
+  app.client.call(requests.updateAccount, { body },
     actionReply(app, 'Notification.AccountUpdatedSuccess'), () => notifyNotSent(app));
 }
 
@@ -88,7 +89,7 @@ export function forgetPasswordView(app: App, send: () => void): TemplateResult {
 }
 
 export function sendReset(app: App, page: Page): void {
-  app.client.send({ route: 'rest/forgotten/forgotten', method: 'POST', session: true, body: { email: fieldText(page.element, 'email') } },
+  app.client.call(requests.forgottenPassword, { body: { email: fieldText(page.element, 'email') } },
     actionReply(app, 'Notification.PasswordResetSuccess'), () => notifyNotSent(app));
 }
 

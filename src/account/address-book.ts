@@ -12,6 +12,7 @@ import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { defineFormElements, field, fieldText, setField, submitButton } from './form';
 import { addAddressPickers, addressPickers, pickerFields, presetAddressPickers, startPickers, type PickerPair } from './pickers';
+import { requests } from '../store-api/requests';
 
 export function defineRowElements(): void {
   for (const define of [defineItemSliding, defineItemOptions, defineItemOption]) define();
@@ -95,7 +96,7 @@ function addressList(app: App, page: Page, rows: AddressRow[]): void {
     remove(row) {
       gone.add(row.id);
       draw();
-      app.client.send({ route: 'rest/account/address', query: { id: row.id }, method: 'DELETE', session: true }, (reply) => {
+      app.client.call(requests.deleteAddress, { query: { id: row.id } }, (reply) => {
         // A deletion the store refused did not happen: the row comes back and the shopper is told why.
         if (flagAt(reply, 'success') === false) {
           putBack(row);
@@ -136,7 +137,7 @@ const addressBookFrame = (app: App): TemplateResult =>
 export function initAddressBook(app: App, page: Page): void {
   defineRowElements();
   page.show(addressBookFrame(app));
-  app.client.send({ route: 'rest/account/address', session: true }, (reply) => {
+  app.client.call(requests.addresses, {}, (reply) => {
     // A reply that comes after the failure notice takes its place.
     page.show(addressBookFrame(app));
     showAddressBook(app, page, reply);
@@ -205,7 +206,7 @@ export function handleAddReply(app: App, reply: StoreResponse): void {
 export function initAddressAdd(app: App, page: Page): void {
   defineFormElements();
   const pickers = addAddressPickers(app);
-  const add = (): void => app.client.send({ route: 'rest/account/address', method: 'POST', session: true, body: addBody(page.element, pickers) },
+  const add = (): void => app.client.call(requests.addAddress, { body: addBody(page.element, pickers) },
     (reply) => handleAddReply(app, reply), () => notifyNotSent(app));
   page.show(addressFormView(app, { screen: 'address-add', placeholders: false, pickers },
     submitButton(app.t('AddAddress'), 'add-address-button', add)));
@@ -239,14 +240,14 @@ export function initAddressEdit(app: App, page: Page): void {
   defineFormElements();
   const pickers = addressPickers(app);
   const id = page.query.id ?? '';
-  const update = (): void => app.client.send({
-    route: 'rest/account/address', query: { id }, method: 'PUT', session: true, body: updateBody(page.element, pickers),
+  const update = (): void => app.client.call(requests.updateAddress, {
+    query: { id }, body: updateBody(page.element, pickers),
   }, (reply) => handleUpdateReply(app, reply), () => notifyNotSent(app));
   page.show(addressFormView(app, { screen: 'address-edit', placeholders: true, pickers },
     submitButton(app.t('SaveChanges'), 'update-address-button', update)));
   const read = (): void => {
     page.showIn('notice', html`${nothing}`);
-    app.client.send({ route: 'rest/account/address', query: { id }, session: true }, (reply) => showAddress(app, page, pickers, reply),
+    app.client.call(requests.address, { query: { id } }, (reply) => showAddress(app, page, pickers, reply),
       () => page.showIn('notice', failureNotice(app, read)));
   };
   read();

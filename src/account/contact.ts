@@ -7,6 +7,7 @@ import { flagAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { defineFormElements, field, fieldText, submitButton } from './form';
+import { requests } from '../store-api/requests';
 
 export function contactView(app: App, send: () => void): TemplateResult {
   return html`${navBar(app, 'contact-us')}
@@ -28,7 +29,7 @@ export function handleContactReply(app: App, reply: StoreResponse): void {
 
 export function sendMessage(app: App, page: Page): void {
   const text = (name: string): string => fieldText(page.element, name);
-  app.client.send({ route: 'rest/contact/send', method: 'POST', session: true, body: { email: text('email'), name: text('name'), enquiry: text('enquiry') } },
+  app.client.call(requests.contact, { body: { email: text('email'), name: text('name'), enquiry: text('enquiry') } },
     (reply) => handleContactReply(app, reply), () => notifyNotSent(app));
 }
 

@@ -5,6 +5,7 @@ import { flagAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import { notifyNotSent, notifyRefusal } from '../core/notices';
 import { isRefusal } from '../core/store-messages';
+import { requests } from '../store-api/requests';
 
 /** Screens that only make sense for a logged-in customer: a forced logout leaves them for home. */
 export const accountBoundScreens: readonly string[] = [
@@ -61,7 +62,7 @@ export function logIn(app: App): void {
     app.host.showNotification(app.t('Sorry'), app.t('Errors.FieldsRequired'));
     return;
   }
-  app.client.send({ route: 'rest/login/login', method: 'POST', session: true, body: { email, password } }, (reply) => handleLoginReply(app, reply), () => notifyNotSent(app));
+  app.client.call(requests.login, { body: { email, password } }, (reply) => handleLoginReply(app, reply), () => notifyNotSent(app));
 }
 
 export function handleLoginReply(app: App, reply: StoreResponse): void {
@@ -82,7 +83,7 @@ export function handleLoginReply(app: App, reply: StoreResponse): void {
 }
 
 export function logOut(app: App): void {
-  app.client.send({ route: 'rest/logout/logout', method: 'POST', session: true }, (reply) => handleLogoutReply(app, reply), () => notifyNotSent(app));
+  app.client.call(requests.logout, {}, (reply) => handleLogoutReply(app, reply), () => notifyNotSent(app));
 }
 
 export function handleLogoutReply(app: App, reply: StoreResponse): void {

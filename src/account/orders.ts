@@ -9,6 +9,7 @@ import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { defineRowElements, tapRow } from './address-book';
 import '../styles/account.css';
+import { requests } from '../store-api/requests';
 
 export interface OrderRow {
   id: string;
@@ -49,7 +50,7 @@ export function showOrderHistory(app: App, page: Page, reply: StoreResponse): vo
 export function initOrderHistory(app: App, page: Page): void {
   defineRowElements();
   page.show(html`${navBar(app, 'order-history')}<ion-content class="order-history"></ion-content>`);
-  app.client.send({ route: 'rest/order/orders', session: true }, (reply) => showOrderHistory(app, page, reply),
+  app.client.call(requests.orders, {}, (reply) => showOrderHistory(app, page, reply),
     () => showFailed(app, page, () => initOrderHistory(app, page)));
 }
 
@@ -140,6 +141,6 @@ export function showOrderDetails(app: App, page: Page, reply: StoreResponse): vo
 
 export function initOrderDetails(app: App, page: Page): void {
   page.show(html`${navBar(app, 'order-details')}<ion-content class="order-details"></ion-content>`);
-  app.client.send({ route: 'rest/order/orders', query: { id: page.query.id ?? '' }, session: true },
+  app.client.call(requests.order, { query: { id: page.query.id ?? '' } },
     (reply) => showOrderDetails(app, page, reply), () => showFailed(app, page, () => initOrderDetails(app, page)));
 }

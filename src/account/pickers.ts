@@ -6,6 +6,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
 import { isObject, listAt, memberOf, objectAt, textAt } from '../core/readers';
 import type { Picker, PickerOpening } from '../platform/types';
+import { requests } from '../store-api/requests';
 
 /** The store's own country: marked in the country list, and whose zones a form that starts empty shows. */
 export const defaultCountryId = '184';
@@ -40,12 +41,12 @@ export function addCountries(picker: Picker, reply: unknown, marked: string | nu
 
 /** Appends the store's countries to the picker (it does not clear it first), the default one marked. */
 export function fillCountryPicker(app: App, picker: Picker): void {
-  app.client.send({ route: 'feed/rest_api/countries' }, (reply) => addCountries(picker, reply, defaultCountryId));
+  app.client.call(requests.countries, {}, (reply) => addCountries(picker, reply, defaultCountryId));
 }
 
 /** Empties the zone picker and fills it with the zones of the country, once the server has answered. */
 export function fillZonePicker(app: App, picker: Picker, countryId: string): void {
-  app.client.send({ route: 'feed/rest_api/countries', query: { id: countryId } }, (reply) => {
+  app.client.call(requests.country, { query: { id: countryId } }, (reply) => {
     picker.clear();
     addZones(picker, reply);
   });
@@ -85,8 +86,8 @@ export function pickerFields(app: App, pickers: PickerPair): TemplateResult {
 export function presetAddressPickers(app: App, pickers: PickerPair, countryId: string, zoneId: string): void {
   // Once the address's own country has answered, the default country's mark must not take its place.
   let pinned = false;
-  app.client.send({ route: 'feed/rest_api/countries' }, (reply) => addCountries(pickers.country, reply, pinned ? null : defaultCountryId));
-  app.client.send({ route: 'feed/rest_api/countries', query: { id: countryId } }, (reply) => {
+  app.client.call(requests.countries, {}, (reply) => addCountries(pickers.country, reply, pinned ? null : defaultCountryId));
+  app.client.call(requests.country, { query: { id: countryId } }, (reply) => {
     pinned = presetFromCountry(pickers, countryId, zoneId, reply);
   });
 }

@@ -8,6 +8,7 @@ import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { defineFormElements, field, fieldText, submitButton } from './form';
 import { pickerFields, registerPickers, startPickers, type PickerPair } from './pickers';
+import { requests } from '../store-api/requests';
 
 export function registerView(app: App, pickers: PickerPair, register: () => void): TemplateResult {
   return html`${navBar(app, 'register')}
@@ -52,7 +53,7 @@ export function register(app: App, page: Page, pickers: PickerPair): void {
     app.host.showAlert(app.t('Errors.FieldsEmpty'));
     return;
   }
-  app.client.send({ route: 'rest/register/register', method: 'POST', session: true, body },
+  app.client.call(requests.register, { body },
     (reply) => handleRegistration(app, reply), () => notifyNotSent(app));
 }
 

@@ -9,6 +9,7 @@ import { flagAt, isObject, listAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page, Picker } from '../platform/types';
 import { defineFormElements } from './form';
+import { requests } from '../store-api/requests';
 
 export interface SettingsPickers {
   languages: Picker;
@@ -61,16 +62,15 @@ function chooseLanguage(app: App, code: string): void {
 
 /** The store keeps the currency with the session; prices come in it from a fresh home on. */
 function chooseCurrency(app: App, code: string): void {
-  app.client.send({ route: 'common/currency', method: 'POST', session: true, body: { currency: code } }, (reply) => {
+  app.client.call(requests.chooseCurrency, { body: { currency: code } }, (reply) => {
     if (flagAt(reply, 'success') === true) app.host.returnHome();
     else notifyRefusal(app, reply);
   }, () => notifyNotSent(app));
 }
 
 function ask(app: App, page: Page, pickers: SettingsPickers, picker: keyof SettingsPickers): void {
-  const route = picker === 'languages' ? 'common/language' : 'common/currency';
   page.showIn(`${picker}-notice`, html``);
-  app.client.send({ route }, (reply) => {
+  app.client.call(picker === 'languages' ? requests.languages : requests.currencies, {}, (reply) => {
     page.showIn(`${picker}-notice`, html``);
     if (picker === 'languages') addLanguages(pickers.languages, reply, app.store.get('lang'));
     else addCurrencies(pickers.currencies, reply);

@@ -9,6 +9,7 @@ import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { categoryTile, categoryVariant, productGrid } from './product-card';
 import { showFailed, showUnavailable } from '../core/notices';
+import { requests } from '../store-api/requests';
 
 export interface CategoryContent {
   name: string;
@@ -48,8 +49,8 @@ export function showCategory(app: App, page: Page, category: StoreResponse, prod
 export function initCategory(app: App, page: Page): void {
   const id = page.query.id ?? '';
   const failed = (): void => showFailed(app, page, () => initCategory(app, page), '');
-  app.client.send({ route: 'feed/rest_api/categories', query: { id }, imageSize: '720x310' }, (category) => {
+  app.client.call(requests.category, { query: { id } }, (category) => {
     // The products request leaves only now, so its reply is always handled after the category's.
-    app.client.send({ route: 'feed/rest_api/products', query: { category: id } }, (products) => showCategory(app, page, category, products), failed);
+    app.client.call(requests.categoryProducts, { query: { category: id } }, (products) => showCategory(app, page, category, products), failed);
   }, failed);
 }

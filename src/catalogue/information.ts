@@ -7,6 +7,7 @@ import { objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { showFailed, showUnavailable } from '../core/notices';
+import { requests } from '../store-api/requests';
 
 export function informationView(app: App, title: string, text: string): TemplateResult {
   return html`${navBar(app, 'information')}
@@ -28,6 +29,6 @@ export function showInformation(app: App, page: Page, reply: StoreResponse): voi
 }
 
 export function initInformation(app: App, page: Page): void {
-  app.client.send({ route: 'feed/rest_api/information', query: { id: page.query.id ?? '' }, imageSize: '720x310' },
+  app.client.call(requests.information, { query: { id: page.query.id ?? '' } },
     (reply) => showInformation(app, page, reply), () => showFailed(app, page, () => initInformation(app, page)));
 }

@@ -21,6 +21,7 @@ import { productGrid, relatedTile, relatedVariant, specialAt } from './product-c
 import { collectOptions, loadOptionElements, missingRequired, optionsView, readOption, type ProductOption } from './product-options';
 import { countCartAddition } from './quick-add';
 import { notifyNotSent, refusalText, showFailed, showUnavailable } from '../core/notices';
+import { requests } from '../store-api/requests';
 
 const outOfStockNotice = 'المنتج غير متاح، يمكنك تسجيل بريدك الإلكتروني ليتم تبليغك عند توفر المنتج مرة أخرى.';
 export const maxQuantity = 999;
@@ -180,7 +181,7 @@ function addToCart(app: App, page: Page, product: ProductContent): void {
     return;
   }
   const quantity = String(readQuantity(page.element));
-  app.client.send({ route: 'rest/cart/cart', method: 'POST', session: true, body: { product_id: product.id, quantity, option } }, (reply) => {
+  app.client.call(requests.addToCart, { body: { product_id: product.id, quantity, option } }, (reply) => {
     if (flagAt(reply, 'success') === false) {
       app.host.showNotification(app.t('Sorry'), cartRefusalText(app, reply));
       return;
@@ -239,7 +240,7 @@ export function initProduct(app: App, page: Page): void {
   defineElements();
   const id = page.query.id ?? '';
   const screen = productScreen(app, page);
-  app.client.send({ route: 'feed/rest_api/products', query: { id }, imageSize: '600x600' }, (reply) => screen.onProduct(reply),
+  app.client.call(requests.product, { query: { id } }, (reply) => screen.onProduct(reply),
     () => showFailed(app, page, () => initProduct(app, page)));
-  app.client.send({ route: 'feed/rest_api/related', query: { id }, imageSize: '200x200' }, (reply) => screen.onRelated(reply));
+  app.client.call(requests.related, { query: { id } }, (reply) => screen.onRelated(reply));
 }

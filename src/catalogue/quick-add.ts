@@ -3,11 +3,12 @@ import type { App } from '../core/app-types';
 import { raiseCartBadges } from '../core/nav-bar';
 import { flagAt } from '../core/readers';
 import { notifyNotSent, notifyRefusal } from '../core/notices';
+import { requests } from '../store-api/requests';
 
 export function createCart(app: App): { add(productId: string): void } {
   return {
     add(productId) {
-      app.client.send({ route: 'rest/cart/cart', method: 'POST', session: true, body: { product_id: productId } }, (reply) => {
+      app.client.call(requests.addToCart, { body: { product_id: productId } }, (reply) => {
         if (flagAt(reply, 'success') === false) {
           app.host.showNotification(app.t('Sorry'), app.t('Errors.ProductOptionRequired'));
           app.host.loadScreen('product', { id: productId });
@@ -34,7 +35,7 @@ export function countCartAddition(app: App): void {
 export function createWishlist(app: App): { add(productId: string): void } {
   return {
     add(productId) {
-      app.client.send({ route: 'rest/wishlist/wishlist', query: { id: productId }, method: 'POST', session: true }, (reply) => {
+      app.client.call(requests.addToWishlist, { query: { id: productId } }, (reply) => {
         // A refusal is told as one: the shopper would otherwise believe the product was kept.
         if (flagAt(reply, 'success') === false) {
           notifyRefusal(app, reply);

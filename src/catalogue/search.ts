@@ -9,6 +9,7 @@ import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { productGrid, searchTile, searchVariant } from './product-card';
 import { failureNotice } from '../core/notices';
+import { requests } from '../store-api/requests';
 
 type SearchInput = CustomEvent<{ value?: string | null }>;
 
@@ -67,7 +68,7 @@ export function initSearch(app: App, page: Page): void {
     const notice = page.element.querySelector<HTMLElement>('.search-notice');
     if (notice) notice.hidden = true;
     if (text === '') return;
-    app.client.send({ route: 'feed/rest_api/products', query: { search: text }, imageSize: '200x200' }, (reply) => {
+    app.client.call(requests.search, { query: { search: text } }, (reply) => {
       if (mine !== asked) return;
       showResults(app, page, reply);
     }, () => {

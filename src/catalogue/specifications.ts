@@ -11,6 +11,7 @@ import { isObject, listAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { showFailed, showUnavailable } from '../core/notices';
+import { requests } from '../store-api/requests';
 
 export type OverviewTab = 'specifications' | 'description';
 
@@ -81,6 +82,6 @@ export function initSpecifications(app: App, page: Page): void {
   defineSegment();
   defineSegmentButton();
   defineLabel();
-  app.client.send({ route: 'feed/rest_api/products', query: { id: page.query.id ?? '' } }, (reply) => showOverview(app, page, reply),
+  app.client.call(requests.productOverview, { query: { id: page.query.id ?? '' } }, (reply) => showOverview(app, page, reply),
     () => showFailed(app, page, () => initSpecifications(app, page)));
 }

@@ -10,10 +10,11 @@ import type { App } from '../core/app-types';
 import { lineOptionsView, readLineOptions, type LineOption } from '../core/line-options';
 import { navBar, setCartBadges } from '../core/nav-bar';
 import { flagAt, isObject, listAt, objectAt, textAt } from '../core/readers';
-import type { ReplyHandler, StoreRequest } from '../core/store-client';
+import { storeRequest, type ReplyHandler, type StoreRequest } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
 import '../styles/cart.css';
+import { requests } from '../store-api/requests';
 
 addIcons({ closeCircle });
 
@@ -170,13 +171,13 @@ export function changeReply(app: App, message: string): ReplyHandler {
 }
 
 export function cartActions(app: App): CartActions {
-  const change = (request: Omit<StoreRequest, 'session'>, message: string): void =>
-    app.client.send({ ...request, session: true }, changeReply(app, message), () => notifyNotSent(app));
+  const change = (request: StoreRequest, message: string): void =>
+    app.client.send(request, changeReply(app, message), () => notifyNotSent(app));
   return {
-    update: (key, quantity) => change({ route: 'rest/cart/cart', method: 'PUT', body: { quantity: { [key]: quantity } } }, 'Notification.QuantityUpdatedSuccess'),
-    remove: (key) => change({ route: 'rest/cart/cart', method: 'DELETE', body: { key } }, 'Notification.ProductDeletedCart'),
-    coupon: (coupon) => change({ route: 'rest/cart/coupon', method: 'POST', body: { coupon } }, 'Notification.CouponAddedSuccess'),
-    voucher: (voucher) => change({ route: 'rest/cart/voucher', method: 'POST', body: { voucher } }, 'Notification.VoucherAddedSuccess'),
+    update: (key, quantity) => change(storeRequest(requests.updateQuantity, { body: { quantity: { [key]: quantity } } }), 'Notification.QuantityUpdatedSuccess'),
+    remove: (key) => change(storeRequest(requests.removeLine, { body: { key } }), 'Notification.ProductDeletedCart'),
+    coupon: (coupon) => change(storeRequest(requests.applyCoupon, { body: { coupon } }), 'Notification.CouponAddedSuccess'),
+    voucher: (voucher) => change(storeRequest(requests.applyVoucher, { body: { voucher } }), 'Notification.VoucherAddedSuccess'),
     open: (id) => app.host.loadScreen('product', { id }),
     checkout: () => app.host.loadScreen('checkout'),
   };
@@ -204,6 +205,6 @@ export function initCart(app: App, page: Page): void {
   defineFooter();
   defineInput();
   defineButton();
-  app.client.send({ route: 'rest/cart/cart', session: true, imageSize: '80x80' }, (reply) => showCart(app, page, reply),
+  app.client.call(requests.cart, {}, (reply) => showCart(app, page, reply),
     () => showFailed(app, page, () => initCart(app, page)));
 }

@@ -20,7 +20,7 @@ import type { App } from '../core/app-types';
 import { navBar } from '../core/nav-bar';
 import { failureNotice, notifyNotSent, notifyRefusal } from '../core/notices';
 import { flagAt } from '../core/readers';
-import type { ReplyHandler, StoreRequest } from '../core/store-client';
+import type { ReplyHandler } from '../core/store-client';
 import { isRefusal } from '../core/store-messages';
 import type { Page, Picker } from '../platform/types';
 import {
@@ -28,6 +28,7 @@ import {
   type CheckoutState, type ChoiceOption, type SectionNo,
 } from './checkout-sections';
 import { confirmationContent, paymentContinue, restorePaidOrder } from './confirm';
+import { requests, type AnyDeclaration, type CallInput } from '../store-api/requests';
 
 /** The checkout screen as its handlers see it. */
 export interface CheckoutScreen {
@@ -38,8 +39,8 @@ export interface CheckoutScreen {
   readonly pickers: CheckoutPickers;
   /** Draws the screen from its state. */
   redraw(): void;
-  /** Sends a request of the checkout with the session; a lost request is told. */
-  send(request: Omit<StoreRequest, 'session'>, handler: ReplyHandler): void;
+  /** Sends a request of the checkout; a lost request is told. */
+  send<D extends AnyDeclaration>(request: D, input: CallInput<D>, handler: ReplyHandler): void;
 }
 
 export interface CheckoutPickers {
@@ -98,19 +99,19 @@ function guestDetails(screen: CheckoutScreen): void {
     company: '', firstname: texts.firstname, lastname: texts.lastname, address_1: texts.address_1, address_2: texts.address_2,
     city: texts.city, country_id: country, zone_id: zone,
   };
-  screen.send({ route: 'rest/guest/guest', method: 'POST', body: guest }, (reply) => handleGuest(screen, reply, shipping));
+  screen.send(requests.guestDetails, { body: guest }, (reply) => handleGuest(screen, reply, shipping));
 }
 
 /** R1 accepted: the same person and address go out as the shipping details (R2). */
 export function handleGuest(screen: CheckoutScreen, reply: unknown, shipping: object): void {
   if (!succeeded(reply)) return notifyRefusal(screen.app, reply);
-  screen.send({ route: 'rest/guest_shipping/guestshipping', method: 'POST', body: shipping }, (r2) => handleGuestShipping(screen, r2));
+  screen.send(requests.guestShipping, { body: shipping }, (shippingReply) => handleGuestShipping(screen, shippingReply));
 }
 
 /** R2 accepted: the shipping methods (R3), listed without prices. */
 export function handleGuestShipping(screen: CheckoutScreen, reply: unknown): void {
   if (!succeeded(reply)) return notifyRefusal(screen.app, reply);
-  screen.send({ route: 'rest/shipping_method/shippingmethods' }, (r3) => handleShippingMethods(screen, r3, 2));
+  screen.send(requests.shippingMethods, {}, (reply) => handleShippingMethods(screen, reply, 2));
 }
 
 /** The shipping methods fill section 5, which opens; after the stored addresses they show their prices. */
@@ -124,7 +125,7 @@ export function handleShippingMethods(screen: CheckoutScreen, reply: unknown, fr
 
 function paymentAddress(screen: CheckoutScreen): void {
   const body = { payment_address: 'existing', address_id: screen.pickers.payment_address_id.value() };
-  screen.send({ route: 'rest/payment_address/paymentaddress', method: 'POST', body }, (reply) => handleAddressChoice(screen, reply, 3));
+  screen.send(requests.paymentAddress, { body }, (reply) => handleAddressChoice(screen, reply, 3));
 }
 
 /** R4 or R5 accepted: on to the next section. */
@@ -136,15 +137,15 @@ export function handleAddressChoice(screen: CheckoutScreen, reply: unknown, from
 
 function shippingAddress(screen: CheckoutScreen): void {
   const body = { shipping_address: 'existing', address_id: screen.pickers.shipping_address_id.value() };
-  screen.send({ route: 'rest/shipping_address/shippingaddress', method: 'POST', body }, (reply) => handleAddressChoice(screen, reply, 4));
-  screen.send({ route: 'rest/shipping_method/shippingmethods' }, (reply) => handleShippingMethods(screen, reply, 4));
+  screen.send(requests.shippingAddress, { body }, (reply) => handleAddressChoice(screen, reply, 4));
+  screen.send(requests.shippingMethods, {}, (reply) => handleShippingMethods(screen, reply, 4));
 }
 
 function shippingMethod(screen: CheckoutScreen): void {
   const chosen = screen.state.shippingChoice;
   const body = chosen === null ? { comment: '' } : { shipping_method: chosen, comment: '' };
-  screen.send({ route: 'rest/shipping_method/shippingmethods', method: 'POST', body }, () => undefined);
-  screen.send({ route: 'rest/payment_method/payments' }, (reply) => handlePaymentMethods(screen, reply));
+  screen.send(requests.chooseShipping, { body }, () => undefined);
+  screen.send(requests.paymentMethods, {}, (reply) => handlePaymentMethods(screen, reply));
 }
 
 /** R7 accepted: the payment methods fill section 6, none chosen, and it opens. */
@@ -181,7 +182,7 @@ export function handleAddresses(screen: CheckoutScreen, reply: unknown): void {
 }
 
 function requestAddresses(screen: CheckoutScreen): void {
-  screen.app.client.send({ route: 'rest/account/address', session: true }, (reply) => handleAddresses(screen, reply), () => {
+  screen.app.client.call(requests.addresses, {}, (reply) => handleAddresses(screen, reply), () => {
     if (screen.app.store.get('userid') === null) return;
     screen.state.addressesFailed = true;
     screen.redraw();
@@ -337,7 +338,7 @@ export function createCheckoutScreen(app: App, page: Page): CheckoutScreen {
     state: newCheckoutState(app.store.get('userid') !== null),
     pickers: newPickers(app),
     redraw: () => page.show(checkoutView(screen)),
-    send: (request, handler) => app.client.send({ ...request, session: true }, handler, () => notifyNotSent(app)),
+    send: (request, input, handler) => app.client.call(request, input, handler, () => notifyNotSent(app)),
   };
   return screen;
 }

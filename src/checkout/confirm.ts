@@ -9,6 +9,7 @@ import type { CheckoutScreen } from './checkout';
 import { advance, readPreview } from './checkout-sections';
 import { showPlacedOrder } from './order-placed';
 import { bridgeAddress, bridgePageOf, cardAmount, cardPaymentCode, readPaidOrder, type PaidOrder } from './payment';
+import { requests } from '../store-api/requests';
 
 /** The history line a card-paid order gets, in the store's own words. */
 export const cardPaidComment = 'تم الدفع من قبل بوابة الدفع PayFort';
@@ -21,13 +22,13 @@ export function paymentContinue(screen: CheckoutScreen): void {
   const chosen = state.paymentChoice;
   state.card = chosen === cardPaymentCode;
   const body = chosen === null ? { agree: '1', comment: '' } : { payment_method: chosen, agree: '1', comment: '' };
-  screen.send({ route: 'rest/payment_method/payments', method: 'POST', body }, (reply) => handlePaymentChoice(screen, reply));
+  screen.send(requests.choosePayment, { body }, (reply) => handlePaymentChoice(screen, reply));
 }
 
 /** P1 accepted: the server prepares the order (P2). */
 export function handlePaymentChoice(screen: CheckoutScreen, reply: unknown): void {
   if (!succeeded(reply)) return notifyRefusal(screen.app, reply);
-  screen.send({ route: 'rest/confirm/confirm', method: 'POST' }, (p2) => handlePreview(screen, p2));
+  screen.send(requests.prepareOrder, {}, (preview) => handlePreview(screen, preview));
 }
 
 /** P2 accepted: its lines and totals replace what section 7 showed, and it opens. */
@@ -66,8 +67,8 @@ function complete(screen: CheckoutScreen, handler: (screen: CheckoutScreen, repl
   state.completing = true;
   const session = sessionFor(state);
   // The payment page's reply is not read, so its loss is not worth a word.
-  app.client.send({ route: 'rest/confirm/confirm&page=pay', session });
-  app.client.send({ route: 'rest/confirm/confirm', method: 'PUT', session }, (reply) => handler(screen, reply), () => lost(screen));
+  app.client.call(requests.paymentPage, { session });
+  app.client.call(requests.confirmOrder, { session }, (reply) => handler(screen, reply), () => lost(screen));
 }
 
 /** A completion the server refused is told, and nothing was ordered: the shopper stays on section 7. */
@@ -102,7 +103,7 @@ function sendPaidLine(screen: CheckoutScreen, orderId: string): void {
   const { app, state } = screen;
   state.completing = true;
   const body = { order_status_id: '2', notify: '0', comment: cardPaidComment };
-  app.client.send({ route: 'feed/rest_api/orderhistory', query: { id: orderId }, method: 'PUT', session: sessionFor(state), body }, (reply) => {
+  app.client.call(requests.markPaid, { query: { id: orderId }, session: sessionFor(state), body }, (reply) => {
     if (refused(screen, reply)) return;
     app.store.remove('paidOrder');
     state.paid = undefined;

@@ -9,6 +9,7 @@ import type { Page } from '../platform/types';
 import { productCard, wishlistTile } from '../catalogue/product-card';
 import { notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
 import '../styles/cart.css';
+import { requests } from '../store-api/requests';
 
 export function wishlistView(app: App, products: readonly unknown[], divClass: DivClass, remove: (productId: string) => void): TemplateResult {
   const content = products.length === 0
@@ -32,7 +33,7 @@ export function removalReply(app: App): ReplyHandler {
 }
 
 export function removeFromWishlist(app: App, productId: string): void {
-  app.client.send({ route: 'rest/wishlist/wishlist', query: { id: productId }, method: 'DELETE', session: true }, removalReply(app), () => notifyNotSent(app));
+  app.client.call(requests.removeFromWishlist, { query: { id: productId } }, removalReply(app), () => notifyNotSent(app));
 }
 
 /** The wishlist's `success` is not read: whatever holds no products shows the notice. */
@@ -42,6 +43,6 @@ export function showWishlist(app: App, page: Page, reply: unknown): void {
 }
 
 export function initWishlist(app: App, page: Page): void {
-  app.client.send({ route: 'rest/wishlist/wishlist', imageSize: '200x200', session: true }, (reply) => showWishlist(app, page, reply),
+  app.client.call(requests.wishlist, {}, (reply) => showWishlist(app, page, reply),
     () => showFailed(app, page, () => initWishlist(app, page)));
 }

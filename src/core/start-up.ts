@@ -6,6 +6,7 @@ import type { StoreClient, StoreResponse } from './store-client';
 import { settleLanguage } from './language';
 import { failureNotice } from './notices';
 import { html } from 'lit-html';
+import { requests } from '../store-api/requests';
 
 const moduleKeys = ['slideshow', 'featured', 'latest'] as const;
 
@@ -43,16 +44,16 @@ export function createStartUp(app: App, wiring: Wiring): () => void {
     const index = host.indexPage();
     index.show(wiring.homeLayout(app));
 
-    client.send({ route: 'rest/account/account', session: true }, (reply) => wiring.handleLoginProbe(app, reply));
-    client.send({ route: 'feed/rest_api/mobileapp', session: true }, (reply) => storeHomeModules(store, reply));
+    client.call(requests.account, {}, (reply) => wiring.handleLoginProbe(app, reply));
+    client.call(requests.homeModules, {}, (reply) => storeHomeModules(store, reply));
     // Home without its content (no network, a store that fails) says so, and a retry runs all of this again.
     const failed = (): void => void index.showIn('notice', failureNotice(app, () => app.startUp()));
     index.showIn('notice', html``);
-    client.send({ route: 'feed/rest_api/categories&level=2' }, (reply) => wiring.sidePanel(app, reply), failed);
-    client.send({ route: 'feed/rest_api/slideshows' }, (reply) => wiring.banners(app, reply), failed);
-    client.send({ route: 'feed/rest_api/latest&limit=20', imageSize: '200x200' }, (reply) => wiring.latest(app, reply), failed);
-    client.send({ route: 'feed/rest_api/bestsellers&limit=20', imageSize: '200x200' }, (reply) => wiring.bestsellers(app, reply), failed);
-    client.send({ route: 'feed/rest_api/featured&limit=20', imageSize: '200x200' }, (reply) => wiring.featured(app, reply), failed);
+    client.call(requests.sidePanelCategories, {}, (reply) => wiring.sidePanel(app, reply), failed);
+    client.call(requests.banners, {}, (reply) => wiring.banners(app, reply), failed);
+    client.call(requests.latest, {}, (reply) => wiring.latest(app, reply), failed);
+    client.call(requests.bestsellers, {}, (reply) => wiring.bestsellers(app, reply), failed);
+    client.call(requests.featured, {}, (reply) => wiring.featured(app, reply), failed);
 
     host.showLoginForm(wiring.loginForm(app));
     index.showIn('bar', wiring.homeBar(app));

@@ -1,6 +1,7 @@
 // The single road to the store API: builds the address, adds the headers, counts the requests under way
 // for the busy indicator, and hands a reply to its handler only for a 2xx status with a JSON body.
 import type { HttpMethod, HttpTransport } from '../platform/types';
+import { requests, type AnyDeclaration, type CallInput } from '../store-api/requests';
 import type { LocalStore } from './local-store';
 
 export type StoreResponse = unknown;
@@ -9,7 +10,7 @@ export type ReplyHandler = (reply: StoreResponse) => void;
 export type FailureHandler = () => void;
 
 export interface StoreRequest {
-  /** e.g. "feed/rest_api/latest"; fixed members may be written into it ("…&limit=20"). */
+  /** A declared request's route; its members go in `query`. */
   route: string;
   /** Query members appended as "&name=value"; values are percent-encoded so they cannot add members. */
   query?: Readonly<Record<string, string | number>>;
@@ -31,6 +32,8 @@ export interface BusyIndicator {
 }
 
 export interface StoreClient {
+  /** Sends a declared request (see `requests`) with this call's members and body. */
+  call<D extends AnyDeclaration>(request: D, input: CallInput<D>, handler?: ReplyHandler, onFailure?: FailureHandler): void;
   send(request: StoreRequest, handler?: ReplyHandler, onFailure?: FailureHandler): void;
   /** The first request of a launch: carries only the merchant header and declares JSON without a body. */
   sendSessionRequest(handler: ReplyHandler): void;
@@ -146,7 +149,10 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
     );
   }
 
-  return {
+  const client: StoreClient = {
+    call(request, input, handler, onFailure) {
+      client.send(storeRequest(request, input), handler, onFailure);
+    },
     send(request, handler, onFailure) {
       const headers: Record<string, string> = { ...defaults };
       if (request.session !== undefined && request.session !== false) {
@@ -163,7 +169,7 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
     },
     sendSessionRequest(handler) {
       const headers = { 'X-Oc-Merchant-Id': options.merchantId, 'Content-Type': jsonType };
-      dispatch('GET', requestAddress(mySite, 'feed/rest_api/session'), headers, undefined, handler);
+      dispatch(requests.session.method, requestAddress(mySite, requests.session.route), headers, undefined, handler);
     },
     setDefaultHeaders(headers) {
       defaults = { ...headers };
@@ -176,5 +182,19 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
     adoptSession(session) {
       runSession = { id: session };
     },
+  };
+  return client;
+}
+
+/** The request one call of a declaration makes: its fixed members first, then the call's own. */
+export function storeRequest<D extends AnyDeclaration>(request: D, input: CallInput<D>): StoreRequest {
+  const call = input as { query?: Readonly<Record<string, string | number>>; body?: object; session?: boolean | string };
+  return {
+    route: request.route,
+    method: request.method,
+    ...(request.fixed || call.query ? { query: { ...request.fixed, ...call.query } } : {}),
+    session: call.session ?? request.session,
+    ...(request.imageSize === undefined ? {} : { imageSize: request.imageSize }),
+    ...(call.body === undefined ? {} : { body: call.body }),
   };
 }

@@ -4,6 +4,7 @@ import type { App } from '../core/app-types';
 import { flagAt, memberOf, objectAt, textAt } from '../core/readers';
 import { pageNames } from '../core/shell';
 import type { PushMessage } from '../platform/types';
+import { requests } from '../store-api/requests';
 
 const notice = 'تنبيه';
 const finish = 'حسناً';
@@ -58,10 +59,7 @@ export function setupPush(app: App): void {
     // The token may change during the launch; the store hears of the first one only.
     if (registered) return;
     registered = true;
-    app.client.send({
-      route: 'rest/mobileapp/registerDevice',
-      method: 'POST',
-      session: true,
+    app.client.call(requests.registerDevice, {
       body: { registration_id: token, device_type: app.isIos ? 'ios' : 'android' },
     }, (reply) => {
       app.log.log(flagAt(reply, 'success') === false ? 'registration error' : 'registration success');
