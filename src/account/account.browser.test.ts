@@ -9,7 +9,7 @@ const account = { success: true, data: { firstname: 'Sara', lastname: 'Al-Qahtan
 describe('the account menu', () => {
   it('leads to the profile, the address book and the order history, asking nothing itself', async () => {
     for (const [at, screen] of [[0, 'account-edit'], [1, 'address'], [2, 'order-history']] as const) {
-      const t = await openScreen('account', (s) => s.hold('rest/*'));
+      const t = await openScreen('account', (s) => s.hold(['account', 'cart', 'addToCart', 'updateQuantity', 'removeLine', 'applyCoupon', 'applyVoucher', 'wishlist', 'addToWishlist', 'removeFromWishlist', 'guestDetails', 'guestShipping', 'paymentAddress', 'shippingAddress', 'shippingMethods', 'chooseShipping', 'paymentMethods', 'choosePayment', 'prepareOrder', 'paymentPage', 'confirmOrder', 'login', 'logout', 'register', 'forgottenPassword', 'updateAccount', 'addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress', 'orders', 'order', 'contact', 'registerDevice']));
       const asked = t.store.requests.length;
       expect(texts(t, '.menu-entry')).toEqual(['AccountEdit', 'AddressBook', 'OrderHistory'].map((key) => t.app.t(key)));
       expect(t.store.requests.length).toBe(asked);
@@ -21,8 +21,8 @@ describe('the account menu', () => {
 
 describe('account edit', () => {
   const open = (read: unknown = account, update: unknown = { success: true }) => openScreen('account-edit', (s) => {
-    s.reply('rest/account/account', read, { method: 'GET' });
-    s.reply('rest/account/account', update, { method: 'POST' });
+    s.reply('account', read);
+    s.reply('updateAccount', update);
   }, { stored: { userEmail: 'old@example.com', customerName: 'Old' } });
 
   it('fills the four fields from the account and sends them in order; the stored e-mail and name stay', async () => {
@@ -33,7 +33,7 @@ describe('account edit', () => {
     const notify = vi.spyOn(t.host, 'showNotification');
     await fill(t, 'email', 'new@example.com');
     within(t, '.save-button')[0]!.click();
-    const request = await t.store.nextRequest('rest/account/account', 'POST');
+    const request = await t.store.nextRequest('updateAccount');
     expect(request.headers['X-Oc-Session']).toBe('s1');
     expect(memberOrder(request)).toEqual(['firstname', 'lastname', 'email', 'telephone']);
     expect(request.json).toEqual({ firstname: 'Sara', lastname: 'Al-Qahtani', email: 'new@example.com', telephone: '+966 55 123 4567' });
@@ -44,9 +44,9 @@ describe('account edit', () => {
   });
 
   it('Save before the account has answered sends the empty fields; a member the reply lacks leaves its field empty', async () => {
-    const t = await openScreen('account-edit', (s) => s.hold('rest/account/account', 'GET'));
+    const t = await openScreen('account-edit', (s) => s.hold('account'));
     within(t, '.save-button')[0]!.click();
-    expect((await t.store.nextRequest('rest/account/account', 'POST')).json).toEqual({ firstname: '', lastname: '', email: '', telephone: '' });
+    expect((await t.store.nextRequest('updateAccount')).json).toEqual({ firstname: '', lastname: '', email: '', telephone: '' });
     // The first held read is the start-up's login probe; the screen's own is the last.
     t.store.held.at(-1)!.release({ data: { firstname: 'Sara' } });
     await until(() => fieldValue(t, 'firstname') === 'Sara');
@@ -63,10 +63,10 @@ describe('account edit', () => {
   });
 
   it('an account read that fails keeps the form, with a notice that tries again', async () => {
-    const t = await openScreen('account-edit', (s) => s.fail('rest/account/account', 'GET'));
+    const t = await openScreen('account-edit', (s) => s.fail('account'));
     await settled(t);
     expect(within(t, 'ion-input[name]')).toHaveLength(4);
-    t.store.reply('rest/account/account', account, { method: 'GET' });
+    t.store.reply('account', account);
     within(t, '.notice-retry')[0]!.click();
     await until(() => fieldValue(t, 'firstname') === 'Sara');
     expect(within(t, '.notice-retry')).toHaveLength(0);
@@ -86,10 +86,10 @@ describe('password reset', () => {
     ['an accepted reset tells so', { success: true }, 'Successfully', 'Notification.PasswordResetSuccess'],
     ['a refused reset says "Sorry" with the store\'s text', { success: false, error: { warning: 'Not found in our records' } }, 'Sorry', null],
   ])('%s; an empty e-mail is sent as it is', async (_name, reply, title, message) => {
-    const t = await openScreen('forget-password', (s) => s.reply('rest/forgotten/forgotten', reply, { method: 'POST' }));
+    const t = await openScreen('forget-password', (s) => s.reply('forgottenPassword', reply));
     const notify = vi.spyOn(t.host, 'showNotification');
     frontPage(t).querySelector<HTMLElement>('.send-button')!.click();
-    const request = await t.store.nextRequest('rest/forgotten/forgotten', 'POST');
+    const request = await t.store.nextRequest('forgottenPassword');
     expect([request.json, request.headers['X-Oc-Session']]).toEqual([{ email: '' }, 's1']);
     await until(() => notify.mock.calls.length > 0);
     expect(notify.mock.calls).toEqual([[t.app.t(title), message === null ? 'Not found in our records' : t.app.t(message)]]);

@@ -13,8 +13,8 @@ const book = { success: true, data: { addresses: [row('5', 'Sara', 'Riyadh', 'Sa
 
 async function openBook(reply: unknown = book, deletion: unknown = { success: true }) {
   const t = await openScreen('address', (s) => {
-    s.reply('rest/account/address', reply, { method: 'GET' });
-    s.reply('rest/account/address', deletion, { method: 'DELETE' });
+    s.reply(['addresses', 'address'], reply);
+    s.reply('deleteAddress', deletion);
   });
   await settled(t);
   return t;
@@ -25,7 +25,7 @@ const rowIds = (t: TestApp) => within(t, '.address-row').map((r) => r.dataset.ad
 describe('the address list', () => {
   it('shows a row per address in order, its five members joined by spaces; the plus control opens the add form', async () => {
     const t = await openBook();
-    expect(t.store.sent('rest/account/address', 'GET')[0]!.headers['X-Oc-Session']).toBe('s1');
+    expect(t.store.sent(['addresses', 'address'])[0]!.headers['X-Oc-Session']).toBe('s1');
     expect(texts(t, '.address-text')).toEqual([
       'Sara Al-Qahtani 5 King Fahd Road Riyadh Saudi Arabia', 'Noura Al-Qahtani 6 King Fahd Road Dubai United Arab Emirates',
       'Ali Al-Qahtani 7 King Fahd Road Giza Egypt',
@@ -87,10 +87,10 @@ describe('the address list', () => {
   });
 
   it('a list that fails shows its bar and a notice that tries again', async () => {
-    const t = await openScreen('address', (s) => s.fail('rest/account/address'));
+    const t = await openScreen('address', (s) => s.fail(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress']));
     await settled(t);
     expect(within(t, '.nav-bar')).toHaveLength(1);
-    t.store.reply('rest/account/address', book);
+    t.store.reply(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress'], book);
     within(t, '.notice-retry')[0]!.click();
     await until(() => rowIds(t).length === 3);
   });
@@ -102,7 +102,7 @@ describe('deleting a row', () => {
     const notify = vi.spyOn(t.host, 'showNotification');
     within(t, '.address-row')[1]!.querySelector<HTMLElement>('.row-delete')!.click();
     expect(rowIds(t)).toEqual(['5', '7']);
-    const request = await t.store.nextRequest('rest/account/address', 'DELETE');
+    const request = await t.store.nextRequest('deleteAddress');
     expect([request.route, request.body, request.headers['X-Oc-Session']]).toEqual(['rest/account/address&id=6', undefined, 's1']);
     await until(() => notify.mock.calls.length > 0);
     expect(notify.mock.calls).toEqual([[t.app.t('Successfully'), t.app.t('Notification.AddressDeletedSuccess')]]);
@@ -110,8 +110,8 @@ describe('deleting a row', () => {
   });
 
   it.each([
-    ['refuses it', (t: TestApp) => t.store.reply('rest/account/address', { success: false, error: { warning: 'You can not delete your default address!' } }, { method: 'DELETE' }), 'You can not delete your default address!'],
-    ['cannot be reached', (t: TestApp) => t.store.fail('rest/account/address', 'DELETE'), null],
+    ['refuses it', (t: TestApp) => t.store.reply('deleteAddress', { success: false, error: { warning: 'You can not delete your default address!' } }), 'You can not delete your default address!'],
+    ['cannot be reached', (t: TestApp) => t.store.fail('deleteAddress'), null],
   ])('when the store %s, the row comes back in its place with "Sorry"', async (_name, script, text) => {
     const t = await openBook();
     script(t);
@@ -124,7 +124,7 @@ describe('deleting a row', () => {
   });
 
   it('a row opened in the right-to-left layout reveals its Delete action', async () => {
-    const t = await openScreen('address', (s) => s.reply('rest/account/address', book), { stored: { lang: 'ar' } });
+    const t = await openScreen('address', (s) => s.reply(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress'], book), { stored: { lang: 'ar' } });
     await settled(t);
     const sliding = within(t, '.address-row')[0] as HTMLIonItemSlidingElement;
     await until(() => frontPage(t).getBoundingClientRect().left === 0, 4000, 'the screen in place');
@@ -144,7 +144,7 @@ describe('deleting a row', () => {
 describe('the add form', () => {
   const open = (reply: unknown = { success: true }) => openScreen('address-add', (s) => {
     scriptCountries(s);
-    s.reply('rest/account/address', reply, { method: 'POST' });
+    s.reply('addAddress', reply);
   });
 
   it('starts its pickers on the default country and sends company and postcode empty, in order, with the typed texts', async () => {
@@ -154,8 +154,8 @@ describe('the add form', () => {
     for (const [name, text] of [['firstname', 'Sara'], ['address_1', ' 12 King Fahd Road '], ['city', 'Riyadh']]) await fill(t, name!, text!);
     within(t, '.add-address-button')[0]!.click();
     within(t, '.add-address-button')[0]!.click();
-    await until(() => t.store.sent('rest/account/address', 'POST').length === 2);
-    const [first] = t.store.sent('rest/account/address', 'POST');
+    await until(() => t.store.sent('addAddress').length === 2);
+    const [first] = t.store.sent('addAddress');
     expect(memberOrder(first)).toEqual(['company', 'firstname', 'lastname', 'address_1', 'address_2', 'postcode', 'city', 'country_id', 'zone_id']);
     expect(first!.json).toEqual({ company: '', firstname: 'Sara', lastname: '', address_1: ' 12 King Fahd Road ', address_2: '', postcode: '', city: 'Riyadh', country_id: '184', zone_id: '2878' });
   });
@@ -163,11 +163,11 @@ describe('the add form', () => {
   it('sends null for a zone picker that holds nothing', async () => {
     const t = await openScreen('address-add', (s) => {
       scriptCountries(s);
-      s.reply('feed/rest_api/countries&id=184', { success: true, data: { zone: [] } });
+      s.reply('country', { success: true, data: { zone: [] } }, { query: { id: 184 } });
     });
     await settled(t);
     within(t, '.add-address-button')[0]!.click();
-    expect((await t.store.nextRequest('rest/account/address', 'POST')).json).toMatchObject({ country_id: '184', zone_id: null });
+    expect((await t.store.nextRequest('addAddress')).json).toMatchObject({ country_id: '184', zone_id: null });
   });
 
   it('keeps its own country and zone while the cart and a checkout open over it and go again', async () => {
@@ -184,7 +184,7 @@ describe('the add form', () => {
     t.host.goBack();
     expect(t.host.currentScreen()).toBe('address-add');
     within(t, '.add-address-button')[0]!.click();
-    expect((await t.store.nextRequest('rest/account/address', 'POST')).json).toMatchObject({ country_id: '221', zone_id: '3501' });
+    expect((await t.store.nextRequest('addAddress')).json).toMatchObject({ country_id: '221', zone_id: '3501' });
   });
 
   it.each([
@@ -207,8 +207,8 @@ describe('the edit form', () => {
   const stored = { success: true, data: { firstname: 'Noura', lastname: 'Al-Qahtani', address_1: '40 Jumeirah Beach Road', address_2: 'Villa 3', city: 'Dubai', postcode: '11564', country_id: '221', zone_id: 3501 } };
   const open = (address: unknown = stored, update: unknown = { success: true }) => openScreen('address-edit', (s) => {
     scriptCountries(s);
-    s.reply('rest/account/address&id=6', address, { method: 'GET' });
-    s.reply('rest/account/address', update, { method: 'PUT' });
+    s.reply('address', address, { query: { id: 6 } });
+    s.reply('updateAddress', update);
   }, { query: { id: '6' } });
 
   it('shows the address with both pickers preset and sends it back without company, postcode empty', async () => {
@@ -218,16 +218,16 @@ describe('the edit form', () => {
     expect(['firstname', 'lastname', 'address_1', 'address_2', 'city'].map((name) => fieldValue(t, name))).toEqual(['Noura', 'Al-Qahtani', '40 Jumeirah Beach Road', 'Villa 3', 'Dubai']);
     expect(texts(t, '[data-picker]')).toEqual(['United Arab Emirates', 'Abu Dhabi']);
     within(t, '.update-address-button')[0]!.click();
-    const request = await t.store.nextRequest('rest/account/address', 'PUT');
+    const request = await t.store.nextRequest('updateAddress');
     expect(request.route).toBe('rest/account/address&id=6');
     expect(memberOrder(request)).toEqual(['firstname', 'lastname', 'address_1', 'address_2', 'postcode', 'city', 'country_id', 'zone_id']);
     expect(request.json).toMatchObject({ postcode: '', country_id: '221', zone_id: '3501' });
   });
 
   it('Update before the address has been read sends the empty form with null for both pickers', async () => {
-    const t = await openScreen('address-edit', (s) => s.hold('rest/account/address'), { query: { id: '6' } });
+    const t = await openScreen('address-edit', (s) => s.hold(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress']), { query: { id: '6' } });
     within(t, '.update-address-button')[0]!.click();
-    expect((await t.store.nextRequest('rest/account/address', 'PUT')).json).toEqual({
+    expect((await t.store.nextRequest('updateAddress')).json).toEqual({
       firstname: '', lastname: '', address_1: '', address_2: '', postcode: '', city: '', country_id: null, zone_id: null,
     });
   });
@@ -249,7 +249,7 @@ describe('the edit form', () => {
   it('an address reply without data leaves the form and pickers empty, asks for no country, and says so', async () => {
     const t = await open({ success: false });
     await settled(t);
-    expect(t.store.sent('feed/rest_api/countries')).toHaveLength(0);
+    expect(t.store.sent(['countries', 'country'])).toHaveLength(0);
     expect(pickerShows(t, 'addressCountries')).toBeNull();
     expect(within(t, '.screen-notice')).toHaveLength(1);
   });

@@ -6,7 +6,7 @@ import { handleContactReply } from './contact';
 import { addCurrencies, addLanguages } from './settings';
 
 describe('the contact form', () => {
-  const open = (reply: unknown) => openScreen('contact-us', (s) => s.reply('rest/contact/send', reply, { method: 'POST' }));
+  const open = (reply: unknown) => openScreen('contact-us', (s) => s.reply('contact', reply));
 
   it('sends e-mail, name and message in that order, even empty, once per tap, and keeps the fields', async () => {
     const t = await open({ success: true });
@@ -16,7 +16,7 @@ describe('the contact form', () => {
     await fill(t, 'enquiry', 'Do you ship to Kuwait?');
     within(t, '.send-button')[0]!.click();
     await until(() => notify.mock.calls.length === 2);
-    const [first, second] = t.store.sent('rest/contact/send', 'POST');
+    const [first, second] = t.store.sent('contact');
     expect(memberOrder(first)).toEqual(['email', 'name', 'enquiry']);
     expect([first!.json, second!.json]).toEqual([{ email: '', name: '', enquiry: '' }, { email: '', name: '', enquiry: 'Do you ship to Kuwait?' }]);
     expect(first!.headers['X-Oc-Session']).toBe('s1');
@@ -46,8 +46,8 @@ const currencies = { currencies: [{ code: 'SAR', title: 'Saudi Riyal' }, { code:
 
 describe('the settings screen', () => {
   const open = (lang: 'ar' | 'en', script = (s: Parameters<Parameters<typeof openScreen>[1]>[0]) => {
-    s.reply('common/language', languages);
-    s.reply('common/currency', currencies);
+    s.reply('languages', languages);
+    s.reply(['currencies', 'chooseCurrency'], currencies);
   }) => openScreen('settings', script, { stored: { lang } }).then(async (t) => {
     await settled(t);
     return t;
@@ -64,7 +64,7 @@ describe('the settings screen', () => {
     expect(within(t, '.settings-picker [data-picker]').map((p) => p.dataset.placeholder)).toEqual(pickers);
     expect(within(t, '.nav-bar .cart-badge')).toHaveLength(0);
     expect(within(t, '.nav-bar [data-picture]').map((b) => b.dataset.picture)).toEqual(['menuIcon', 'cart', 'search', 'arrowLeft']);
-    const [language, currency] = [t.store.sent('common/language').at(-1)!, t.store.sent('common/currency').at(-1)!];
+    const [language, currency] = [t.store.sent('languages').at(-1)!, t.store.sent(['currencies', 'chooseCurrency']).at(-1)!];
     for (const request of [language, currency]) expect(request.headers['X-Oc-Session']).toBeUndefined();
     expect([pickerShows(t, 'languages'), pickerShows(t, 'currencies')]).toEqual([lang === 'ar' ? 'ar' : 'en-gb', 'SAR']);
   });
@@ -111,8 +111,8 @@ describe('the settings screen', () => {
 
   it('a language the app has no texts for is told, and nothing changes', async () => {
     const t = await open('ar', (s) => {
-      s.reply('common/language', { languages: [...languages.languages, { code: 'fr-fr', name: 'Français', image: '' }] });
-      s.reply('common/currency', currencies);
+      s.reply('languages', { languages: [...languages.languages, { code: 'fr-fr', name: 'Français', image: '' }] });
+      s.reply(['currencies', 'chooseCurrency'], currencies);
     });
     const notify = vi.spyOn(t.host, 'showNotification');
     await chooseIn(t, 'languages', 'Français');
@@ -125,15 +125,15 @@ describe('the settings screen', () => {
     ['refused: told with the store\'s text', { success: false, error: { warning: 'Currency not available' } }, 'settings', 'Currency not available'],
   ])('a currency choice is sent with the session; %s', async (_name, reply, screen, told) => {
     const t = await open('ar', (s) => {
-      s.reply('common/language', languages);
-      s.reply('common/currency', { ...currencies, code: 'SAR' });
-      s.reply('common/currency', reply, { method: 'POST' });
+      s.reply('languages', languages);
+      s.reply(['currencies', 'chooseCurrency'], { ...currencies, code: 'SAR' });
+      s.reply('chooseCurrency', reply);
     });
     expect(pickerShows(t, 'currencies')).toBe('SAR');
     const notify = vi.spyOn(t.host, 'showNotification');
     await chooseIn(t, 'currencies', 'US Dollar');
-    await until(() => t.store.sent('common/currency', 'POST').length === 1);
-    const sent = t.store.sent('common/currency', 'POST')[0]!;
+    await until(() => t.store.sent('chooseCurrency').length === 1);
+    const sent = t.store.sent('chooseCurrency')[0]!;
     expect([sent.json, sent.headers['X-Oc-Session']]).toEqual([{ currency: 'USD' }, 's1']);
     await settled(t);
     await until(() => t.host.currentScreen() === screen);
@@ -154,12 +154,12 @@ describe('the settings screen', () => {
 
   it('a list that fails leaves its picker empty with a notice that tries again', async () => {
     const t = await open('ar', (s) => {
-      s.fail('common/language');
-      s.reply('common/currency', currencies);
+      s.fail('languages');
+      s.reply(['currencies', 'chooseCurrency'], currencies);
     });
     expect(pickerShows(t, 'languages')).toBeNull();
     expect(within(t, '.notice-retry')).toHaveLength(1);
-    t.store.reply('common/language', languages);
+    t.store.reply('languages', languages);
     within(t, '.notice-retry')[0]!.click();
     await until(() => pickerShows(t, 'languages') === 'ar');
     expect(within(t, '.notice-retry')).toHaveLength(0);

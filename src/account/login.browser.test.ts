@@ -42,13 +42,13 @@ describe('logIn', () => {
     watchNotifications(t);
     await fillAndSubmit(t, email, password);
     expect(notifications).toHaveBeenCalledWith('عذراً', 'جميع الحقول مطلوبة');
-    expect(t.store.sent('rest/login/login')).toHaveLength(0);
+    expect(t.store.sent('login')).toHaveLength(0);
   });
 
   it('fields of spaces count as filled; the request carries the session and the fields as typed', async () => {
     const t = testApp({ stored: { session: 's1' } });
     await fillAndSubmit(t, '  ', ' x ');
-    const request = await t.store.nextRequest('rest/login/login');
+    const request = await t.store.nextRequest('login');
     expect(request.method).toBe('POST');
     expect(request.body).toBe('{"email":"  ","password":" x "}');
     expect(request.headers['X-Oc-Session']).toBe('s1');
@@ -56,7 +56,7 @@ describe('logIn', () => {
 
   it('a refusal shows exactly the server\'s warning and keeps the form as typed', async () => {
     const warning = 'Warning: No match for E-Mail Address and/or Password.';
-    const t = testApp({ script: (s) => s.reply('rest/login/login', { success: false, error: { warning } }) });
+    const t = testApp({ script: (s) => s.reply('login', { success: false, error: { warning } }) });
     watchNotifications(t);
     await fillAndSubmit(t, 'sara@example.com', 'wrong');
     await until(() => notifications.mock.calls.length > 0);
@@ -66,7 +66,7 @@ describe('logIn', () => {
   });
 
   it('a success stores the three keys, closes the form and reloads the screen under it, with no notification', async () => {
-    const t = testApp({ script: (s) => s.reply('rest/login/login', { success: true, data: { customer_id: 5, email: 'sara@example.com', firstname: 'Sara' } }) });
+    const t = testApp({ script: (s) => s.reply('login', { success: true, data: { customer_id: 5, email: 'sara@example.com', firstname: 'Sara' } }) });
     watchNotifications(t);
     const reload = vi.spyOn(t.host, 'reloadScreen');
     const close = vi.spyOn(t.host, 'closeLoginScreen');
@@ -84,12 +84,12 @@ describe('logOut', () => {
   it('success: notification, only userid removed, screen reloaded; the request names this phone\'s session', async () => {
     const t = testApp({
       stored: { session: 's9', userid: '5', userEmail: 'sara@example.com', customerName: 'Sara', username: 'Sara' },
-      script: (s) => s.reply('rest/logout/logout', { success: true }),
+      script: (s) => s.reply('logout', { success: true }),
     });
     watchNotifications(t);
     const reload = vi.spyOn(t.host, 'reloadScreen');
     logOut(t.app);
-    const request = await t.store.nextRequest('rest/logout/logout');
+    const request = await t.store.nextRequest('logout');
     expect(request).toMatchObject({ method: 'POST', body: undefined });
     expect(request.headers['X-Oc-Session']).toBe('s9');
     await until(() => reload.mock.calls.length === 1);
@@ -99,10 +99,10 @@ describe('logOut', () => {
   });
 
   it('a refusal changes nothing', async () => {
-    const t = testApp({ stored: { userid: '5' }, script: (s) => s.reply('rest/logout/logout', { success: false }) });
+    const t = testApp({ stored: { userid: '5' }, script: (s) => s.reply('logout', { success: false }) });
     const reload = vi.spyOn(t.host, 'reloadScreen');
     logOut(t.app);
-    await t.store.nextRequest('rest/logout/logout');
+    await t.store.nextRequest('logout');
     await until(() => t.app.client.pending() === 0);
     expect(t.storage.get('userid')).toBe('5');
     expect(reload).not.toHaveBeenCalled();
@@ -153,7 +153,7 @@ describe('the login probe', () => {
   });
 
   it('the probe sent at start-up is handled when its reply arrives', async () => {
-    const t = testApp({ stored, script: (s) => s.reply('rest/account/account', notLoggedIn) });
+    const t = testApp({ stored, script: (s) => s.reply(['account', 'updateAccount'], notLoggedIn) });
     await until(() => t.storage.get('userid') === null);
   });
 });

@@ -23,13 +23,13 @@ const order = {
 };
 
 const openHistory = async (reply: unknown) => {
-  const t = await openScreen('order-history', (s) => s.reply('rest/order/orders', reply));
+  const t = await openScreen('order-history', (s) => s.reply(['orders', 'order'], reply));
   await settled(t);
   return t;
 };
 
 const openDetails = async (data: Record<string, unknown>) => {
-  const t = await openScreen('order-details', (s) => s.reply('rest/order/orders&id=101', { success: true, data }), { query: { id: '101' } });
+  const t = await openScreen('order-details', (s) => s.reply('order', { success: true, data }, { query: { id: 101 } }), { query: { id: '101' } });
   await settled(t);
   return t;
 };
@@ -41,7 +41,7 @@ afterEach(async () => { await viewport.viewport(390, 800); });
 describe('the order history', () => {
   it('shows a row per order, its number, status and date joined by " - "; "التفاصيل" opens its details', async () => {
     const t = await openHistory(list);
-    expect(t.store.sent('rest/order/orders')[0]!.headers['X-Oc-Session']).toBe('s1');
+    expect(t.store.sent(['orders', 'order'])[0]!.headers['X-Oc-Session']).toBe('s1');
     expect(texts(t, '.order-text')).toEqual(['102 - Processing - 01/12/2026', '101 - Complete - 02/11/2026']);
     expect(texts(t, '.row-more')).toEqual(['التفاصيل', 'التفاصيل']);
     within(t, '.order-row')[1]!.querySelector<HTMLElement>('.row-more')!.click();
@@ -66,9 +66,9 @@ describe('the order history', () => {
   });
 
   it('a failed list shows its bar and a notice that tries again', async () => {
-    const t = await openScreen('order-history', (s) => s.fail('rest/order/orders'));
+    const t = await openScreen('order-history', (s) => s.fail(['orders', 'order']));
     await settled(t);
-    t.store.reply('rest/order/orders', list);
+    t.store.reply(['orders', 'order'], list);
     within(t, '.notice-retry')[0]!.click();
     await until(() => within(t, '.order-row').length === 2);
   });
@@ -77,7 +77,7 @@ describe('the order history', () => {
 describe('the order details', () => {
   it('shows every block in order, with options, vouchers and totals in the store\'s order', async () => {
     const t = await openDetails(order);
-    expect(t.store.sent('rest/order/orders&id=101')[0]!.headers['X-Oc-Session']).toBe('s1');
+    expect(t.store.sent('order', { id: 101 })[0]!.headers['X-Oc-Session']).toBe('s1');
     expect(texts(t, '.invoice-block div')).toEqual([t.app.t('InvoiceNumber'), 'INV-2026-00']);
     expect(texts(t, '.order-number')).toEqual(['#101']);
     expect(texts(t, '.payment-method')).toEqual([`${t.app.t('CheckoutPaymentMethod')} Cash On Delivery`]);
@@ -106,7 +106,7 @@ describe('the order details', () => {
   });
 
   it('a reply without data says the order is not available, under its bar', async () => {
-    const t = await openScreen('order-details', (s) => s.reply('rest/order/orders&id=101', { success: false, error: 'Order not found' }), { query: { id: '101' } });
+    const t = await openScreen('order-details', (s) => s.reply('order', { success: false, error: 'Order not found' }, { query: { id: 101 } }), { query: { id: '101' } });
     await settled(t);
     expect(within(t, '.nav-bar')).toHaveLength(1);
     expect(texts(t, '.screen-notice')).toEqual([t.app.t('Notice.Unavailable')]);

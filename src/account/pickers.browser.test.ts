@@ -50,7 +50,7 @@ describe('the form start', () => {
     for (const marked of [184, '184']) {
       const list = { data: countryList.map((c) => (c.name === 'Saudi Arabia' ? { ...c, country_id: marked } : c)) };
       const t = await pickerScreen(registerPickers, (s) => scriptCountries(s, list), (t) => startPickers(t.app, t.pair));
-      const sent = t.store.sent('feed/rest_api/countries');
+      const sent = t.store.sent(['countries', 'country']);
       expect(sent.map((r) => r.route)).toEqual(['feed/rest_api/countries', 'feed/rest_api/countries&id=184']);
       for (const request of sent) {
         expect(request.headers['X-Oc-Session']).toBeUndefined();
@@ -62,7 +62,7 @@ describe('the form start', () => {
   });
 
   it('both requests leave before either reply is in', async () => {
-    const t = await pickerScreen(addAddressPickers, (s) => s.hold('feed/rest_api/countries'), (t) => startPickers(t.app, t.pair));
+    const t = await pickerScreen(addAddressPickers, (s) => s.hold(['countries', 'country']), (t) => startPickers(t.app, t.pair));
     expect(t.store.held.map((h) => h.request.route)).toEqual(['feed/rest_api/countries', 'feed/rest_api/countries&id=184']);
   });
 
@@ -98,7 +98,7 @@ describe('the form start', () => {
 describe('a country choice', () => {
   it('empties the zones and fills them with the chosen country\'s; the country already chosen asks nothing', async () => {
     const t = await pickerScreen(addressPickers, (s) => scriptCountries(s), (t) => startPickers(t.app, t.pair));
-    const asked = () => t.store.sent('feed/rest_api/countries').map((r) => r.route);
+    const asked = () => t.store.sent(['countries', 'country']).map((r) => r.route);
     await chooseIn(t, t.pair.country, 'United Arab Emirates');
     await settled(t);
     expect(asked().at(-1)).toBe('feed/rest_api/countries&id=221');
@@ -122,11 +122,11 @@ describe('a country choice', () => {
   it('the zones of the reply that arrives last stand, whichever country was asked first', async () => {
     const t = await pickerScreen(addressPickers, (s) => {
       scriptCountries(s);
-      s.hold('feed/rest_api/countries&id=184', undefined, 1);
+      s.hold('country', { query: { id: 184 }, times: 1 });
     }, (t) => startPickers(t.app, t.pair));
     await chooseIn(t, t.pair.country, 'Egypt');
     await until(() => t.pair.zone.choice() === '1001');
-    t.store.heldFor('feed/rest_api/countries&id=184')!.release(countryReply('184'));
+    t.store.heldFor('country', { id: 184 })!.release(countryReply('184'));
     await settled(t);
     expect(options(t, t.pair.zone).shown).toBe('Riyadh');
   });
@@ -136,8 +136,8 @@ describe('presetAddressPickers', () => {
   const preset = (zone: string) => (t: PickerTest) => presetAddressPickers(t.app, t.pair, '221', zone);
 
   it.each([['the list first', 0], ['the country first', 1]])('starts both pickers on the address, %s', async (_order, first) => {
-    const t = await pickerScreen(addressPickers, (s) => s.hold('feed/rest_api/countries'), preset('3501'));
-    const [list, one] = [t.store.heldFor('feed/rest_api/countries')!, t.store.heldFor('feed/rest_api/countries&id=221')!];
+    const t = await pickerScreen(addressPickers, (s) => s.hold(['countries', 'country']), preset('3501'));
+    const [list, one] = [t.store.heldFor(['countries', 'country'])!, t.store.heldFor('country', { id: 221 })!];
     expect([list.request.route, one.request.route]).toEqual(['feed/rest_api/countries', 'feed/rest_api/countries&id=221']);
     const releases = [() => list.release({ data: countryList }), () => one.release(countryReply('221'))];
     releases[first]!();
@@ -161,7 +161,7 @@ describe('presetAddressPickers', () => {
   it('a country reply without data adds no zones, and the list\'s mark stands', async () => {
     const t = await pickerScreen(addressPickers, (s) => {
       scriptCountries(s);
-      s.reply('feed/rest_api/countries&id=221', { success: false });
+      s.reply('country', { success: false }, { query: { id: 221 } });
     }, preset('3501'));
     expect(options(t, t.pair.country).value).toBe('184');
     expect(t.pair.zone.choice()).toBeNull();

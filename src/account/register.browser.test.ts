@@ -11,8 +11,8 @@ const accepted = { success: true, data: { customer_id: 42, email: 'lina@example.
 async function openRegister(reply: unknown = accepted, countries = true) {
   const t = await openScreen('register', (s) => {
     if (countries) scriptCountries(s);
-    else s.hold('feed/rest_api/countries');
-    s.reply('rest/register/register', reply, { method: 'POST' });
+    else s.hold(['countries', 'country']);
+    s.reply('register', reply);
   }, { stored: { userid: '' } });
   t.storage.remove('userid');
   if (countries) await settled(t);
@@ -50,7 +50,7 @@ describe('the registration form', () => {
     const email = frontPage(t).querySelector<HTMLInputElement>('[name="registeremail"] input')!;
     await userEvent.fill(email, typed);
     press(t);
-    expect((await t.store.nextRequest('rest/register/register', 'POST')).json).toMatchObject({ email: typed });
+    expect((await t.store.nextRequest('register')).json).toMatchObject({ email: typed });
   });
 
   it('a back press with a country list open closes the list only: the form and what was typed stay', async () => {
@@ -93,7 +93,7 @@ describe('the registration form', () => {
     const t = await openRegister();
     await fillRequired(t, { first_name: ' ', phone: '050', address: '3 Tahlia Street', city: 'Jeddah' });
     press(t);
-    const request = await t.store.nextRequest('rest/register/register', 'POST');
+    const request = await t.store.nextRequest('register');
     expect(request.headers['X-Oc-Session']).toBe('s1');
     expect(memberOrder(request)).toEqual(['firstname', 'lastname', 'email', 'telephone', 'password', 'confirm', 'address_1', 'city', 'postcode', 'country_id', 'zone_id', 'agree']);
     expect(request.json).toEqual({
@@ -106,7 +106,7 @@ describe('the registration form', () => {
     const t = await openRegister(accepted, false);
     await fillRequired(t);
     press(t);
-    const request = await t.store.nextRequest('rest/register/register', 'POST');
+    const request = await t.store.nextRequest('register');
     expect(request.json).toMatchObject({ telephone: '', address_1: '', city: '', country_id: '', zone_id: '' });
   });
 
@@ -116,7 +116,7 @@ describe('the registration form', () => {
     await fillRequired(t, { [name]: '' });
     press(t);
     expect(alert.mock.calls).toEqual([[t.app.t('Errors.FieldsEmpty')]]);
-    expect(t.store.sent('rest/register/register')).toHaveLength(0);
+    expect(t.store.sent('register')).toHaveLength(0);
   });
 
   it('an accepted registration tells so, stores the customer, their own name replacing an earlier customer\'s for the panel\'s greeting, and goes home', async () => {

@@ -28,15 +28,15 @@ const bannerSets = (t: TestApp) => [...area(t, 'banners').querySelectorAll<HTMLE
 
 describe('the banner set', () => {
   it.each([
-    ['the modules reply first (first launch)', {}, ['feed/rest_api/mobileapp', 'feed/rest_api/slideshows'], ['7']],
-    ['the slideshows reply first (first launch)', {}, ['feed/rest_api/slideshows', 'feed/rest_api/mobileapp'], []],
-    ['the slideshows reply first, an id kept from the last launch', { slideshow: '9' }, ['feed/rest_api/slideshows', 'feed/rest_api/mobileapp'], ['9']],
-  ])('%s', async (_name, stored, order, shownModules) => {
-    const replies: Record<string, unknown> = {
-      'feed/rest_api/mobileapp': { success: true, data: { slideshow: 7 } },
-      'feed/rest_api/slideshows': modules(9, 7),
+    ['the modules reply first (first launch)', {}, ['homeModules', 'banners'], ['7']],
+    ['the slideshows reply first (first launch)', {}, ['banners', 'homeModules'], []],
+    ['the slideshows reply first, an id kept from the last launch', { slideshow: '9' }, ['banners', 'homeModules'], ['9']],
+  ] as const)('%s', async (_name, stored, order, shownModules) => {
+    const replies: Record<'homeModules' | 'banners', unknown> = {
+      homeModules: { success: true, data: { slideshow: 7 } },
+      banners: modules(9, 7),
     };
-    const t = testApp({ stored, script: (s) => s.hold('feed/rest_api/mobileapp').hold('feed/rest_api/slideshows') });
+    const t = testApp({ stored, script: (s) => s.hold('homeModules').hold('banners') });
     const carousel = vi.spyOn(t.host, 'startCarousel');
     await settled(t, 2);
     for (const [n, route] of order.entries()) {
@@ -51,13 +51,13 @@ describe('the banner set', () => {
   it.each([
     [7, 1], ['7', 1], [70, 0], ['07', 0], ['seven', 0], [null, 0], [[7], 0],
   ])('stored "7" and module_id %j: %i set(s)', async (moduleId, sets) => {
-    const t = testApp({ stored: { slideshow: '7' }, script: (s) => s.reply('feed/rest_api/slideshows', modules(moduleId)) });
+    const t = testApp({ stored: { slideshow: '7' }, script: (s) => s.reply('banners', modules(moduleId)) });
     await settled(t);
     expect(bannerSets(t)).toHaveLength(sets);
   });
 
   it('every matching module gets its own set; a banner shows its picture and its title as the picture\'s text', async () => {
-    const t = testApp({ stored: { slideshow: '7' }, script: (s) => s.reply('feed/rest_api/slideshows', modules(7, '3', '7')) });
+    const t = testApp({ stored: { slideshow: '7' }, script: (s) => s.reply('banners', modules(7, '3', '7')) });
     await settled(t);
     expect(bannerSets(t)).toHaveLength(2);
     const pictures = [...bannerSets(t)[0]!.querySelectorAll('img')];
@@ -68,11 +68,11 @@ describe('the banner set', () => {
   it('a second run with no matching module leaves no set of the first run behind', async () => {
     const t = testApp({
       stored: { slideshow: '7' },
-      script: (s) => s.reply('feed/rest_api/slideshows', modules(3)).reply('feed/rest_api/slideshows', modules(7), { times: 1 }),
+      script: (s) => s.reply('banners', modules(3)).reply('banners', modules(7), { times: 1 }),
     });
     await until(() => bannerSets(t).length === 1);
     t.app.startUp();
-    await until(() => t.store.sent('feed/rest_api/slideshows').length === 2);
+    await until(() => t.store.sent('banners').length === 2);
     await settled(t);
     expect(bannerSets(t)).toHaveLength(0);
   });
@@ -92,7 +92,7 @@ describe('the banner set', () => {
   });
 
   it('tapping a banner that names one of our screens opens it; one without such a link has no link', async () => {
-    const t = testApp({ stored: { slideshow: '7' }, script: (s) => s.reply('feed/rest_api/slideshows', modules(7)) });
+    const t = testApp({ stored: { slideshow: '7' }, script: (s) => s.reply('banners', modules(7)) });
     await until(() => bannerSets(t).length === 1);
     const slides = [...bannerSets(t)[0]!.querySelectorAll('.banner')];
     expect(slides[1]!.querySelector('a')).toBeNull();
@@ -108,10 +108,10 @@ describe('the rails', () => {
     const t = testApp({
       stored: { slideshow: '7' },
       script: (s) => s
-        .reply('feed/rest_api/slideshows', modules(3))
-        .reply('feed/rest_api/latest', { success: true, data: [product('50', 'Cardamom coffee', '68.00 SAR'), product('51', 'Dates', '59.00 SAR', '49.00 SAR')] })
-        .reply('feed/rest_api/bestsellers', { success: false })
-        .reply('feed/rest_api/featured', { success: true, data: [] }),
+        .reply('banners', modules(3))
+        .reply('latest', { success: true, data: [product('50', 'Cardamom coffee', '68.00 SAR'), product('51', 'Dates', '59.00 SAR', '49.00 SAR')] })
+        .reply('bestsellers', { success: false })
+        .reply('featured', { success: true, data: [] }),
     });
     const carousel = vi.spyOn(t.host, 'startCarousel');
     await settled(t);
@@ -162,21 +162,21 @@ const evil = `${hostile.script}${hostile.img}${hostile.encoded}<a href="${hostil
 
 function hostileCatalogue(s: FakeStore): void {
   const record = { id: hostile.link, product_id: hostile.link, name: evil, thumb: hostile.link, image: hostile.link, price: evil, special: evil, price_formated: evil, special_formated: evil };
-  s.reply('feed/rest_api/slideshows', { data: [{ module_id: 7, banners: [{ title: evil, link: hostile.link, image: hostile.link }, { title: evil, link: `cat?id=${encodeURIComponent(evil)}`, image: 'x" onerror="window.__hostile=1' }] }] })
-    .reply('feed/rest_api/latest', { data: [record] })
-    .reply('feed/rest_api/categories', { data: { name: evil, image: hostile.link, description: evil } })
-    .reply('feed/rest_api/categories&level=2', { data: [{ category_id: evil, name: evil, categories: [{ category_id: hostile.link, name: evil }] }] })
-    .reply('feed/rest_api/products', { data: [record] })
-    .reply('feed/rest_api/information', { data: { title: evil, description: evil } })
-    .reply('feed/rest_api/products&id=p1', { success: true, data: {
+  s.reply('banners', { data: [{ module_id: 7, banners: [{ title: evil, link: hostile.link, image: hostile.link }, { title: evil, link: `cat?id=${encodeURIComponent(evil)}`, image: 'x" onerror="window.__hostile=1' }] }] })
+    .reply('latest', { data: [record] })
+    .reply(['sidePanelCategories', 'category'], { data: { name: evil, image: hostile.link, description: evil } })
+    .reply('sidePanelCategories', { data: [{ category_id: evil, name: evil, categories: [{ category_id: hostile.link, name: evil }] }] })
+    .reply(['categoryProducts', 'product', 'productOverview', 'search'], { data: [record] })
+    .reply('information', { data: { title: evil, description: evil } })
+    .reply(['product', 'productOverview'], { success: true, data: {
       ...record, images: [hostile.link], rating: [evil], quantity: evil, description: evil,
       options: ['select', 'radio', 'checkbox', 'image', 'text', 'textarea', 'date', 'time', 'datetime', evil].map((type) => ({
         product_option_id: evil, name: evil, type, required: '1', value: evil,
         option_value: [{ product_option_value_id: evil, name: evil, image: hostile.link, price: evil, price_formated: evil, price_prefix: evil }],
       })),
       attribute_groups: [{ name: evil, attribute: [{ name: evil, text: evil }] }],
-    } })
-    .reply('feed/rest_api/related', { success: true, data: [record] });
+    } }, { query: { id: 'p1' } })
+    .reply('related', { success: true, data: [record] });
 }
 
 function assertInert(): void {
@@ -252,15 +252,15 @@ describe('the look', () => {
     const t = testApp({
       stored: { lang: 'ar', slideshow: '7', Cart: '2' },
       script: (s) => s
-        .reply('feed/rest_api/mobileapp', { success: true, data: { slideshow: 7 } })
-        .reply('feed/rest_api/slideshows', { success: true, data: [{ module_id: 7, banners: [
+        .reply('homeModules', { success: true, data: { slideshow: 7 } })
+        .reply('banners', { success: true, data: [{ module_id: 7, banners: [
           { title: 'تحميص طازج كل أسبوع', link: 'cat?id=21', image: picture('تحميص طازج كل أسبوع', '#00796b', 1140, 380) },
           { title: 'صناديق هدايا', link: 'cat?id=42', image: picture('صناديق هدايا', '#6d4c41', 1140, 380) },
         ] }] })
-        .reply('feed/rest_api/latest', rail(0))
-        .reply('feed/rest_api/bestsellers', rail(10))
-        .reply('feed/rest_api/featured', rail(20))
-        .reply('feed/rest_api/categories&level=2', { data: [{ category_id: '20', name: 'القهوة والشاي', categories: [{ category_id: '21', name: 'قهوة' }] }] }),
+        .reply('latest', rail(0))
+        .reply('bestsellers', rail(10))
+        .reply('featured', rail(20))
+        .reply('sidePanelCategories', { data: [{ category_id: '20', name: 'القهوة والشاي', categories: [{ category_id: '21', name: 'قهوة' }] }] }),
     });
     await settled(t);
     await until(() => area(t, 'featured').querySelector('.rail-slides.carousel-running') !== null && bannerSets(t).length === 1);

@@ -13,7 +13,7 @@ describe('the information screen', () => {
   it('asks for the page by its id, with the picture size and no session', async () => {
     const t = testApp({ stored: { session: 's1' } });
     t.host.loadScreen('information', { id: '4&x=1' });
-    const request = await t.store.nextRequest('feed/rest_api/information');
+    const request = await t.store.nextRequest('information');
     expect(request.route).toBe('feed/rest_api/information&id=4%26x%3D1');
     expect(request.headers['X-Oc-Image-Dimension']).toBe('720x310');
     expect(request.headers).not.toHaveProperty('X-Oc-Session');
@@ -26,7 +26,7 @@ describe('the information screen', () => {
     ['references within references', '&lt;p&gt;Salt &amp;amp; pepper &amp;lt;3&lt;/p&gt;', 'Salt & pepper <3'],
     ['no description', undefined, ''],
   ])('a description of %s shows only its text', async (_name, description, text) => {
-    const t = testApp({ script: (s) => s.reply('feed/rest_api/information', { success: true, data: { title: 'About <us>', description } }) });
+    const t = testApp({ script: (s) => s.reply('information', { success: true, data: { title: 'About <us>', description } }) });
     const screen = await openInformation(t);
     expect(screen.querySelector('ion-title')!.textContent).toBe(t.app.t('Information'));
     expect(screen.querySelector('.information-title')!.textContent).toBe('About <us>');
@@ -36,7 +36,7 @@ describe('the information screen', () => {
   });
 
   it('a reply without a page builds the bar and says the page is not available', async () => {
-    const t = testApp({ script: (s) => s.reply('feed/rest_api/information', { success: false, error: 'Information page not found' }) });
+    const t = testApp({ script: (s) => s.reply('information', { success: false, error: 'Information page not found' }) });
     const screen = await openInformation(t);
     expect(screen.querySelector('ion-title')!.textContent).toBe(t.app.t('Information'));
     expect(screen.querySelector('.screen-notice')!.textContent!.trim()).toBe(t.app.t('Notice.Unavailable'));
@@ -44,7 +44,7 @@ describe('the information screen', () => {
   });
 
   it('never throws over odd replies', async () => {
-    const t = testApp({ script: (s) => s.reply('feed/rest_api/information', { data: { title: 'About' } }) });
+    const t = testApp({ script: (s) => s.reply('information', { data: { title: 'About' } }) });
     await openInformation(t);
     const screen = t.host.builtPages().at(-1)!;
     await fuzzReplies({ success: true, data: { title: 'About', description: '&lt;p&gt;Hi&lt;/p&gt;' } }, (reply) => showInformation(t.app, screen, reply), { runs: 60 });

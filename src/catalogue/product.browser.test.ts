@@ -44,8 +44,8 @@ async function openProduct(data: unknown, options: TestAppOptions & { related?: 
   const t = testApp({
     ...options,
     script: (store) => {
-      store.reply('feed/rest_api/products', { success: true, data });
-      store.reply('feed/rest_api/related', options.related ?? { success: true, data: [] });
+      store.reply(['categoryProducts', 'product', 'productOverview', 'search'], { success: true, data });
+      store.reply('related', options.related ?? { success: true, data: [] });
       options.script?.(store);
     },
   });
@@ -109,8 +109,8 @@ function watchNotifications(t: TestApp) {
 describe('the product screen: what it shows', () => {
   it('asks for the product at 600x600 and its related products at 200x200, with the id as a query member', async () => {
     const t = await openProduct(product());
-    const [main] = t.store.sent('feed/rest_api/products');
-    const [related] = t.store.sent('feed/rest_api/related');
+    const [main] = t.store.sent(['categoryProducts', 'product', 'productOverview', 'search']);
+    const [related] = t.store.sent('related');
     expect(main!.route).toBe('feed/rest_api/products&id=120');
     expect(main!.headers['X-Oc-Image-Dimension']).toBe('600x600');
     expect(related!.route).toBe('feed/rest_api/related&id=120');
@@ -123,7 +123,7 @@ describe('the product screen: what it shows', () => {
   ])('the carousel shows %s and is started with page dots', async (_name, images, slides) => {
     const t = testApp({ load: false });
     const start = vi.spyOn(t.host, 'startCarousel');
-    t.store.reply('feed/rest_api/products', { data: product({ images }) }).reply('feed/rest_api/related', { success: true, data: [] });
+    t.store.reply(['categoryProducts', 'product', 'productOverview', 'search'], { data: product({ images }) }).reply('related', { success: true, data: [] });
     t.load();
     t.host.loadScreen('product', { id: '120' });
     await until(() => start.mock.calls.length === 1, 4000, 'the carousel');
@@ -324,10 +324,10 @@ describe('the quantity stepper', () => {
     ['12', '12'],
     ['2.7', '2'],
   ])('typed %j goes out as %j', async (typed, sent) => {
-    const t = await openProduct(product(), { script: (s) => s.reply('rest/cart/cart', { success: true }, { method: 'POST' }) });
+    const t = await openProduct(product(), { script: (s) => s.reply('addToCart', { success: true }) });
     await userEvent.fill(await nativeField(screen(t).querySelector('.quantity-field')), typed);
     await addToCart(t);
-    const request = await t.store.nextRequest('rest/cart/cart', 'POST');
+    const request = await t.store.nextRequest('addToCart');
     expect(request.json).toMatchObject({ quantity: sent });
     expect(screen(t).querySelector<Field>('.quantity-field')!.value).toBe(sent);
   });
@@ -346,15 +346,15 @@ describe('AddToCart', () => {
     await fillRequired(t, skip);
     await addToCart(t);
     expect(notify).toHaveBeenCalledWith(t.app.t('Sorry'), t.app.t('Errors.ProductOptionRequired'));
-    expect(t.store.sent('rest/cart/cart')).toHaveLength(0);
+    expect(t.store.sent(['cart', 'addToCart', 'updateQuantity', 'removeLine'])).toHaveLength(0);
   });
 
   it('a required option of a type without an input does not hold the request back', async () => {
     const t = await openProduct(product({ options: [{ product_option_id: '299', name: 'Upload', type: 'file', required: '1' }] }), {
-      script: (s) => s.reply('rest/cart/cart', { success: true }, { method: 'POST' }),
+      script: (s) => s.reply('addToCart', { success: true }),
     });
     await addToCart(t);
-    expect((await t.store.nextRequest('rest/cart/cart', 'POST')).json).toEqual({ product_id: '120', quantity: '1', option: {} });
+    expect((await t.store.nextRequest('addToCart')).json).toEqual({ product_id: '120', quantity: '1', option: {} });
   });
 
   it('a text of blanks counts as empty', async () => {
@@ -362,11 +362,11 @@ describe('AddToCart', () => {
     const notify = watchNotifications(t);
     await addToCart(t);
     expect(notify).toHaveBeenCalledWith(t.app.t('Sorry'), t.app.t('Errors.ProductOptionRequired'));
-    expect(t.store.sent('rest/cart/cart')).toHaveLength(0);
+    expect(t.store.sent(['cart', 'addToCart', 'updateQuantity', 'removeLine'])).toHaveLength(0);
   });
 
   it('sends each filled option under its id (a text, a choice id, a list of ticked ids, the picker values) with the quantity', async () => {
-    const t = await openProduct(product({ options: giftBoxOptions }), { stored: { session: 's-7' }, script: (s) => s.reply('rest/cart/cart', { success: true }, { method: 'POST' }) });
+    const t = await openProduct(product({ options: giftBoxOptions }), { stored: { session: 's-7' }, script: (s) => s.reply('addToCart', { success: true }) });
     await fillRequired(t);
     await userEvent.fill(await nativeField(optionPlace(t, '201').querySelector('.option-field')), 'For Sara');
     await userEvent.fill(await nativeField(optionPlace(t, '202').querySelector('.option-field')), 'Eid\nMubarak');
@@ -376,7 +376,7 @@ describe('AddToCart', () => {
     (await hydrated(screen(t).querySelector('.quantity-more'))).click();
     (await hydrated(screen(t).querySelector('.quantity-more'))).click();
     await addToCart(t);
-    const request = await t.store.nextRequest('rest/cart/cart', 'POST');
+    const request = await t.store.nextRequest('addToCart');
     expect(request.headers['X-Oc-Session']).toBe('s-7');
     expect(request.json).toEqual({
       product_id: '120',
@@ -389,16 +389,16 @@ describe('AddToCart', () => {
   });
 
   it('optional options left empty are left out; a preset text goes out as it stands', async () => {
-    const t = await openProduct(product({ options: giftBoxOptions }), { script: (s) => s.reply('rest/cart/cart', { success: true }, { method: 'POST' }) });
+    const t = await openProduct(product({ options: giftBoxOptions }), { script: (s) => s.reply('addToCart', { success: true }) });
     await fillRequired(t);
     await addToCart(t);
-    const request = await t.store.nextRequest('rest/cart/cart', 'POST');
+    const request = await t.store.nextRequest('addToCart');
     expect(Object.keys((request.json as { option: object }).option).sort()).toEqual(['201', '203', '204', '206', '207', '209']);
     expect(request.json).toMatchObject({ option: { 201: 'Preset' } });
   });
 
   it('accepted: counts one more in Cart and on the badge, and says so', async () => {
-    const t = await openProduct(product(), { stored: { Cart: '2' }, script: (s) => s.reply('rest/cart/cart', { success: true }, { method: 'POST' }) });
+    const t = await openProduct(product(), { stored: { Cart: '2' }, script: (s) => s.reply('addToCart', { success: true }) });
     const notify = watchNotifications(t);
     expect(screen(t).querySelector('.cart-badge')!.textContent).toBe('2');
     await addToCart(t);
@@ -413,7 +413,7 @@ describe('AddToCart', () => {
     ['the warning', { success: false, error: { warning: 'Warning: this product is out of stock.' } }, 'Warning: this product is out of stock.'],
     ['an error text', { success: false, error: 'Cart is closed' }, 'Cart is closed'],
   ])('refused: "Sorry" with %s, nothing counted', async (_name, reply, message) => {
-    const t = await openProduct(product(), { stored: { Cart: '2' }, script: (s) => s.reply('rest/cart/cart', reply, { method: 'POST' }) });
+    const t = await openProduct(product(), { stored: { Cart: '2' }, script: (s) => s.reply('addToCart', reply) });
     const notify = watchNotifications(t);
     await addToCart(t);
     await until(() => notify.mock.calls.length > 0, 4000, 'the notification');
@@ -425,9 +425,9 @@ describe('AddToCart', () => {
 
 describe('AddToWishlist', () => {
   it('adds the product by its id', async () => {
-    const t = await openProduct(product(), { script: (s) => s.reply('rest/wishlist/wishlist', { success: true }, { method: 'POST' }) });
+    const t = await openProduct(product(), { script: (s) => s.reply('addToWishlist', { success: true }) });
     (await hydrated(screen(t).querySelector('.add-to-wishlist'))).click();
-    expect((await t.store.nextRequest('rest/wishlist/wishlist', 'POST')).route).toBe('rest/wishlist/wishlist&id=120');
+    expect((await t.store.nextRequest('addToWishlist')).route).toBe('rest/wishlist/wishlist&id=120');
   });
 });
 
@@ -454,17 +454,17 @@ describe('related products', () => {
   });
 
   it('a related request that fails leaves the product shown without them', async () => {
-    const t = await openProduct(product(), { script: (s) => s.fail('feed/rest_api/related') });
+    const t = await openProduct(product(), { script: (s) => s.fail('related') });
     expect(screen(t).querySelector('.product-title')!.textContent).toBe('Coffee Gift Box');
     expect(screen(t).querySelector('.related-heading')).toBeNull();
   });
 
   it.each(['product first', 'related first'])('the two replies in either order (%s) give the same screen', async (order) => {
-    const t = testApp({ script: (s) => s.hold('feed/rest_api/products').hold('feed/rest_api/related') });
+    const t = testApp({ script: (s) => s.hold(['categoryProducts', 'product', 'productOverview', 'search']).hold('related') });
     t.host.loadScreen('product', { id: '120' });
     await until(() => t.store.held.length === 2, 4000, 'both requests');
-    const main = t.store.heldFor('feed/rest_api/products')!;
-    const related = t.store.heldFor('feed/rest_api/related')!;
+    const main = t.store.heldFor(['categoryProducts', 'product', 'productOverview', 'search'])!;
+    const related = t.store.heldFor('related')!;
     if (order === 'product first') main.release({ data: product() });
     related.release(relatedReply);
     if (order !== 'product first') main.release({ data: product() });
@@ -475,7 +475,7 @@ describe('related products', () => {
 
 describe('reply handlers under odd replies', () => {
   it('the product and related handlers never throw, whatever the replies hold', async () => {
-    const t = testApp({ script: (s) => s.hold('feed/rest_api/products').hold('feed/rest_api/related') });
+    const t = testApp({ script: (s) => s.hold(['categoryProducts', 'product', 'productOverview', 'search']).hold('related') });
     t.host.loadScreen('product', { id: '120' });
     const page: Page = t.host.builtPages().find((built) => built.name === 'product')!;
     const sample = { success: true, data: product({ images: ['http://store.test/img/1.png'], options: giftBoxOptions, special_formated: 'SAR 1.00', rating: [1, 2] }) };

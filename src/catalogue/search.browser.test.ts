@@ -20,7 +20,7 @@ const input = (t: TestApp) => bar(t).querySelector<HTMLInputElement>('input')!;
 const tiles = (t: TestApp) => [...frontPage(t).querySelectorAll<HTMLElement>('.product-tile')];
 const shownIds = (t: TestApp) => tiles(t).map((tile) => tile.dataset.product);
 const notice = (t: TestApp) => frontPage(t).querySelector<HTMLElement>('.search-notice')!;
-const searches = (t: TestApp) => t.store.sent('feed/rest_api/products');
+const searches = (t: TestApp) => t.store.sent(['categoryProducts', 'product', 'productOverview', 'search']);
 
 /** Types the text and waits until the screen has had the changed text. */
 async function type(t: TestApp, text: string): Promise<void> {
@@ -49,7 +49,7 @@ describe('the search screen', () => {
   ])('%s reaches the store percent-encoded, with 200x200 pictures and no session', async (_name, text, encoded) => {
     const t = await openSearch({ stored: { session: 's1' } });
     await type(t, text);
-    const request = await t.store.nextRequest('feed/rest_api/products');
+    const request = await t.store.nextRequest(['categoryProducts', 'product', 'productOverview', 'search']);
     expect(request.route).toBe(`feed/rest_api/products&search=${encoded}`);
     expect(request.method).toBe('GET');
     expect(request.headers['X-Oc-Image-Dimension']).toBe('200x200');
@@ -57,7 +57,7 @@ describe('the search screen', () => {
   });
 
   it('clearing the text or cancelling sends nothing and keeps the results', async () => {
-    const t = await openSearch({ script: (s) => s.reply('feed/rest_api/products', { data: [result('50', 'Tea', '5 SAR'), result('51', 'Teapot', '9 SAR')] }) });
+    const t = await openSearch({ script: (s) => s.reply(['categoryProducts', 'product', 'productOverview', 'search'], { data: [result('50', 'Tea', '5 SAR'), result('51', 'Teapot', '9 SAR')] }) });
     await type(t, 'tea');
     await until(() => tiles(t).length === 2);
     await type(t, '');
@@ -75,7 +75,7 @@ describe('the search screen', () => {
     ['the older reply arrives last', [1, 0]],
     ['the older reply arrives first', [0, 1]],
   ])('two texts under way, %s: only the newer text\'s reply is shown', async (_name, releaseOrder) => {
-    const t = await openSearch({ script: (s) => s.hold('feed/rest_api/products') });
+    const t = await openSearch({ script: (s) => s.hold(['categoryProducts', 'product', 'productOverview', 'search']) });
     await type(t, 'te');
     await type(t, 'tea');
     await until(() => t.store.held.length === 2);
@@ -88,7 +88,7 @@ describe('the search screen', () => {
   });
 
   it('a reply to a text cleared meanwhile fills nothing', async () => {
-    const t = await openSearch({ script: (s) => s.hold('feed/rest_api/products') });
+    const t = await openSearch({ script: (s) => s.hold(['categoryProducts', 'product', 'productOverview', 'search']) });
     await type(t, 'tea');
     await type(t, '');
     t.store.held[0]!.release({ data: [result('50', 'Tea', '5 SAR')] });
@@ -98,9 +98,9 @@ describe('the search screen', () => {
 
   it('the not-found notice shows after a reply with no products, and goes with the next text', async () => {
     const t = await openSearch({
-      script: (s) => s.reply('feed/rest_api/products', { data: [result('50', 'Tea', '5 SAR')] })
-        .reply('feed/rest_api/products&search=zzz', { success: true, data: [] })
-        .hold('feed/rest_api/products&search=zz'),
+      script: (s) => s.reply(['categoryProducts', 'product', 'productOverview', 'search'], { data: [result('50', 'Tea', '5 SAR')] })
+        .reply('search', { success: true, data: [] }, { query: { search: 'zzz' } })
+        .hold('search', { query: { search: 'zz' } }),
     });
     await type(t, 'tea');
     await until(() => tiles(t).length === 1);
@@ -110,7 +110,7 @@ describe('the search screen', () => {
     expect(tiles(t)).toHaveLength(0);
     await type(t, 'zz');
     expect(notice(t).checkVisibility()).toBe(false);
-    t.store.heldFor('feed/rest_api/products&search=zz')!.release({ success: false });
+    t.store.heldFor('search', { search: 'zz' })!.release({ success: false });
     await until(() => notice(t).checkVisibility());
     await type(t, 'tea');
     await until(() => tiles(t).length === 1);
@@ -119,8 +119,8 @@ describe('the search screen', () => {
 
   it('a result shows both prices plainly, the old one not struck; its picture opens nothing; its buttons act on its id', async () => {
     const t = await openSearch({
-      script: (s) => s.reply('feed/rest_api/products', { data: [result('50', 'Tea', '68.00 SAR', '49.00 SAR'), result('51', 'Cups', '9.00 SAR', '')] })
-        .reply('rest/cart/cart', { success: true }).reply('rest/wishlist/wishlist', { success: true }),
+      script: (s) => s.reply(['categoryProducts', 'product', 'productOverview', 'search'], { data: [result('50', 'Tea', '68.00 SAR', '49.00 SAR'), result('51', 'Cups', '9.00 SAR', '')] })
+        .reply(['cart', 'addToCart', 'updateQuantity', 'removeLine'], { success: true }).reply(['wishlist', 'addToWishlist', 'removeFromWishlist'], { success: true }),
     });
     await type(t, 'a');
     await until(() => tiles(t).length === 2);
@@ -140,8 +140,8 @@ describe('the search screen', () => {
     plain!.querySelector<HTMLElement>('.tile-cart')!.click();
     plain!.querySelector<HTMLElement>('.tile-wishlist')!.click();
     plain!.querySelector<HTMLElement>('.tile-open')!.click();
-    expect((await t.store.nextRequest('rest/cart/cart')).json).toEqual({ product_id: '51' });
-    expect((await t.store.nextRequest('rest/wishlist/wishlist')).route).toBe('rest/wishlist/wishlist&id=51');
+    expect((await t.store.nextRequest(['cart', 'addToCart', 'updateQuantity', 'removeLine'])).json).toEqual({ product_id: '51' });
+    expect((await t.store.nextRequest(['wishlist', 'addToWishlist', 'removeFromWishlist'])).route).toBe('rest/wishlist/wishlist&id=51');
     expect(load).toHaveBeenCalledWith('product', { id: '51' });
   });
 

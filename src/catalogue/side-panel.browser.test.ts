@@ -17,7 +17,7 @@ const categoryNames = (t: TestApp) => [...panel(t).querySelectorAll('.category-e
 
 describe('the side panel', () => {
   it('lists the categories with their sub-categories; each opens its category', async () => {
-    const t = testApp({ script: (s) => s.reply('feed/rest_api/categories&level=2', categories()) });
+    const t = testApp({ script: (s) => s.reply('sidePanelCategories', categories()) });
     await until(() => categoryNames(t).length > 0);
     expect(categoryNames(t)).toEqual(['Coffee & Tea', 'Coffee beans', 'Tea', 'Kitchen']);
     const load = vi.spyOn(t.host, 'loadScreen').mockImplementation(() => undefined);
@@ -27,7 +27,7 @@ describe('the side panel', () => {
 
   it('is never doubled: a second start-up empties it before rebuilding it', async () => {
     const t = testApp({
-      script: (s) => s.reply('feed/rest_api/categories&level=2', categories(' (2)')).reply('feed/rest_api/categories&level=2', categories(), { times: 1 }),
+      script: (s) => s.reply('sidePanelCategories', categories(' (2)')).reply('sidePanelCategories', categories(), { times: 1 }),
     });
     await until(() => categoryNames(t).length > 0);
     t.app.startUp();
@@ -37,7 +37,7 @@ describe('the side panel', () => {
   });
 
   it('a reply without categories still builds the panel', async () => {
-    const t = testApp({ script: (s) => s.reply('feed/rest_api/categories&level=2', { success: false }) });
+    const t = testApp({ script: (s) => s.reply('sidePanelCategories', { success: false }) });
     await until(() => entry(t, 'home-entry') !== null);
     expect(categoryNames(t)).toEqual([]);
   });
@@ -46,7 +46,7 @@ describe('the side panel', () => {
     ['nobody logged in', {}, ['login-entry', 'register-entry'], null],
     ['a customer logged in', { userid: '5', customerName: 'Sara' }, ['logout-entry'], 'Sara'],
   ])('with %s: the entries of that state', async (_name, stored, accountEntries, welcomed) => {
-    const t = testApp({ stored, script: (s) => s.reply('feed/rest_api/categories&level=2', categories()) });
+    const t = testApp({ stored, script: (s) => s.reply('sidePanelCategories', categories()) });
     await until(() => entry(t, 'home-entry') !== null);
     const shown = ['login-entry', 'register-entry', 'logout-entry'].filter((name) => entry(t, name) !== null);
     expect(shown).toEqual(accountEntries);
@@ -57,10 +57,10 @@ describe('the side panel', () => {
   });
 
   it('shows the login state stored when its reply is handled, not when it was asked for', async () => {
-    const t = testApp({ script: (s) => s.hold('feed/rest_api/categories&level=2') });
+    const t = testApp({ script: (s) => s.hold('sidePanelCategories') });
     t.storage.set('userid', '8');
     t.storage.set('customerName', 'Huda');
-    t.store.heldFor('feed/rest_api/categories&level=2')!.release(categories());
+    t.store.heldFor('sidePanelCategories')!.release(categories());
     await until(() => entry(t, 'logout-entry') !== null);
     expect(panel(t).querySelector('.panel-welcome')!.textContent).toContain('Huda');
   });
@@ -74,7 +74,7 @@ describe('the side panel', () => {
     ['register-entry', 'loadScreen', ['register']],
     ['login-entry', 'openLoginScreen', []],
   ] as const)('%s calls %s %j', async (name, method, args) => {
-    const t = testApp({ script: (s) => s.reply('feed/rest_api/categories&level=2', categories()) });
+    const t = testApp({ script: (s) => s.reply('sidePanelCategories', categories()) });
     await until(() => entry(t, name) !== null);
     const called = vi.spyOn(t.host, method).mockImplementation(() => undefined);
     entry(t, name)!.click();
@@ -82,41 +82,41 @@ describe('the side panel', () => {
   });
 
   it('the logout entry logs out', async () => {
-    const t = testApp({ stored: { userid: '5', session: 's2' }, script: (s) => s.reply('feed/rest_api/categories&level=2', categories()) });
+    const t = testApp({ stored: { userid: '5', session: 's2' }, script: (s) => s.reply('sidePanelCategories', categories()) });
     await until(() => entry(t, 'logout-entry') !== null);
     entry(t, 'logout-entry')!.click();
-    const request = await t.store.nextRequest('rest/logout/logout');
+    const request = await t.store.nextRequest('logout');
     expect(request.method).toBe('POST');
     expect(request.headers['X-Oc-Session']).toBe('s2');
   });
 
   it.each([
     ['a logout on the cart screen', { userid: '5', customerName: 'Sara' }, (t: TestApp) => {
-      t.store.reply('rest/logout/logout', { success: true }, { method: 'POST' });
+      t.store.reply('logout', { success: true });
       t.app.logOut();
     }, ['login-entry', 'register-entry'], null],
     ['a login on the cart screen', {}, (t: TestApp) => {
-      t.store.reply('rest/login/login', { success: true, data: { customer_id: '9', email: 'huda@example.com', firstname: 'Huda' } }, { method: 'POST' });
+      t.store.reply('login', { success: true, data: { customer_id: '9', email: 'huda@example.com', firstname: 'Huda' } });
       for (const [name, value] of [['email', 'huda@example.com'], ['password', 'pw']]) {
         t.host.loginElement().querySelector<HTMLElement & { value?: string }>(`[name="${name}"]`)!.value = value;
       }
       t.app.logIn();
     }, ['logout-entry'], 'Huda'],
     ['a login the store no longer knows, found by the probe', { userid: '5', customerName: 'Sara' }, (t: TestApp) => {
-      t.store.reply('rest/account/account', { success: false, error: 'User is not logged in' });
+      t.store.reply(['account', 'updateAccount'], { success: false, error: 'User is not logged in' });
       t.app.client.send({ route: 'rest/account/account', session: true }, (reply) => handleLoginProbe(t.app, reply));
     }, ['login-entry', 'register-entry'], null],
   ])('after %s the panel shows the new state at once, its categories kept', async (_name, stored, act, accountEntries, welcomed) => {
-    const t = testApp({ stored: { session: 's1', ...stored }, script: (s) => s.reply('feed/rest_api/categories&level=2', categories()) });
+    const t = testApp({ stored: { session: 's1', ...stored }, script: (s) => s.reply('sidePanelCategories', categories()) });
     await until(() => categoryNames(t).length > 0 && t.app.client.pending() === 0);
     t.host.loadScreen('cart-overview');
-    const categoryRequests = t.store.sent('feed/rest_api/categories&level=2').length;
+    const categoryRequests = t.store.sent('sidePanelCategories').length;
     act(t);
     await until(() => t.app.client.pending() === 0);
     const shown = ['login-entry', 'register-entry', 'logout-entry'].filter((name) => entry(t, name) !== null);
     expect(shown).toEqual(accountEntries);
     expect(panel(t).querySelector('.panel-welcome')?.textContent?.trim() ?? null).toBe(welcomed === null ? null : `${t.app.t('Welcome')} ${welcomed}`);
     expect(categoryNames(t)).toEqual(['Coffee & Tea', 'Coffee beans', 'Tea', 'Kitchen']);
-    expect(t.store.sent('feed/rest_api/categories&level=2')).toHaveLength(categoryRequests);
+    expect(t.store.sent('sidePanelCategories')).toHaveLength(categoryRequests);
   });
 });

@@ -18,7 +18,7 @@ async function openCart(reply: unknown, more?: (store: FakeStore) => void, store
   const t = testApp({
     stored: { session: 's1', ...stored },
     script: (s) => {
-      s.reply('rest/cart/cart', reply, { method: 'GET' });
+      s.reply('cart', reply);
       more?.(s);
     },
   });
@@ -65,7 +65,7 @@ describe('the cart screen', () => {
   });
 
   it('a cart that cannot be had leaves the counter as it was', async () => {
-    const t = await openCart({ success: true, data: {} }, (s) => s.fail('rest/cart/cart'), { Cart: '2' });
+    const t = await openCart({ success: true, data: {} }, (s) => s.fail(['cart', 'addToCart', 'updateQuantity', 'removeLine']), { Cart: '2' });
     expect(t.storage.get('Cart')).toBe('2');
   });
 
@@ -81,7 +81,7 @@ describe('the cart screen', () => {
 
   it('asks for the session\'s cart with 80x80 pictures and shows its lines in order, the totals and the checkout button', async () => {
     const t = await openCart(cartOf(line('50', 2, 'Arabic coffee'), line('51', 1, 'Dates')));
-    const request = t.store.sent('rest/cart/cart', 'GET')[0]!;
+    const request = t.store.sent('cart')[0]!;
     expect(request.route).toBe('rest/cart/cart');
     expect(request.headers).toMatchObject({ 'X-Oc-Session': 's1', 'X-Oc-Image-Dimension': '80x80' });
 
@@ -158,26 +158,26 @@ describe('the changes', () => {
 
   it.each([
     ['update of a stepped line', async (t: TestApp) => { press(t, 0, '.step-minus'); press(t, 0, '.cart-update'); },
-      'PUT', 'rest/cart/cart', `{"quantity":{"${key}":"1"}}`, 'Notification.QuantityUpdatedSuccess'],
+      'updateQuantity', 'rest/cart/cart', `{"quantity":{"${key}":"1"}}`, 'Notification.QuantityUpdatedSuccess'],
     ['update of an emptied field', async (t: TestApp) => { await userEvent.clear(lineAt(t, 0).querySelector('.cart-quantity')!); press(t, 0, '.cart-update'); },
-      'PUT', 'rest/cart/cart', `{"quantity":{"${key}":""}}`, 'Notification.QuantityUpdatedSuccess'],
+      'updateQuantity', 'rest/cart/cart', `{"quantity":{"${key}":""}}`, 'Notification.QuantityUpdatedSuccess'],
     ['remove of a line', async (t: TestApp) => { press(t, 0, '.cart-remove'); },
-      'DELETE', 'rest/cart/cart', `{"key":"${key}"}`, 'Notification.ProductDeletedCart'],
+      'removeLine', 'rest/cart/cart', `{"key":"${key}"}`, 'Notification.ProductDeletedCart'],
     ['a coupon', async (t: TestApp) => { await typeCode(t, 'coupon', ' SAVE10 '); within(t, '.cart-coupon .cart-code-update')[0]!.click(); },
-      'POST', 'rest/cart/coupon', '{"coupon":" SAVE10 "}', 'Notification.CouponAddedSuccess'],
+      'applyCoupon', 'rest/cart/coupon', '{"coupon":" SAVE10 "}', 'Notification.CouponAddedSuccess'],
     ['an empty coupon', async (t: TestApp) => { await typeCode(t, 'coupon', ''); within(t, '.cart-coupon .cart-code-update')[0]!.click(); },
-      'POST', 'rest/cart/coupon', '{"coupon":""}', 'Notification.CouponAddedSuccess'],
+      'applyCoupon', 'rest/cart/coupon', '{"coupon":""}', 'Notification.CouponAddedSuccess'],
     ['a voucher', async (t: TestApp) => { await typeCode(t, 'voucher', 'GIFT50'); within(t, '.cart-voucher .cart-code-update')[0]!.click(); },
-      'POST', 'rest/cart/voucher', '{"voucher":"GIFT50"}', 'Notification.VoucherAddedSuccess'],
-  ] as const)('%s: sent with the session; accepted, it is told and the cart is fetched again', async (_name, act, method, route, body, message) => {
-    const t = await openCart(cartOf(line(key, 2)), (s) => s.reply(route, { success: true }, { method }));
+      'applyVoucher', 'rest/cart/voucher', '{"voucher":"GIFT50"}', 'Notification.VoucherAddedSuccess'],
+  ] as const)('%s: sent with the session; accepted, it is told and the cart is fetched again', async (_name, act, name, route, body, message) => {
+    const t = await openCart(cartOf(line(key, 2)), (s) => s.reply(name, { success: true }));
     const notifications = watchNotifications(t);
     await act(t);
-    const request = await t.store.nextRequest(route, method);
+    const request = await t.store.nextRequest(name);
     expect(request.route).toBe(route);
     expect(request.body).toBe(body);
     expect(request.headers).toMatchObject({ 'X-Oc-Session': 's1', 'Content-Type': 'application/json; charset=utf-8' });
-    await until(() => t.store.sent('rest/cart/cart', 'GET').length === 2, 4000, 'the cart fetched again');
+    await until(() => t.store.sent('cart').length === 2, 4000, 'the cart fetched again');
     expect(notifications.mock.calls).toEqual([[t.app.t('Successfully'), t.app.t(message)]]);
     await settled(t);
     // The rebuild drops what was stepped or typed.
@@ -185,19 +185,19 @@ describe('the changes', () => {
   });
 
   it.each([
-    ['update', 'PUT', 'rest/cart/cart', (t: TestApp) => { press(t, 0, '.step-plus'); press(t, 0, '.cart-update'); }],
-    ['remove', 'DELETE', 'rest/cart/cart', (t: TestApp) => { press(t, 0, '.step-plus'); press(t, 0, '.cart-remove'); }],
-    ['an empty coupon', 'POST', 'rest/cart/coupon', (t: TestApp) => { press(t, 0, '.step-plus'); within(t, '.cart-coupon .cart-code-update')[0]!.click(); }],
-    ['a voucher', 'POST', 'rest/cart/voucher', (t: TestApp) => { press(t, 0, '.step-plus'); within(t, '.cart-voucher .cart-code-update')[0]!.click(); }],
-  ] as const)('a refused %s tells the server\'s text and leaves the screen as it was', async (_name, method, route, act) => {
-    const t = await openCart(cartOf(line('1', 2)), (s) => s.reply(route, { success: false, error: 'Warning: no' }, { method }));
+    ['update', 'updateQuantity', (t: TestApp) => { press(t, 0, '.step-plus'); press(t, 0, '.cart-update'); }],
+    ['remove', 'removeLine', (t: TestApp) => { press(t, 0, '.step-plus'); press(t, 0, '.cart-remove'); }],
+    ['an empty coupon', 'applyCoupon', (t: TestApp) => { press(t, 0, '.step-plus'); within(t, '.cart-coupon .cart-code-update')[0]!.click(); }],
+    ['a voucher', 'applyVoucher', (t: TestApp) => { press(t, 0, '.step-plus'); within(t, '.cart-voucher .cart-code-update')[0]!.click(); }],
+  ] as const)('a refused %s tells the server\'s text and leaves the screen as it was', async (_name, name, act) => {
+    const t = await openCart(cartOf(line('1', 2)), (s) => s.reply(name, { success: false, error: 'Warning: no' }));
     const notifications = watchNotifications(t);
     const shown = frontPage(t).querySelector('.cart-line');
     act(t);
-    await t.store.nextRequest(route, method);
+    await t.store.nextRequest(name);
     await settled(t);
     expect(notifications.mock.calls).toEqual([[t.app.t('Sorry'), 'Warning: no']]);
-    expect(t.store.sent('rest/cart/cart', 'GET')).toHaveLength(1);
+    expect(t.store.sent('cart')).toHaveLength(1);
     expect(frontPage(t).querySelector('.cart-line')).toBe(shown);
     expect(quantities(t)).toEqual(['3']);
   });
@@ -205,16 +205,16 @@ describe('the changes', () => {
   it('lowering a quantity and removing every line: the counter and the badge follow the store\'s cart each time', async () => {
     let lines = [line('1', 2), line('2', 1)];
     const t = await openCart(() => (lines.length === 0 ? { success: false } : cartOf(...lines)), (s) => s
-      .reply('rest/cart/cart', (request: RecordedRequest) => {
+      .reply('removeLine', (request: RecordedRequest) => {
         lines = lines.filter((l) => l.key !== (request.json as { key: string }).key);
         return { success: true };
-      }, { method: 'DELETE' })
-      .reply('rest/cart/cart', { success: true }, { method: 'PUT' }), { Cart: '5' });
+      })
+      .reply('updateQuantity', { success: true }), { Cart: '5' });
     const badge = () => within(t, '.cart-badge').map((b) => b.textContent);
     expect(badge()).toEqual(['3']);
 
     const rebuilt = async (fetches: number) => {
-      await until(() => t.store.sent('rest/cart/cart', 'GET').length === fetches, 4000, 'the cart fetched again');
+      await until(() => t.store.sent('cart').length === fetches, 4000, 'the cart fetched again');
       await settled(t);
     };
     press(t, 0, '.step-minus');

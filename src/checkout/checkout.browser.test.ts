@@ -33,7 +33,7 @@ describe('the sections when the screen is built', () => {
     // The sections shown are numbered 1, 2, 3, … as the shopper sees them.
     const numbers = [...frontPage(t).querySelectorAll<HTMLElement>('ion-accordion[data-section]:not([hidden]) .section-number')].map((number) => number.textContent);
     expect(numbers).toEqual(customer ? ['1', '2', '3', '4', '5', '6'] : ['1', '2', '3', '4', '5']);
-    const request = t.store.sent('rest/account/address', 'GET')[0]!;
+    const request = t.store.sent(['addresses', 'address'])[0]!;
     expect(request.headers['X-Oc-Session']).toBe('s1');
     await page.screenshot({ path: `../../artifacts/checkout-start-${customer ? 'customer' : 'guest'}.png` });
   });
@@ -64,7 +64,7 @@ describe('the checkout options', () => {
 
   it('a login begun here keeps no password: the login form opened again has an empty password field', async () => {
     const t = await openCheckout({
-      more: (s) => s.reply('rest/login/login', { success: true, data: { customer_id: 5, email: 'sara@example.com', firstname: 'Sara' } }),
+      more: (s) => s.reply('login', { success: true, data: { customer_id: 5, email: 'sara@example.com', firstname: 'Sara' } }),
     });
     const password = () => t.host.loginElement().querySelector<HTMLIonInputElement>('ion-input[name="password"]')!;
     const typable = () => (password()?.querySelector('input')?.getClientRects().length ?? 0) > 0;
@@ -94,25 +94,25 @@ describe('the address list', () => {
   });
 
   it.each([['ar', 'اختر العنوان'], ['en', 'Select Address']])('before it arrives each picker holds only its placeholder, in the language shown (%s), and its row no title', async (lang, placeholder) => {
-    const t = await openCheckout({ customer: true, stored: { lang }, more: (s) => s.hold('rest/account/address', 'GET') });
+    const t = await openCheckout({ customer: true, stored: { lang }, more: (s) => s.hold(['addresses', 'address']) });
     expect(pickerShows(t, 'payment_address_id')).toBe('');
     expect(frontPage(t).querySelector('[data-picker="payment_address_id"]')!.textContent!.trim()).toBe(placeholder);
     expect(frontPage(t).querySelectorAll('.address-picker .field-label')).toHaveLength(0);
   });
 
   it.each(['No address found', 'لم يتم العثور على أي عنوان'])('a customer without addresses ("%s") is told and sent to add one', async (error) => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply('rest/account/address', { success: false, error }) });
+    const t = await openCheckout({ customer: true, more: (s) => s.reply(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress'], { success: false, error }) });
     await until(() => t.host.currentScreen() === 'address-add', 4000, 'address-add');
     // The notification was shown on the way.
     expect(document.querySelector('.notifications')!.textContent).toContain(t.app.t('Errors.AddressMustSelect'));
   });
 
   it('back from adding the first address, the checkout asks its list again and the new address stands chosen; once only', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply('rest/account/address', { success: false, error: 'No address found' }) });
+    const t = await openCheckout({ customer: true, more: (s) => s.reply(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress'], { success: false, error: 'No address found' }) });
     await until(() => t.host.currentScreen() === 'address-add', 4000, 'address-add');
-    t.store.reply('rest/account/address', { success: true, data: { addresses: [addresses[0]] } }, { method: 'GET' });
+    t.store.reply(['addresses', 'address'], { success: true, data: { addresses: [addresses[0]] } });
     t.host.goBack();
-    await until(() => t.host.currentScreen() === 'checkout' && t.store.sent('rest/account/address', 'GET').length === 2, 4000, 'the list asked again');
+    await until(() => t.host.currentScreen() === 'checkout' && t.store.sent(['addresses', 'address']).length === 2, 4000, 'the list asked again');
     await settled(t);
     expect([pickerShows(t, 'payment_address_id'), pickerShows(t, 'shipping_address_id')]).toEqual(['7', '7']);
     expect(frontPage(t).querySelector('[data-section="3"] .address-picker')!.textContent).toContain(t.app.t('SelectAddress'));
@@ -120,24 +120,24 @@ describe('the address list', () => {
     t.host.loadScreen('cart-overview');
     t.host.goBack();
     await settled(t);
-    expect(t.store.sent('rest/account/address', 'GET')).toHaveLength(2);
+    expect(t.store.sent(['addresses', 'address'])).toHaveLength(2);
   });
 
   it.each([
     ['a guest is told nothing', false, false],
     ['a customer is told the server\'s text', true, true],
   ])('any other refusal: %s, and the pickers keep their placeholder', async (_name, customer, told) => {
-    const t = await openCheckout({ customer, more: (s) => s.reply('rest/account/address', { success: false, error: 'User is not logged in' }) });
+    const t = await openCheckout({ customer, more: (s) => s.reply(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress'], { success: false, error: 'User is not logged in' }) });
     expect(pickerShows(t, 'payment_address_id')).toBe('');
     expect(document.querySelector('.notifications')!.textContent!.includes('User is not logged in')).toBe(told);
     expect(flags(t)[2]![0]).toBe(customer);
   });
 
   it('a customer whose address list is lost sees a notice in section 3 that asks again', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.fail('rest/account/address', 'GET') });
+    const t = await openCheckout({ customer: true, more: (s) => s.fail(['addresses', 'address']) });
     const retry = frontPage(t).querySelector<HTMLElement>('[data-section="3"] .notice-retry')!;
     expect(retry).not.toBeNull();
-    t.store.reply('rest/account/address', { success: true, data: { addresses } }, { method: 'GET' });
+    t.store.reply(['addresses', 'address'], { success: true, data: { addresses } });
     retry.click();
     await settled(t);
     expect(pickerShows(t, 'payment_address_id')).toBe('7');
@@ -157,7 +157,7 @@ async function startGuest(t: TestApp): Promise<void> {
 
 describe('the guest road', () => {
   it('"GuestCheckout" starts the pickers (both requests at once) and opens section 2, section 1 staying open; again, every country twice', async () => {
-    const t = await openCheckout({ more: (s) => s.hold('feed/rest_api/countries') });
+    const t = await openCheckout({ more: (s) => s.hold(['countries', 'country']) });
     const sent = t.store.requests.length;
     frontPage(t).querySelector<HTMLElement>('[data-option="guest"]')!.click();
     expect(t.store.requests.slice(sent).map((r) => r.route)).toEqual(['feed/rest_api/countries', 'feed/rest_api/countries&id=184']);
@@ -167,20 +167,20 @@ describe('the guest road', () => {
       ? { success: true, data: { zone: [{ zone_id: '1', name: 'Riyadh' }] } }
       : { success: true, data: [{ country_id: '184', name: 'Saudi Arabia' }, { country_id: '63', name: 'Egypt' }] });
     await settled(t);
-    t.store.reply('feed/rest_api/countries', { success: true, data: [{ country_id: '184', name: 'Saudi Arabia' }, { country_id: '63', name: 'Egypt' }] });
+    t.store.reply(['countries', 'country'], { success: true, data: [{ country_id: '184', name: 'Saudi Arabia' }, { country_id: '63', name: 'Egypt' }] });
     await startGuest(t);
     const list = await openPickerList(t, 'addAddressCountries');
     expect(list).toEqual(['Saudi Arabia', 'Egypt', 'Saudi Arabia', 'Egypt']);
   });
 
   it('"Continue" stores the e-mail first, then sends R1, R2 and R3 in turn; the methods come without prices and section 5 opens', async () => {
-    const t = await openCheckout({ more: (s) => s.hold('rest/guest/guest', 'POST') });
+    const t = await openCheckout({ more: (s) => s.hold('guestDetails') });
     await startGuest(t);
     await fillGuest(t, guestTexts);
     const sent = t.store.requests.length;
     await pressNow(t, 2);
     expect(t.storage.get('userEmail')).toBe('huda+1&2@example.com');
-    const r1 = t.store.heldFor('rest/guest/guest')!;
+    const r1 = t.store.heldFor('guestDetails')!;
     expect(t.store.requests.slice(sent).map((r) => r.route)).toEqual(['rest/guest/guest']);
     expect(memberOrder(r1.request)).toEqual(['company', 'firstname', 'lastname', 'email', 'telephone', 'address_1', 'address_2', 'postcode', 'city', 'country_id', 'zone_id']);
     expect(r1.request.json).toEqual({
@@ -189,10 +189,10 @@ describe('the guest road', () => {
     expect(r1.request.headers['X-Oc-Session']).toBe('s1');
     r1.release({ success: true });
     await settled(t);
-    const [r2] = t.store.sent('rest/guest_shipping/guestshipping', 'POST');
+    const [r2] = t.store.sent('guestShipping');
     expect(memberOrder(r2)).toEqual(['company', 'firstname', 'lastname', 'address_1', 'address_2', 'city', 'country_id', 'zone_id']);
     expect(r2!.json).toEqual({ company: '', firstname: 'Huda', lastname: 'Saleh', address_1: '4 Olaya St', address_2: 'Flat 2', city: 'Riyadh', country_id: '184', zone_id: '2878' });
-    expect(t.store.sent('rest/shipping_method/shippingmethods', 'GET')).toHaveLength(1);
+    expect(t.store.sent('shippingMethods')).toHaveLength(1);
     expect(options(t, 'shipping_methods')).toEqual([
       // The courier's two quotes, untitled, are told apart by their prices.
       ['flat.flat', 'Flat Rate', null], ['courier.standard', 'Courier', '25.00 SAR'], ['courier.express', 'Courier', '45.00 SAR'],
@@ -211,7 +211,7 @@ describe('the guest road', () => {
     await settled(t);
     t.host.goBack();
     await press(t, 2);
-    expect(bodies(t, 'rest/guest/guest', 'POST')[0]).toMatchObject({ country_id: '221', zone_id: '3500' });
+    expect(bodies(t, 'guestDetails')[0]).toMatchObject({ country_id: '221', zone_id: '3500' });
   });
 
   it('in Arabic, the e-mail and telephone read left to right, the rest as typed, aligned alike; the e-mail goes out as typed', async () => {
@@ -225,41 +225,41 @@ describe('the guest road', () => {
     ]);
     await userEvent.fill(native('email')!, ' huda@example. ');
     await press(t, 2);
-    expect(bodies(t, 'rest/guest/guest', 'POST')[0]).toMatchObject({ email: ' huda@example. ' });
+    expect(bodies(t, 'guestDetails')[0]).toMatchObject({ email: ' huda@example. ' });
   });
 
   it('empty fields are sent as they are, and an empty zone picker sends null', async () => {
-    const t = await openCheckout({ stored: { userEmail: 'old@example.com' }, more: (s) => s.reply('feed/rest_api/countries&id=184', { success: true, data: { zone: [] } }) });
+    const t = await openCheckout({ stored: { userEmail: 'old@example.com' }, more: (s) => s.reply('country', { success: true, data: { zone: [] } }, { query: { id: 184 } }) });
     await startGuest(t);
     await press(t, 2);
     expect(t.storage.get('userEmail')).toBe('');
-    const [r1] = bodies(t, 'rest/guest/guest', 'POST');
+    const [r1] = bodies(t, 'guestDetails');
     expect(r1).toEqual({ company: '', firstname: '', lastname: '', email: '', telephone: '', address_1: '', address_2: '', postcode: '', city: '', country_id: '184', zone_id: null });
-    expect(bodies(t, 'rest/guest_shipping/guestshipping', 'POST')[0]).toMatchObject({ zone_id: null });
+    expect(bodies(t, 'guestShipping')[0]).toMatchObject({ zone_id: null });
   });
 
   it.each([
-    ['R1', 'rest/guest/guest', 'POST', { success: false, error: 'E-Mail Address does not appear to be valid!' }, 'E-Mail Address does not appear to be valid!', 0],
-    ['R1 with a warning', 'rest/guest/guest', 'POST', { success: false, error: { warning: 'Telephone is required' } }, 'Telephone is required', 0],
-    ['R1 without a text', 'rest/guest/guest', 'POST', { success: false }, 'Notice.Refused', 0],
-    ['R2', 'rest/guest_shipping/guestshipping', 'POST', { success: false, error: 'City is required' }, 'City is required', 1],
-    ['R3', 'rest/shipping_method/shippingmethods', 'GET', { success: false, error: 'No shipping to that country' }, 'No shipping to that country', 2],
-  ] as const)('a refused %s is told with the server\'s text, ends the chain and leaves section 2 open', async (_name, route, method, reply, text, further) => {
-    const t = await openCheckout({ more: (s) => s.reply(route, reply, { method }) });
+    ['guestDetails', 'guestDetails', { success: false, error: 'E-Mail Address does not appear to be valid!' }, 'E-Mail Address does not appear to be valid!', 0],
+    ['guestDetails with a warning', 'guestDetails', { success: false, error: { warning: 'Telephone is required' } }, 'Telephone is required', 0],
+    ['guestDetails without a text', 'guestDetails', { success: false }, 'Notice.Refused', 0],
+    ['guestShipping', 'guestShipping', { success: false, error: 'City is required' }, 'City is required', 1],
+    ['shippingMethods', 'shippingMethods', { success: false, error: 'No shipping to that country' }, 'No shipping to that country', 2],
+  ] as const)('a refused %s is told with the server\'s text, ends the chain and leaves section 2 open', async (_name, request, reply, text, further) => {
+    const t = await openCheckout({ more: (s) => s.reply(request, reply) });
     await startGuest(t);
     const notify = vi.spyOn(t.host, 'showNotification');
     await press(t, 2);
     expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), text === 'Notice.Refused' ? t.app.t(text) : text]]);
-    const chain = [t.store.sent('rest/guest_shipping/guestshipping'), t.store.sent('rest/shipping_method/shippingmethods', 'GET')];
+    const chain = [t.store.sent('guestShipping'), t.store.sent('shippingMethods')];
     expect(chain.map((sent) => sent.length)).toEqual([further >= 1 ? 1 : 0, further >= 2 ? 1 : 0]);
     expect(expandedSections(t)).toEqual([1, 2]);
     // "Continue" again sends R1 again.
     await press(t, 2);
-    expect(t.store.sent('rest/guest/guest', 'POST')).toHaveLength(2);
+    expect(t.store.sent('guestDetails')).toHaveLength(2);
   });
 
   it('a lost request is told', async () => {
-    const t = await openCheckout({ more: (s) => s.fail('rest/guest/guest', 'POST') });
+    const t = await openCheckout({ more: (s) => s.fail('guestDetails') });
     await startGuest(t);
     const notify = vi.spyOn(t.host, 'showNotification');
     await press(t, 2);
@@ -269,9 +269,9 @@ describe('the guest road', () => {
 
 describe('the customer road', () => {
   it('section 3 sends R4 with the chosen address and opens section 4; section 4 sends R5 and R3 at once; the methods come with prices', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.hold('rest/shipping_address/shippingaddress').hold('rest/shipping_method/shippingmethods', 'GET') });
+    const t = await openCheckout({ customer: true, more: (s) => s.hold('shippingAddress').hold('shippingMethods') });
     await press(t, 3);
-    expect(bodies(t, 'rest/payment_address/paymentaddress', 'POST')).toEqual([{ payment_address: 'existing', address_id: '7' }]);
+    expect(bodies(t, 'paymentAddress')).toEqual([{ payment_address: 'existing', address_id: '7' }]);
     expect(expandedSections(t)).toEqual([4]);
     expect(flags(t)[2]).toEqual([true, false, false]);
     await pressNow(t, 4);
@@ -281,8 +281,8 @@ describe('the customer road', () => {
     ]);
     expect(t.store.held[0]!.request.json).toEqual({ shipping_address: 'existing', address_id: '7' });
     // The replies are handled in whatever order they arrive.
-    t.store.heldFor('rest/shipping_method/shippingmethods')!.release(shippingReply);
-    t.store.heldFor('rest/shipping_address/shippingaddress')!.release({ success: true });
+    t.store.heldFor(['shippingMethods', 'chooseShipping'])!.release(shippingReply);
+    t.store.heldFor('shippingAddress')!.release({ success: true });
     await settled(t);
     expect(options(t, 'shipping_methods')).toEqual([
       ['flat.flat', 'Flat Rate', '15.00 SAR'], ['courier.standard', 'Courier', '25.00 SAR'], ['courier.express', 'Courier', '45.00 SAR'],
@@ -291,13 +291,13 @@ describe('the customer road', () => {
   });
 
   it('section 3 with only the placeholder sends the empty text', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply('rest/account/address', { success: false, error: 'timeout' }) });
+    const t = await openCheckout({ customer: true, more: (s) => s.reply(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress'], { success: false, error: 'timeout' }) });
     await press(t, 3);
-    expect(bodies(t, 'rest/payment_address/paymentaddress', 'POST')).toEqual([{ payment_address: 'existing', address_id: '' }]);
+    expect(bodies(t, 'paymentAddress')).toEqual([{ payment_address: 'existing', address_id: '' }]);
   });
 
   it('a refused R4 is told with the server\'s text and section 3 stays open', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply('rest/payment_address/paymentaddress', { success: false, error: 'Warning: choose an address.' }) });
+    const t = await openCheckout({ customer: true, more: (s) => s.reply('paymentAddress', { success: false, error: 'Warning: choose an address.' }) });
     const notify = vi.spyOn(t.host, 'showNotification');
     await press(t, 3);
     expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), 'Warning: choose an address.']]);
@@ -305,10 +305,10 @@ describe('the customer road', () => {
   });
 
   it.each([
-    ['R5 refused, R3 accepted: the list is filled', 'rest/shipping_address/shippingaddress', 'POST', 3],
-    ['R3 refused, R5 accepted: the list stays empty', 'rest/shipping_method/shippingmethods', 'GET', 0],
-  ] as const)('%s, section 5 opens all the same and the refusal is told', async (_name, route, method, listed) => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply(route, { success: false, error: 'Refused here' }, { method }) });
+    ['shippingAddress refused, shippingMethods accepted: the list is filled', 'shippingAddress', 3],
+    ['shippingMethods refused, shippingAddress accepted: the list stays empty', 'shippingMethods', 0],
+  ] as const)('%s, section 5 opens all the same and the refusal is told', async (_name, request, listed) => {
+    const t = await openCheckout({ customer: true, more: (s) => s.reply(request, { success: false, error: 'Refused here' }) });
     await press(t, 3);
     const notify = vi.spyOn(t.host, 'showNotification');
     await press(t, 4);
@@ -324,22 +324,22 @@ describe('the shipping method', () => {
     await press(t, 3);
     await press(t, 4);
     await press(t, 5);
-    const [r6] = t.store.sent('rest/shipping_method/shippingmethods', 'POST');
+    const [r6] = t.store.sent('chooseShipping');
     expect(r6!.body).toBe('{"comment":""}');
-    expect(t.store.sent('rest/payment_method/payments', 'GET')).toHaveLength(1);
+    expect(t.store.sent('paymentMethods')).toHaveLength(1);
     expect(options(t, 'payment_methods')).toEqual([['cod', 'Cash On Delivery', null], ['payfort_fort', 'Card', null]]);
     expect(frontPage(t).querySelector<HTMLIonRadioGroupElement>('[data-list="payment_methods"] ion-radio-group')!.value).toBeUndefined();
     expect(expandedSections(t)).toEqual([6]);
   });
 
   it('a chosen quote goes first in R6; a refused R7 is told and section 5 stays open', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply('rest/payment_method/payments', { success: false, error: 'No payment for this order' }, { method: 'GET' }) });
+    const t = await openCheckout({ customer: true, more: (s) => s.reply('paymentMethods', { success: false, error: 'No payment for this order' }) });
     await press(t, 3);
     await press(t, 4);
     await choose(t, 'shipping_methods', 'courier.express');
     const notify = vi.spyOn(t.host, 'showNotification');
     await press(t, 5);
-    expect(t.store.sent('rest/shipping_method/shippingmethods', 'POST')[0]!.body).toBe('{"shipping_method":"courier.express","comment":""}');
+    expect(t.store.sent('chooseShipping')[0]!.body).toBe('{"shipping_method":"courier.express","comment":""}');
     expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), 'No payment for this order']]);
     expect(expandedSections(t)).toEqual([5]);
   });

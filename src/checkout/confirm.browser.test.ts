@@ -19,10 +19,10 @@ describe('the payment method', () => {
   it('P1 carries the chosen code, "agree" and an empty comment; P2 then fills the table and totals, stores them and opens section 7', async () => {
     const t = await openCheckout({ customer: true });
     await toConfirmation(t, 'cod');
-    const [p1] = t.store.sent('rest/payment_method/payments', 'POST');
+    const [p1] = t.store.sent('choosePayment');
     expect(memberOrder(p1)).toEqual(['payment_method', 'agree', 'comment']);
     expect(p1!.json).toEqual({ payment_method: 'cod', agree: '1', comment: '' });
-    const [p2] = t.store.sent('rest/confirm/confirm', 'POST');
+    const [p2] = t.store.sent('prepareOrder');
     expect([p2!.body, p2!.headers['X-Oc-Session']]).toEqual([undefined, 's1']);
     expect([...frontPage(t).querySelectorAll('.order-lines th')].map((th) => th.textContent))
       .toEqual(['ProductName', 'Quantity', 'UnitPrice', 'ProductTotal'].map((key) => t.app.t(key)));
@@ -39,13 +39,13 @@ describe('the payment method', () => {
     await press(t, 4);
     await press(t, 5);
     await press(t, 6);
-    expect(t.store.sent('rest/payment_method/payments', 'POST')[0]!.body).toBe('{"agree":"1","comment":""}');
+    expect(t.store.sent('choosePayment')[0]!.body).toBe('{"agree":"1","comment":""}');
   });
 
   it('"Continue" again replaces the rows, the totals and the stored totals; nothing is doubled', async () => {
     const t = await openCheckout({ customer: true });
     await toConfirmation(t, 'cod');
-    t.store.reply('rest/confirm/confirm', previewReply(2, '99.00 SAR'), { method: 'POST' });
+    t.store.reply('prepareOrder', previewReply(2, '99.00 SAR'));
     await tapHeader(t, 6);
     await until(() => expandedSections(t).includes(6), 4000, 'section 6 open');
     await press(t, 6);
@@ -55,10 +55,10 @@ describe('the payment method', () => {
   });
 
   it.each([
-    ['P1, with the warning of its error', 'rest/payment_method/payments', { success: false, error: { warning: 'Warning: you must agree to the terms!' } }, 'Warning: you must agree to the terms!'],
-    ['P2, with its error', 'rest/confirm/confirm', { success: false, error: 'Warning: the delivery method is missing.' }, 'Warning: the delivery method is missing.'],
-  ])('a refused %s is told, and section 6 stays open', async (_name, route, reply, text) => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply(route, reply, { method: 'POST' }) });
+    ['choosePayment, with the warning of its error', 'choosePayment', { success: false, error: { warning: 'Warning: you must agree to the terms!' } }, 'Warning: you must agree to the terms!'],
+    ['prepareOrder, with its error', 'prepareOrder', { success: false, error: 'Warning: the delivery method is missing.' }, 'Warning: the delivery method is missing.'],
+  ] as const)('a refused %s is told, and section 6 stays open', async (_name, request, reply, text) => {
+    const t = await openCheckout({ customer: true, more: (s) => s.reply(request, reply) });
     const notify = vi.spyOn(t.host, 'showNotification');
     await toConfirmation(t, 'cod');
     expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), text]]);
@@ -69,15 +69,15 @@ describe('the payment method', () => {
 
 describe('the confirm button, ordinary payment', () => {
   it('sends P3 and P4 at once; when P4 answers the order is told, the counter is 0 and home returns; a second tap sends nothing more', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.hold('rest/confirm/confirm', 'PUT') });
+    const t = await openCheckout({ customer: true, more: (s) => s.hold('confirmOrder') });
     await toConfirmation(t, 'cod');
     const notify = vi.spyOn(t.host, 'showNotification');
     confirm(t);
     confirm(t);
-    expect(t.store.sent('rest/confirm/confirm&page=pay', 'GET')).toHaveLength(1);
-    expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(1);
+    expect(t.store.sent('paymentPage')).toHaveLength(1);
+    expect(t.store.sent('confirmOrder')).toHaveLength(1);
     expect(t.storage.get('Cart')).toBe('3');
-    t.store.heldFor('rest/confirm/confirm')!.release({ success: true, order_id: 57 });
+    t.store.heldFor(['prepareOrder', 'paymentPage', 'confirmOrder'])!.release({ success: true, order_id: 57 });
     await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
     expect(t.host.builtPages().map((p) => p.name)).toEqual(['index', 'order-placed']);
     expect(frontPage(t).querySelector('.order-placed-number')!.textContent).toBe(`${t.app.t('OrderNumber')} #57`);
@@ -92,7 +92,7 @@ describe('the confirm button, ordinary payment', () => {
     ['a guest: the shop only', false, { success: true, order_id: '59' }, ['order-placed-shop']],
     ['a customer whose store named no order: the shop only, no number', true, { success: true }, ['order-placed-shop']],
   ])('the order page for %s', async (_name, customer, reply, buttons) => {
-    const t = await openCheckout({ customer, more: (s) => s.reply('rest/confirm/confirm', reply, { method: 'PUT' }) });
+    const t = await openCheckout({ customer, more: (s) => s.reply('confirmOrder', reply) });
     await toConfirmation(t, 'cod');
     confirm(t);
     await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
@@ -120,8 +120,8 @@ describe('the confirm button, ordinary payment', () => {
       totals: [{ title: 'Total', text: '195.00 SAR' }],
     } };
     const t = await openCheckout({ customer: true, more: (s) => {
-      s.reply('rest/confirm/confirm', preview, { method: 'POST' });
-      s.reply('rest/confirm/confirm', { success: true, order_id: 62 }, { method: 'PUT' });
+      s.reply('prepareOrder', preview);
+      s.reply('confirmOrder', { success: true, order_id: 62 });
     } });
     await toConfirmation(t, 'cod');
     const names = (): (string | null)[] => [...frontPage(t).querySelectorAll('.order-line td:first-child')].map((td) => td.textContent);
@@ -140,7 +140,7 @@ describe('the confirm button, ordinary payment', () => {
   });
 
   it('a refused completion is told with the server\'s text; the counter stays, section 7 stays, and the button works again', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply('rest/confirm/confirm', { success: false, error: 'Warning: a product is out of stock.' }, { method: 'PUT' }) });
+    const t = await openCheckout({ customer: true, more: (s) => s.reply('confirmOrder', { success: false, error: 'Warning: a product is out of stock.' }) });
     await toConfirmation(t, 'cod');
     const notify = vi.spyOn(t.host, 'showNotification');
     confirm(t);
@@ -149,7 +149,7 @@ describe('the confirm button, ordinary payment', () => {
     expect([t.host.currentScreen(), t.storage.get('Cart')]).toEqual(['checkout', '3']);
     confirm(t);
     await settled(t);
-    expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(2);
+    expect(t.store.sent('confirmOrder')).toHaveLength(2);
   });
 
   it('the card method chosen, then another: the button completes without the card', async () => {
@@ -163,7 +163,7 @@ describe('the confirm button, ordinary payment', () => {
     confirm(t);
     await settled(t);
     expect(browser.opened).toEqual([]);
-    expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(1);
+    expect(t.store.sent('confirmOrder')).toHaveLength(1);
   });
 });
 
@@ -203,18 +203,18 @@ describe('the confirm button, card payment', () => {
   });
 
   it('the success page: P3 and P4, then P5 for the order id, then the order is told, the counter is 0 and home returns', async () => {
-    const { t, browser } = await atCard((s) => s.hold('rest/confirm/confirm', 'PUT'));
+    const { t, browser } = await atCard((s) => s.hold('confirmOrder'));
     const notify = vi.spyOn(t.host, 'showNotification');
     confirm(t);
     browser.load(`${site}success.php`);
-    expect(t.store.sent('rest/confirm/confirm&page=pay', 'GET')).toHaveLength(1);
+    expect(t.store.sent('paymentPage')).toHaveLength(1);
     // A tap while the completion is under way does nothing.
     confirm(t);
     expect(browser.opened).toHaveLength(1);
-    expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(1);
-    t.store.heldFor('rest/confirm/confirm')!.release({ success: true, order_id: 41 });
+    expect(t.store.sent('confirmOrder')).toHaveLength(1);
+    t.store.heldFor(['prepareOrder', 'paymentPage', 'confirmOrder'])!.release({ success: true, order_id: 41 });
     await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
-    const [p5] = t.store.sent('feed/rest_api/orderhistory&id=41', 'PUT');
+    const [p5] = t.store.sent('markPaid', { id: 41 });
     expect(memberOrder(p5)).toEqual(['order_status_id', 'notify', 'comment']);
     expect(p5!.json).toEqual({ order_status_id: '2', notify: '0', comment: cardPaidComment });
     expect(t.host.builtPages().at(-1)!.query).toEqual({ id: '41' });
@@ -226,12 +226,12 @@ describe('the confirm button, card payment', () => {
     ['a refused completion', { success: false, error: 'Warning: the order could not be completed.' }, 'Warning: the order could not be completed.'],
     ['a completion without an order id', { success: true }, 'Notice.Refused'],
   ])('%s sends no P5, says "Sorry" and claims no order', async (_name, reply, text) => {
-    const { t, browser } = await atCard((s) => s.reply('rest/confirm/confirm', reply, { method: 'PUT' }));
+    const { t, browser } = await atCard((s) => s.reply('confirmOrder', reply));
     const notify = vi.spyOn(t.host, 'showNotification');
     confirm(t);
     browser.load(`${site}success.php`);
     await settled(t);
-    expect(t.store.sent('feed/rest_api/orderhistory*')).toEqual([]);
+    expect(t.store.sent('markPaid')).toEqual([]);
     expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), text === 'Notice.Refused' ? t.app.t(text) : text]]);
     expect([t.host.currentScreen(), t.storage.get('Cart')]).toEqual(['checkout', '3']);
   });
@@ -242,13 +242,13 @@ describe('the confirm button, card payment', () => {
     // Another tab of the same browser prepared its own order.
     t.storage.set('orderTotals', JSON.stringify([{ title: 'Total', text: '5.00 SAR' }]));
     confirm(t);
-    t.store.reply('rest/confirm/confirm', previewReply(1, '99.00 SAR'), { method: 'POST' });
+    t.store.reply('prepareOrder', previewReply(1, '99.00 SAR'));
     await tapHeader(t, 6);
     await until(() => expandedSections(t).includes(6), 4000, 'section 6 open');
     await press(t, 6);
     confirm(t);
     expect(browser.opened.map((url) => new URL(url).searchParams.get('amount'))).toEqual(['1234.50', '1234.50', '99.00']);
-    expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(0);
+    expect(t.store.sent('confirmOrder')).toHaveLength(0);
   });
 
   it.each([
@@ -256,7 +256,7 @@ describe('the confirm button, card payment', () => {
     ['an empty list', []],
     ['a last entry without a text', [{ title: 'Total' }]],
   ])('with %s in the preview the press does nothing', async (_name, totals) => {
-    const { t, browser } = await atCard((s) => s.reply('rest/confirm/confirm', { success: true, data: { products: [], totals } }, { method: 'POST' }));
+    const { t, browser } = await atCard((s) => s.reply('prepareOrder', { success: true, data: { products: [], totals } }));
     confirm(t);
     expect(browser.opened).toEqual([]);
   });
@@ -271,7 +271,7 @@ describe('a card charged for an order not yet placed', () => {
   /** A customer pays by card; the store refuses the completion that follows the success page. */
   async function paidNotPlaced() {
     const browser = new FakeWindow();
-    const t = await openCheckout({ customer: true, browser, more: (s) => s.reply('rest/confirm/confirm', refusal, { method: 'PUT' }) });
+    const t = await openCheckout({ customer: true, browser, more: (s) => s.reply('confirmOrder', refusal) });
     await toConfirmation(t, 'payfort_fort');
     confirm(t);
     browser.load(`${site}success.php`);
@@ -290,19 +290,19 @@ describe('a card charged for an order not yet placed', () => {
     confirm(t);
     await settled(t);
     expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), refusal.error]]);
-    t.store.reply('rest/confirm/confirm', { success: true, order_id: 52 }, { method: 'PUT' });
+    t.store.reply('confirmOrder', { success: true, order_id: 52 });
     confirm(t);
     await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
     expect(browser.opened).toHaveLength(1);
-    expect(t.store.sent('rest/confirm/confirm', 'PUT').map((r) => r.headers['X-Oc-Session'])).toEqual(['s1', 's1', 's1']);
-    expect(t.store.sent('feed/rest_api/orderhistory*').map((r) => r.route)).toEqual(['feed/rest_api/orderhistory&id=52']);
+    expect(t.store.sent('confirmOrder').map((r) => r.headers['X-Oc-Session'])).toEqual(['s1', 's1', 's1']);
+    expect(t.store.sent('markPaid').map((r) => r.route)).toEqual(['feed/rest_api/orderhistory&id=52']);
     expect(t.host.builtPages().at(-1)!.query).toEqual({ id: '52' });
     expect([t.storage.get('paidOrder'), t.storage.get('Cart')]).toEqual([null, '0']);
   });
 
   it('a completion never answered leaves the same state: told, and the press retries it without paying', async () => {
     const browser = new FakeWindow();
-    const t = await openCheckout({ customer: true, browser, more: (s) => s.fail('rest/confirm/confirm', 'PUT') });
+    const t = await openCheckout({ customer: true, browser, more: (s) => s.fail('confirmOrder') });
     const notify = vi.spyOn(t.host, 'showNotification');
     await toConfirmation(t, 'payfort_fort');
     confirm(t);
@@ -312,7 +312,7 @@ describe('a card charged for an order not yet placed', () => {
     expect(notice(t)).toBe(t.app.t('Notice.PaidNotPlaced'));
     confirm(t);
     await settled(t);
-    expect([browser.opened.length, t.store.sent('rest/confirm/confirm', 'PUT').length]).toEqual([1, 2]);
+    expect([browser.opened.length, t.store.sent('confirmOrder').length]).toEqual([1, 2]);
   });
 
   it('survives a reload: the checkout opens on it, and the press completes on the session that prepared the order', async () => {
@@ -328,24 +328,24 @@ describe('a card charged for an order not yet placed', () => {
     confirm(t);
     await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
     expect(browser.opened).toEqual([]);
-    expect(t.store.sent('rest/confirm/confirm', 'PUT').map((r) => r.headers['X-Oc-Session'])).toEqual(['s1']);
-    expect(t.store.sent('feed/rest_api/orderhistory&id=41', 'PUT')[0]!.headers['X-Oc-Session']).toBe('s1');
+    expect(t.store.sent('confirmOrder').map((r) => r.headers['X-Oc-Session'])).toEqual(['s1']);
+    expect(t.store.sent('markPaid', { id: 41 })[0]!.headers['X-Oc-Session']).toBe('s1');
     expect(t.storage.get('paidOrder')).toBeNull();
   });
 
   it('a refused paid line keeps the placed order\'s id: the press then sends the paid line alone', async () => {
     const browser = new FakeWindow();
-    const t = await openCheckout({ customer: true, browser, more: (s) => s.reply('feed/rest_api/orderhistory*', { success: false }, { method: 'PUT' }) });
+    const t = await openCheckout({ customer: true, browser, more: (s) => s.reply('markPaid', { success: false }) });
     await toConfirmation(t, 'payfort_fort');
     confirm(t);
     browser.load(`${site}success.php`);
     await settled(t);
     expect([notice(t), t.host.currentScreen()]).toEqual([t.app.t('Notice.PaidNotPlaced'), 'checkout']);
-    t.store.reply('feed/rest_api/orderhistory*', { success: true }, { method: 'PUT' });
+    t.store.reply('markPaid', { success: true });
     confirm(t);
     await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
-    expect(t.store.sent('rest/confirm/confirm', 'PUT')).toHaveLength(1);
-    expect(t.store.sent('feed/rest_api/orderhistory&id=41', 'PUT')).toHaveLength(2);
+    expect(t.store.sent('confirmOrder')).toHaveLength(1);
+    expect(t.store.sent('markPaid', { id: 41 })).toHaveLength(2);
   });
 
   it('a change of the cart drops it: the next press pays afresh', async () => {

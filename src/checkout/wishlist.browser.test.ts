@@ -16,7 +16,7 @@ async function openWishlist(reply: unknown, more?: (store: FakeStore) => void, s
   const t = testApp({
     stored: { session: 's1', ...stored },
     script: (s) => {
-      s.reply('rest/wishlist/wishlist', reply, { method: 'GET' });
+      s.reply('wishlist', reply);
       more?.(s);
     },
   });
@@ -33,7 +33,7 @@ const grid = (t: TestApp) => ['col-50', 'col-30'].find((column) => within(t, '.p
 describe('the wishlist screen', () => {
   it('asks for the session\'s wishlist with 200x200 pictures and shows a tile per product, with remove, cart and open only', async () => {
     const t = await openWishlist(wishlistOf(product('40', 'Cardamom', '12.00 SAR'), product('41', 'Saffron', '30.00 SAR')));
-    const request = t.store.sent('rest/wishlist/wishlist', 'GET')[0]!;
+    const request = t.store.sent('wishlist')[0]!;
     expect(request.route).toBe('rest/wishlist/wishlist');
     expect(request.headers).toMatchObject({ 'X-Oc-Session': 's1', 'X-Oc-Image-Dimension': '200x200' });
 
@@ -83,31 +83,31 @@ describe('removing a product', () => {
   it('the last product: the store is asked with the id as one member, then the notification and, after the reload, the notice', async () => {
     const id = '42&id=7';
     const t = await openWishlist(wishlistOf(product(id, 'Saffron', '30.00 SAR')), (s) => s
-      .reply('rest/wishlist/wishlist', { success: true }, { method: 'DELETE' }));
+      .reply('removeFromWishlist', { success: true }));
     // From now on the wishlist is empty.
-    t.store.reply('rest/wishlist/wishlist', wishlistOf(), { method: 'GET' });
+    t.store.reply('wishlist', wishlistOf());
     const notifications = vi.spyOn(t.host, 'showNotification');
     within(t, '.tile-remove')[0]!.click();
 
-    const request = await t.store.nextRequest('rest/wishlist/wishlist', 'DELETE');
+    const request = await t.store.nextRequest('removeFromWishlist');
     expect(request.route).toBe('rest/wishlist/wishlist&id=42%26id%3D7');
     expect(request.headers['X-Oc-Session']).toBe('s1');
     expect(request.body).toBeUndefined();
     await until(() => notice(t).length === 1, 4000, 'the notice');
     expect(notifications.mock.calls).toEqual([[t.app.t('Successfully'), t.app.t('Notification.ProductWishlistDeletedSuccess')]]);
-    expect(t.store.sent('rest/wishlist/wishlist', 'GET')).toHaveLength(2);
+    expect(t.store.sent('wishlist')).toHaveLength(2);
   });
 
   it('a refused removal tells the server\'s text and leaves the tile', async () => {
     const t = await openWishlist(wishlistOf(product('42', 'Saffron', '30.00 SAR')), (s) => s
-      .reply('rest/wishlist/wishlist', { success: false, error: 'Product is not in the wishlist' }, { method: 'DELETE' }));
+      .reply('removeFromWishlist', { success: false, error: 'Product is not in the wishlist' }));
     const notifications = vi.spyOn(t.host, 'showNotification');
     const tile = within(t, '.product-tile')[0];
     within(t, '.tile-remove')[0]!.click();
-    await t.store.nextRequest('rest/wishlist/wishlist', 'DELETE');
+    await t.store.nextRequest('removeFromWishlist');
     await settled(t);
     expect(notifications.mock.calls).toEqual([[t.app.t('Sorry'), 'Product is not in the wishlist']]);
-    expect(t.store.sent('rest/wishlist/wishlist', 'GET')).toHaveLength(1);
+    expect(t.store.sent('wishlist')).toHaveLength(1);
     expect(within(t, '.product-tile')[0]).toBe(tile);
   });
 });
@@ -115,9 +115,9 @@ describe('removing a product', () => {
 describe('adding to the cart from a tile', () => {
   it('keeps the product on the wishlist and raises the counter and the badge', async () => {
     const t = await openWishlist(wishlistOf(product('42', 'Saffron', '30.00 SAR')), (s) => s
-      .reply('rest/cart/cart', { success: true }, { method: 'POST' }), { Cart: '1' });
+      .reply('addToCart', { success: true }), { Cart: '1' });
     within(t, '.tile-cart')[0]!.click();
-    const request = await t.store.nextRequest('rest/cart/cart', 'POST');
+    const request = await t.store.nextRequest('addToCart');
     expect(request.json).toEqual({ product_id: '42' });
     await until(() => t.storage.get('Cart') === '2', 4000, 'the counter raised');
     expect(within(t, '.cart-badge').map((badge) => badge.textContent)).toEqual(['2']);

@@ -23,20 +23,20 @@ const product = { product_id: '42', name: 'Saffron', price: '30.00 SAR', thumb: 
 
 describe('a screen whose reply fails', () => {
   it.each([
-    ['cat', { id: '20' }, 'feed/rest_api/categories', (s: FakeStore) => s
-      .reply('feed/rest_api/categories', { success: true, data: { name: 'Coffee', image: '', description: '' } })
-      .reply('feed/rest_api/products', { success: true, data: [] }), '.category-description'],
-    ['product', { id: '42' }, 'feed/rest_api/products', (s: FakeStore) => s
-      .reply('feed/rest_api/products', { success: true, data: product }), '.product-title'],
-    ['information', { id: '4' }, 'feed/rest_api/information', (s: FakeStore) => s
-      .reply('feed/rest_api/information', { success: true, data: { title: 'About', description: 'Hi' } }), '.information-title'],
-    ['product-overview', { id: '42' }, 'feed/rest_api/products', (s: FakeStore) => s
-      .reply('feed/rest_api/products', { success: true, data: { attribute_groups: [], description: 'x' } }), '.attribute-table'],
-    ['cart-overview', {}, 'rest/cart/cart', (s: FakeStore) => s.reply('rest/cart/cart', { success: false }), '.cart-notice'],
-    ['wishlist', {}, 'rest/wishlist/wishlist', (s: FakeStore) => s
-      .reply('rest/wishlist/wishlist', { success: true, data: { products: [] } }), '.wishlist-notice'],
-  ])('%s shows its bar and a notice; "try again" builds it', async (name, query, route, answer, content) => {
-    const t = testApp({ stored: { session: 's1' }, script: (s) => s.fail(route) });
+    ['cat', { id: '20' }, 'category', (s: FakeStore) => s
+      .reply('category', { success: true, data: { name: 'Coffee', image: '', description: '' } })
+      .reply('categoryProducts', { success: true, data: [] }), '.category-description'],
+    ['product', { id: '42' }, 'product', (s: FakeStore) => s
+      .reply('product', { success: true, data: product }), '.product-title'],
+    ['information', { id: '4' }, 'information', (s: FakeStore) => s
+      .reply('information', { success: true, data: { title: 'About', description: 'Hi' } }), '.information-title'],
+    ['product-overview', { id: '42' }, 'productOverview', (s: FakeStore) => s
+      .reply('productOverview', { success: true, data: { attribute_groups: [], description: 'x' } }), '.attribute-table'],
+    ['cart-overview', {}, 'cart', (s: FakeStore) => s.reply('cart', { success: false }), '.cart-notice'],
+    ['wishlist', {}, 'wishlist', (s: FakeStore) => s
+      .reply('wishlist', { success: true, data: { products: [] } }), '.wishlist-notice'],
+  ] as const)('%s shows its bar and a notice; "try again" builds it', async (name, query, request, answer, content) => {
+    const t = testApp({ stored: { session: 's1' }, script: (s) => s.fail(request) });
     const screen = await failedScreen(t, name, query);
     expect(screen.querySelector('.nav-bar [title]')).not.toBeNull();
     expect(notice(t)!.textContent).toContain(t.app.t('Notice.Failed'));
@@ -47,9 +47,9 @@ describe('a screen whose reply fails', () => {
   });
 
   it.each([
-    ['a status outside 2xx', (s: FakeStore) => s.reply('feed/rest_api/information', { success: true, data: { title: 'x' } }, { status: 503 })],
-    ['a body that is not JSON', (s: FakeStore) => s.raw('feed/rest_api/information', '<html>proxy error</html>')],
-    ['the time limit', (s: FakeStore) => s.hold('feed/rest_api/information')],
+    ['a status outside 2xx', (s: FakeStore) => s.reply('information', { success: true, data: { title: 'x' } }, { status: 503 })],
+    ['a body that is not JSON', (s: FakeStore) => s.raw('information', '<html>proxy error</html>')],
+    ['the time limit', (s: FakeStore) => s.hold('information')],
   ])('%s counts as a failure too', async (_name, script) => {
     const t = testApp({ script, requestTimeoutMs: 50 });
     await failedScreen(t, 'information', { id: '4' });
@@ -57,31 +57,31 @@ describe('a screen whose reply fails', () => {
   });
 
   it('a search whose reply fails says so in the results and tries the same text again', async () => {
-    const t = testApp({ script: (s) => s.fail('feed/rest_api/products') });
+    const t = testApp({ script: (s) => s.fail(['categoryProducts', 'product', 'productOverview', 'search']) });
     await settled(t);
     t.host.loadScreen('search');
     await until(() => frontPage(t).querySelector('ion-searchbar') !== null);
     frontPage(t).querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'tea' } }));
     await until(() => notice(t) !== null, 4000, 'the notice');
     expect(frontPage(t).querySelector<HTMLElement>('.search-notice')!.hidden).toBe(true);
-    t.store.reply('feed/rest_api/products', { success: true, data: [product] });
+    t.store.reply(['categoryProducts', 'product', 'productOverview', 'search'], { success: true, data: [product] });
     notice(t)!.querySelector<HTMLElement>('.notice-retry')!.click();
     await until(() => notice(t) === null, 4000, 'the results');
-    expect(t.store.sent('feed/rest_api/products').map((request) => request.route)).toEqual(['feed/rest_api/products&search=tea', 'feed/rest_api/products&search=tea']);
+    expect(t.store.sent(['categoryProducts', 'product', 'productOverview', 'search']).map((request) => request.route)).toEqual(['feed/rest_api/products&search=tea', 'feed/rest_api/products&search=tea']);
   });
 });
 
 describe('the home screen without its content', () => {
   it('shows the notice once whatever fails, and "try again" runs the start-up again', async () => {
-    const t = testApp({ script: (s) => s.fail('feed/*') });
+    const t = testApp({ script: (s) => s.fail(['session', 'homeModules', 'sidePanelCategories', 'banners', 'latest', 'bestsellers', 'featured', 'category', 'categoryProducts', 'product', 'productOverview', 'related', 'search', 'information', 'markPaid', 'countries', 'country']) });
     await settled(t);
     const home = t.host.indexPage().element;
     await until(() => home.querySelectorAll('.screen-notice').length === 1, 4000, 'the notice');
     expect(home.querySelector('.nav-bar')).not.toBeNull();
-    t.store.reply('feed/*', { success: true, data: [] });
+    t.store.reply(['session', 'homeModules', 'sidePanelCategories', 'banners', 'latest', 'bestsellers', 'featured', 'category', 'categoryProducts', 'product', 'productOverview', 'related', 'search', 'information', 'markPaid', 'countries', 'country'], { success: true, data: [] });
     home.querySelector<HTMLElement>('.notice-retry')!.click();
     await settled(t);
-    expect(t.store.sent('feed/rest_api/mobileapp')).toHaveLength(2);
+    expect(t.store.sent('homeModules')).toHaveLength(2);
     expect(home.querySelector('.screen-notice')).toBeNull();
   });
 });
@@ -89,11 +89,11 @@ describe('the home screen without its content', () => {
 describe('refusals and lost requests are told', () => {
   it.each([
     ['the wishlist quick add, refused without a text', (t: TestApp) => t.app.wishlist.add('42'),
-      (s: FakeStore) => s.reply('rest/wishlist/wishlist', { success: false }), 'Notice.Refused'],
+      (s: FakeStore) => s.reply(['wishlist', 'addToWishlist', 'removeFromWishlist'], { success: false }), 'Notice.Refused'],
     ['the wishlist quick add, refused with an error object without warning', (t: TestApp) => t.app.wishlist.add('42'),
-      (s: FakeStore) => s.reply('rest/wishlist/wishlist', { success: false, error: { other: 'x' } }), 'Notice.Refused'],
+      (s: FakeStore) => s.reply(['wishlist', 'addToWishlist', 'removeFromWishlist'], { success: false, error: { other: 'x' } }), 'Notice.Refused'],
     ['the cart quick add whose request is lost', (t: TestApp) => t.app.cart.add('42'),
-      (s: FakeStore) => s.fail('rest/cart/cart'), 'Notice.NotSent'],
+      (s: FakeStore) => s.fail(['cart', 'addToCart', 'updateQuantity', 'removeLine']), 'Notice.NotSent'],
   ])('%s', async (_name, act, script, key) => {
     const t = testApp({ stored: { session: 's1' }, script });
     await settled(t);
@@ -106,15 +106,15 @@ describe('refusals and lost requests are told', () => {
 
   it('the product screen\'s add, refused with an empty text, shows the dictionary\'s refusal', async () => {
     const t = testApp({ stored: { session: 's1' }, script: (s) => s
-      .reply('feed/rest_api/products', { success: true, data: product })
-      .reply('rest/cart/cart', { success: false, error: { warning: '' } }, { method: 'POST' }) });
+      .reply(['categoryProducts', 'product', 'productOverview', 'search'], { success: true, data: product })
+      .reply('addToCart', { success: false, error: { warning: '' } }) });
     await settled(t);
     t.host.loadScreen('product', { id: '42' });
     await until(() => frontPage(t).querySelector('.add-to-cart') !== null, 4000, 'the product');
     await settled(t);
     const notifications = vi.spyOn(t.host, 'showNotification');
     frontPage(t).querySelector<HTMLElement>('.add-to-cart')!.click();
-    await t.store.nextRequest('rest/cart/cart', 'POST');
+    await t.store.nextRequest('addToCart');
     await settled(t);
     expect(notifications.mock.calls).toEqual([[t.app.t('Sorry'), t.app.t('Notice.Refused')]]);
   });
@@ -122,14 +122,14 @@ describe('refusals and lost requests are told', () => {
 
 describe('a reply after the time limit', () => {
   it('frees the screen at the limit, and is still handled when it comes: the cart counter counts it', async () => {
-    const t = testApp({ stored: { session: 's1', Cart: '2' }, requestTimeoutMs: 40, script: (s) => s.hold('rest/cart/cart', 'POST') });
+    const t = testApp({ stored: { session: 's1', Cart: '2' }, requestTimeoutMs: 40, script: (s) => s.hold('addToCart') });
     await settled(t);
     t.app.cart.add('42');
-    await t.store.nextRequest('rest/cart/cart', 'POST');
+    await t.store.nextRequest('addToCart');
     await until(() => t.app.client.pending() === 0, 4000, 'the time limit');
     expect(t.storage.get('Cart')).toBe('2');
     const notifications = vi.spyOn(t.host, 'showNotification');
-    t.store.heldFor('rest/cart/cart')!.release({ success: true });
+    t.store.heldFor(['cart', 'addToCart', 'updateQuantity', 'removeLine'])!.release({ success: true });
     await until(() => t.storage.get('Cart') === '3', 4000, 'the late reply');
     expect(notifications).toHaveBeenCalledWith(t.app.t('Successfully'), t.app.t('Notification.AddToCartSuccess'));
     expect(t.host.indexPage().element.querySelector('.cart-badge')!.textContent).toBe('3');

@@ -14,8 +14,8 @@ afterAll(async () => { await browserPage.viewport(390, 800); });
 async function categoryBar(family: 'android' | 'ios', lang: 'ar' | 'en', name: string): Promise<HTMLElement> {
   const t = testApp({
     family, width: 360, stored: { lang },
-    script: (s) => s.reply('feed/rest_api/categories&id=20', { success: true, data: { name, image: '', description: '' } })
-      .reply('feed/rest_api/products', { success: true, data: [] }),
+    script: (s) => s.reply('category', { success: true, data: { name, image: '', description: '' } }, { query: { id: 20 } })
+      .reply(['categoryProducts', 'product', 'productOverview', 'search'], { success: true, data: [] }),
   });
   t.host.loadScreen('cat', { id: '20' });
   await until(() => frontPage(t).querySelector('ion-title.hydrated') !== null, 4000, 'the bar');

@@ -27,7 +27,7 @@ describe('screen initialisation', () => {
     expect(t.host.builtPages()).toHaveLength(1);
     expect(t.store.requests.length).toBe(before);
     t.host.returnHome();
-    expect(t.store.sent('feed/rest_api/mobileapp')).toHaveLength(2);
+    expect(t.store.sent('homeModules')).toHaveLength(2);
   });
 
   it('a screen whose initialiser gets only the common steps still opens', () => {

@@ -10,7 +10,7 @@ const startUpRoutes = [
 
 describe('load sequence', () => {
   it('first launch: merchant header alone on the session request, Arabic all run, no session, "ar" and "0" stored', async () => {
-    const t = testApp({ load: false, script: (s) => s.reply('feed/rest_api/session', { success: true, data: { session: 'fresh' } }) });
+    const t = testApp({ load: false, script: (s) => s.reply('session', { success: true, data: { session: 'fresh' } }) });
     const setup = vi.spyOn(t.host, 'setup');
     t.load();
     expect(setup.mock.calls[0]![0]).toMatchObject({ rtl: true, mode: 'ios', doneText: t.app.t('Done'), backText: t.app.t('Back'), pickerDoneText: t.app.t('Done'), closeText: t.app.t('Close') });
@@ -58,15 +58,15 @@ describe('load sequence', () => {
     expect(document.documentElement.dir).toBe('rtl');
     const startUp = t.store.requests.slice(1);
     expect(startUp.every((r) => r.headers['X-Oc-Merchant-Language'] === 'ar')).toBe(true);
-    expect(t.store.sent('rest/account/account')[0]!.headers['X-Oc-Session']).toBe('kept');
-    expect(t.store.sent('feed/rest_api/mobileapp')[0]!.headers['X-Oc-Session']).toBe('kept');
+    expect(t.store.sent(['account', 'updateAccount'])[0]!.headers['X-Oc-Session']).toBe('kept');
+    expect(t.store.sent('homeModules')[0]!.headers['X-Oc-Session']).toBe('kept');
     expect(t.storage.get('Cart')).toBe('3');
   });
 
   it('a stored empty session sends no session request and every request carries the empty session', () => {
     const t = testApp({ stored: { session: '' } });
-    expect(t.store.sent('feed/rest_api/session')).toHaveLength(0);
-    expect(t.store.sent('rest/account/account')[0]!.headers['X-Oc-Session']).toBe('');
+    expect(t.store.sent('session')).toHaveLength(0);
+    expect(t.store.sent(['account', 'updateAccount'])[0]!.headers['X-Oc-Session']).toBe('');
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('load sequence', () => {
   ])('%s stores no session', async (_name, how) => {
     const t = testApp({
       stored: { session: 'old' },
-      script: (s) => s.reply('feed/rest_api/session', { success: how.success, data: { session: 'new' } }, { status: how.status }),
+      script: (s) => s.reply('session', { success: how.success, data: { session: 'new' } }, { status: how.status }),
     });
     await until(() => t.app.client.pending() <= 7);
     expect(t.storage.get('session')).toBe('old');
@@ -99,7 +99,7 @@ describe('startUp', () => {
   it('the modules reply is stored whatever success says; numbers as decimal text, the category list as JSON', async () => {
     const t = testApp({
       stored: { latest: '1', slideshow: '3' },
-      script: (s) => s.reply('feed/rest_api/mobileapp', {
+      script: (s) => s.reply('homeModules', {
         success: false, data: { slideshow: 7, featured: '28', latest: 29, bestseller: 30, products_by_category: [{ category_id: 20 }] },
       }),
     });

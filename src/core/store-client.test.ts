@@ -91,12 +91,12 @@ describe('headers and bodies', () => {
 
 describe('reply handling', () => {
   it.each([
-    ['a 200 JSON reply', (f: FakeStore) => f.reply('r', { success: false }), true],
-    ['a 204 JSON reply', (f: FakeStore) => f.reply('r', { success: true }, { status: 204 }), true],
-    ['a 500 reply with success false', (f: FakeStore) => f.reply('r', { success: false }, { status: 500 }), false],
-    ['a 302', (f: FakeStore) => f.reply('r', {}, { status: 302 }), false],
-    ['a body that is not JSON', (f: FakeStore) => f.raw('r', '<html>oops</html>'), false],
-    ['a transport failure', (f: FakeStore) => f.fail('r'), false],
+    ['a 200 JSON reply', (f: FakeStore) => f.reply('*', { success: false }), true],
+    ['a 204 JSON reply', (f: FakeStore) => f.reply('*', { success: true }, { status: 204 }), true],
+    ['a 500 reply with success false', (f: FakeStore) => f.reply('*', { success: false }, { status: 500 }), false],
+    ['a 302', (f: FakeStore) => f.reply('*', {}, { status: 302 }), false],
+    ['a body that is not JSON', (f: FakeStore) => f.raw('*', '<html>oops</html>'), false],
+    ['a transport failure', (f: FakeStore) => f.fail('*'), false],
   ])('%s: handler runs = %s, the indicator goes either way', async (_name, script, runs) => {
     const { fake, busy, client } = setup();
     script(fake);
@@ -110,7 +110,7 @@ describe('reply handling', () => {
 
   it('a faulty handler does not break the counting', async () => {
     const { fake, busy, client } = setup();
-    fake.reply('r', {});
+    fake.reply('*', {});
     client.send({ route: 'r' }, () => { throw new Error('handler bug'); });
     await settle();
     client.send({ route: 'r' });
@@ -121,7 +121,7 @@ describe('reply handling', () => {
 describe('busy indicator', () => {
   it('eight at once: shown once, hidden at the first completion; a ninth while seven are under way shows nothing', async () => {
     const { fake, busy, client } = setup();
-    fake.hold('r');
+    fake.hold('*');
     for (let i = 0; i < 8; i += 1) client.send({ route: 'r' });
     expect(busy).toMatchObject({ shown: 1, hidden: 0 });
     fake.held[0]!.release({});
@@ -138,7 +138,7 @@ describe('busy indicator', () => {
 
   it('at the time limit the request counts as failed, yet a late reply is still handled', async () => {
     const { fake, busy, client } = setup({}, 30);
-    fake.hold('r');
+    fake.hold('*');
     const handler = vi.fn();
     const failed = vi.fn();
     client.send({ route: 'r' }, handler, failed);
@@ -173,10 +173,10 @@ describe('busy indicator', () => {
 
 describe('failures are told', () => {
   it.each([
-    ['a 500', (f: FakeStore) => f.reply('r', { success: false }, { status: 500 }), 1],
-    ['a body that is not JSON', (f: FakeStore) => f.raw('r', 'oops'), 1],
-    ['a transport failure', (f: FakeStore) => f.fail('r'), 1],
-    ['a refusal with a 200 (the handler decides)', (f: FakeStore) => f.reply('r', { success: false }), 0],
+    ['a 500', (f: FakeStore) => f.reply('*', { success: false }, { status: 500 }), 1],
+    ['a body that is not JSON', (f: FakeStore) => f.raw('*', 'oops'), 1],
+    ['a transport failure', (f: FakeStore) => f.fail('*'), 1],
+    ['a refusal with a 200 (the handler decides)', (f: FakeStore) => f.reply('*', { success: false }), 0],
   ])('%s: onFailure runs %s time(s)', async (_name, script, times) => {
     const { fake, client } = setup();
     script(fake);

@@ -48,11 +48,11 @@ describe('registration', () => {
     ['other', 'android'],
     ['ios', 'ios'],
   ] as const)('on a device of family %s registers once as %s, with the stored session', async (family, deviceType) => {
-    const { t, push } = pushApp(family, (store) => store.reply('rest/mobileapp/registerDevice', { success: true }));
+    const { t, push } = pushApp(family, (store) => store.reply('registerDevice', { success: true }));
     push.deliverToken('tok-1');
     push.deliverToken('tok-2'); // a token that changes during the launch is not sent again
     await until(() => t.log.lines.length > 0);
-    const sent = t.store.sent('rest/mobileapp/registerDevice');
+    const sent = t.store.sent('registerDevice');
     expect(sent).toHaveLength(1);
     expect(sent[0]!.method).toBe('POST');
     expect(sent[0]!.headers['X-Oc-Session']).toBe('abc123');
@@ -74,16 +74,16 @@ describe('registration', () => {
     ['a refusal', { success: false, error: 'no' }, ['registration error']],
     ['a reply without success', { data: {} }, ['registration success']],
   ])('%s writes one line to the debug log', async (_case, reply, lines) => {
-    const { t, push } = pushApp('android', (store) => store.reply('rest/mobileapp/registerDevice', reply));
+    const { t, push } = pushApp('android', (store) => store.reply('registerDevice', reply));
     push.deliverToken('tok');
     await until(() => t.log.lines.length > 0);
     expect(t.log.lines).toEqual(lines);
   });
 
   it('a registration that fails on the way leaves no trace', async () => {
-    const { t, push } = pushApp('android', (store) => store.fail('rest/mobileapp/registerDevice'));
+    const { t, push } = pushApp('android', (store) => store.fail('registerDevice'));
     push.deliverToken('tok');
-    await until(() => t.app.client.pending() === 0 && t.store.sent('rest/mobileapp/registerDevice').length === 1);
+    await until(() => t.app.client.pending() === 0 && t.store.sent('registerDevice').length === 1);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(t.log.lines).toEqual([]);
   });

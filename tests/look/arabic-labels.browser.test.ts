@@ -25,27 +25,27 @@ const order = {
 };
 
 function arabicStore(s: FakeStore): void {
-  s.reply('feed/rest_api/countries', (request: RecordedRequest) => /&id=/.test(request.route)
+  s.reply(['countries', 'country'], (request: RecordedRequest) => /&id=/.test(request.route)
     ? { success: true, data: { country_id: '184', name: 'السعودية', zone: [{ zone_id: '2878', name: 'الرياض' }] } }
     : { success: true, data: [{ country_id: '184', name: 'السعودية' }] });
-  s.reply('feed/rest_api/categories&level=2', { success: true, data: [{ category_id: '20', name: 'القهوة', categories: [] }] })
-    .reply('feed/rest_api/categories&id=20', { success: true, data: { name: 'القهوة', image: '', description: 'حبوب مختارة' } })
-    .reply('feed/rest_api/products', { success: true, data: [product('1'), product('2')] })
-    .reply('feed/rest_api/products&id=1', { success: true, data: product('1') })
-    .reply('feed/rest_api/related*', { success: true, data: [product('2')] })
-    .reply('rest/cart/cart', { success: true, data: {
+  s.reply('sidePanelCategories', { success: true, data: [{ category_id: '20', name: 'القهوة', categories: [] }] })
+    .reply('category', { success: true, data: { name: 'القهوة', image: '', description: 'حبوب مختارة' } }, { query: { id: 20 } })
+    .reply(['categoryProducts', 'product', 'productOverview', 'search'], { success: true, data: [product('1'), product('2')] })
+    .reply(['product', 'productOverview'], { success: true, data: product('1') }, { query: { id: 1 } })
+    .reply('related', { success: true, data: [product('2')] })
+    .reply('cart', { success: true, data: {
       products: [{ key: '1', product_id: '1', name: 'قهوة 1', thumb: '', total: price(90), quantity: 2 }],
       totals: [{ title: 'المجموع الفرعي', text: price(90) }, { title: 'الإجمالي', text: price(90) }],
-    } }, { method: 'GET' })
-    .reply('rest/wishlist/wishlist', { success: true, data: [product('2')] }, { method: 'GET' })
-    .reply('rest/account/account', { success: true, data: { firstname: 'سارة', lastname: 'القحطاني', email: 'سارة', telephone: '0500000000' } }, { method: 'GET' })
-    .reply('rest/account/address', { success: true, data: { addresses: [address('5'), address('6')] } }, { method: 'GET' })
-    .reply('rest/account/address&id=5', { success: true, data: address('5') }, { method: 'GET' })
-    .reply('rest/order/orders', { success: true, data: { orders: [{ order_id: '101', status: 'مكتمل', date_added: '02/11/2026' }] } })
-    .reply('rest/order/orders&id=101', { success: true, data: order })
-    .reply('common/language', { languages: [{ code: 'ar', name: 'العربية', image: '' }] })
-    .reply('common/currency', { currencies: [{ code: 'SAR', title: 'ريال سعودي' }] })
-    .reply('feed/rest_api/information&id=4', { success: true, data: { title: 'من نحن', description: '<p>متجر سعودي</p>' } });
+    } })
+    .reply('wishlist', { success: true, data: [product('2')] })
+    .reply('account', { success: true, data: { firstname: 'سارة', lastname: 'القحطاني', email: 'سارة', telephone: '0500000000' } })
+    .reply(['addresses', 'address'], { success: true, data: { addresses: [address('5'), address('6')] } })
+    .reply('address', { success: true, data: address('5') }, { query: { id: 5 } })
+    .reply(['orders', 'order'], { success: true, data: { orders: [{ order_id: '101', status: 'مكتمل', date_added: '02/11/2026' }] } })
+    .reply('order', { success: true, data: order }, { query: { id: 101 } })
+    .reply('languages', { languages: [{ code: 'ar', name: 'العربية', image: '' }] })
+    .reply(['currencies', 'chooseCurrency'], { currencies: [{ code: 'SAR', title: 'ريال سعودي' }] })
+    .reply('information', { success: true, data: { title: 'من نحن', description: '<p>متجر سعودي</p>' } }, { query: { id: 4 } });
 }
 
 const latinOnly = (text: string): boolean => /[A-Za-z]/.test(text) && !/[\u0600-\u06FF]/.test(text);

@@ -45,8 +45,8 @@ describe.each(looks)('the $look look', ({ family, look }) => {
     const name = `${look}-${lang}`;
     const start = () => testApp({
       family, width: 390, stored: { lang: lang === 'en' ? 'en' : 'ar' },
-      script: (s) => s.reply('feed/rest_api/categories&id=20', category).reply('feed/rest_api/products', products)
-        .reply('feed/rest_api/categories&level=2', { success: true, data: [{ category_id: '20', name: 'القهوة', categories: [] }] }),
+      script: (s) => s.reply('category', category, { query: { id: 20 } }).reply(['categoryProducts', 'product', 'productOverview', 'search'], products)
+        .reply('sidePanelCategories', { success: true, data: [{ category_id: '20', name: 'القهوة', categories: [] }] }),
     });
 
     it('the bar: menu, title and back arrow on their sides; the badge beside the cart', async () => {
@@ -69,7 +69,7 @@ describe.each(looks)('the $look look', ({ family, look }) => {
 
     it('the side panel slides in from its edge', async () => {
       const t = start();
-      await until(() => t.store.sent('feed/rest_api/categories&level=2').length > 0);
+      await until(() => t.store.sent('sidePanelCategories').length > 0);
       t.host.openSidePanel();
       const menu = () => t.root.querySelector('ion-menu')!;
       await until(() => menu().classList.contains('show-menu'), 4000, 'the panel');

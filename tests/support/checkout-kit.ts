@@ -37,19 +37,19 @@ export const previewReply = (lines = 1, total = '1,234.50 SAR') => ({
 /** Every route of the road answered as a store would that accepts each step. */
 export function scriptRoad(s: FakeStore): void {
   scriptCountries(s);
-  s.reply('rest/account/address', { success: true, data: { addresses } }, { method: 'GET' })
-    .reply('rest/guest/guest', { success: true }, { method: 'POST' })
-    .reply('rest/guest_shipping/guestshipping', { success: true }, { method: 'POST' })
-    .reply('rest/payment_address/paymentaddress', { success: true }, { method: 'POST' })
-    .reply('rest/shipping_address/shippingaddress', { success: true }, { method: 'POST' })
-    .reply('rest/shipping_method/shippingmethods', shippingReply, { method: 'GET' })
-    .reply('rest/shipping_method/shippingmethods', { success: true }, { method: 'POST' })
-    .reply('rest/payment_method/payments', paymentReply, { method: 'GET' })
-    .reply('rest/payment_method/payments', { success: true }, { method: 'POST' })
-    .reply('rest/confirm/confirm', previewReply(), { method: 'POST' })
-    .reply('rest/confirm/confirm&page=pay', { success: true }, { method: 'GET' })
-    .reply('rest/confirm/confirm', { success: true, order_id: 41 }, { method: 'PUT' })
-    .reply('feed/rest_api/orderhistory*', { success: true }, { method: 'PUT' });
+  s.reply(['addresses', 'address'], { success: true, data: { addresses } })
+    .reply('guestDetails', { success: true })
+    .reply('guestShipping', { success: true })
+    .reply('paymentAddress', { success: true })
+    .reply('shippingAddress', { success: true })
+    .reply('shippingMethods', shippingReply)
+    .reply('chooseShipping', { success: true })
+    .reply('paymentMethods', paymentReply)
+    .reply('choosePayment', { success: true })
+    .reply('prepareOrder', previewReply())
+    .reply('paymentPage', { success: true })
+    .reply('confirmOrder', { success: true, order_id: 41 })
+    .reply('markPaid', { success: true });
 }
 
 export interface CheckoutOptions extends TestAppOptions {

@@ -1,17 +1,26 @@
-// A scripted store for screen tests: answer a route with a reply, hold a reply and release it later,
-// fail a request, answer with a status or a body that is not JSON. Records every request.
+// A scripted store for screen tests: answer a request (by its name) with a reply, hold a reply and release
+// it later, fail a request, answer with a status or a body that is not JSON. Records every request.
 import type { HttpMethod, HttpReply, HttpRequest, HttpTransport } from '../../src/platform/types';
+import { allRequests, isRequestFor, type RequestName } from '../../src/store-api/requests';
 
 export interface RecordedRequest {
   method: HttpMethod;
   url: string;
   /** The address after mySite: the route and its query members, e.g. "feed/rest_api/latest&limit=20". */
   route: string;
+  /** The declared request this is; undefined for one the app does not declare. */
+  name: RequestName | undefined;
+  /** Its query members, decoded. */
+  members: URLSearchParams;
   headers: Record<string, string>;
   body: string | undefined;
   /** The body decoded, when it is JSON. */
   json: unknown;
 }
+
+/** One request, several, or every request ("*"). */
+export type Target = RequestName | readonly RequestName[] | '*';
+type Members = Readonly<Record<string, string | number>>;
 
 type Answer =
   | { kind: 'json'; status: number; body: unknown }
@@ -21,9 +30,13 @@ type Answer =
 
 type ReplyFactory = (request: RecordedRequest) => unknown;
 
-interface Rule {
-  route: string;
-  method: HttpMethod | undefined;
+interface Matcher {
+  target: Target;
+  /** Members the request must carry with these values. */
+  query?: Members | undefined;
+}
+
+interface Rule extends Matcher {
   answer: Answer | ((request: RecordedRequest) => Answer);
   times: number;
 }
@@ -34,15 +47,22 @@ export interface HeldReply {
   fail(): void;
 }
 
-/**
- * A rule's route matches the request's whole route, or its route before the first "&" when it has none;
- * a route ending in "*" matches every route that begins with the rest.
- */
-function matches(rule: Rule, request: RecordedRequest): boolean {
-  if (rule.method && rule.method !== request.method) return false;
-  if (rule.route === request.route) return true;
-  if (rule.route.endsWith('*')) return request.route.startsWith(rule.route.slice(0, -1));
-  return !rule.route.includes('&') && request.route.split('&')[0] === rule.route;
+function matches(matcher: Matcher, request: RecordedRequest): boolean {
+  const { target, query } = matcher;
+  if (target !== '*') {
+    if (request.name === undefined) return false;
+    if (typeof target === 'string' ? target !== request.name : !target.includes(request.name)) return false;
+  }
+  return Object.entries(query ?? {}).every(([name, value]) => request.members.get(name) === String(value));
+}
+
+/** The declared request a sent one is: its method, route, members and picture size. */
+function declaredName(method: HttpMethod, route: string, headers: Record<string, string>): RequestName | undefined {
+  const at = route.indexOf('&');
+  const base = at < 0 ? route : route.slice(0, at);
+  const members = new URLSearchParams(at < 0 ? '' : route.slice(at + 1));
+  const size = headers['X-Oc-Image-Dimension'] ?? null;
+  return allRequests.find((d) => isRequestFor(d, method, base, members, size))?.name as RequestName | undefined;
 }
 
 export class FakeStore {
@@ -54,50 +74,47 @@ export class FakeStore {
   constructor(private readonly mySite: string) {}
 
   /** Later rules win over earlier ones; `times` limits how often a rule answers. */
-  private add(route: string, answer: Rule['answer'], method?: HttpMethod, times = Infinity): this {
-    this.rules.unshift({ route, answer, method, times });
+  private add(target: Target, answer: Rule['answer'], query?: Members, times = Infinity): this {
+    this.rules.unshift({ target, query, answer, times });
     return this;
   }
 
-  reply(route: string, body: unknown | ReplyFactory, options: { method?: HttpMethod; status?: number; times?: number } = {}): this {
+  reply(target: Target, body: unknown | ReplyFactory, options: { query?: Members; status?: number; times?: number } = {}): this {
     const status = options.status ?? 200;
     const answer = typeof body === 'function'
       ? (request: RecordedRequest): Answer => ({ kind: 'json', status, body: (body as ReplyFactory)(request) })
       : { kind: 'json' as const, status, body };
-    return this.add(route, answer, options.method, options.times);
+    return this.add(target, answer, options.query, options.times);
   }
 
-  raw(route: string, body: string, status = 200, method?: HttpMethod): this {
-    return this.add(route, { kind: 'raw', status, body }, method);
+  raw(target: Target, body: string, options: { query?: Members; status?: number } = {}): this {
+    return this.add(target, { kind: 'raw', status: options.status ?? 200, body }, options.query);
   }
 
-  fail(route: string, method?: HttpMethod): this {
-    return this.add(route, { kind: 'fail' }, method);
+  fail(target: Target, options: { query?: Members } = {}): this {
+    return this.add(target, { kind: 'fail' }, options.query);
   }
 
-  /** Requests to the route wait until a test releases them (see `held`). */
-  hold(route: string, method?: HttpMethod, times = Infinity): this {
-    return this.add(route, { kind: 'hold' }, method, times);
+  /** Requests to the target wait until a test releases them (see `held`). */
+  hold(target: Target, options: { query?: Members; times?: number } = {}): this {
+    return this.add(target, { kind: 'hold' }, options.query, options.times);
   }
 
-  /** The requests sent to a route (matched as rules are). */
-  sent(route: string, method?: HttpMethod): RecordedRequest[] {
-    const rule: Rule = { route, method, answer: { kind: 'fail' }, times: 1 };
-    return this.requests.filter((request) => matches(rule, request));
+  /** The requests sent to the target. */
+  sent(target: Target, query?: Members): RecordedRequest[] {
+    return this.requests.filter((request) => matches({ target, query }, request));
   }
 
-  /** Resolves with the next (or an already sent, not yet awaited) request to the route. */
-  nextRequest(route: string, method?: HttpMethod, after = 0): Promise<RecordedRequest> {
-    const rule: Rule = { route, method, answer: { kind: 'fail' }, times: 1 };
-    const predicate = (request: RecordedRequest): boolean => matches(rule, request);
-    const existing = this.requests.slice(after).find(predicate);
+  /** Resolves with the next (or an already sent, not yet awaited) request to the target. */
+  nextRequest(target: Target, options: { query?: Members; after?: number } = {}): Promise<RecordedRequest> {
+    const predicate = (request: RecordedRequest): boolean => matches({ target, query: options.query }, request);
+    const existing = this.requests.slice(options.after ?? 0).find(predicate);
     if (existing) return Promise.resolve(existing);
     return new Promise((resolve) => this.waiters.push({ predicate, resolve }));
   }
 
-  heldFor(route: string): HeldReply | undefined {
-    const rule: Rule = { route, method: undefined, answer: { kind: 'fail' }, times: 1 };
-    return this.held.find((h) => matches(rule, h.request));
+  heldFor(target: Target, query?: Members): HeldReply | undefined {
+    return this.held.find((h) => matches({ target, query }, h.request));
   }
 
   readonly transport: HttpTransport = {
@@ -144,7 +161,11 @@ export class FakeStore {
       json = undefined;
     }
     const route = request.url.startsWith(this.mySite) ? request.url.slice(this.mySite.length) : request.url;
-    const recorded: RecordedRequest = { method: request.method, url: request.url, route, headers: { ...request.headers }, body: request.body, json };
+    const at = route.indexOf('&');
+    const members = new URLSearchParams(at < 0 ? '' : route.slice(at + 1));
+    const headers = { ...request.headers };
+    const name = declaredName(request.method, route, headers);
+    const recorded: RecordedRequest = { method: request.method, url: request.url, route, name, members, headers, body: request.body, json };
     this.requests.push(recorded);
     for (const waiter of [...this.waiters]) {
       if (waiter.predicate(recorded)) {

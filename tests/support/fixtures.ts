@@ -25,7 +25,7 @@ export const countryReply = (id: string) => ({ success: true, data: { country_id
 
 /** Answers the country list and every one-country request from the table above. */
 export function scriptCountries(s: FakeStore, list: unknown = { success: true, data: countryList }): void {
-  s.reply('feed/rest_api/countries', (request: RecordedRequest) => {
+  s.reply(['countries', 'country'], (request: RecordedRequest) => {
     const id = /&id=([^&]*)/.exec(request.route)?.[1];
     return id === undefined ? list : countryReply(decodeURIComponent(id));
   });

@@ -2,6 +2,7 @@
 // filling its fields and reading what it shows and sends.
 import type { FakeStore, RecordedRequest } from './fake-store';
 import { frontPage, testApp, until, type TestApp, type TestAppOptions } from './test-app';
+import type { RequestName } from '../../src/store-api/requests';
 
 /** Taps the option in a picker's list of the screen in front; the tap alone brings the form back. */
 export async function choosePickerOption(t: TestApp, name: string, label: string): Promise<void> {
@@ -39,9 +40,9 @@ export async function fill(t: TestApp, name: string, text: string): Promise<void
 export const fieldValue = (t: TestApp, name: string): unknown =>
   frontPage(t).querySelector<HTMLElement & { value?: unknown }>(`[name="${name}"]`)?.value;
 
-/** The bodies sent to a route with a method, decoded, in order. */
-export const bodies = (t: TestApp, route: string, method: 'POST' | 'PUT' | 'DELETE' | 'GET'): unknown[] =>
-  t.store.sent(route, method).map((request) => request.json);
+/** The bodies sent with a request, decoded, in order. */
+export const bodies = (t: TestApp, request: RequestName): unknown[] =>
+  t.store.sent(request).map((sent) => sent.json);
 
 /** Member names of a body in the order they were written. */
 export const memberOrder = (request: RecordedRequest | undefined): string[] => Object.keys(JSON.parse(request?.body ?? '{}') as object);
