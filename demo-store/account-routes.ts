@@ -1,8 +1,9 @@
-// The routes of the customer's side of the store: countries, registration, the account, the address book,
-// the order history, the contact form, and the store's languages and currencies.
+// What the customer's side of the store does: countries, registration, the account, the address book,
+// the order history, the contact form, the store's languages and currencies, and a device's push token.
 import { forgotten, loggedIn, register, updateAccount } from './accounts';
 import { addAddress, deleteAddress, listAddresses, showAddress, updateAddress } from './addresses';
-import type { ApiContext, Method } from './api';
+import type { RequestName } from '../src/store-api/requests';
+import type { ApiContext } from './api';
 import type { Lang, Text } from './catalogue';
 import { countriesRoute } from './countries';
 import { listOrders, showOrder } from './orders';
@@ -75,35 +76,47 @@ const ONLY_RIYALS: Text = { en: 'Warning: this store prices in Saudi riyals only
 /** The demo store keeps its prices in riyals: the riyal is accepted, any other currency refused with the reason. */
 const chooseCurrency = (body: Body, lang: Lang): Reply => (text(body, 'currency') === 'SAR' ? ok() : warning(ONLY_RIYALS, lang));
 
-export const accountRoutes: [string, Partial<Record<Method, Handler>>][] = [
-  ['feed/rest_api/countries', { GET: (ctx) => countriesRoute(ctx.query, ctx.lang) }],
-  ['rest/register/register', { POST: (ctx) => register(ctx.state, ctx.body, ctx.lang) }],
-  ['rest/forgotten/forgotten', { POST: (ctx) => forgotten(ctx.body, ctx.lang) }],
-  ['rest/account/address', {
-    GET: customer((id, ctx) => {
-      const address = idOf(ctx);
-      return address === null ? listAddresses(id, ctx.lang) : showAddress(id, address, ctx.lang);
-    }),
-    POST: customer((id, ctx) => addAddress(id, ctx.body, ctx.lang)),
-    PUT: customer((id, ctx) => {
-      const address = idOf(ctx);
-      return address === null ? missingId() : updateAddress(id, address, ctx.body, ctx.lang);
-    }),
-    DELETE: customer((id, ctx) => {
-      const address = idOf(ctx);
-      return address === null ? missingId() : deleteAddress(id, address, ctx.lang);
-    }),
-  }],
-  ['rest/order/orders', {
-    GET: customer((id, ctx) => {
-      const order = idOf(ctx);
-      return order === null ? listOrders(id, ctx.lang) : showOrder(id, order, ctx.lang);
-    }),
-  }],
-  ['rest/contact/send', { POST: (ctx) => contact(ctx.body, ctx.lang) }],
-  ['common/language', { GET: (ctx) => languages(ctx.lang) }],
-  ['common/currency', { GET: (ctx) => currencies(ctx.lang), POST: (ctx) => chooseCurrency(ctx.body, ctx.lang) }],
-];
+/** Takes a device's push token; the demo store sends no messages, so it only checks what it was given. */
+function registerDevice(body: Body): Reply {
+  if (text(body, 'registration_id').trim() === '') return fail('Missing registration_id');
+  const type = text(body, 'device_type');
+  return type === 'ios' || type === 'android' ? ok() : fail('device_type must be ios or android');
+}
+
+const addresses = customer((id, ctx) => {
+  const address = idOf(ctx);
+  return address === null ? listAddresses(id, ctx.lang) : showAddress(id, address, ctx.lang);
+});
+const orders = customer((id, ctx) => {
+  const order = idOf(ctx);
+  return order === null ? listOrders(id, ctx.lang) : showOrder(id, order, ctx.lang);
+});
+const countries: Handler = (ctx) => countriesRoute(ctx.query, ctx.lang);
+
+export const accountHandlers = {
+  countries,
+  country: countries,
+  register: (ctx) => register(ctx.state, ctx.body, ctx.lang),
+  forgottenPassword: (ctx) => forgotten(ctx.body, ctx.lang),
+  addresses,
+  address: addresses,
+  addAddress: customer((id, ctx) => addAddress(id, ctx.body, ctx.lang)),
+  updateAddress: customer((id, ctx) => {
+    const address = idOf(ctx);
+    return address === null ? missingId() : updateAddress(id, address, ctx.body, ctx.lang);
+  }),
+  deleteAddress: customer((id, ctx) => {
+    const address = idOf(ctx);
+    return address === null ? missingId() : deleteAddress(id, address, ctx.lang);
+  }),
+  orders,
+  order: orders,
+  contact: (ctx) => contact(ctx.body, ctx.lang),
+  languages: (ctx) => languages(ctx.lang),
+  currencies: (ctx) => currencies(ctx.lang),
+  chooseCurrency: (ctx) => chooseCurrency(ctx.body, ctx.lang),
+  registerDevice: (ctx) => registerDevice(ctx.body),
+} satisfies Partial<Record<RequestName, Handler>>;
 
 /** The account update, beside the login probe on the same route. */
 export const updateAccountRoute: Handler = (ctx) => updateAccount(ctx.state, ctx.body, ctx.lang);

@@ -1,4 +1,5 @@
-import { accountRoutes, updateAccountRoute } from './account-routes';
+import { allRequests, isRequestFor, type AnyDeclaration, type RequestName } from '../src/store-api/requests';
+import { accountHandlers, updateAccountRoute } from './account-routes';
 import { accountProbe, logIn, logOut } from './accounts';
 import { addToCart, applyCode, removeLine, showCart, updateQuantities } from './cart';
 import {
@@ -124,54 +125,83 @@ function showWishlist(ctx: ApiContext): Reply {
   return ok({ products: listed.map((p) => wishlistEntry(p, ctx)) });
 }
 
-export const routes = new Map<string, Partial<Record<Method, Handler>>>([
-  ['feed/rest_api/session', { GET: (ctx) => ok({ session: ctx.sessions.create() }) }],
-  ['feed/rest_api/mobileapp', { GET: (ctx) => ok({
+const catalogueAndCheckout = {
+  session: (ctx) => ok({ session: ctx.sessions.create() }),
+  homeModules: (ctx) => ok({
     slideshow: SLIDESHOW_MODULE, ...HOME_MODULES,
     products_by_category: topCategories().map((c) => ({ category_id: c.id, name: c.name[ctx.lang] })),
-  }) }],
-  ['feed/rest_api/categories', { GET: categories }],
-  ['feed/rest_api/slideshows', { GET: slideshows }],
-  ['feed/rest_api/latest', { GET: rail((a, b) => b.added.localeCompare(a.added)) }],
-  ['feed/rest_api/bestsellers', { GET: rail((a, b) => b.sold - a.sold) }],
-  ['feed/rest_api/featured', { GET: (ctx) => summaries(featuredIds.map(findProduct).filter((p): p is Product => !!p).slice(0, limitOf(ctx.query)), ctx) }],
-  ['feed/rest_api/products', { GET: productsRoute }],
-  ['feed/rest_api/related', { GET: (ctx) => {
+  }),
+  sidePanelCategories: categories,
+  category: categories,
+  banners: slideshows,
+  latest: rail((a, b) => b.added.localeCompare(a.added)),
+  bestsellers: rail((a, b) => b.sold - a.sold),
+  featured: (ctx) => summaries(featuredIds.map(findProduct).filter((p): p is Product => !!p).slice(0, limitOf(ctx.query)), ctx),
+  product: productsRoute,
+  productOverview: productsRoute,
+  categoryProducts: productsRoute,
+  search: productsRoute,
+  related: (ctx) => {
     const p = productFromQuery(ctx);
     return p ? summaries(p.related.map(findProduct).filter((r): r is Product => !!r), ctx) : fail('Product not found');
-  } }],
-  ['feed/rest_api/information', { GET: information }],
-  ['rest/account/account', { GET: (ctx) => accountProbe(ctx.state, ctx.lang), POST: updateAccountRoute }],
-  ['rest/login/login', { POST: (ctx) => logIn(ctx.state, ctx.body, ctx.lang, loginGuardOf(ctx.sessions), ctx.client) }],
-  ['rest/logout/logout', { POST: (ctx) => logOut(ctx.state, ctx.lang) }],
-  ['rest/cart/cart', {
-    GET: (ctx) => showCart(ctx.state, ctx),
-    POST: (ctx) => addToCart(ctx.state, ctx.body, ctx.lang),
-    PUT: (ctx) => updateQuantities(ctx.state, ctx.body, ctx.lang),
-    DELETE: (ctx) => removeLine(ctx.state, ctx.body, ctx.lang),
-  }],
-  ['rest/cart/coupon', { POST: (ctx) => applyCode(ctx.state, 'coupon', ctx.body, ctx.lang) }],
-  ['rest/cart/voucher', { POST: (ctx) => applyCode(ctx.state, 'voucher', ctx.body, ctx.lang) }],
-  ['rest/wishlist/wishlist', { GET: showWishlist, POST: addToWishlist, DELETE: removeFromWishlist }],
-  ['rest/guest/guest', { POST: (ctx) => guestDetails(ctx.state, ctx.body, ctx.lang) }],
-  ['rest/guest_shipping/guestshipping', { POST: (ctx) => guestShipping(ctx.state, ctx.body, ctx.lang) }],
-  ['rest/payment_address/paymentaddress', { POST: (ctx) => paymentAddress(ctx.state, ctx.body, ctx.lang, checkoutServices) }],
-  ['rest/shipping_address/shippingaddress', { POST: (ctx) => shippingAddress(ctx.state, ctx.body, ctx.lang, checkoutServices) }],
-  ['rest/shipping_method/shippingmethods', {
-    GET: (ctx) => shippingMethods(ctx.state, ctx.lang),
-    POST: (ctx) => chooseShipping(ctx.state, ctx.body, ctx.lang),
-  }],
-  ['rest/payment_method/payments', {
-    GET: (ctx) => paymentMethods(ctx.state, ctx.lang),
-    POST: (ctx) => choosePayment(ctx.state, ctx.body, ctx.lang),
-  }],
-  ['rest/confirm/confirm', {
-    POST: (ctx) => prepare(ctx.state, ctx),
-    GET: (ctx) => (ctx.query.get('page') === 'pay' ? paymentPage(ctx.state, ctx.lang) : prepare(ctx.state, ctx)),
-    PUT: (ctx) => complete(ctx.state, ctx, orderBookOf(ctx.sessions), paymentBookOf(ctx.sessions), checkoutServices),
-  }],
-  ['feed/rest_api/orderhistory', {
-    PUT: (ctx) => addHistory(ctx.state, ctx.query.get('id') ?? '', ctx.body, ctx.lang, orderBookOf(ctx.sessions)),
-  }],
-  ...accountRoutes,
-]);
+  },
+  information,
+  account: (ctx) => accountProbe(ctx.state, ctx.lang),
+  updateAccount: updateAccountRoute,
+  login: (ctx) => logIn(ctx.state, ctx.body, ctx.lang, loginGuardOf(ctx.sessions), ctx.client),
+  logout: (ctx) => logOut(ctx.state, ctx.lang),
+  cart: (ctx) => showCart(ctx.state, ctx),
+  addToCart: (ctx) => addToCart(ctx.state, ctx.body, ctx.lang),
+  updateQuantity: (ctx) => updateQuantities(ctx.state, ctx.body, ctx.lang),
+  removeLine: (ctx) => removeLine(ctx.state, ctx.body, ctx.lang),
+  applyCoupon: (ctx) => applyCode(ctx.state, 'coupon', ctx.body, ctx.lang),
+  applyVoucher: (ctx) => applyCode(ctx.state, 'voucher', ctx.body, ctx.lang),
+  wishlist: showWishlist,
+  addToWishlist,
+  removeFromWishlist,
+  guestDetails: (ctx) => guestDetails(ctx.state, ctx.body, ctx.lang),
+  guestShipping: (ctx) => guestShipping(ctx.state, ctx.body, ctx.lang),
+  paymentAddress: (ctx) => paymentAddress(ctx.state, ctx.body, ctx.lang, checkoutServices),
+  shippingAddress: (ctx) => shippingAddress(ctx.state, ctx.body, ctx.lang, checkoutServices),
+  shippingMethods: (ctx) => shippingMethods(ctx.state, ctx.lang),
+  chooseShipping: (ctx) => chooseShipping(ctx.state, ctx.body, ctx.lang),
+  paymentMethods: (ctx) => paymentMethods(ctx.state, ctx.lang),
+  choosePayment: (ctx) => choosePayment(ctx.state, ctx.body, ctx.lang),
+  prepareOrder: (ctx) => prepare(ctx.state, ctx),
+  // A GET of the same route without "page=pay" prepares the order, as the POST does.
+  paymentPage: (ctx) => (ctx.query.get('page') === 'pay' ? paymentPage(ctx.state, ctx.lang) : prepare(ctx.state, ctx)),
+  confirmOrder: (ctx) => complete(ctx.state, ctx, orderBookOf(ctx.sessions), paymentBookOf(ctx.sessions), checkoutServices),
+  markPaid: (ctx) => addHistory(ctx.state, ctx.query.get('id') ?? '', ctx.body, ctx.lang, orderBookOf(ctx.sessions)),
+} satisfies Partial<Record<RequestName, Handler>>;
+
+/** What the store does for each request the app declares. */
+export const handlers: Readonly<Record<RequestName, Handler>> = { ...catalogueAndCheckout, ...accountHandlers };
+
+/**
+ * The route table, built from the declarations: a route and method shared by several requests (the
+ * products by id, by category, by search) go to the one whose members the request carries.
+ */
+function routeTable(table: Readonly<Record<RequestName, Handler>>): Map<string, Partial<Record<Method, Handler>>> {
+  const declared = new Map<string, Map<Method, AnyDeclaration[]>>();
+  for (const d of allRequests) {
+    const methods = declared.get(d.route) ?? new Map<Method, AnyDeclaration[]>();
+    methods.set(d.method, [...(methods.get(d.method) ?? []), d]);
+    declared.set(d.route, methods);
+  }
+  const byRoute = new Map<string, Partial<Record<Method, Handler>>>();
+  for (const [route, methods] of declared) {
+    const entry: Partial<Record<Method, Handler>> = {};
+    for (const [method, candidates] of methods) {
+      entry[method] = (ctx) => {
+        const members = new URLSearchParams(ctx.query);
+        members.delete('route');
+        const chosen = candidates.find((d) => isRequestFor(d, method, route, members)) ?? candidates[0]!;
+        return table[chosen.name as RequestName](ctx);
+      };
+    }
+    byRoute.set(route, entry);
+  }
+  return byRoute;
+}
+
+export const routes = routeTable(handlers);
