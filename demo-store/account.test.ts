@@ -192,3 +192,17 @@ describe('contact, languages and currencies', () => {
     expect((await demo.api.call('common/currency')).json.currencies.map((c: Json) => c.code)).toEqual(['SAR', 'USD', 'EUR']);
   });
 });
+
+describe('registerDevice', () => {
+  it.each([
+    ['an Android token', { registration_id: 'token-1', device_type: 'android' }, { success: true }],
+    ['an iOS token', { registration_id: 'token-2', device_type: 'ios' }, { success: true }],
+    ['no token', { device_type: 'ios' }, { success: false, error: 'Missing registration_id' }],
+    ['a blank token', { registration_id: '  ', device_type: 'android' }, { success: false, error: 'Missing registration_id' }],
+    ['an unknown device type', { registration_id: 'token-3', device_type: 'web' }, { success: false, error: 'device_type must be ios or android' }],
+  ])('%s', async (_name, body, reply) => {
+    const session = await demo.api.newSession();
+    const res = await demo.api.call('rest/mobileapp/registerDevice', { method: 'POST', session, body });
+    expect([res.status, res.json]).toEqual([200, reply]);
+  });
+});

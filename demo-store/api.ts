@@ -183,7 +183,8 @@ export const handlers: Readonly<Record<RequestName, Handler>> = { ...catalogueAn
  */
 function routeTable(table: Readonly<Record<RequestName, Handler>>): Map<string, Partial<Record<Method, Handler>>> {
   const declared = new Map<string, Map<Method, AnyDeclaration[]>>();
-  for (const d of allRequests) {
+  // A request the store has nothing for stays an unknown route.
+  for (const d of allRequests.filter((declared) => typeof table[declared.name as RequestName] === 'function')) {
     const methods = declared.get(d.route) ?? new Map<Method, AnyDeclaration[]>();
     methods.set(d.method, [...(methods.get(d.method) ?? []), d]);
     declared.set(d.route, methods);
