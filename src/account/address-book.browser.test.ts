@@ -13,7 +13,7 @@ const book = { success: true, data: { addresses: [row('5', 'Sara', 'Riyadh', 'Sa
 
 async function openBook(reply: unknown = book, deletion: unknown = { success: true }) {
   const t = await openScreen('address', (s) => {
-    s.reply(['addresses', 'address'], reply);
+    s.reply('addresses', reply);
     s.reply('deleteAddress', deletion);
   });
   await settled(t);
@@ -25,7 +25,7 @@ const rowIds = (t: TestApp) => within(t, '.address-row').map((r) => r.dataset.ad
 describe('the address list', () => {
   it('shows a row per address in order, its five members joined by spaces; the plus control opens the add form', async () => {
     const t = await openBook();
-    expect(t.store.sent(['addresses', 'address'])[0]!.headers['X-Oc-Session']).toBe('s1');
+    expect(t.store.sent('addresses')[0]!.headers['X-Oc-Session']).toBe('s1');
     expect(texts(t, '.address-text')).toEqual([
       'Sara Al-Qahtani 5 King Fahd Road Riyadh Saudi Arabia', 'Noura Al-Qahtani 6 King Fahd Road Dubai United Arab Emirates',
       'Ali Al-Qahtani 7 King Fahd Road Giza Egypt',
@@ -87,10 +87,10 @@ describe('the address list', () => {
   });
 
   it('a list that fails shows its bar and a notice that tries again', async () => {
-    const t = await openScreen('address', (s) => s.fail(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress']));
+    const t = await openScreen('address', (s) => s.fail('addresses'));
     await settled(t);
     expect(within(t, '.nav-bar')).toHaveLength(1);
-    t.store.reply(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress'], book);
+    t.store.reply('addresses', book);
     within(t, '.notice-retry')[0]!.click();
     await until(() => rowIds(t).length === 3);
   });
@@ -124,7 +124,7 @@ describe('deleting a row', () => {
   });
 
   it('a row opened in the right-to-left layout reveals its Delete action', async () => {
-    const t = await openScreen('address', (s) => s.reply(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress'], book), { stored: { lang: 'ar' } });
+    const t = await openScreen('address', (s) => s.reply('addresses', book), { stored: { lang: 'ar' } });
     await settled(t);
     const sliding = within(t, '.address-row')[0] as HTMLIonItemSlidingElement;
     await until(() => frontPage(t).getBoundingClientRect().left === 0, 4000, 'the screen in place');
@@ -225,7 +225,7 @@ describe('the edit form', () => {
   });
 
   it('Update before the address has been read sends the empty form with null for both pickers', async () => {
-    const t = await openScreen('address-edit', (s) => s.hold(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress']), { query: { id: '6' } });
+    const t = await openScreen('address-edit', (s) => s.hold('address'), { query: { id: '6' } });
     within(t, '.update-address-button')[0]!.click();
     expect((await t.store.nextRequest('updateAddress')).json).toEqual({
       firstname: '', lastname: '', address_1: '', address_2: '', postcode: '', city: '', country_id: null, zone_id: null,

@@ -47,7 +47,7 @@ const currencies = { currencies: [{ code: 'SAR', title: 'Saudi Riyal' }, { code:
 describe('the settings screen', () => {
   const open = (lang: 'ar' | 'en', script = (s: Parameters<Parameters<typeof openScreen>[1]>[0]) => {
     s.reply('languages', languages);
-    s.reply(['currencies', 'chooseCurrency'], currencies);
+    s.reply('currencies', currencies);
   }) => openScreen('settings', script, { stored: { lang } }).then(async (t) => {
     await settled(t);
     return t;
@@ -64,7 +64,7 @@ describe('the settings screen', () => {
     expect(within(t, '.settings-picker [data-picker]').map((p) => p.dataset.placeholder)).toEqual(pickers);
     expect(within(t, '.nav-bar .cart-badge')).toHaveLength(0);
     expect(within(t, '.nav-bar [data-picture]').map((b) => b.dataset.picture)).toEqual(['menuIcon', 'cart', 'search', 'arrowLeft']);
-    const [language, currency] = [t.store.sent('languages').at(-1)!, t.store.sent(['currencies', 'chooseCurrency']).at(-1)!];
+    const [language, currency] = [t.store.sent('languages').at(-1)!, t.store.sent('currencies').at(-1)!];
     for (const request of [language, currency]) expect(request.headers['X-Oc-Session']).toBeUndefined();
     expect([pickerShows(t, 'languages'), pickerShows(t, 'currencies')]).toEqual([lang === 'ar' ? 'ar' : 'en-gb', 'SAR']);
   });
@@ -112,7 +112,7 @@ describe('the settings screen', () => {
   it('a language the app has no texts for is told, and nothing changes', async () => {
     const t = await open('ar', (s) => {
       s.reply('languages', { languages: [...languages.languages, { code: 'fr-fr', name: 'Français', image: '' }] });
-      s.reply(['currencies', 'chooseCurrency'], currencies);
+      s.reply('currencies', currencies);
     });
     const notify = vi.spyOn(t.host, 'showNotification');
     await chooseIn(t, 'languages', 'Français');
@@ -126,7 +126,7 @@ describe('the settings screen', () => {
   ])('a currency choice is sent with the session; %s', async (_name, reply, screen, told) => {
     const t = await open('ar', (s) => {
       s.reply('languages', languages);
-      s.reply(['currencies', 'chooseCurrency'], { ...currencies, code: 'SAR' });
+      s.reply('currencies', { ...currencies, code: 'SAR' });
       s.reply('chooseCurrency', reply);
     });
     expect(pickerShows(t, 'currencies')).toBe('SAR');
@@ -155,7 +155,7 @@ describe('the settings screen', () => {
   it('a list that fails leaves its picker empty with a notice that tries again', async () => {
     const t = await open('ar', (s) => {
       s.fail('languages');
-      s.reply(['currencies', 'chooseCurrency'], currencies);
+      s.reply('currencies', currencies);
     });
     expect(pickerShows(t, 'languages')).toBeNull();
     expect(within(t, '.notice-retry')).toHaveLength(1);

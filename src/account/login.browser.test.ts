@@ -153,7 +153,7 @@ describe('the login probe', () => {
   });
 
   it('the probe sent at start-up is handled when its reply arrives', async () => {
-    const t = testApp({ stored, script: (s) => s.reply(['account', 'updateAccount'], notLoggedIn) });
+    const t = testApp({ stored, script: (s) => s.reply('account', notLoggedIn) });
     await until(() => t.storage.get('userid') === null);
   });
 });

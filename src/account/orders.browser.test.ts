@@ -23,7 +23,7 @@ const order = {
 };
 
 const openHistory = async (reply: unknown) => {
-  const t = await openScreen('order-history', (s) => s.reply(['orders', 'order'], reply));
+  const t = await openScreen('order-history', (s) => s.reply('orders', reply));
   await settled(t);
   return t;
 };
@@ -41,7 +41,7 @@ afterEach(async () => { await viewport.viewport(390, 800); });
 describe('the order history', () => {
   it('shows a row per order, its number, status and date joined by " - "; "التفاصيل" opens its details', async () => {
     const t = await openHistory(list);
-    expect(t.store.sent(['orders', 'order'])[0]!.headers['X-Oc-Session']).toBe('s1');
+    expect(t.store.sent('orders')[0]!.headers['X-Oc-Session']).toBe('s1');
     expect(texts(t, '.order-text')).toEqual(['102 - Processing - 01/12/2026', '101 - Complete - 02/11/2026']);
     expect(texts(t, '.row-more')).toEqual(['التفاصيل', 'التفاصيل']);
     within(t, '.order-row')[1]!.querySelector<HTMLElement>('.row-more')!.click();
@@ -66,9 +66,9 @@ describe('the order history', () => {
   });
 
   it('a failed list shows its bar and a notice that tries again', async () => {
-    const t = await openScreen('order-history', (s) => s.fail(['orders', 'order']));
+    const t = await openScreen('order-history', (s) => s.fail('orders'));
     await settled(t);
-    t.store.reply(['orders', 'order'], list);
+    t.store.reply('orders', list);
     within(t, '.notice-retry')[0]!.click();
     await until(() => within(t, '.order-row').length === 2);
   });

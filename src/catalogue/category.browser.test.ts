@@ -15,7 +15,7 @@ const coffee = { success: true, data: { name: 'Coffee & Tea', image: picture('Co
 const twoProducts = { success: true, data: [product('50', 'Cardamom coffee', '68.00 SAR', '49.00 SAR'), product('51', 'Dates', '59.00 SAR', false)] };
 
 function catalogue(category: unknown = coffee, products: unknown = twoProducts) {
-  return (s: FakeStore) => s.reply(['sidePanelCategories', 'category'], category).reply('categoryProducts', products);
+  return (s: FakeStore) => s.reply('category', category).reply('categoryProducts', products);
 }
 
 async function openCategory(t: TestApp, id = '20'): Promise<HTMLElement> {
@@ -181,12 +181,12 @@ describe('quick add from a category tile', () => {
     ['no cart counter stored', {}, '0'],
     ['a badge that shows no number', { Cart: '' }, ''],
   ])('with %s, the first add stores "1" and every badge shows 1', async (_name, stored, before) => {
-    const t = testApp({ stored: { session: 's1', ...stored }, script: (s) => catalogue()(s).reply(['cart', 'addToCart', 'updateQuantity', 'removeLine'], { success: true }) });
+    const t = testApp({ stored: { session: 's1', ...stored }, script: (s) => catalogue()(s).reply('addToCart', { success: true }) });
     const shown = notifications(t);
     const [, dates] = tiles(await openCategory(t));
     expect(badges(t)).toEqual([before, before]);
     dates!.querySelector<HTMLElement>('.tile-cart')!.click();
-    const request = await t.store.nextRequest(['cart', 'addToCart', 'updateQuantity', 'removeLine']);
+    const request = await t.store.nextRequest('addToCart');
     expect(request).toMatchObject({ method: 'POST', body: '{"product_id":"51"}' });
     expect(request.headers['X-Oc-Session']).toBe('s1');
     await until(() => shown.mock.calls.length === 1);
@@ -196,7 +196,7 @@ describe('quick add from a category tile', () => {
   });
 
   it('a refusal tells that options are needed and opens the product, counting nothing', async () => {
-    const t = testApp({ stored: { Cart: '3' }, script: (s) => catalogue()(s).reply(['cart', 'addToCart', 'updateQuantity', 'removeLine'], { success: false, error: { warning: 'Size required' } }) });
+    const t = testApp({ stored: { Cart: '3' }, script: (s) => catalogue()(s).reply('addToCart', { success: false, error: { warning: 'Size required' } }) });
     const shown = notifications(t);
     const [coffeeTile] = tiles(await openCategory(t));
     coffeeTile!.querySelector<HTMLElement>('.tile-cart')!.click();
@@ -212,11 +212,11 @@ describe('quick add from a category tile', () => {
     ['refused with a text', { success: false, error: 'Please log in first' }, 'Sorry', () => 'Please log in first'],
     ['refused with a warning', { success: false, error: { warning: 'Wishlist is full' } }, 'Sorry', () => 'Wishlist is full'],
   ])('a wishlist add %s: its notification', async (_name, reply, title, message) => {
-    const t = testApp({ stored: { session: 's1' }, script: (s) => catalogue()(s).reply(['wishlist', 'addToWishlist', 'removeFromWishlist'], reply) });
+    const t = testApp({ stored: { session: 's1' }, script: (s) => catalogue()(s).reply('addToWishlist', reply) });
     const shown = notifications(t);
     const [coffeeTile] = tiles(await openCategory(t));
     coffeeTile!.querySelector<HTMLElement>('.tile-wishlist')!.click();
-    const request = await t.store.nextRequest(['wishlist', 'addToWishlist', 'removeFromWishlist']);
+    const request = await t.store.nextRequest('addToWishlist');
     expect(request).toMatchObject({ method: 'POST', route: 'rest/wishlist/wishlist&id=50', body: undefined });
     expect(request.headers['X-Oc-Session']).toBe('s1');
     await until(() => shown.mock.calls.length === 1);

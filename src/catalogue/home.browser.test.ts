@@ -164,9 +164,9 @@ function hostileCatalogue(s: FakeStore): void {
   const record = { id: hostile.link, product_id: hostile.link, name: evil, thumb: hostile.link, image: hostile.link, price: evil, special: evil, price_formated: evil, special_formated: evil };
   s.reply('banners', { data: [{ module_id: 7, banners: [{ title: evil, link: hostile.link, image: hostile.link }, { title: evil, link: `cat?id=${encodeURIComponent(evil)}`, image: 'x" onerror="window.__hostile=1' }] }] })
     .reply('latest', { data: [record] })
-    .reply(['sidePanelCategories', 'category'], { data: { name: evil, image: hostile.link, description: evil } })
+    .reply('category', { data: { name: evil, image: hostile.link, description: evil } })
     .reply('sidePanelCategories', { data: [{ category_id: evil, name: evil, categories: [{ category_id: hostile.link, name: evil }] }] })
-    .reply(['categoryProducts', 'product', 'productOverview', 'search'], { data: [record] })
+    .reply(['categoryProducts', 'search'], { data: [record] })
     .reply('information', { data: { title: evil, description: evil } })
     .reply(['product', 'productOverview'], { success: true, data: {
       ...record, images: [hostile.link], rating: [evil], quantity: evil, description: evil,

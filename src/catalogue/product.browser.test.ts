@@ -44,7 +44,7 @@ async function openProduct(data: unknown, options: TestAppOptions & { related?: 
   const t = testApp({
     ...options,
     script: (store) => {
-      store.reply(['categoryProducts', 'product', 'productOverview', 'search'], { success: true, data });
+      store.reply('product', { success: true, data });
       store.reply('related', options.related ?? { success: true, data: [] });
       options.script?.(store);
     },
@@ -109,7 +109,7 @@ function watchNotifications(t: TestApp) {
 describe('the product screen: what it shows', () => {
   it('asks for the product at 600x600 and its related products at 200x200, with the id as a query member', async () => {
     const t = await openProduct(product());
-    const [main] = t.store.sent(['categoryProducts', 'product', 'productOverview', 'search']);
+    const [main] = t.store.sent('product');
     const [related] = t.store.sent('related');
     expect(main!.route).toBe('feed/rest_api/products&id=120');
     expect(main!.headers['X-Oc-Image-Dimension']).toBe('600x600');
@@ -123,7 +123,7 @@ describe('the product screen: what it shows', () => {
   ])('the carousel shows %s and is started with page dots', async (_name, images, slides) => {
     const t = testApp({ load: false });
     const start = vi.spyOn(t.host, 'startCarousel');
-    t.store.reply(['categoryProducts', 'product', 'productOverview', 'search'], { data: product({ images }) }).reply('related', { success: true, data: [] });
+    t.store.reply('product', { data: product({ images }) }).reply('related', { success: true, data: [] });
     t.load();
     t.host.loadScreen('product', { id: '120' });
     await until(() => start.mock.calls.length === 1, 4000, 'the carousel');
@@ -346,7 +346,7 @@ describe('AddToCart', () => {
     await fillRequired(t, skip);
     await addToCart(t);
     expect(notify).toHaveBeenCalledWith(t.app.t('Sorry'), t.app.t('Errors.ProductOptionRequired'));
-    expect(t.store.sent(['cart', 'addToCart', 'updateQuantity', 'removeLine'])).toHaveLength(0);
+    expect(t.store.sent('addToCart')).toHaveLength(0);
   });
 
   it('a required option of a type without an input does not hold the request back', async () => {
@@ -362,7 +362,7 @@ describe('AddToCart', () => {
     const notify = watchNotifications(t);
     await addToCart(t);
     expect(notify).toHaveBeenCalledWith(t.app.t('Sorry'), t.app.t('Errors.ProductOptionRequired'));
-    expect(t.store.sent(['cart', 'addToCart', 'updateQuantity', 'removeLine'])).toHaveLength(0);
+    expect(t.store.sent('addToCart')).toHaveLength(0);
   });
 
   it('sends each filled option under its id (a text, a choice id, a list of ticked ids, the picker values) with the quantity', async () => {
@@ -460,10 +460,10 @@ describe('related products', () => {
   });
 
   it.each(['product first', 'related first'])('the two replies in either order (%s) give the same screen', async (order) => {
-    const t = testApp({ script: (s) => s.hold(['categoryProducts', 'product', 'productOverview', 'search']).hold('related') });
+    const t = testApp({ script: (s) => s.hold('product').hold('related') });
     t.host.loadScreen('product', { id: '120' });
     await until(() => t.store.held.length === 2, 4000, 'both requests');
-    const main = t.store.heldFor(['categoryProducts', 'product', 'productOverview', 'search'])!;
+    const main = t.store.heldFor('product')!;
     const related = t.store.heldFor('related')!;
     if (order === 'product first') main.release({ data: product() });
     related.release(relatedReply);
@@ -475,7 +475,7 @@ describe('related products', () => {
 
 describe('reply handlers under odd replies', () => {
   it('the product and related handlers never throw, whatever the replies hold', async () => {
-    const t = testApp({ script: (s) => s.hold(['categoryProducts', 'product', 'productOverview', 'search']).hold('related') });
+    const t = testApp({ script: (s) => s.hold('product').hold('related') });
     t.host.loadScreen('product', { id: '120' });
     const page: Page = t.host.builtPages().find((built) => built.name === 'product')!;
     const sample = { success: true, data: product({ images: ['http://store.test/img/1.png'], options: giftBoxOptions, special_formated: 'SAR 1.00', rating: [1, 2] }) };

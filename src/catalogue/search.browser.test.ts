@@ -20,7 +20,7 @@ const input = (t: TestApp) => bar(t).querySelector<HTMLInputElement>('input')!;
 const tiles = (t: TestApp) => [...frontPage(t).querySelectorAll<HTMLElement>('.product-tile')];
 const shownIds = (t: TestApp) => tiles(t).map((tile) => tile.dataset.product);
 const notice = (t: TestApp) => frontPage(t).querySelector<HTMLElement>('.search-notice')!;
-const searches = (t: TestApp) => t.store.sent(['categoryProducts', 'product', 'productOverview', 'search']);
+const searches = (t: TestApp) => t.store.sent('search');
 
 /** Types the text and waits until the screen has had the changed text. */
 async function type(t: TestApp, text: string): Promise<void> {
@@ -49,7 +49,7 @@ describe('the search screen', () => {
   ])('%s reaches the store percent-encoded, with 200x200 pictures and no session', async (_name, text, encoded) => {
     const t = await openSearch({ stored: { session: 's1' } });
     await type(t, text);
-    const request = await t.store.nextRequest(['categoryProducts', 'product', 'productOverview', 'search']);
+    const request = await t.store.nextRequest('search');
     expect(request.route).toBe(`feed/rest_api/products&search=${encoded}`);
     expect(request.method).toBe('GET');
     expect(request.headers['X-Oc-Image-Dimension']).toBe('200x200');
@@ -57,7 +57,7 @@ describe('the search screen', () => {
   });
 
   it('clearing the text or cancelling sends nothing and keeps the results', async () => {
-    const t = await openSearch({ script: (s) => s.reply(['categoryProducts', 'product', 'productOverview', 'search'], { data: [result('50', 'Tea', '5 SAR'), result('51', 'Teapot', '9 SAR')] }) });
+    const t = await openSearch({ script: (s) => s.reply('search', { data: [result('50', 'Tea', '5 SAR'), result('51', 'Teapot', '9 SAR')] }) });
     await type(t, 'tea');
     await until(() => tiles(t).length === 2);
     await type(t, '');
@@ -75,7 +75,7 @@ describe('the search screen', () => {
     ['the older reply arrives last', [1, 0]],
     ['the older reply arrives first', [0, 1]],
   ])('two texts under way, %s: only the newer text\'s reply is shown', async (_name, releaseOrder) => {
-    const t = await openSearch({ script: (s) => s.hold(['categoryProducts', 'product', 'productOverview', 'search']) });
+    const t = await openSearch({ script: (s) => s.hold('search') });
     await type(t, 'te');
     await type(t, 'tea');
     await until(() => t.store.held.length === 2);
@@ -88,7 +88,7 @@ describe('the search screen', () => {
   });
 
   it('a reply to a text cleared meanwhile fills nothing', async () => {
-    const t = await openSearch({ script: (s) => s.hold(['categoryProducts', 'product', 'productOverview', 'search']) });
+    const t = await openSearch({ script: (s) => s.hold('search') });
     await type(t, 'tea');
     await type(t, '');
     t.store.held[0]!.release({ data: [result('50', 'Tea', '5 SAR')] });
@@ -98,7 +98,7 @@ describe('the search screen', () => {
 
   it('the not-found notice shows after a reply with no products, and goes with the next text', async () => {
     const t = await openSearch({
-      script: (s) => s.reply(['categoryProducts', 'product', 'productOverview', 'search'], { data: [result('50', 'Tea', '5 SAR')] })
+      script: (s) => s.reply('search', { data: [result('50', 'Tea', '5 SAR')] })
         .reply('search', { success: true, data: [] }, { query: { search: 'zzz' } })
         .hold('search', { query: { search: 'zz' } }),
     });
@@ -119,8 +119,8 @@ describe('the search screen', () => {
 
   it('a result shows both prices plainly, the old one not struck; its picture opens nothing; its buttons act on its id', async () => {
     const t = await openSearch({
-      script: (s) => s.reply(['categoryProducts', 'product', 'productOverview', 'search'], { data: [result('50', 'Tea', '68.00 SAR', '49.00 SAR'), result('51', 'Cups', '9.00 SAR', '')] })
-        .reply(['cart', 'addToCart', 'updateQuantity', 'removeLine'], { success: true }).reply(['wishlist', 'addToWishlist', 'removeFromWishlist'], { success: true }),
+      script: (s) => s.reply('search', { data: [result('50', 'Tea', '68.00 SAR', '49.00 SAR'), result('51', 'Cups', '9.00 SAR', '')] })
+        .reply('addToCart', { success: true }).reply('addToWishlist', { success: true }),
     });
     await type(t, 'a');
     await until(() => tiles(t).length === 2);
@@ -140,8 +140,8 @@ describe('the search screen', () => {
     plain!.querySelector<HTMLElement>('.tile-cart')!.click();
     plain!.querySelector<HTMLElement>('.tile-wishlist')!.click();
     plain!.querySelector<HTMLElement>('.tile-open')!.click();
-    expect((await t.store.nextRequest(['cart', 'addToCart', 'updateQuantity', 'removeLine'])).json).toEqual({ product_id: '51' });
-    expect((await t.store.nextRequest(['wishlist', 'addToWishlist', 'removeFromWishlist'])).route).toBe('rest/wishlist/wishlist&id=51');
+    expect((await t.store.nextRequest('addToCart')).json).toEqual({ product_id: '51' });
+    expect((await t.store.nextRequest('addToWishlist')).route).toBe('rest/wishlist/wishlist&id=51');
     expect(load).toHaveBeenCalledWith('product', { id: '51' });
   });
 

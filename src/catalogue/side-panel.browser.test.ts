@@ -103,7 +103,7 @@ describe('the side panel', () => {
       t.app.logIn();
     }, ['logout-entry'], 'Huda'],
     ['a login the store no longer knows, found by the probe', { userid: '5', customerName: 'Sara' }, (t: TestApp) => {
-      t.store.reply(['account', 'updateAccount'], { success: false, error: 'User is not logged in' });
+      t.store.reply('account', { success: false, error: 'User is not logged in' });
       t.app.client.send({ route: 'rest/account/account', session: true }, (reply) => handleLoginProbe(t.app, reply));
     }, ['login-entry', 'register-entry'], null],
   ])('after %s the panel shows the new state at once, its categories kept', async (_name, stored, act, accountEntries, welcomed) => {

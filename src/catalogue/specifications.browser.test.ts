@@ -12,7 +12,7 @@ const groups = [
 ];
 
 async function openOverview(data: unknown, stored: Record<string, string> = {}): Promise<TestApp> {
-  const t = testApp({ stored, script: (s) => s.reply(['categoryProducts', 'product', 'productOverview', 'search'], { success: true, data }) });
+  const t = testApp({ stored, script: (s) => s.reply('productOverview', { success: true, data }) });
   t.host.loadScreen('product-overview', { id: '111' });
   await until(() => t.host.currentScreen() === 'product-overview' && frontPage(t).querySelector('.nav-bar') !== null, 4000, 'the specifications screen');
   return t;
@@ -28,7 +28,7 @@ function rows(t: TestApp): string[][] {
 describe('the specifications screen', () => {
   it('asks for the product by id with the default headers alone', async () => {
     const t = await openOverview({ attribute_groups: [] }, { session: 's-1' });
-    const [request] = t.store.sent(['categoryProducts', 'product', 'productOverview', 'search']);
+    const [request] = t.store.sent('productOverview');
     expect(request!.route).toBe('feed/rest_api/products&id=111');
     expect(request!.headers['X-Oc-Session']).toBeUndefined();
     expect(request!.headers['X-Oc-Image-Dimension']).toBeUndefined();
@@ -98,7 +98,7 @@ describe('the specifications screen', () => {
   });
 
   it('the reply handler never throws, whatever the reply holds', async () => {
-    const t = testApp({ script: (s) => s.hold(['categoryProducts', 'product', 'productOverview', 'search']) });
+    const t = testApp({ script: (s) => s.hold('productOverview') });
     t.host.loadScreen('product-overview', { id: '111' });
     const page: Page = t.host.builtPages().find((built) => built.name === 'product-overview')!;
     await fuzzReplies({ success: true, data: { description: '&lt;p&gt;x&lt;/p&gt;', attribute_groups: groups } }, (reply) => showOverview(t.app, page, reply), { runs: 80 });

@@ -65,7 +65,7 @@ describe('the cart screen', () => {
   });
 
   it('a cart that cannot be had leaves the counter as it was', async () => {
-    const t = await openCart({ success: true, data: {} }, (s) => s.fail(['cart', 'addToCart', 'updateQuantity', 'removeLine']), { Cart: '2' });
+    const t = await openCart({ success: true, data: {} }, (s) => s.fail('cart'), { Cart: '2' });
     expect(t.storage.get('Cart')).toBe('2');
   });
 

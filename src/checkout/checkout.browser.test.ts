@@ -33,7 +33,7 @@ describe('the sections when the screen is built', () => {
     // The sections shown are numbered 1, 2, 3, … as the shopper sees them.
     const numbers = [...frontPage(t).querySelectorAll<HTMLElement>('ion-accordion[data-section]:not([hidden]) .section-number')].map((number) => number.textContent);
     expect(numbers).toEqual(customer ? ['1', '2', '3', '4', '5', '6'] : ['1', '2', '3', '4', '5']);
-    const request = t.store.sent(['addresses', 'address'])[0]!;
+    const request = t.store.sent('addresses')[0]!;
     expect(request.headers['X-Oc-Session']).toBe('s1');
     await page.screenshot({ path: `../../artifacts/checkout-start-${customer ? 'customer' : 'guest'}.png` });
   });
@@ -94,25 +94,25 @@ describe('the address list', () => {
   });
 
   it.each([['ar', 'اختر العنوان'], ['en', 'Select Address']])('before it arrives each picker holds only its placeholder, in the language shown (%s), and its row no title', async (lang, placeholder) => {
-    const t = await openCheckout({ customer: true, stored: { lang }, more: (s) => s.hold(['addresses', 'address']) });
+    const t = await openCheckout({ customer: true, stored: { lang }, more: (s) => s.hold('addresses') });
     expect(pickerShows(t, 'payment_address_id')).toBe('');
     expect(frontPage(t).querySelector('[data-picker="payment_address_id"]')!.textContent!.trim()).toBe(placeholder);
     expect(frontPage(t).querySelectorAll('.address-picker .field-label')).toHaveLength(0);
   });
 
   it.each(['No address found', 'لم يتم العثور على أي عنوان'])('a customer without addresses ("%s") is told and sent to add one', async (error) => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress'], { success: false, error }) });
+    const t = await openCheckout({ customer: true, more: (s) => s.reply('addresses', { success: false, error }) });
     await until(() => t.host.currentScreen() === 'address-add', 4000, 'address-add');
     // The notification was shown on the way.
     expect(document.querySelector('.notifications')!.textContent).toContain(t.app.t('Errors.AddressMustSelect'));
   });
 
   it('back from adding the first address, the checkout asks its list again and the new address stands chosen; once only', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress'], { success: false, error: 'No address found' }) });
+    const t = await openCheckout({ customer: true, more: (s) => s.reply('addresses', { success: false, error: 'No address found' }) });
     await until(() => t.host.currentScreen() === 'address-add', 4000, 'address-add');
-    t.store.reply(['addresses', 'address'], { success: true, data: { addresses: [addresses[0]] } });
+    t.store.reply('addresses', { success: true, data: { addresses: [addresses[0]] } });
     t.host.goBack();
-    await until(() => t.host.currentScreen() === 'checkout' && t.store.sent(['addresses', 'address']).length === 2, 4000, 'the list asked again');
+    await until(() => t.host.currentScreen() === 'checkout' && t.store.sent('addresses').length === 2, 4000, 'the list asked again');
     await settled(t);
     expect([pickerShows(t, 'payment_address_id'), pickerShows(t, 'shipping_address_id')]).toEqual(['7', '7']);
     expect(frontPage(t).querySelector('[data-section="3"] .address-picker')!.textContent).toContain(t.app.t('SelectAddress'));
@@ -120,24 +120,24 @@ describe('the address list', () => {
     t.host.loadScreen('cart-overview');
     t.host.goBack();
     await settled(t);
-    expect(t.store.sent(['addresses', 'address'])).toHaveLength(2);
+    expect(t.store.sent('addresses')).toHaveLength(2);
   });
 
   it.each([
     ['a guest is told nothing', false, false],
     ['a customer is told the server\'s text', true, true],
   ])('any other refusal: %s, and the pickers keep their placeholder', async (_name, customer, told) => {
-    const t = await openCheckout({ customer, more: (s) => s.reply(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress'], { success: false, error: 'User is not logged in' }) });
+    const t = await openCheckout({ customer, more: (s) => s.reply('addresses', { success: false, error: 'User is not logged in' }) });
     expect(pickerShows(t, 'payment_address_id')).toBe('');
     expect(document.querySelector('.notifications')!.textContent!.includes('User is not logged in')).toBe(told);
     expect(flags(t)[2]![0]).toBe(customer);
   });
 
   it('a customer whose address list is lost sees a notice in section 3 that asks again', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.fail(['addresses', 'address']) });
+    const t = await openCheckout({ customer: true, more: (s) => s.fail('addresses') });
     const retry = frontPage(t).querySelector<HTMLElement>('[data-section="3"] .notice-retry')!;
     expect(retry).not.toBeNull();
-    t.store.reply(['addresses', 'address'], { success: true, data: { addresses } });
+    t.store.reply('addresses', { success: true, data: { addresses } });
     retry.click();
     await settled(t);
     expect(pickerShows(t, 'payment_address_id')).toBe('7');
@@ -173,7 +173,7 @@ describe('the guest road', () => {
     expect(list).toEqual(['Saudi Arabia', 'Egypt', 'Saudi Arabia', 'Egypt']);
   });
 
-  it('"Continue" stores the e-mail first, then sends R1, R2 and R3 in turn; the methods come without prices and section 5 opens', async () => {
+  it('"Continue" stores the e-mail first, then sends guestDetails, guestShipping and shippingMethods in turn; the methods come without prices and section 5 opens', async () => {
     const t = await openCheckout({ more: (s) => s.hold('guestDetails') });
     await startGuest(t);
     await fillGuest(t, guestTexts);
@@ -253,7 +253,7 @@ describe('the guest road', () => {
     const chain = [t.store.sent('guestShipping'), t.store.sent('shippingMethods')];
     expect(chain.map((sent) => sent.length)).toEqual([further >= 1 ? 1 : 0, further >= 2 ? 1 : 0]);
     expect(expandedSections(t)).toEqual([1, 2]);
-    // "Continue" again sends R1 again.
+    // "Continue" again sends guestDetails again.
     await press(t, 2);
     expect(t.store.sent('guestDetails')).toHaveLength(2);
   });
@@ -268,7 +268,7 @@ describe('the guest road', () => {
 });
 
 describe('the customer road', () => {
-  it('section 3 sends R4 with the chosen address and opens section 4; section 4 sends R5 and R3 at once; the methods come with prices', async () => {
+  it('section 3 sends paymentAddress with the chosen address and opens section 4; section 4 sends shippingAddress and shippingMethods at once; the methods come with prices', async () => {
     const t = await openCheckout({ customer: true, more: (s) => s.hold('shippingAddress').hold('shippingMethods') });
     await press(t, 3);
     expect(bodies(t, 'paymentAddress')).toEqual([{ payment_address: 'existing', address_id: '7' }]);
@@ -281,7 +281,7 @@ describe('the customer road', () => {
     ]);
     expect(t.store.held[0]!.request.json).toEqual({ shipping_address: 'existing', address_id: '7' });
     // The replies are handled in whatever order they arrive.
-    t.store.heldFor(['shippingMethods', 'chooseShipping'])!.release(shippingReply);
+    t.store.heldFor('shippingMethods')!.release(shippingReply);
     t.store.heldFor('shippingAddress')!.release({ success: true });
     await settled(t);
     expect(options(t, 'shipping_methods')).toEqual([
@@ -291,12 +291,12 @@ describe('the customer road', () => {
   });
 
   it('section 3 with only the placeholder sends the empty text', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply(['addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress'], { success: false, error: 'timeout' }) });
+    const t = await openCheckout({ customer: true, more: (s) => s.reply('addresses', { success: false, error: 'timeout' }) });
     await press(t, 3);
     expect(bodies(t, 'paymentAddress')).toEqual([{ payment_address: 'existing', address_id: '' }]);
   });
 
-  it('a refused R4 is told with the server\'s text and section 3 stays open', async () => {
+  it('a refused paymentAddress is told with the server\'s text and section 3 stays open', async () => {
     const t = await openCheckout({ customer: true, more: (s) => s.reply('paymentAddress', { success: false, error: 'Warning: choose an address.' }) });
     const notify = vi.spyOn(t.host, 'showNotification');
     await press(t, 3);
@@ -319,7 +319,7 @@ describe('the customer road', () => {
 });
 
 describe('the shipping method', () => {
-  it('with nothing chosen R6 is {"comment": ""} and the payment methods are asked for all the same; they fill section 6, none chosen', async () => {
+  it('with nothing chosen chooseShipping is {"comment": ""} and the payment methods are asked for all the same; they fill section 6, none chosen', async () => {
     const t = await openCheckout({ customer: true });
     await press(t, 3);
     await press(t, 4);
@@ -332,7 +332,7 @@ describe('the shipping method', () => {
     expect(expandedSections(t)).toEqual([6]);
   });
 
-  it('a chosen quote goes first in R6; a refused R7 is told and section 5 stays open', async () => {
+  it('a chosen quote goes first in chooseShipping; a refused paymentMethods is told and section 5 stays open', async () => {
     const t = await openCheckout({ customer: true, more: (s) => s.reply('paymentMethods', { success: false, error: 'No payment for this order' }) });
     await press(t, 3);
     await press(t, 4);

@@ -102,13 +102,13 @@ function guestDetails(screen: CheckoutScreen): void {
   screen.send(requests.guestDetails, { body: guest }, (reply) => handleGuest(screen, reply, shipping));
 }
 
-/** R1 accepted: the same person and address go out as the shipping details (R2). */
+/** guestDetails accepted: the same person and address go out as the shipping details (guestShipping). */
 export function handleGuest(screen: CheckoutScreen, reply: unknown, shipping: object): void {
   if (!succeeded(reply)) return notifyRefusal(screen.app, reply);
   screen.send(requests.guestShipping, { body: shipping }, (shippingReply) => handleGuestShipping(screen, shippingReply));
 }
 
-/** R2 accepted: the shipping methods (R3), listed without prices. */
+/** guestShipping accepted: the shipping methods (shippingMethods), listed without prices. */
 export function handleGuestShipping(screen: CheckoutScreen, reply: unknown): void {
   if (!succeeded(reply)) return notifyRefusal(screen.app, reply);
   screen.send(requests.shippingMethods, {}, (reply) => handleShippingMethods(screen, reply, 2));
@@ -128,7 +128,7 @@ function paymentAddress(screen: CheckoutScreen): void {
   screen.send(requests.paymentAddress, { body }, (reply) => handleAddressChoice(screen, reply, 3));
 }
 
-/** R4 or R5 accepted: on to the next section. */
+/** paymentAddress or shippingAddress accepted: on to the next section. */
 export function handleAddressChoice(screen: CheckoutScreen, reply: unknown, from: 3 | 4): void {
   if (!succeeded(reply)) return notifyRefusal(screen.app, reply);
   advance(screen.state.sections, from, from === 3 ? 4 : 5);
@@ -148,7 +148,7 @@ function shippingMethod(screen: CheckoutScreen): void {
   screen.send(requests.paymentMethods, {}, (reply) => handlePaymentMethods(screen, reply));
 }
 
-/** R7 accepted: the payment methods fill section 6, none chosen, and it opens. */
+/** paymentMethods accepted: the payment methods fill section 6, none chosen, and it opens. */
 export function handlePaymentMethods(screen: CheckoutScreen, reply: unknown): void {
   if (!succeeded(reply)) return notifyRefusal(screen.app, reply);
   screen.state.payment = readPaymentOptions(reply);

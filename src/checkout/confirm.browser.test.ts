@@ -16,7 +16,7 @@ const totalRows = (t: TestApp) => [...frontPage(t).querySelectorAll('.order-tota
 const confirm = (t: TestApp): void => frontPage(t).querySelector<HTMLElement>('.confirm-button')!.click();
 
 describe('the payment method', () => {
-  it('P1 carries the chosen code, "agree" and an empty comment; P2 then fills the table and totals, stores them and opens section 7', async () => {
+  it('choosePayment carries the chosen code, "agree" and an empty comment; prepareOrder then fills the table and totals, stores them and opens section 7', async () => {
     const t = await openCheckout({ customer: true });
     await toConfirmation(t, 'cod');
     const [p1] = t.store.sent('choosePayment');
@@ -33,7 +33,7 @@ describe('the payment method', () => {
     expect(expandedSections(t)).toEqual([7]);
   });
 
-  it('with nothing chosen P1 leaves the method out', async () => {
+  it('with nothing chosen choosePayment leaves the method out', async () => {
     const t = await openCheckout({ customer: true });
     await press(t, 3);
     await press(t, 4);
@@ -68,7 +68,7 @@ describe('the payment method', () => {
 });
 
 describe('the confirm button, ordinary payment', () => {
-  it('sends P3 and P4 at once; when P4 answers the order is told, the counter is 0 and home returns; a second tap sends nothing more', async () => {
+  it('sends paymentPage and confirmOrder at once; when confirmOrder answers the order is told, the counter is 0 and home returns; a second tap sends nothing more', async () => {
     const t = await openCheckout({ customer: true, more: (s) => s.hold('confirmOrder') });
     await toConfirmation(t, 'cod');
     const notify = vi.spyOn(t.host, 'showNotification');
@@ -77,7 +77,7 @@ describe('the confirm button, ordinary payment', () => {
     expect(t.store.sent('paymentPage')).toHaveLength(1);
     expect(t.store.sent('confirmOrder')).toHaveLength(1);
     expect(t.storage.get('Cart')).toBe('3');
-    t.store.heldFor(['prepareOrder', 'paymentPage', 'confirmOrder'])!.release({ success: true, order_id: 57 });
+    t.store.heldFor('confirmOrder')!.release({ success: true, order_id: 57 });
     await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
     expect(t.host.builtPages().map((p) => p.name)).toEqual(['index', 'order-placed']);
     expect(frontPage(t).querySelector('.order-placed-number')!.textContent).toBe(`${t.app.t('OrderNumber')} #57`);
@@ -202,7 +202,7 @@ describe('the confirm button, card payment', () => {
     expect(browser.closes).toBe(2);
   });
 
-  it('the success page: P3 and P4, then P5 for the order id, then the order is told, the counter is 0 and home returns', async () => {
+  it('the success page: paymentPage and confirmOrder, then markPaid for the order id, then the order is told, the counter is 0 and home returns', async () => {
     const { t, browser } = await atCard((s) => s.hold('confirmOrder'));
     const notify = vi.spyOn(t.host, 'showNotification');
     confirm(t);
@@ -212,7 +212,7 @@ describe('the confirm button, card payment', () => {
     confirm(t);
     expect(browser.opened).toHaveLength(1);
     expect(t.store.sent('confirmOrder')).toHaveLength(1);
-    t.store.heldFor(['prepareOrder', 'paymentPage', 'confirmOrder'])!.release({ success: true, order_id: 41 });
+    t.store.heldFor('confirmOrder')!.release({ success: true, order_id: 41 });
     await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
     const [p5] = t.store.sent('markPaid', { id: 41 });
     expect(memberOrder(p5)).toEqual(['order_status_id', 'notify', 'comment']);
@@ -225,7 +225,7 @@ describe('the confirm button, card payment', () => {
   it.each([
     ['a refused completion', { success: false, error: 'Warning: the order could not be completed.' }, 'Warning: the order could not be completed.'],
     ['a completion without an order id', { success: true }, 'Notice.Refused'],
-  ])('%s sends no P5, says "Sorry" and claims no order', async (_name, reply, text) => {
+  ])('%s sends no markPaid, says "Sorry" and claims no order', async (_name, reply, text) => {
     const { t, browser } = await atCard((s) => s.reply('confirmOrder', reply));
     const notify = vi.spyOn(t.host, 'showNotification');
     confirm(t);

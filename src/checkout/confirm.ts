@@ -25,13 +25,13 @@ export function paymentContinue(screen: CheckoutScreen): void {
   screen.send(requests.choosePayment, { body }, (reply) => handlePaymentChoice(screen, reply));
 }
 
-/** P1 accepted: the server prepares the order (P2). */
+/** choosePayment accepted: the server prepares the order (prepareOrder). */
 export function handlePaymentChoice(screen: CheckoutScreen, reply: unknown): void {
   if (!succeeded(reply)) return notifyRefusal(screen.app, reply);
   screen.send(requests.prepareOrder, {}, (preview) => handlePreview(screen, preview));
 }
 
-/** P2 accepted: its lines and totals replace what section 7 showed, and it opens. */
+/** prepareOrder accepted: its lines and totals replace what section 7 showed, and it opens. */
 export function handlePreview(screen: CheckoutScreen, reply: unknown): void {
   const { app, state } = screen;
   if (!succeeded(reply)) return notifyRefusal(app, reply);
@@ -61,7 +61,7 @@ function lost(screen: CheckoutScreen): void {
   screen.redraw();
 }
 
-/** P3 and P4 at once; P4's reply goes to `handler`, and until it comes the confirm button rests. */
+/** paymentPage and confirmOrder at once; confirmOrder's reply goes to `handler`, and until it comes the confirm button rests. */
 function complete(screen: CheckoutScreen, handler: (screen: CheckoutScreen, reply: unknown) => void): void {
   const { app, state } = screen;
   state.completing = true;
@@ -98,7 +98,7 @@ export function restorePaidOrder(screen: CheckoutScreen): void {
   state.sections[7].expanded = true;
 }
 
-/** The paid history line (P5) of a placed card order; only once the store took it is the paid order done. */
+/** The paid history line (markPaid) of a placed card order; only once the store took it is the paid order done. */
 function sendPaidLine(screen: CheckoutScreen, orderId: string): void {
   const { app, state } = screen;
   state.completing = true;
@@ -111,12 +111,12 @@ function sendPaidLine(screen: CheckoutScreen, orderId: string): void {
   }, () => lost(screen));
 }
 
-/** P4 of the ordinary road. */
+/** confirmOrder of the ordinary road. */
 export function handleCompletion(screen: CheckoutScreen, reply: unknown): void {
   if (!refused(screen, reply)) placed(screen, textAt(reply, 'order_id'));
 }
 
-/** P4 of the card road: the paid order gets its history line (P5), then the shopper is told. */
+/** confirmOrder of the card road: the paid order gets its history line (markPaid), then the shopper is told. */
 export function handleCardCompletion(screen: CheckoutScreen, reply: unknown): void {
   const { app, state } = screen;
   if (refused(screen, reply)) return;

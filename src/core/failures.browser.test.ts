@@ -11,6 +11,8 @@ import type { App } from './app-types';
 import { lazyReply, lazyScreen } from './lazy-screen';
 
 const notice = (t: TestApp) => frontPage(t).querySelector<HTMLElement>('.screen-notice');
+/** What a launch asks the store for the home screen. */
+const homeRequests = ['session', 'homeModules', 'sidePanelCategories', 'banners', 'latest', 'bestsellers', 'featured'] as const;
 
 async function failedScreen(t: TestApp, name: string, query: Record<string, string>): Promise<HTMLElement> {
   await settled(t);
@@ -57,28 +59,28 @@ describe('a screen whose reply fails', () => {
   });
 
   it('a search whose reply fails says so in the results and tries the same text again', async () => {
-    const t = testApp({ script: (s) => s.fail(['categoryProducts', 'product', 'productOverview', 'search']) });
+    const t = testApp({ script: (s) => s.fail('search') });
     await settled(t);
     t.host.loadScreen('search');
     await until(() => frontPage(t).querySelector('ion-searchbar') !== null);
     frontPage(t).querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'tea' } }));
     await until(() => notice(t) !== null, 4000, 'the notice');
     expect(frontPage(t).querySelector<HTMLElement>('.search-notice')!.hidden).toBe(true);
-    t.store.reply(['categoryProducts', 'product', 'productOverview', 'search'], { success: true, data: [product] });
+    t.store.reply('search', { success: true, data: [product] });
     notice(t)!.querySelector<HTMLElement>('.notice-retry')!.click();
     await until(() => notice(t) === null, 4000, 'the results');
-    expect(t.store.sent(['categoryProducts', 'product', 'productOverview', 'search']).map((request) => request.route)).toEqual(['feed/rest_api/products&search=tea', 'feed/rest_api/products&search=tea']);
+    expect(t.store.sent('search').map((request) => request.route)).toEqual(['feed/rest_api/products&search=tea', 'feed/rest_api/products&search=tea']);
   });
 });
 
 describe('the home screen without its content', () => {
   it('shows the notice once whatever fails, and "try again" runs the start-up again', async () => {
-    const t = testApp({ script: (s) => s.fail(['session', 'homeModules', 'sidePanelCategories', 'banners', 'latest', 'bestsellers', 'featured', 'category', 'categoryProducts', 'product', 'productOverview', 'related', 'search', 'information', 'markPaid', 'countries', 'country']) });
+    const t = testApp({ script: (s) => s.fail(homeRequests) });
     await settled(t);
     const home = t.host.indexPage().element;
     await until(() => home.querySelectorAll('.screen-notice').length === 1, 4000, 'the notice');
     expect(home.querySelector('.nav-bar')).not.toBeNull();
-    t.store.reply(['session', 'homeModules', 'sidePanelCategories', 'banners', 'latest', 'bestsellers', 'featured', 'category', 'categoryProducts', 'product', 'productOverview', 'related', 'search', 'information', 'markPaid', 'countries', 'country'], { success: true, data: [] });
+    t.store.reply(homeRequests, { success: true, data: [] });
     home.querySelector<HTMLElement>('.notice-retry')!.click();
     await settled(t);
     expect(t.store.sent('homeModules')).toHaveLength(2);
@@ -89,11 +91,11 @@ describe('the home screen without its content', () => {
 describe('refusals and lost requests are told', () => {
   it.each([
     ['the wishlist quick add, refused without a text', (t: TestApp) => t.app.wishlist.add('42'),
-      (s: FakeStore) => s.reply(['wishlist', 'addToWishlist', 'removeFromWishlist'], { success: false }), 'Notice.Refused'],
+      (s: FakeStore) => s.reply('addToWishlist', { success: false }), 'Notice.Refused'],
     ['the wishlist quick add, refused with an error object without warning', (t: TestApp) => t.app.wishlist.add('42'),
-      (s: FakeStore) => s.reply(['wishlist', 'addToWishlist', 'removeFromWishlist'], { success: false, error: { other: 'x' } }), 'Notice.Refused'],
+      (s: FakeStore) => s.reply('addToWishlist', { success: false, error: { other: 'x' } }), 'Notice.Refused'],
     ['the cart quick add whose request is lost', (t: TestApp) => t.app.cart.add('42'),
-      (s: FakeStore) => s.fail(['cart', 'addToCart', 'updateQuantity', 'removeLine']), 'Notice.NotSent'],
+      (s: FakeStore) => s.fail('addToCart'), 'Notice.NotSent'],
   ])('%s', async (_name, act, script, key) => {
     const t = testApp({ stored: { session: 's1' }, script });
     await settled(t);
@@ -106,7 +108,7 @@ describe('refusals and lost requests are told', () => {
 
   it('the product screen\'s add, refused with an empty text, shows the dictionary\'s refusal', async () => {
     const t = testApp({ stored: { session: 's1' }, script: (s) => s
-      .reply(['categoryProducts', 'product', 'productOverview', 'search'], { success: true, data: product })
+      .reply('product', { success: true, data: product })
       .reply('addToCart', { success: false, error: { warning: '' } }) });
     await settled(t);
     t.host.loadScreen('product', { id: '42' });
@@ -129,7 +131,7 @@ describe('a reply after the time limit', () => {
     await until(() => t.app.client.pending() === 0, 4000, 'the time limit');
     expect(t.storage.get('Cart')).toBe('2');
     const notifications = vi.spyOn(t.host, 'showNotification');
-    t.store.heldFor(['cart', 'addToCart', 'updateQuantity', 'removeLine'])!.release({ success: true });
+    t.store.heldFor('addToCart')!.release({ success: true });
     await until(() => t.storage.get('Cart') === '3', 4000, 'the late reply');
     expect(notifications).toHaveBeenCalledWith(t.app.t('Successfully'), t.app.t('Notification.AddToCartSuccess'));
     expect(t.host.indexPage().element.querySelector('.cart-badge')!.textContent).toBe('3');

@@ -15,7 +15,7 @@ async function categoryBar(family: 'android' | 'ios', lang: 'ar' | 'en', name: s
   const t = testApp({
     family, width: 360, stored: { lang },
     script: (s) => s.reply('category', { success: true, data: { name, image: '', description: '' } }, { query: { id: 20 } })
-      .reply(['categoryProducts', 'product', 'productOverview', 'search'], { success: true, data: [] }),
+      .reply('categoryProducts', { success: true, data: [] }),
   });
   t.host.loadScreen('cat', { id: '20' });
   await until(() => frontPage(t).querySelector('ion-title.hydrated') !== null, 4000, 'the bar');

@@ -58,7 +58,7 @@ describe('load sequence', () => {
     expect(document.documentElement.dir).toBe('rtl');
     const startUp = t.store.requests.slice(1);
     expect(startUp.every((r) => r.headers['X-Oc-Merchant-Language'] === 'ar')).toBe(true);
-    expect(t.store.sent(['account', 'updateAccount'])[0]!.headers['X-Oc-Session']).toBe('kept');
+    expect(t.store.sent('account')[0]!.headers['X-Oc-Session']).toBe('kept');
     expect(t.store.sent('homeModules')[0]!.headers['X-Oc-Session']).toBe('kept');
     expect(t.storage.get('Cart')).toBe('3');
   });
@@ -66,7 +66,7 @@ describe('load sequence', () => {
   it('a stored empty session sends no session request and every request carries the empty session', () => {
     const t = testApp({ stored: { session: '' } });
     expect(t.store.sent('session')).toHaveLength(0);
-    expect(t.store.sent(['account', 'updateAccount'])[0]!.headers['X-Oc-Session']).toBe('');
+    expect(t.store.sent('account')[0]!.headers['X-Oc-Session']).toBe('');
   });
 
   it.each([

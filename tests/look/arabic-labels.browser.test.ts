@@ -30,7 +30,7 @@ function arabicStore(s: FakeStore): void {
     : { success: true, data: [{ country_id: '184', name: 'السعودية' }] });
   s.reply('sidePanelCategories', { success: true, data: [{ category_id: '20', name: 'القهوة', categories: [] }] })
     .reply('category', { success: true, data: { name: 'القهوة', image: '', description: 'حبوب مختارة' } }, { query: { id: 20 } })
-    .reply(['categoryProducts', 'product', 'productOverview', 'search'], { success: true, data: [product('1'), product('2')] })
+    .reply('categoryProducts', { success: true, data: [product('1'), product('2')] })
     .reply(['product', 'productOverview'], { success: true, data: product('1') }, { query: { id: 1 } })
     .reply('related', { success: true, data: [product('2')] })
     .reply('cart', { success: true, data: {
@@ -39,12 +39,12 @@ function arabicStore(s: FakeStore): void {
     } })
     .reply('wishlist', { success: true, data: [product('2')] })
     .reply('account', { success: true, data: { firstname: 'سارة', lastname: 'القحطاني', email: 'سارة', telephone: '0500000000' } })
-    .reply(['addresses', 'address'], { success: true, data: { addresses: [address('5'), address('6')] } })
+    .reply('addresses', { success: true, data: { addresses: [address('5'), address('6')] } })
     .reply('address', { success: true, data: address('5') }, { query: { id: 5 } })
-    .reply(['orders', 'order'], { success: true, data: { orders: [{ order_id: '101', status: 'مكتمل', date_added: '02/11/2026' }] } })
+    .reply('orders', { success: true, data: { orders: [{ order_id: '101', status: 'مكتمل', date_added: '02/11/2026' }] } })
     .reply('order', { success: true, data: order }, { query: { id: 101 } })
     .reply('languages', { languages: [{ code: 'ar', name: 'العربية', image: '' }] })
-    .reply(['currencies', 'chooseCurrency'], { currencies: [{ code: 'SAR', title: 'ريال سعودي' }] })
+    .reply('currencies', { currencies: [{ code: 'SAR', title: 'ريال سعودي' }] })
     .reply('information', { success: true, data: { title: 'من نحن', description: '<p>متجر سعودي</p>' } }, { query: { id: 4 } });
 }
 

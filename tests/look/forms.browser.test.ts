@@ -36,7 +36,7 @@ describe.each(looks)('in Arabic at 360 px, the $look look', ({ family, look }) =
     await browserPage.viewport(360, 740);
     const t = start((s) => {
       scriptRoad(s);
-      s.reply(['addresses', 'address'], { success: true, data: { addresses: similar } });
+      s.reply('addresses', { success: true, data: { addresses: similar } });
     }, { userid: '1', Cart: '2' });
     await settled(t);
     t.host.loadScreen('checkout');

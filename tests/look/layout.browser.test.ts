@@ -45,7 +45,7 @@ describe.each(looks)('the $look look', ({ family, look }) => {
     const name = `${look}-${lang}`;
     const start = () => testApp({
       family, width: 390, stored: { lang: lang === 'en' ? 'en' : 'ar' },
-      script: (s) => s.reply('category', category, { query: { id: 20 } }).reply(['categoryProducts', 'product', 'productOverview', 'search'], products)
+      script: (s) => s.reply('category', category, { query: { id: 20 } }).reply('categoryProducts', products)
         .reply('sidePanelCategories', { success: true, data: [{ category_id: '20', name: 'القهوة', categories: [] }] }),
     });
 

@@ -37,7 +37,7 @@ export const previewReply = (lines = 1, total = '1,234.50 SAR') => ({
 /** Every route of the road answered as a store would that accepts each step. */
 export function scriptRoad(s: FakeStore): void {
   scriptCountries(s);
-  s.reply(['addresses', 'address'], { success: true, data: { addresses } })
+  s.reply('addresses', { success: true, data: { addresses } })
     .reply('guestDetails', { success: true })
     .reply('guestShipping', { success: true })
     .reply('paymentAddress', { success: true })
