@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { handleLoginProbe } from '../account/login';
+import { requests } from '../store-api/requests';
 import { testApp, until, type TestApp } from '../../tests/support/test-app';
 
 const categories = (suffix = '') => ({
@@ -104,7 +105,7 @@ describe('the side panel', () => {
     }, ['logout-entry'], 'Huda'],
     ['a login the store no longer knows, found by the probe', { userid: '5', customerName: 'Sara' }, (t: TestApp) => {
       t.store.reply('account', { success: false, error: 'User is not logged in' });
-      t.app.client.send({ route: 'rest/account/account', session: true }, (reply) => handleLoginProbe(t.app, reply));
+      t.app.client.call(requests.account, {}, (reply) => handleLoginProbe(t.app, reply));
     }, ['login-entry', 'register-entry'], null],
   ])('after %s the panel shows the new state at once, its categories kept', async (_name, stored, act, accountEntries, welcomed) => {
     const t = testApp({ stored: { session: 's1', ...stored }, script: (s) => s.reply('sidePanelCategories', categories()) });

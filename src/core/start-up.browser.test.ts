@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { testApp, until } from '../../tests/support/test-app';
 import { storeHomeModules, storeSession } from './start-up';
+import { requests } from '../store-api/requests';
 
 const startUpRoutes = [
   'rest/account/account', 'feed/rest_api/mobileapp', 'feed/rest_api/categories&level=2', 'feed/rest_api/slideshows',
@@ -31,7 +32,7 @@ describe('load sequence', () => {
     expect(document.documentElement.lang).toBe('ar');
     expect(document.documentElement.classList.contains('lang-ar')).toBe(true);
     await until(() => t.storage.get('session') === 'fresh', 4000, 'the session to be stored');
-    t.app.client.send({ route: 'rest/cart/cart', session: true });
+    t.app.client.call(requests.cart, {});
     expect(t.store.requests.at(-1)!.headers).toMatchObject({ 'X-Oc-Session': 'fresh', 'X-Oc-Merchant-Language': 'ar' });
   });
 

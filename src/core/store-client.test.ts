@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeStore } from '../../tests/support/fake-store';
 import { MemoryStorage } from '../../tests/support/fakes';
 import { createLocalStore } from './local-store';
-import { createStoreClient, requestAddress } from './store-client';
+import { requests } from '../store-api/requests';
+import { createStoreClient, requestAddress, storeRequest } from './store-client';
 
 const mySite = 'http://store.test/index.php?route=';
 
@@ -29,6 +30,34 @@ describe('request addresses', () => {
     ['feed/rest_api/products', { search: "-_.!~*'()" }, `${mySite}feed/rest_api/products&search=-_.!~*'()`],
   ])('%s %j → %s', (route, query, expected) => {
     expect(requestAddress(mySite, route, query)).toBe(expected);
+  });
+});
+
+describe('declared requests', () => {
+  it.each([
+    ['fixed members, the picture size, no session', () => storeRequest(requests.latest, {}),
+      { method: 'GET', route: 'feed/rest_api/latest&limit=20', session: undefined, size: '200x200', body: undefined }],
+    ['fixed members first, then the call\'s own', () => storeRequest(requests.markPaid, { query: { id: '41' }, body: { order_status_id: '2', notify: '0', comment: 'paid' } }),
+      { method: 'PUT', route: 'feed/rest_api/orderhistory&id=41', session: 's1', size: undefined, body: '{"order_status_id":"2","notify":"0","comment":"paid"}' }],
+    ['a call\'s session overrides the declaration\'s', () => storeRequest(requests.confirmOrder, { session: 'paid-on' }),
+      { method: 'PUT', route: 'rest/confirm/confirm', session: 'paid-on', size: undefined, body: undefined }],
+    ['a call may send no session', () => storeRequest(requests.confirmOrder, { session: false }),
+      { method: 'PUT', route: 'rest/confirm/confirm', session: undefined, size: undefined, body: undefined }],
+    ['a request whose only member is fixed', () => storeRequest(requests.paymentPage, {}),
+      { method: 'GET', route: 'rest/confirm/confirm&page=pay', session: 's1', size: undefined, body: undefined }],
+  ])('%s', (_name, build, expected) => {
+    const { fake, client } = setup({ session: 's1' });
+    client.send(build());
+    const [sent] = fake.requests;
+    expect({
+      method: sent!.method, route: sent!.route, session: sent!.headers['X-Oc-Session'], size: sent!.headers['X-Oc-Image-Dimension'], body: sent!.body,
+    }).toEqual(expected);
+  });
+
+  it('call sends as the declaration says, and the fake store knows it by name', () => {
+    const { fake, client } = setup({ session: 's1' });
+    client.call(requests.addToWishlist, { query: { id: '5&id=6' } });
+    expect(fake.requests[0]).toMatchObject({ method: 'POST', route: 'rest/wishlist/wishlist&id=5%26id%3D6', name: 'addToWishlist' });
   });
 });
 
