@@ -21,8 +21,11 @@ interface Seen {
   /** The prepared order's total, which the card pays. */
   cardAmount: string;
 }
-const first = (seen: Seen, name: RequestName, member: string): string => textAt(listAt(seen.replies[name], 'data')[0], member);
+const first = (seen: Seen, name: RequestName, member: string): string =>
+  textAt(listAt(seen.replies[name], 'data')[0], member);
 const cartKey = (seen: Seen): string => textAt(listAt(objectAt(seen.replies.cart, 'data'), 'products')[0], 'key');
+const bookAddress = (seen: Seen): string =>
+  textAt(listAt(objectAt(seen.replies.addresses, 'data'), 'addresses')[0], 'address_id');
 
 const address = {
   firstname: 'Huda', lastname: 'Saleh', address_1: '4 Olaya Street', address_2: '', postcode: '', city: 'Riyadh',
@@ -74,13 +77,10 @@ const inputs: { [N in RequestName]: (seen: Seen) => CallInput<Requests[N]> } = {
   updateAccount: () => ({ body: { firstname: 'Lina', lastname: 'Haddad', email, telephone: '0500000001' } }),
   addAddress: () => ({ body: { company: '', ...address } }),
   addresses: () => ({}),
-  address: (seen) => ({ query: { id: textAt(listAt(objectAt(seen.replies.addresses, 'data'), 'addresses')[0], 'address_id') } }),
-  updateAddress: (seen) => ({
-    query: { id: textAt(listAt(objectAt(seen.replies.addresses, 'data'), 'addresses')[0], 'address_id') },
-    body: { ...address, city: 'Jeddah' },
-  }),
-  paymentAddress: (seen) => ({ body: { payment_address: 'existing', address_id: textAt(objectAt(seen.replies.address, 'data'), 'address_id') } }),
-  shippingAddress: (seen) => ({ body: { shipping_address: 'existing', address_id: textAt(objectAt(seen.replies.address, 'data'), 'address_id') } }),
+  address: (seen) => ({ query: { id: bookAddress(seen) } }),
+  updateAddress: (seen) => ({ query: { id: bookAddress(seen) }, body: { ...address, city: 'Jeddah' } }),
+  paymentAddress: (seen) => ({ body: { payment_address: 'existing', address_id: bookAddress(seen) } }),
+  shippingAddress: (seen) => ({ body: { shipping_address: 'existing', address_id: bookAddress(seen) } }),
   shippingMethods: () => ({}),
   chooseShipping: () => ({ body: { shipping_method: 'flat.flat', comment: '' } }),
   paymentMethods: () => ({}),
@@ -122,7 +122,8 @@ afterAll(() => store.close());
 
 function newClient(): { client: StoreClient; local: ReturnType<typeof createLocalStore> } {
   const local = createLocalStore(new MemoryStorage());
-  const client = createStoreClient({ mySite: `${store.url}index.php?route=`, merchantId: MERCHANT, transport: fetchTransport, store: local });
+  const mySite = `${store.url}index.php?route=`;
+  const client = createStoreClient({ mySite, merchantId: MERCHANT, transport: fetchTransport, store: local });
   client.setDefaultHeaders({ 'X-Oc-Merchant-Id': MERCHANT, 'X-Oc-Merchant-Language': 'en' });
   return { client, local };
 }
