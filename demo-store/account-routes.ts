@@ -2,7 +2,7 @@
 // the order history, the contact form, the store's languages and currencies, and a device's push token.
 import { forgotten, loggedIn, register, updateAccount } from './accounts';
 import { addAddress, deleteAddress, listAddresses, showAddress, updateAddress } from './addresses';
-import type { RequestName } from '../src/store-api/requests';
+import type { RequestName } from '../src/store-api/all-requests';
 import type { ApiContext } from './api';
 import type { Lang, Text } from './catalogue';
 import { countriesRoute } from './countries';

@@ -1,4 +1,5 @@
-import { allRequests, isRequestFor, type AnyDeclaration, type RequestName } from '../src/store-api/requests';
+import { allRequests, type NamedDeclaration, type RequestName } from '../src/store-api/all-requests';
+import { isRequestFor } from '../src/store-api/declaration';
 import { accountHandlers, updateAccountRoute } from './account-routes';
 import { accountProbe, logIn, logOut } from './accounts';
 import { addToCart, applyCode, removeLine, showCart, updateQuantities } from './cart';
@@ -182,10 +183,10 @@ export const handlers: Readonly<Record<RequestName, Handler>> = { ...catalogueAn
  * products by id, by category, by search) go to the one whose members the request carries.
  */
 function routeTable(table: Readonly<Record<RequestName, Handler>>): Map<string, Partial<Record<Method, Handler>>> {
-  const declared = new Map<string, Map<Method, AnyDeclaration[]>>();
+  const declared = new Map<string, Map<Method, NamedDeclaration[]>>();
   // A request the store has nothing for stays an unknown route.
-  for (const d of allRequests.filter((declared) => typeof table[declared.name as RequestName] === 'function')) {
-    const methods = declared.get(d.route) ?? new Map<Method, AnyDeclaration[]>();
+  for (const d of allRequests.filter((declared) => typeof table[declared.name] === 'function')) {
+    const methods = declared.get(d.route) ?? new Map<Method, NamedDeclaration[]>();
     methods.set(d.method, [...(methods.get(d.method) ?? []), d]);
     declared.set(d.route, methods);
   }
@@ -197,7 +198,7 @@ function routeTable(table: Readonly<Record<RequestName, Handler>>): Map<string, 
         const members = new URLSearchParams(ctx.query);
         members.delete('route');
         const chosen = candidates.find((d) => isRequestFor(d, method, route, members)) ?? candidates[0]!;
-        return table[chosen.name as RequestName](ctx);
+        return table[chosen.name](ctx);
       };
     }
     byRoute.set(route, entry);

@@ -7,7 +7,7 @@ import { flagAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { defineFormElements, field, fieldText, setField, submitButton } from './form';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 const menuEntries: readonly { label: string; screen: string }[] = [
   { label: 'AccountEdit', screen: 'account-edit' },

@@ -12,7 +12,7 @@ import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { defineFormElements, field, fieldText, setField, submitButton } from './form';
 import { addAddressPickers, addressPickers, pickerFields, presetAddressPickers, startPickers, type PickerPair } from './pickers';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 export function defineRowElements(): void {
   for (const define of [defineItemSliding, defineItemOptions, defineItemOption]) define();

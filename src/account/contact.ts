@@ -7,7 +7,7 @@ import { flagAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { defineFormElements, field, fieldText, submitButton } from './form';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 export function contactView(app: App, send: () => void): TemplateResult {
   return html`${navBar(app, 'contact-us')}

@@ -5,7 +5,7 @@ import { flagAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import { notifyNotSent, notifyRefusal } from '../core/notices';
 import { isRefusal } from '../core/store-messages';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 /** Screens that only make sense for a logged-in customer: a forced logout leaves them for home. */
 export const accountBoundScreens: readonly string[] = [

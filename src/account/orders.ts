@@ -9,7 +9,7 @@ import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { defineRowElements, tapRow } from './address-book';
 import '../styles/account.css';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 export interface OrderRow {
   id: string;

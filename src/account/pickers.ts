@@ -6,7 +6,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
 import { isObject, listAt, memberOf, objectAt, textAt } from '../core/readers';
 import type { Picker, PickerOpening } from '../platform/types';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 /** The store's own country: marked in the country list, and whose zones a form that starts empty shows. */
 export const defaultCountryId = '184';

@@ -8,7 +8,7 @@ import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { defineFormElements, field, fieldText, submitButton } from './form';
 import { pickerFields, registerPickers, startPickers, type PickerPair } from './pickers';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 export function registerView(app: App, pickers: PickerPair, register: () => void): TemplateResult {
   return html`${navBar(app, 'register')}

@@ -9,7 +9,7 @@ import { flagAt, isObject, listAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page, Picker } from '../platform/types';
 import { defineFormElements } from './form';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 export interface SettingsPickers {
   languages: Picker;

@@ -9,7 +9,7 @@ import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { categoryTile, categoryVariant, productGrid } from './product-card';
 import { showFailed, showUnavailable } from '../core/notices';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 export interface CategoryContent {
   name: string;

@@ -7,7 +7,7 @@ import { objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { showFailed, showUnavailable } from '../core/notices';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 export function informationView(app: App, title: string, text: string): TemplateResult {
   return html`${navBar(app, 'information')}

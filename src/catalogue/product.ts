@@ -21,7 +21,7 @@ import { productGrid, relatedTile, relatedVariant, specialAt } from './product-c
 import { collectOptions, loadOptionElements, missingRequired, optionsView, readOption, type ProductOption } from './product-options';
 import { countCartAddition } from './quick-add';
 import { notifyNotSent, refusalText, showFailed, showUnavailable } from '../core/notices';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 const outOfStockNotice = 'المنتج غير متاح، يمكنك تسجيل بريدك الإلكتروني ليتم تبليغك عند توفر المنتج مرة أخرى.';
 export const maxQuantity = 999;

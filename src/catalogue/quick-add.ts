@@ -3,7 +3,7 @@ import type { App } from '../core/app-types';
 import { raiseCartBadges } from '../core/nav-bar';
 import { flagAt } from '../core/readers';
 import { notifyNotSent, notifyRefusal } from '../core/notices';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 export function createCart(app: App): { add(productId: string): void } {
   return {

@@ -9,7 +9,7 @@ import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { productGrid, searchTile, searchVariant } from './product-card';
 import { failureNotice } from '../core/notices';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 type SearchInput = CustomEvent<{ value?: string | null }>;
 

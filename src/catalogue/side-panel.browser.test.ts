@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { handleLoginProbe } from '../account/login';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 import { testApp, until, type TestApp } from '../../tests/support/test-app';
 
 const categories = (suffix = '') => ({

@@ -11,7 +11,7 @@ import { isObject, listAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { showFailed, showUnavailable } from '../core/notices';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 export type OverviewTab = 'specifications' | 'description';
 

@@ -14,7 +14,7 @@ import { storeRequest, type ReplyHandler, type StoreRequest } from '../core/stor
 import type { Page } from '../platform/types';
 import { notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
 import '../styles/cart.css';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 addIcons({ closeCircle });
 

@@ -28,7 +28,8 @@ import {
   type CheckoutState, type ChoiceOption, type SectionNo,
 } from './checkout-sections';
 import { confirmationContent, paymentContinue, restorePaidOrder } from './confirm';
-import { requests, type AnyDeclaration, type CallInput } from '../store-api/requests';
+import type { AnyDeclaration, CallInput } from '../store-api/declaration';
+import * as requests from '../store-api/requests';
 
 /** The checkout screen as its handlers see it. */
 export interface CheckoutScreen {

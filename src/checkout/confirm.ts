@@ -9,7 +9,7 @@ import type { CheckoutScreen } from './checkout';
 import { advance, readPreview } from './checkout-sections';
 import { showPlacedOrder } from './order-placed';
 import { bridgeAddress, bridgePageOf, cardAmount, cardPaymentCode, readPaidOrder, type PaidOrder } from './payment';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 /** The history line a card-paid order gets, in the store's own words. */
 export const cardPaidComment = 'تم الدفع من قبل بوابة الدفع PayFort';

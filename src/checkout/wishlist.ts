@@ -9,7 +9,7 @@ import type { Page } from '../platform/types';
 import { productCard, wishlistTile } from '../catalogue/product-card';
 import { notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
 import '../styles/cart.css';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 export function wishlistView(app: App, products: readonly unknown[], divClass: DivClass, remove: (productId: string) => void): TemplateResult {
   const content = products.length === 0

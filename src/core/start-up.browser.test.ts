@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { testApp, until } from '../../tests/support/test-app';
 import { storeHomeModules, storeSession } from './start-up';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 const startUpRoutes = [
   'rest/account/account', 'feed/rest_api/mobileapp', 'feed/rest_api/categories&level=2', 'feed/rest_api/slideshows',

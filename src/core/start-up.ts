@@ -6,7 +6,7 @@ import type { StoreClient, StoreResponse } from './store-client';
 import { settleLanguage } from './language';
 import { failureNotice } from './notices';
 import { html } from 'lit-html';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 const moduleKeys = ['slideshow', 'featured', 'latest'] as const;
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeStore } from '../../tests/support/fake-store';
 import { MemoryStorage } from '../../tests/support/fakes';
 import { createLocalStore } from './local-store';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 import { createStoreClient, requestAddress, storeRequest } from './store-client';
 
 const mySite = 'http://store.test/index.php?route=';

@@ -1,7 +1,8 @@
 // The single road to the store API: builds the address, adds the headers, counts the requests under way
 // for the busy indicator, and hands a reply to its handler only for a 2xx status with a JSON body.
 import type { HttpMethod, HttpTransport } from '../platform/types';
-import { requests, type AnyDeclaration, type CallInput } from '../store-api/requests';
+import type { AnyDeclaration, CallInput } from '../store-api/declaration';
+import { session as sessionRequest } from '../store-api/requests';
 import type { LocalStore } from './local-store';
 
 export type StoreResponse = unknown;
@@ -169,7 +170,7 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
     },
     sendSessionRequest(handler) {
       const headers = { 'X-Oc-Merchant-Id': options.merchantId, 'Content-Type': jsonType };
-      dispatch(requests.session.method, requestAddress(mySite, requests.session.route), headers, undefined, handler);
+      dispatch('GET', requestAddress(mySite, sessionRequest.route), headers, undefined, handler);
     },
     setDefaultHeaders(headers) {
       defaults = { ...headers };
@@ -188,13 +189,6 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
 
 /** The request one call of a declaration makes: its fixed members first, then the call's own. */
 export function storeRequest<D extends AnyDeclaration>(request: D, input: CallInput<D>): StoreRequest {
-  const call = input as { query?: Readonly<Record<string, string | number>>; body?: object; session?: boolean | string };
-  return {
-    route: request.route,
-    method: request.method,
-    ...(request.fixed || call.query ? { query: { ...request.fixed, ...call.query } } : {}),
-    session: call.session ?? request.session,
-    ...(request.imageSize === undefined ? {} : { imageSize: request.imageSize }),
-    ...(call.body === undefined ? {} : { body: call.body }),
-  };
+  const call: { query?: Readonly<Record<string, string | number>> } = input;
+  return { ...request, ...input, query: { ...request.fixed, ...call.query } };
 }

@@ -4,7 +4,7 @@ import type { App } from '../core/app-types';
 import { flagAt, memberOf, objectAt, textAt } from '../core/readers';
 import { pageNames } from '../core/shell';
 import type { PushMessage } from '../platform/types';
-import { requests } from '../store-api/requests';
+import * as requests from '../store-api/requests';
 
 const notice = 'تنبيه';
 const finish = 'حسناً';

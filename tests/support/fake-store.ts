@@ -1,7 +1,8 @@
 // A scripted store for screen tests: answer a request (by its name) with a reply, hold a reply and release
 // it later, fail a request, answer with a status or a body that is not JSON. Records every request.
 import type { HttpMethod, HttpReply, HttpRequest, HttpTransport } from '../../src/platform/types';
-import { allRequests, isRequestFor, type RequestName } from '../../src/store-api/requests';
+import { allRequests, type RequestName } from '../../src/store-api/all-requests';
+import { isRequestFor } from '../../src/store-api/declaration';
 
 export interface RecordedRequest {
   method: HttpMethod;

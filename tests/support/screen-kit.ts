@@ -2,7 +2,7 @@
 // filling its fields and reading what it shows and sends.
 import type { FakeStore, RecordedRequest } from './fake-store';
 import { frontPage, testApp, until, type TestApp, type TestAppOptions } from './test-app';
-import type { RequestName } from '../../src/store-api/requests';
+import type { RequestName } from '../../src/store-api/all-requests';
 
 /** Taps the option in a picker's list of the screen in front; the tap alone brings the form back. */
 export async function choosePickerOption(t: TestApp, name: string, label: string): Promise<void> {

@@ -1,5 +1,5 @@
 // The demo store answers every request the app declares, sent as the app sends it (through the store
-// client), with a reply the declaration's reader accepts. A request declared without a demo route fails here.
+// client), with a reply that request's reader accepts. A request declared without a demo route fails here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CARD_PAID_COMMENT } from '../../demo-store/checkout';
 import { createDemoStore, type DemoStore } from '../../demo-store/server';
@@ -9,7 +9,9 @@ import { textAt, listAt, objectAt } from '../../src/core/readers';
 import { createStoreClient, type StoreClient } from '../../src/core/store-client';
 import { storeSession } from '../../src/core/start-up';
 import { fetchTransport } from '../../src/platform/web/adapters';
-import { requests, type CallInput, type RequestName, type Requests } from '../../src/store-api/requests';
+import { requests, type RequestName, type Requests } from '../../src/store-api/all-requests';
+import type { CallInput } from '../../src/store-api/declaration';
+import { replyReaders } from '../../src/store-api/replies';
 import { MemoryStorage } from '../support/fakes';
 
 const MERCHANT = '246810';
@@ -162,7 +164,7 @@ describe('the store contract', () => {
           const totals = listAt(objectAt(reply, 'data'), 'totals');
           seen.cardAmount = textAt(totals.at(-1), 'text').replace(/[^\d.]/g, '');
         }
-        if (!requests[name].accepts(reply)) refused.push(`${name}: ${JSON.stringify(reply)}`);
+        if (!replyReaders[name](reply)) refused.push(`${name}: ${JSON.stringify(reply)}`);
       }
     };
     await walk(guestRoad);
