@@ -9,7 +9,7 @@ const account = { success: true, data: { firstname: 'Sara', lastname: 'Al-Qahtan
 describe('the account menu', () => {
   it('leads to the profile, the address book and the order history, asking nothing itself', async () => {
     for (const [at, screen] of [[0, 'account-edit'], [1, 'address'], [2, 'order-history']] as const) {
-      const t = await openScreen('account', (s) => s.hold(['account', 'cart', 'addToCart', 'updateQuantity', 'removeLine', 'applyCoupon', 'applyVoucher', 'wishlist', 'addToWishlist', 'removeFromWishlist', 'guestDetails', 'guestShipping', 'paymentAddress', 'shippingAddress', 'shippingMethods', 'chooseShipping', 'paymentMethods', 'choosePayment', 'prepareOrder', 'paymentPage', 'confirmOrder', 'login', 'logout', 'register', 'forgottenPassword', 'updateAccount', 'addresses', 'address', 'addAddress', 'updateAddress', 'deleteAddress', 'orders', 'order', 'contact', 'registerDevice']));
+      const t = await openScreen('account', (s) => s.hold(['account', 'addresses', 'orders']));
       const asked = t.store.requests.length;
       expect(texts(t, '.menu-entry')).toEqual(['AccountEdit', 'AddressBook', 'OrderHistory'].map((key) => t.app.t(key)));
       expect(t.store.requests.length).toBe(asked);
