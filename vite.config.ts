@@ -63,7 +63,9 @@ export default defineConfig({
       // gestures, the menu's controller) would come in whole. Its modules only define and export: one that
       // nothing is taken from can stay out, and the transitions then load when a page first animates.
       // The store requests' declarations only define too: each screen's chunk then carries only its own.
-      treeshake: { moduleSideEffects: (id: string) => !id.includes('/@ionic/core/components/') && !id.includes('/src/store-api/') },
+      treeshake: {
+        moduleSideEffects: (id: string) => !id.includes('/@ionic/core/components/') && !id.includes('/src/store-api/'),
+      },
     },
   },
   plugins: [

@@ -128,7 +128,7 @@ describe('the rails', () => {
 describe('a rail of twenty', () => {
   it('draws its first view at once and each later tile as the rail brings it near, in its own slide', async () => {
     const records = Array.from({ length: 20 }, (_, n) => product(String(100 + n), `Product ${n}`, '10.00 SAR'));
-    const t = testApp({ script: (s) => s.reply('feed/rest_api/latest', { success: true, data: records }) });
+    const t = testApp({ script: (s) => s.reply('latest', { success: true, data: records }) });
     // Moved by hand here, so the carousel's own turning does not race the test.
     vi.spyOn(t.host, 'startCarousel').mockImplementation(() => undefined);
     await settled(t);
