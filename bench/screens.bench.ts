@@ -169,11 +169,15 @@ export async function benchSearch(): Promise<void> {
   const stage = await benchStage(0);
   try {
     const page = await homePage(stage);
-    const text = 'Colombian Supre';
-    const expected = await page.evaluate(async ({ url, text }) => {
-      const reply = await fetch(`${url}index.php?route=feed/rest_api/products&search=${encodeURIComponent(text)}`, { headers: { 'X-Oc-Merchant-Id': '123456' } });
-      return ((await reply.json()) as { data: { name: string }[] }).data.map((p) => p.name);
-    }, { url: stage.store.url, text });
+    // The store answers in the language the app shows (Arabic at a first launch): the text typed is the start
+    // of a product's name in it, and the results expected are the store's own answer to that text.
+    const { text, expected } = await page.evaluate(async ({ url }) => {
+      const headers = { 'X-Oc-Merchant-Id': '123456', 'X-Oc-Merchant-Language': document.documentElement.lang };
+      const names = async (query: string): Promise<string[]> => ((await (await fetch(`${url}index.php?route=feed/rest_api/products&${query}`, { headers }))
+        .json()) as { data: { name: string }[] }).data.map((p) => p.name);
+      const text = (await names('category=21'))[0]!.slice(0, 15);
+      return { text, expected: await names(`search=${encodeURIComponent(text)}`) };
+    }, { url: stage.store.url });
     // Each keystroke's reply is held back by a shuffled delay, so replies arrive out of order.
     const delays = Array.from({ length: text.length }, (_, i) => i * 25).sort(() => Math.random() - 0.5);
     let replies = 0;
@@ -200,7 +204,7 @@ export async function benchSearch(): Promise<void> {
     figure('search.keystrokes', text.length, `keystrokes, replies in shuffled order (${replies} sent)`, 0);
     figure('search.final_results_match_full_text', shown.join('|') === expected.join('|') && expected.length > 0 ? 1 : 0,
       `(1 = yes; ${shown.length} shown, ${expected.length} expected)`, 0);
-    figure('search.typing_to_final_results_ms', ms, 'ms (15 keystrokes, replies delayed 0 to 350 ms, 100 ms settle)', 0);
+    figure('search.typing_to_final_results_ms', ms, `ms (${text.length} keystrokes, replies delayed 0 to ${(text.length - 1) * 25} ms, 100 ms settle)`, 0);
     await page.context().close();
   } finally {
     await stage.close();
