@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until } from '../../tests/support/test-app';
-import { actionReply, showAccount } from './account';
+import { actionReply, profileForm, showAccount } from './account';
 import { fieldValue, fill, memberOrder, openScreen, settled, texts, within } from '../../tests/support/screen-kit';
 
 const account = { success: true, data: { firstname: 'Sara', lastname: 'Al-Qahtani', email: 'sara@example.com', telephone: '+966 55 123 4567' } };
@@ -76,7 +76,7 @@ describe('account edit', () => {
     const t = await open();
     await settled(t);
     const page = t.host.builtPages().at(-1)!;
-    await fuzzReplies(account, (reply) => showAccount(page, reply));
+    await fuzzReplies(account, (reply) => showAccount(profileForm(t.app, page), reply));
     await fuzzReplies({ success: false, error: { warning: 'x' } }, actionReply(t.app, 'Notification.AccountUpdatedSuccess'));
   });
 });

@@ -6,7 +6,7 @@ import { failureNotice, notifyNotSent, notifyRefusal } from '../core/notices';
 import { flagAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
-import { defineFormElements, field, fieldText, setField, submitButton } from './form';
+import { defineFormElements, field, submitButton, type FormValues } from './form';
 import * as requests from '../store-api/requests';
 
 const menuEntries: readonly { label: string; screen: string }[] = [
@@ -44,57 +44,73 @@ const profileFields = [
   { label: 'Phone', member: 'telephone', type: 'tel', autocomplete: 'tel' },
 ] as const;
 
-export function accountEditView(app: App, save: () => void): TemplateResult {
+type ProfileValues = FormValues<(typeof profileFields)[number]['member']>;
+
+export function accountEditView(app: App, values: ProfileValues, save: () => void): TemplateResult {
   return html`${navBar(app, 'account-edit')}
     <ion-content class="account-form account-edit-form">
       <div data-area="notice"></div>
       <ion-list lines="full">
-        ${profileFields.map((f) => field(app.t(f.label), f.member, { type: f.type, autocomplete: f.autocomplete }))}
+        ${profileFields.map((f) => field(app.t(f.label), f.member, values, { type: f.type, autocomplete: f.autocomplete }))}
       </ion-list>
       ${submitButton(app.t('Save'), 'save-button', save)}
     </ion-content>`;
 }
 
+/** The profile form over its page: what it holds, and drawing it. */
+interface ProfileForm {
+  values: ProfileValues;
+  draw(): void;
+}
+
+export function profileForm(app: App, page: Page): ProfileForm {
+  const values: ProfileValues = { firstname: '', lastname: '', email: '', telephone: '' };
+  return { values, draw: () => page.show(accountEditView(app, values, () => saveAccount(app, values))) };
+}
+
 /** Fills the profile from the account read; a member the reply lacks leaves its field empty. */
-export function showAccount(page: Page, reply: StoreResponse): void {
+export function showAccount(form: ProfileForm, reply: StoreResponse): void {
   const data = objectAt(reply, 'data');
-  for (const f of profileFields) setField(page.element, f.member, textAt(data, f.member));
+  for (const f of profileFields) form.values[f.member] = textAt(data, f.member);
+  form.draw();
 }
 
-function readAccount(app: App, page: Page): void {
+function readAccount(app: App, page: Page, form: ProfileForm): void {
   page.showIn('notice', html`${nothing}`);
-  app.client.call(requests.account, {}, (reply) => showAccount(page, reply),
-    () => page.showIn('notice', failureNotice(app, () => readAccount(app, page))));
+  app.client.call(requests.account, {}, (reply) => showAccount(form, reply),
+    () => page.showIn('notice', failureNotice(app, () => readAccount(app, page, form))));
 }
 
-export function saveAccount(app: App, page: Page): void {
+export function saveAccount(app: App, values: ProfileValues): void {
   // The stored e-mail and name stay as they are: the card payment uses the e-mail of the login.
-  const body = Object.fromEntries(profileFields.map((f) => [f.member, fieldText(page.element, f.member)]));
+  const body = Object.fromEntries(profileFields.map((f) => [f.member, values[f.member]]));
   app.client.call(requests.updateAccount, { body },
     actionReply(app, 'Notification.AccountUpdatedSuccess'), () => notifyNotSent(app));
 }
 
 export function initAccountEdit(app: App, page: Page): void {
   defineFormElements();
-  page.show(accountEditView(app, () => saveAccount(app, page)));
-  readAccount(app, page);
+  const form = profileForm(app, page);
+  form.draw();
+  readAccount(app, page, form);
 }
 
-export function forgetPasswordView(app: App, send: () => void): TemplateResult {
+export function forgetPasswordView(app: App, values: FormValues<'email'>, send: () => void): TemplateResult {
   return html`${navBar(app, 'forget-password')}
     <ion-content class="account-form forget-form">
-      <ion-list lines="full">${field(app.t('Email'), 'email', { type: 'email', autocomplete: 'email' })}</ion-list>
+      <ion-list lines="full">${field(app.t('Email'), 'email', values, { type: 'email', autocomplete: 'email' })}</ion-list>
       ${submitButton(app.t('Send'), 'send-button', send)}
     </ion-content>`;
 }
 
-export function sendReset(app: App, page: Page): void {
-  app.client.call(requests.forgottenPassword, { body: { email: fieldText(page.element, 'email') } },
+export function sendReset(app: App, values: FormValues<'email'>): void {
+  app.client.call(requests.forgottenPassword, { body: { email: values.email } },
     actionReply(app, 'Notification.PasswordResetSuccess'), () => notifyNotSent(app));
 }
 
 export function initForgetPassword(app: App, page: Page): void {
   defineFormElements();
-  page.show(forgetPasswordView(app, () => sendReset(app, page)));
+  const values = { email: '' };
+  page.show(forgetPasswordView(app, values, () => sendReset(app, values)));
 }
 

@@ -3,8 +3,7 @@ import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
 import { scriptCountries } from '../../tests/support/fixtures';
 import { choosePickerOption, fieldValue, fill, memberOrder, openScreen, pickerShows, settled, texts, within } from '../../tests/support/screen-kit';
-import { addressPickers } from './pickers';
-import { handleAddReply, handleUpdateReply, showAddress, showAddressBook } from './address-book';
+import { addressEditForm, handleAddReply, handleUpdateReply, showAddress, showAddressBook } from './address-book';
 
 const row = (id: string, firstname: string, zone: string, country: string) => ({
   address_id: id, firstname, lastname: 'Al-Qahtani', address_1: `${id} King Fahd Road`, zone, country, city: 'ignored',
@@ -264,7 +263,7 @@ describe('the edit form', () => {
     const t = await open();
     await settled(t);
     const page = t.host.builtPages().at(-1)!;
-    await fuzzReplies(stored, (reply) => showAddress(t.app, page, addressPickers(t.app), reply), { runs: 40 });
+    await fuzzReplies(stored, (reply) => showAddress(t.app, page, addressEditForm(t.app, page), reply), { runs: 40 });
     await fuzzReplies({ success: false, error: { warning: 'x' } }, (reply) => { handleAddReply(t.app, reply); handleUpdateReply(t.app, reply); }, { runs: 40 });
     const list = await openBook();
     const listPage = list.host.builtPages().at(-1)!;

@@ -10,7 +10,7 @@ import { failureNotice, notifyNotSent, notifyRefusal, refusalText, showFailed } 
 import { errorText, flagAt, isObject, listAt, memberOf, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
-import { defineFormElements, field, fieldText, setField, submitButton } from './form';
+import { defineFormElements, field, submitButton, type FormValues } from './form';
 import { addAddressPickers, addressPickers, pickerFields, presetAddressPickers, startPickers, type PickerPair } from './pickers';
 import * as requests from '../store-api/requests';
 
@@ -144,12 +144,6 @@ export function initAddressBook(app: App, page: Page): void {
   }, () => showFailed(app, page, () => initAddressBook(app, page)));
 }
 
-interface AddressForm {
-  screen: 'address-add' | 'address-edit';
-  placeholders: boolean;
-  pickers: PickerPair;
-}
-
 const textFields = [
   { label: 'Firstname', name: 'firstname' },
   { label: 'Lastname', name: 'lastname' },
@@ -158,12 +152,25 @@ const textFields = [
   { label: 'City', name: 'city' },
 ] as const;
 
+type AddressValues = FormValues<(typeof textFields)[number]['name']>;
+
+const emptyAddress = (): AddressValues => ({ firstname: '', lastname: '', address_1: '', address_2: '', city: '' });
+
+interface AddressForm {
+  screen: 'address-add' | 'address-edit';
+  placeholders: boolean;
+  values: AddressValues;
+  pickers: PickerPair;
+  /** Draws the form from what it holds. */
+  draw(): void;
+}
+
 function addressFormView(app: App, form: AddressForm, button: TemplateResult): TemplateResult {
   return html`${navBar(app, form.screen)}
     <ion-content class="account-form address-form">
       <div data-area="notice"></div>
       <ion-list lines="full">
-        ${textFields.map((f) => field(app.t(f.label), f.name, form.placeholders ? { placeholder: app.t(f.label) } : {}))}
+        ${textFields.map((f) => field(app.t(f.label), f.name, form.values, form.placeholders ? { placeholder: app.t(f.label) } : {}))}
         ${pickerFields(app, form.pickers)}
       </ion-list>
       ${button}
@@ -171,26 +178,21 @@ function addressFormView(app: App, form: AddressForm, button: TemplateResult): T
 }
 
 /** The members both address requests carry, in their order; `postcode` is always "". */
-function addressMembers(scope: ParentNode, pickers: PickerPair): Record<string, string | null> {
-  const text = (name: string): string => fieldText(scope, name);
+function addressMembers({ values, pickers }: AddressForm): Record<string, string | null> {
   return {
-    firstname: text('firstname'),
-    lastname: text('lastname'),
-    address_1: text('address_1'),
-    address_2: text('address_2'),
+    firstname: values.firstname,
+    lastname: values.lastname,
+    address_1: values.address_1,
+    address_2: values.address_2,
     postcode: '',
-    city: text('city'),
+    city: values.city,
     country_id: pickers.country.choice(),
     zone_id: pickers.zone.choice(),
   };
 }
 
-export function addBody(scope: ParentNode, pickers: PickerPair): Record<string, string | null> {
-  return { company: '', ...addressMembers(scope, pickers) };
-}
-
-export function updateBody(scope: ParentNode, pickers: PickerPair): Record<string, string | null> {
-  return addressMembers(scope, pickers);
+function addBody(form: AddressForm): Record<string, string | null> {
+  return { company: '', ...addressMembers(form) };
 }
 
 export function handleAddReply(app: App, reply: StoreResponse): void {
@@ -205,12 +207,14 @@ export function handleAddReply(app: App, reply: StoreResponse): void {
 
 export function initAddressAdd(app: App, page: Page): void {
   defineFormElements();
-  const pickers = addAddressPickers(app);
-  const add = (): void => app.client.call(requests.addAddress, { body: addBody(page.element, pickers) },
+  const add = (): void => app.client.call(requests.addAddress, { body: addBody(form) },
     (reply) => handleAddReply(app, reply), () => notifyNotSent(app));
-  page.show(addressFormView(app, { screen: 'address-add', placeholders: false, pickers },
-    submitButton(app.t('AddAddress'), 'add-address-button', add)));
-  startPickers(app, pickers);
+  const form: AddressForm = {
+    screen: 'address-add', placeholders: false, values: emptyAddress(), pickers: addAddressPickers(app),
+    draw: () => page.show(addressFormView(app, form, submitButton(app.t('AddAddress'), 'add-address-button', add))),
+  };
+  form.draw();
+  startPickers(app, form.pickers);
 }
 
 export function handleUpdateReply(app: App, reply: StoreResponse): void {
@@ -223,31 +227,41 @@ export function handleUpdateReply(app: App, reply: StoreResponse): void {
 }
 
 /** Fills the edit form from the one-address reply, then starts both pickers on the address. */
-export function showAddress(app: App, page: Page, pickers: PickerPair, reply: StoreResponse): void {
+export function showAddress(app: App, page: Page, form: AddressForm, reply: StoreResponse): void {
   const data = objectAt(reply, 'data');
   if (!data) {
     page.showIn('notice', html`<div class="screen-notice" role="status"><p>${app.t('Notice.Unavailable')}</p></div>`);
     return;
   }
-  for (const f of textFields) setField(page.element, f.name, textAt(data, f.name));
+  for (const f of textFields) form.values[f.name] = textAt(data, f.name);
+  form.draw();
   const countryId = textAt(data, 'country_id');
   // An address without a country has nothing to start on: the pickers start as a new form's do.
-  if (countryId === '') startPickers(app, pickers);
-  else presetAddressPickers(app, pickers, countryId, textAt(data, 'zone_id'));
+  if (countryId === '') startPickers(app, form.pickers);
+  else presetAddressPickers(app, form.pickers, countryId, textAt(data, 'zone_id'));
+}
+
+/** The edit form of the address the page names, empty until the address is read. */
+export function addressEditForm(app: App, page: Page): AddressForm {
+  const id = page.query.id ?? '';
+  const update = (): void => app.client.call(requests.updateAddress, {
+    query: { id }, body: addressMembers(form),
+  }, (reply) => handleUpdateReply(app, reply), () => notifyNotSent(app));
+  const form: AddressForm = {
+    screen: 'address-edit', placeholders: true, values: emptyAddress(), pickers: addressPickers(app),
+    draw: () => page.show(addressFormView(app, form, submitButton(app.t('SaveChanges'), 'update-address-button', update))),
+  };
+  return form;
 }
 
 export function initAddressEdit(app: App, page: Page): void {
   defineFormElements();
-  const pickers = addressPickers(app);
+  const form = addressEditForm(app, page);
   const id = page.query.id ?? '';
-  const update = (): void => app.client.call(requests.updateAddress, {
-    query: { id }, body: updateBody(page.element, pickers),
-  }, (reply) => handleUpdateReply(app, reply), () => notifyNotSent(app));
-  page.show(addressFormView(app, { screen: 'address-edit', placeholders: true, pickers },
-    submitButton(app.t('SaveChanges'), 'update-address-button', update)));
+  form.draw();
   const read = (): void => {
     page.showIn('notice', html`${nothing}`);
-    app.client.call(requests.address, { query: { id } }, (reply) => showAddress(app, page, pickers, reply),
+    app.client.call(requests.address, { query: { id } }, (reply) => showAddress(app, page, form, reply),
       () => page.showIn('notice', failureNotice(app, read)));
   };
   read();

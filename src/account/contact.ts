@@ -6,16 +6,18 @@ import { notifyNotSent, notifyRefusal } from '../core/notices';
 import { flagAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
-import { defineFormElements, field, fieldText, submitButton } from './form';
+import { defineFormElements, field, submitButton, type FormValues } from './form';
 import * as requests from '../store-api/requests';
 
-export function contactView(app: App, send: () => void): TemplateResult {
+type MessageValues = FormValues<'name' | 'email' | 'enquiry'>;
+
+export function contactView(app: App, values: MessageValues, send: () => void): TemplateResult {
   return html`${navBar(app, 'contact-us')}
     <ion-content class="account-form contact-form">
       <ion-list lines="full">
-        ${field(app.t('Name'), 'name', { autocomplete: 'name' })}
-        ${field(app.t('Email'), 'email', { type: 'email', autocomplete: 'email' })}
-        ${field(app.t('Message'), 'enquiry', { multiline: true })}
+        ${field(app.t('Name'), 'name', values, { autocomplete: 'name' })}
+        ${field(app.t('Email'), 'email', values, { type: 'email', autocomplete: 'email' })}
+        ${field(app.t('Message'), 'enquiry', values, { multiline: true })}
       </ion-list>
       ${submitButton(app.t('Send'), 'send-button', send)}
     </ion-content>`;
@@ -27,13 +29,13 @@ export function handleContactReply(app: App, reply: StoreResponse): void {
   else app.host.showNotification(app.t('Successfully'), app.t('Notification.MessageSent'));
 }
 
-export function sendMessage(app: App, page: Page): void {
-  const text = (name: string): string => fieldText(page.element, name);
-  app.client.call(requests.contact, { body: { email: text('email'), name: text('name'), enquiry: text('enquiry') } },
+export function sendMessage(app: App, values: MessageValues): void {
+  app.client.call(requests.contact, { body: { email: values.email, name: values.name, enquiry: values.enquiry } },
     (reply) => handleContactReply(app, reply), () => notifyNotSent(app));
 }
 
 export function initContact(app: App, page: Page): void {
   defineFormElements();
-  page.show(contactView(app, () => sendMessage(app, page)));
+  const values: MessageValues = { name: '', email: '', enquiry: '' };
+  page.show(contactView(app, values, () => sendMessage(app, values)));
 }

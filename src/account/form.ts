@@ -1,4 +1,4 @@
-// What the account forms share: their fields, reading and setting them, and the kit's elements they use.
+// What the account forms share: their fields, what the shopper typed in them, and the kit's elements they use.
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -6,6 +6,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import '../styles/account.css';
 import { fieldKind, type FieldType } from './field-kind';
 
@@ -20,32 +21,38 @@ export interface FieldOptions {
   multiline?: boolean;
 }
 
-/** One labelled field; its `name` is how the screen reads it. */
-export function field(label: string, name: string, options: FieldOptions = {}): TemplateResult {
+/** What a form's fields hold, by field name: the screen keeps it, draws it and sends from it. */
+export type FormValues<Name extends string = string> = Record<Name, string>;
+
+/**
+ * The text a field of the page holds now (the kit's fields give a text, a number, or nothing before they
+ * are ready); "" when there is none. The one place the page is read for a field's value.
+ */
+export function fieldText(element: EventTarget | null | undefined): string {
+  const value = (element as { value?: unknown } | null | undefined)?.value;
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** Keeps what the shopper types into a field in the form's values, keystroke by keystroke. */
+export const keepTyped = (values: FormValues, name: string) => (event: Event): void => {
+  values[name] = fieldText(event.target);
+};
+
+/** One labelled field, showing and keeping `values[name]`. */
+export function field(label: string, name: string, values: FormValues, options: FieldOptions = {}): TemplateResult {
   const { type = 'text', placeholder, autocomplete, multiline = false } = options;
   const kind = fieldKind(type);
   return html`<ion-item class="form-field" lines="full">
     ${multiline
       ? html`<ion-textarea name=${name} label=${label} label-placement="stacked" auto-grow rows="4" dir="auto"
-          placeholder=${placeholder ?? nothing}></ion-textarea>`
+          placeholder=${placeholder ?? nothing} .value=${live(values[name] ?? '')} @ionInput=${keepTyped(values, name)}></ion-textarea>`
       : html`<ion-input name=${name} type=${kind.type} inputmode=${kind.inputmode} dir=${kind.dir} label=${label}
           label-placement="stacked" placeholder=${placeholder ?? nothing} autocomplete=${autocomplete ?? 'off'}
           autocapitalize=${type === 'email' || type === 'password' ? 'off' : 'sentences'}
-          spellcheck=${type === 'email' || type === 'password' ? 'false' : 'true'}></ion-input>`}
+          spellcheck=${type === 'email' || type === 'password' ? 'false' : 'true'}
+          .value=${live(values[name] ?? '')} @ionInput=${keepTyped(values, name)}></ion-input>`}
   </ion-item>`;
-}
-
-type ValueElement = HTMLElement & { value?: unknown };
-
-/** The field's text exactly as typed; "" when empty or not there. */
-export function fieldText(scope: ParentNode, name: string): string {
-  const value = scope.querySelector<ValueElement>(`[name="${CSS.escape(name)}"]`)?.value;
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-export function setField(scope: ParentNode, name: string, text: string): void {
-  const element = scope.querySelector<ValueElement>(`[name="${CSS.escape(name)}"]`);
-  if (element) element.value = text;
 }
 
 export function submitButton(label: string, className: string, action: () => void): TemplateResult {

@@ -6,21 +6,27 @@ import { notifyNotSent, notifyRefusal } from '../core/notices';
 import { flagAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
-import { defineFormElements, field, fieldText, submitButton } from './form';
+import { defineFormElements, field, submitButton, type FormValues } from './form';
 import { pickerFields, registerPickers, startPickers, type PickerPair } from './pickers';
 import * as requests from '../store-api/requests';
 
-export function registerView(app: App, pickers: PickerPair, register: () => void): TemplateResult {
+const registerFields = ['first_name', 'last_name', 'password', 'registeremail', 'phone', 'address', 'city'] as const;
+type RegisterValues = FormValues<(typeof registerFields)[number]>;
+
+const emptyRegistration = (): RegisterValues =>
+  Object.fromEntries(registerFields.map((name) => [name, ''])) as RegisterValues;
+
+export function registerView(app: App, values: RegisterValues, pickers: PickerPair, register: () => void): TemplateResult {
   return html`${navBar(app, 'register')}
     <ion-content class="account-form register-form">
       <ion-list lines="full">
-        ${field(app.t('Firstname'), 'first_name', { autocomplete: 'given-name' })}
-        ${field(app.t('Lastname'), 'last_name', { autocomplete: 'family-name' })}
-        ${field(app.t('Password'), 'password', { type: 'password', autocomplete: 'new-password' })}
-        ${field(app.t('Email'), 'registeremail', { type: 'email', autocomplete: 'email' })}
-        ${field(app.t('Phone'), 'phone', { type: 'tel', autocomplete: 'tel' })}
-        ${field(app.t('Address_1'), 'address', { autocomplete: 'address-line1' })}
-        ${field(app.t('City'), 'city', { autocomplete: 'address-level2' })}
+        ${field(app.t('Firstname'), 'first_name', values, { autocomplete: 'given-name' })}
+        ${field(app.t('Lastname'), 'last_name', values, { autocomplete: 'family-name' })}
+        ${field(app.t('Password'), 'password', values, { type: 'password', autocomplete: 'new-password' })}
+        ${field(app.t('Email'), 'registeremail', values, { type: 'email', autocomplete: 'email' })}
+        ${field(app.t('Phone'), 'phone', values, { type: 'tel', autocomplete: 'tel' })}
+        ${field(app.t('Address_1'), 'address', values, { autocomplete: 'address-line1' })}
+        ${field(app.t('City'), 'city', values, { autocomplete: 'address-level2' })}
         ${pickerFields(app, pickers)}
       </ion-list>
       ${submitButton(app.t('Register'), 'register-button', register)}
@@ -28,17 +34,16 @@ export function registerView(app: App, pickers: PickerPair, register: () => void
 }
 
 /** The registration body, members in the order the store reads them. */
-export function registrationBody(form: ParentNode, pickers: PickerPair): Record<string, string | number> {
-  const password = fieldText(form, 'password');
+export function registrationBody(values: RegisterValues, pickers: PickerPair): Record<string, string | number> {
   return {
-    firstname: fieldText(form, 'first_name'),
-    lastname: fieldText(form, 'last_name'),
-    email: fieldText(form, 'registeremail'),
-    telephone: fieldText(form, 'phone'),
-    password,
-    confirm: password,
-    address_1: fieldText(form, 'address'),
-    city: fieldText(form, 'city'),
+    firstname: values.first_name,
+    lastname: values.last_name,
+    email: values.registeremail,
+    telephone: values.phone,
+    password: values.password,
+    confirm: values.password,
+    address_1: values.address,
+    city: values.city,
     postcode: '',
     country_id: pickers.country.value(),
     zone_id: pickers.zone.value(),
@@ -46,8 +51,8 @@ export function registrationBody(form: ParentNode, pickers: PickerPair): Record<
   };
 }
 
-export function register(app: App, page: Page, pickers: PickerPair): void {
-  const body = registrationBody(page.element, pickers);
+export function register(app: App, values: RegisterValues, pickers: PickerPair): void {
+  const body = registrationBody(values, pickers);
   // Spaces count as filled: the store judges what was typed.
   if ([body.password, body.firstname, body.lastname, body.email].some((text) => text === '')) {
     app.host.showAlert(app.t('Errors.FieldsEmpty'));
@@ -77,6 +82,7 @@ export function handleRegistration(app: App, reply: StoreResponse): void {
 export function initRegister(app: App, page: Page): void {
   defineFormElements();
   const pickers = registerPickers(app);
-  page.show(registerView(app, pickers, () => register(app, page, pickers)));
+  const values = emptyRegistration();
+  page.show(registerView(app, values, pickers, () => register(app, values, pickers)));
   startPickers(app, pickers);
 }

@@ -30,11 +30,17 @@ export async function openScreen(name: string, script: (s: FakeStore) => void, o
 export const within = (t: TestApp, selector: string): HTMLElement[] => [...frontPage(t).querySelectorAll<HTMLElement>(selector)];
 export const texts = (t: TestApp, selector: string): string[] => within(t, selector).map((e) => (e.textContent ?? '').trim());
 
+/** Types into a kit field (an ion-input or ion-textarea) as a keyboard does: its own input takes the text. */
+export function typeInto(field: Element, text: string): void {
+  const own = field.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')!;
+  own.value = text;
+  own.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+}
+
 /** Types into the named field of the screen in front (an ion-input or ion-textarea). */
 export async function fill(t: TestApp, name: string, text: string): Promise<void> {
   await until(() => frontPage(t).querySelector(`[name="${name}"] input, [name="${name}"] textarea`) !== null, 4000, `the field ${name}`);
-  const field = frontPage(t).querySelector<HTMLElement & { value?: unknown }>(`[name="${name}"]`)!;
-  field.value = text;
+  typeInto(frontPage(t).querySelector(`[name="${name}"]`)!, text);
 }
 
 export const fieldValue = (t: TestApp, name: string): unknown =>
