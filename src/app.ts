@@ -63,7 +63,6 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     grid: () => gridClass(device.windowWidth()),
     get cart() { return cart; },
     get wishlist() { return wishlist; },
-    logIn: () => wiring.logIn(app),
     logOut: () => wiring.logOut(app),
     startUp: () => startUp(),
     setLanguage: (lang) => setLanguage(lang),

@@ -1,5 +1,5 @@
 // Which screen module serves which page and which reply: the only place that knows them all.
-import { handleLoginProbe, logIn, logOut, loginForm } from './account/login';
+import { handleLoginProbe, logOut, loginForm } from './account/login';
 import type { ScreenInitialiser, Wiring } from './core/app-types';
 import { createCart, createWishlist } from './catalogue/quick-add';
 import { showBanners, showBestsellers, showFeatured, showLatest } from './catalogue/home';
@@ -60,7 +60,6 @@ export const defaultWiring: Wiring = {
   loginForm,
   cart: createCart,
   wishlist: createWishlist,
-  logIn,
   logOut,
   setupPush,
 };

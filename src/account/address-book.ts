@@ -10,7 +10,8 @@ import { failureNotice, notifyNotSent, notifyRefusal, refusalText, showFailed } 
 import { errorText, flagAt, isObject, listAt, memberOf, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
-import { defineFormElements, field, submitButton, type FormValues } from './form';
+import { defineFormElements, field, submitButton } from './form';
+import type { FormValues } from '../core/field-values';
 import { addAddressPickers, addressPickers, pickerFields, presetAddressPickers, startPickers, type PickerPair } from './pickers';
 import * as requests from '../store-api/requests';
 

@@ -6,7 +6,8 @@ import { notifyNotSent, notifyRefusal } from '../core/notices';
 import { flagAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
-import { defineFormElements, field, submitButton, type FormValues } from './form';
+import { defineFormElements, field, submitButton } from './form';
+import type { FormValues } from '../core/field-values';
 import * as requests from '../store-api/requests';
 
 type MessageValues = FormValues<'name' | 'email' | 'enquiry'>;

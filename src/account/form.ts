@@ -8,6 +8,7 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import '../styles/account.css';
+import { keepTyped, type FormValues } from '../core/field-values';
 import { fieldKind, type FieldType } from './field-kind';
 
 export function defineFormElements(): void {
@@ -20,24 +21,6 @@ export interface FieldOptions {
   autocomplete?: string;
   multiline?: boolean;
 }
-
-/** What a form's fields hold, by field name: the screen keeps it, draws it and sends from it. */
-export type FormValues<Name extends string = string> = Record<Name, string>;
-
-/**
- * The text a field of the page holds now (the kit's fields give a text, a number, or nothing before they
- * are ready); "" when there is none. The one place the page is read for a field's value.
- */
-export function fieldText(element: EventTarget | null | undefined): string {
-  const value = (element as { value?: unknown } | null | undefined)?.value;
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-/** Keeps what the shopper types into a field in the form's values, keystroke by keystroke. */
-export const keepTyped = (values: FormValues, name: string) => (event: Event): void => {
-  values[name] = fieldText(event.target);
-};
 
 /** One labelled field, showing and keeping `values[name]`. */
 export function field(label: string, name: string, values: FormValues, options: FieldOptions = {}): TemplateResult {

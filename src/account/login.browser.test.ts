@@ -161,7 +161,7 @@ describe('the login probe', () => {
 describe('fuzzed replies', () => {
   it('logIn, logOut and the probe take any reply without a fault', async () => {
     const t = testApp({ stored: { userid: '5' } });
-    await fuzzReplies({ success: true, data: { customer_id: '1', email: 'a@b.c', firstname: 'A' } }, (reply) => handleLoginReply(t.app, reply), { runs: 80 });
+    await fuzzReplies({ success: true, data: { customer_id: '1', email: 'a@b.c', firstname: 'A' } }, (reply) => handleLoginReply(t.app, reply, { email: '', password: '' }), { runs: 80 });
     await fuzzReplies({ success: true }, (reply) => handleLogoutReply(t.app, reply), { runs: 60 });
     await fuzzReplies({ success: false, error: 'User is not logged in' }, (reply) => handleLoginProbe(t.app, reply), { runs: 100 });
   });

@@ -1,10 +1,12 @@
 // The customer's login state on the phone: logged in exactly when `userid` is stored.
 import { html, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { App } from '../core/app-types';
 import { flagAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import { notifyNotSent, notifyRefusal } from '../core/notices';
 import { isRefusal } from '../core/store-messages';
+import { keepTyped, type FormValues } from '../core/field-values';
 import * as requests from '../store-api/requests';
 
 /** Screens that only make sense for a logged-in customer: a forced logout leaves them for home. */
@@ -12,16 +14,18 @@ export const accountBoundScreens: readonly string[] = [
   'account', 'account-edit', 'address', 'wishlist', 'order-details', 'address-add', 'order-history', 'address-edit',
 ];
 
-function fieldValue(app: App, name: string): string {
-  const field = app.host.loginElement().querySelector<HTMLElement & { value?: unknown }>(`[name="${name}"]`);
-  const value = field?.value;
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+/** What the login form holds as the shopper types. */
+type LoginValues = FormValues<'email' | 'password'>;
+
+/** The login form, empty, as each start draws it. */
+export function loginForm(app: App): TemplateResult {
+  return loginView(app, { email: '', password: '' });
 }
 
-export function loginForm(app: App): TemplateResult {
+function loginView(app: App, values: LoginValues): TemplateResult {
   const submit = (event: Event): void => {
     event.preventDefault();
-    app.logIn();
+    logIn(app, values);
   };
   const openScreen = (name: string): void => {
     app.host.closeLoginScreen();
@@ -38,12 +42,12 @@ export function loginForm(app: App): TemplateResult {
         <ion-item>
           <ion-icon class="login-field-icon" name="mail" slot="start" aria-hidden="true"></ion-icon>
           <ion-input name="email" type="text" inputmode="email" dir="ltr" autocapitalize="off" spellcheck="false" autocomplete="email" label=${app.t('Email')}
-            label-placement="floating"></ion-input>
+            label-placement="floating" .value=${live(values.email)} @ionInput=${keepTyped(values, 'email')}></ion-input>
         </ion-item>
         <ion-item>
           <ion-icon class="login-field-icon" name="lock-closed" slot="start" aria-hidden="true"></ion-icon>
           <ion-input name="password" type="password" dir="ltr" autocomplete="current-password" label=${app.t('Password')}
-            label-placement="floating" @keydown=${(event: KeyboardEvent) => { if (event.key === 'Enter') submit(event); }}></ion-input>
+            label-placement="floating" .value=${live(values.password)} @ionInput=${keepTyped(values, 'password')} @keydown=${(event: KeyboardEvent) => { if (event.key === 'Enter') submit(event); }}></ion-input>
         </ion-item>
       </ion-list>
       <ion-button class="login-button" expand="block" type="button" @click=${submit}>${app.t('Login')}</ion-button>
@@ -55,17 +59,16 @@ export function loginForm(app: App): TemplateResult {
   </div>`;
 }
 
-export function logIn(app: App): void {
-  const email = fieldValue(app, 'email');
-  const password = fieldValue(app, 'password');
+function logIn(app: App, values: LoginValues): void {
+  const { email, password } = values;
   if (email === '' || password === '') {
     app.host.showNotification(app.t('Sorry'), app.t('Errors.FieldsRequired'));
     return;
   }
-  app.client.call(requests.login, { body: { email, password } }, (reply) => handleLoginReply(app, reply), () => notifyNotSent(app));
+  app.client.call(requests.login, { body: { email, password } }, (reply) => handleLoginReply(app, reply, values), () => notifyNotSent(app));
 }
 
-export function handleLoginReply(app: App, reply: StoreResponse): void {
+export function handleLoginReply(app: App, reply: StoreResponse, values: LoginValues): void {
   if (flagAt(reply, 'success') === false) {
     notifyRefusal(app, reply);
     return;
@@ -75,8 +78,8 @@ export function handleLoginReply(app: App, reply: StoreResponse): void {
   app.store.set('userEmail', textAt(data, 'email'));
   app.store.set('customerName', textAt(data, 'firstname'));
   // The password must not outlive the login it was typed for.
-  const passwordField = app.host.loginElement().querySelector<HTMLElement & { value?: unknown }>('[name="password"]');
-  if (passwordField) passwordField.value = '';
+  values.password = '';
+  app.host.showLoginForm(loginView(app, values));
   app.refreshSidePanel();
   app.host.closeLoginScreen();
   app.host.reloadScreen();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { typeInto } from '../../tests/support/screen-kit';
 import { handleLoginProbe } from '../account/login';
 import * as requests from '../store-api/requests';
 import { testApp, until, type TestApp } from '../../tests/support/test-app';
@@ -96,12 +97,14 @@ describe('the side panel', () => {
       t.store.reply('logout', { success: true });
       t.app.logOut();
     }, ['login-entry', 'register-entry'], null],
-    ['a login on the cart screen', {}, (t: TestApp) => {
+    ['a login on the cart screen', {}, async (t: TestApp) => {
       t.store.reply('login', { success: true, data: { customer_id: '9', email: 'huda@example.com', firstname: 'Huda' } });
-      for (const [name, value] of [['email', 'huda@example.com'], ['password', 'pw']]) {
-        t.host.loginElement().querySelector<HTMLElement & { value?: string }>(`[name="${name}"]`)!.value = value;
-      }
-      t.app.logIn();
+      t.host.openLoginScreen();
+      const form = t.host.loginElement();
+      await until(() => form.querySelector('[name="password"] input') !== null, 4000, 'the login form');
+      typeInto(form.querySelector('[name="email"]')!, 'huda@example.com');
+      typeInto(form.querySelector('[name="password"]')!, 'pw');
+      form.querySelector<HTMLElement>('.login-button')!.click();
     }, ['logout-entry'], 'Huda'],
     ['a login the store no longer knows, found by the probe', { userid: '5', customerName: 'Sara' }, (t: TestApp) => {
       t.store.reply('account', { success: false, error: 'User is not logged in' });
@@ -112,7 +115,7 @@ describe('the side panel', () => {
     await until(() => categoryNames(t).length > 0 && t.app.client.pending() === 0);
     t.host.loadScreen('cart-overview');
     const categoryRequests = t.store.sent('sidePanelCategories').length;
-    act(t);
+    await act(t);
     await until(() => t.app.client.pending() === 0);
     const shown = ['login-entry', 'register-entry', 'logout-entry'].filter((name) => entry(t, name) !== null);
     expect(shown).toEqual(accountEntries);

@@ -26,7 +26,6 @@ export interface App {
   grid(): DivClass;
   readonly cart: { add(productId: string): void };
   readonly wishlist: { add(productId: string): void };
-  logIn(): void;
   logOut(): void;
   startUp(): void;
   /** Stores the shopper's language and shows the app in it from a fresh home on. */
@@ -54,7 +53,6 @@ export interface Wiring {
   loginForm(app: App): TemplateResult;
   cart(app: App): { add(productId: string): void };
   wishlist(app: App): { add(productId: string): void };
-  logIn(app: App): void;
   logOut(app: App): void;
   /** Runs when the device is ready, before the back button is taken over. */
   setupPush(app: App): void;

@@ -1,0 +1,19 @@
+// What a screen's form holds, and the one place a field's text is read from the page.
+
+/** What a form's fields hold, by field name: the screen keeps it, draws it and sends from it. */
+export type FormValues<Name extends string = string> = Record<Name, string>;
+
+/**
+ * The text a field of the page holds now (the kit's fields give a text, a number, or nothing before they
+ * are ready); "" when there is none.
+ */
+export function fieldText(element: EventTarget | null | undefined): string {
+  const value = (element as { value?: unknown } | null | undefined)?.value;
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** Keeps what the shopper types into a field in the form's values, keystroke by keystroke. */
+export const keepTyped = (values: FormValues, name: string) => (event: Event): void => {
+  values[name] = fieldText(event.target);
+};
