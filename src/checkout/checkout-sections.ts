@@ -134,9 +134,14 @@ export function readPreview(reply: unknown): OrderPreview {
   };
 }
 
+export const guestFieldNames = ['firstname', 'lastname', 'email', 'telephone', 'address_1', 'address_2', 'city'] as const;
+export type GuestField = (typeof guestFieldNames)[number];
+
 /** What the checkout screen holds while it is shown; nothing of it outlives the screen. */
 export interface CheckoutState {
   sections: Sections;
+  /** The guest's details as typed. */
+  guest: Record<GuestField, string>;
   /** The address pickers' rows carry their title once the addresses are in. */
   addressesTitled: boolean;
   /** The address list could not be had; section 3 offers to ask again. */
@@ -160,6 +165,7 @@ export interface CheckoutState {
 export function newCheckoutState(customer: boolean): CheckoutState {
   return {
     sections: initialSections(customer),
+    guest: Object.fromEntries(guestFieldNames.map((name) => [name, ''])) as Record<GuestField, string>,
     addressesTitled: false, addressesFailed: false,
     shipping: [], shippingChoice: null, payment: [], paymentChoice: null,
     card: false, lines: [], totals: [], completing: false, previewTotals: null, paid: undefined,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { bodies, choosePickerOption, memberOrder, pickerShows, settled } from '../../tests/support/screen-kit';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
-import { addresses, choose, expandedSections, fillGuest, flags, openCheckout, options, press, shippingReply, tapHeader } from '../../tests/support/checkout-kit';
+import { addresses, choose, expandedSections, fillGuest, flags, openCheckout, options, pickerHolds, press, shippingReply, tapHeader } from '../../tests/support/checkout-kit';
 
 /** A section's "Continue", without waiting for its replies. */
 const pressNow = async (t: TestApp, n: number): Promise<void> => {
@@ -85,12 +85,15 @@ describe('the address list', () => {
   it('fills both pickers with every address in order, the first standing chosen, and titles their rows', async () => {
     const t = await openCheckout({ customer: true });
     for (const picker of ['payment_address_id', 'shipping_address_id']) {
-      expect(pickerShows(t, picker)).toBe('7');
+      expect(pickerHolds(t, picker)).toBe('7');
     }
     await until(() => frontPage(t).querySelector('[data-picker="payment_address_id"] .picker-choice') !== null, 4000, 'the choice shown');
     expect(frontPage(t).querySelector('[data-picker="payment_address_id"] .picker-choice')!.textContent).toBe('Sara Q 12 King Fahd Rd Riyadh Saudi Arabia');
-    expect([...frontPage(t).querySelectorAll('.address-picker .field-label')].map((label) => label.textContent))
-      .toEqual([t.app.t('SelectAddress'), t.app.t('SelectAddress')]);
+    // Section 4 draws its row once it opens, as the shopper reaches it.
+    const title = (n: number) => frontPage(t).querySelector(`[data-section="${n}"] .address-picker .field-label`)?.textContent;
+    const paymentTitle = title(3);
+    await press(t, 3);
+    expect([paymentTitle, title(4)]).toEqual([t.app.t('SelectAddress'), t.app.t('SelectAddress')]);
   });
 
   it.each([['ar', 'اختر العنوان'], ['en', 'Select Address']])('before it arrives each picker holds only its placeholder, in the language shown (%s), and its row no title', async (lang, placeholder) => {
@@ -114,7 +117,7 @@ describe('the address list', () => {
     t.host.goBack();
     await until(() => t.host.currentScreen() === 'checkout' && t.store.sent('addresses').length === 2, 4000, 'the list asked again');
     await settled(t);
-    expect([pickerShows(t, 'payment_address_id'), pickerShows(t, 'shipping_address_id')]).toEqual(['7', '7']);
+    expect([pickerHolds(t, 'payment_address_id'), pickerHolds(t, 'shipping_address_id')]).toEqual(['7', '7']);
     expect(frontPage(t).querySelector('[data-section="3"] .address-picker')!.textContent).toContain(t.app.t('SelectAddress'));
     // Another trip away and back asks nothing more.
     t.host.loadScreen('cart-overview');
@@ -128,7 +131,7 @@ describe('the address list', () => {
     ['a customer is told the server\'s text', true, true],
   ])('any other refusal: %s, and the pickers keep their placeholder', async (_name, customer, told) => {
     const t = await openCheckout({ customer, more: (s) => s.reply('addresses', { success: false, error: 'User is not logged in' }) });
-    expect(pickerShows(t, 'payment_address_id')).toBe('');
+    expect(pickerHolds(t, 'payment_address_id')).toBe('');
     expect(document.querySelector('.notifications')!.textContent!.includes('User is not logged in')).toBe(told);
     expect(flags(t)[2]![0]).toBe(customer);
   });
@@ -199,6 +202,24 @@ describe('the guest road', () => {
     ]);
     expect(flags(t)[1]).toEqual([true, true, false]);
     expect(flags(t)[4]).toEqual([true, true, true]);
+  });
+
+  it('builds a section only while it is open; what was typed and chosen in it stays through a close and a reopening, and is sent', async () => {
+    const t = await openCheckout();
+    const fields = () => frontPage(t).querySelectorAll('[data-guest-field]').length;
+    expect([fields(), frontPage(t).querySelectorAll('.section-content ion-radio-group').length]).toEqual([0, 0]);
+    await startGuest(t);
+    await fillGuest(t, guestTexts);
+    await choosePickerOption(t, 'addAddressCountries', 'Egypt');
+    await settled(t);
+    await tapHeader(t, 2);
+    await until(() => fields() === 0, 4000, 'section 2 closed');
+    await tapHeader(t, 2);
+    const city = () => frontPage(t).querySelector<HTMLInputElement>('[data-guest-field="city"] input');
+    await until(() => city() !== null, 4000, 'section 2 open again');
+    expect(city()!.value).toBe('Riyadh');
+    await press(t, 2);
+    expect(bodies(t, 'guestDetails')[0]).toEqual({ company: '', ...guestTexts, postcode: '', country_id: '63', zone_id: '1001' });
   });
 
   it('keeps the guest\'s country and zone while an address form opens over the checkout and goes again', async () => {

@@ -14,7 +14,8 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import '../styles/checkout.css';
-import { fieldKind } from '../account/field-kind';
+import { fieldKind, type FieldType } from '../account/field-kind';
+import { keepTyped } from '../core/field-values';
 import { addAddressPickers, pickerFields, startPickers, type PickerPair } from '../account/pickers';
 import type { App } from '../core/app-types';
 import { navBar } from '../core/nav-bar';
@@ -25,7 +26,7 @@ import { isRefusal } from '../core/store-messages';
 import type { Page, Picker } from '../platform/types';
 import {
   advance, newCheckoutState, readAddresses, readPaymentOptions, readShippingOptions, sectionNumbers,
-  type CheckoutState, type ChoiceOption, type SectionNo,
+  type CheckoutState, type ChoiceOption, type GuestField, type SectionNo,
 } from './checkout-sections';
 import { confirmationContent, paymentContinue, restorePaidOrder } from './confirm';
 import type { AnyDeclaration, CallInput } from '../store-api/declaration';
@@ -65,16 +66,9 @@ const guestFields = [
   { name: 'address_1', hint: 'Address_1', type: 'text', fills: 'address-line1' },
   { name: 'address_2', hint: 'Address_2', type: 'text', fills: 'address-line2' },
   { name: 'city', hint: 'City', type: 'text', fills: 'address-level2' },
-] as const;
-
-type GuestField = (typeof guestFields)[number]['name'];
+] as const satisfies readonly { name: GuestField; hint: string; type: FieldType; fills: string }[];
 
 const succeeded = (reply: unknown): boolean => flagAt(reply, 'success') === true;
-
-function fieldText(screen: CheckoutScreen, name: string): string {
-  const value = screen.page.element.querySelector<HTMLElement & { value?: unknown }>(`[data-guest-field="${name}"]`)?.value;
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 // ---------------------------------------------------------------- sections 1 to 5
 
@@ -87,7 +81,7 @@ function guestCheckout(screen: CheckoutScreen): void {
 
 function guestDetails(screen: CheckoutScreen): void {
   const { app } = screen;
-  const texts = Object.fromEntries(guestFields.map(({ name }) => [name, fieldText(screen, name)])) as Record<GuestField, string>;
+  const texts = screen.state.guest;
   const country = screen.pickers.guest.country.choice();
   const zone = screen.pickers.guest.zone.choice();
   // The card payment page is sent this address, whatever the server makes of the details.
@@ -215,7 +209,8 @@ function guestContent(screen: CheckoutScreen): TemplateResult {
         return html`<ion-item>
           <ion-input data-guest-field=${name} name=${`guest-${name}`} type=${kind.type} inputmode=${kind.inputmode} dir=${kind.dir}
             label=${app.t(hint)} label-placement="floating" autocomplete=${fills}
-            autocapitalize=${type === 'email' ? 'off' : 'sentences'}></ion-input>
+            autocapitalize=${type === 'email' ? 'off' : 'sentences'}
+            .value=${live(screen.state.guest[name])} @ionInput=${keepTyped(screen.state.guest, name)}></ion-input>
         </ion-item>`;
       })}
     </ion-list>
@@ -270,7 +265,8 @@ function paymentContent(screen: CheckoutScreen): TemplateResult {
   })}${continueButton(6, () => paymentContinue(screen), app.t('Continue'))}`;
 }
 
-function sectionView(screen: CheckoutScreen, n: SectionNo, content: TemplateResult): TemplateResult {
+/** A section; its content is built only while it is open (what it holds is the screen's, not the page's). */
+function sectionView(screen: CheckoutScreen, n: SectionNo, content: () => TemplateResult): TemplateResult {
   const flags = screen.state.sections[n];
   // The shopper counts the sections shown, whichever of the seven they are.
   const shownAs = sectionNumbers.filter((k) => screen.state.sections[k].shown).indexOf(n) + 1;
@@ -283,7 +279,7 @@ function sectionView(screen: CheckoutScreen, n: SectionNo, content: TemplateResu
     <ion-item slot="header" class="section-header" @click=${guard}>
       <ion-label><span class="section-number">${shownAs === 0 ? nothing : shownAs}</span>${screen.app.t(titles[n])}</ion-label>
     </ion-item>
-    <div slot="content" class="section-content">${content}</div>
+    <div slot="content" class="section-content">${flags.expanded ? content() : nothing}</div>
   </ion-accordion>`;
 }
 
@@ -304,13 +300,13 @@ export function checkoutView(screen: CheckoutScreen): TemplateResult {
   return html`${navBar(app, 'checkout')}
     <ion-content class="checkout">
       <ion-accordion-group multiple .animated=${false} .value=${expanded} @ionChange=${toggled}>
-        ${sectionView(screen, 1, optionsContent(screen))}
-        ${sectionView(screen, 2, guestContent(screen))}
-        ${sectionView(screen, 3, addressContent(screen, 3))}
-        ${sectionView(screen, 4, addressContent(screen, 4))}
-        ${sectionView(screen, 5, shippingContent(screen))}
-        ${sectionView(screen, 6, paymentContent(screen))}
-        ${sectionView(screen, 7, confirmationContent(screen))}
+        ${sectionView(screen, 1, () => optionsContent(screen))}
+        ${sectionView(screen, 2, () => guestContent(screen))}
+        ${sectionView(screen, 3, () => addressContent(screen, 3))}
+        ${sectionView(screen, 4, () => addressContent(screen, 4))}
+        ${sectionView(screen, 5, () => shippingContent(screen))}
+        ${sectionView(screen, 6, () => paymentContent(screen))}
+        ${sectionView(screen, 7, () => confirmationContent(screen))}
       </ion-accordion-group>
     </ion-content>`;
 }

@@ -1,9 +1,9 @@
 // What the checkout's browser tests share: a scripted store for the whole road, opening the screen,
 // reading the sections' flags and driving its controls.
-import type { BrowserWindow } from '../../src/platform/types';
+import type { BrowserWindow, Picker } from '../../src/platform/types';
 import type { FakeStore } from './fake-store';
 import { scriptCountries } from './fixtures';
-import { settled } from './screen-kit';
+import { settled, typeInto } from './screen-kit';
 import { frontPage, testApp, until, type TestApp, type TestAppOptions } from './test-app';
 
 export const addresses = [
@@ -75,21 +75,39 @@ export class FakeWindow implements BrowserWindow {
   }
 }
 
-export async function openCheckout(options: CheckoutOptions = {}): Promise<TestApp> {
+/** A checkout's test app, with the pickers its screens made, by name (the last one made of each name). */
+export interface CheckoutTestApp extends TestApp {
+  pickers: Map<string, Picker>;
+}
+
+export async function openCheckout(options: CheckoutOptions = {}): Promise<CheckoutTestApp> {
   const { customer = false, more, stored, ...rest } = options;
   const t = testApp({
     ...rest,
     stored: { session: 's1', Cart: '3', ...(customer ? { userid: '1', userEmail: 'sara@example.com' } : {}), ...stored },
     script: (s) => { scriptRoad(s); more?.(s); },
   });
+  const pickers = new Map<string, Picker>();
+  const create = t.host.createPicker.bind(t.host);
+  t.host.createPicker = (name) => {
+    const picker = create(name);
+    pickers.set(name, picker);
+    return picker;
+  };
   await settled(t);
   t.host.loadScreen('checkout');
   const built = () => t.host.builtPages().find((p) => p.name === 'checkout')?.element;
   await until(() => built()?.querySelector('ion-accordion-group.hydrated') != null, 4000, 'the checkout');
   // Held replies never settle; the rest have come in when nothing but them is under way.
   await settled(t, t.store.held.length);
-  return t;
+  return { ...t, pickers };
 }
+
+/**
+ * What a picker of the checkout stands on (null while it holds no option), read from the screen's own
+ * picker: a closed section draws no control to read it from.
+ */
+export const pickerHolds = (t: CheckoutTestApp, name: string): string | null => t.pickers.get(name)?.choice() ?? null;
 
 const section = (t: TestApp, n: number): HTMLIonAccordionElement => frontPage(t).querySelector<HTMLIonAccordionElement>(`ion-accordion[data-section="${n}"]`)!;
 
@@ -138,14 +156,20 @@ export const options = (t: TestApp, list: string): [string, string, string | nul
 export async function fillGuest(t: TestApp, values: Record<string, string>): Promise<void> {
   for (const [name, text] of Object.entries(values)) {
     await until(() => frontPage(t).querySelector(`[data-guest-field="${name}"] input`) !== null, 4000, `the field ${name}`);
-    frontPage(t).querySelector<HTMLIonInputElement>(`[data-guest-field="${name}"]`)!.value = text;
+    typeInto(frontPage(t).querySelector(`[data-guest-field="${name}"]`)!, text);
   }
 }
 
-/** A customer brought to section 7 through the accepted road, the payment method given. */
+/** Brought to section 7 through the accepted road (a customer's addresses, or a guest's details), the payment method given. */
 export async function toConfirmation(t: TestApp, payment: string): Promise<void> {
-  await press(t, 3);
-  await press(t, 4);
+  if (section(t, 3).hidden) {
+    frontPage(t).querySelector<HTMLElement>('[data-option="guest"]')!.click();
+    await settled(t);
+    await press(t, 2);
+  } else {
+    await press(t, 3);
+    await press(t, 4);
+  }
   await press(t, 5);
   await choose(t, 'payment_methods', payment);
   await press(t, 6);

@@ -30,7 +30,7 @@ export function createPickers(surroundings: PickerSurroundings): Pickers {
     let chosen: string | null = null;
     // The label `choose` gave, shown while its choice stands.
     let chosenLabel: string | undefined;
-    // The texts of this picker's controls; a control lives as long as its screen, as the picker does.
+    // The texts of this picker's controls standing in the page.
     const texts = new Set<HTMLElement>();
     let stale = false;
 
@@ -144,15 +144,19 @@ export function createPickers(surroundings: PickerSurroundings): Pickers {
       },
       control(placeholder, onChange, opening = 'screen') {
         void loadPickerElements();
+        // The text this control shows; a control taken out of the page (a section closed) lets go of it.
+        let own: HTMLElement | undefined;
         // A plain button in a plain item: the button's name is the text it shows (the kit's item button hid
         // it from screen readers), and the item keeps a list's structure where the control stands in one.
         return html`<ion-item class="picker-item" lines="none"><button type="button" class="picker-control" data-picker=${name}
           data-placeholder=${placeholder} aria-haspopup="dialog"
           @click=${() => void open(placeholder, opening === 'sheet', onChange)}>
           <span class="picker-text" ${ref((element) => {
-            if (!(element instanceof HTMLElement)) return;
-            texts.add(element);
-            fill(element);
+            if (own) texts.delete(own);
+            own = element instanceof HTMLElement ? element : undefined;
+            if (!own) return;
+            texts.add(own);
+            fill(own);
           })}></span>
         </button></ion-item>`;
       },
