@@ -2,8 +2,9 @@
 // values the screen gave them must survive the upgrade. This file defines nothing else beforehand.
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { until } from '../../tests/support/test-app';
-import { collectOptions, loadOptionElements, optionsView, readOption } from './product-options';
+import { collectOptions, loadOptionElements, optionsView, presetChoices, readOption } from './product-options';
 
 const choice = (id: string, name: string) => ({ product_option_value_id: id, name, image: '', price: false, price_formated: false, price_prefix: '+' });
 
@@ -22,7 +23,8 @@ describe('options drawn before their elements are defined', () => {
     for (const tag of ['ion-input', 'ion-textarea', 'ion-radio', 'ion-radio-group', 'ion-checkbox']) expect(customElements.get(tag)).toBeUndefined();
     const root = document.createElement('div');
     document.body.append(root);
-    render(optionsView(options), root);
+    const form = { options, chosen: presetChoices(options), locale: 'en-GB', draw: () => render(optionsView(form), root) };
+    form.draw();
     await loadOptionElements(options);
     const boxes = [...root.querySelectorAll<HTMLElement>('ion-checkbox, ion-radio')];
     await until(() => boxes.every((box) => box.classList.contains('hydrated')), 4000, 'the elements');
@@ -34,9 +36,9 @@ describe('options drawn before their elements are defined', () => {
     tap('207', 0);
     tap('208', 0);
     tap('208', 2);
-    root.querySelector<HTMLSelectElement>('select')!.value = '632';
+    await userEvent.selectOptions(root.querySelector('select')!, '632');
     await until(() => root.querySelectorAll('ion-checkbox.checkbox-checked').length === 2, 4000, 'the ticks');
-    expect(collectOptions(root, options)).toEqual({ 201: 'Preset', 202: 'Eid', 203: '2025-03-01', 206: '602', 207: '611', 208: ['621', '623'], 209: '632' });
+    expect(collectOptions(form)).toEqual({ 201: 'Preset', 202: 'Eid', 203: '2025-03-01', 206: '602', 207: '611', 208: ['621', '623'], 209: '632' });
     root.remove();
   });
 });

@@ -1,6 +1,8 @@
-// The purchase options of the product screen: reading them from the reply, their inputs, and collecting
-// what the shopper chose into the `option` member of the add-to-cart request.
+// The purchase options of the product screen: reading them from the reply, their inputs, what the shopper
+// chose in them (the screen's own), and the `option` member of the add-to-cart request made from it.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { fieldText, valueText } from '../core/field-values';
 import { isObject, listAt, memberOf, textAt } from '../core/readers';
 
 type ElementModule = Promise<{ defineCustomElement(): void }>;
@@ -94,17 +96,27 @@ export function selectEntryText(choice: OptionChoice): string {
   return choice.price === undefined ? choice.name : `${choice.name} ( ${choice.prefix} ) ${choice.price}`;
 }
 
-type Field = HTMLElement & { value?: unknown; checked?: unknown };
+/** What the shopper chose, by option id: a text, or the ticked ids of a tick-box option. */
+export type OptionValues = Record<string, string | string[]>;
 
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+/** The options' inputs over the screen's choices: each input keeps what is chosen in it there. */
+export interface OptionsForm {
+  options: readonly ProductOption[];
+  chosen: OptionValues;
+  /** The date pickers' language (their values stay in one fixed form whatever it is). */
+  locale: string;
+  /** Draws the inputs again from the choices. */
+  draw(): void;
+}
+
+/** The choices a product starts with: the presets of the fields that show one. */
+export function presetChoices(options: readonly ProductOption[]): OptionValues {
+  return Object.fromEntries(options.filter((option) => textTypes.has(option.type) || option.type === 'date').map((option) => [option.id, option.value]));
 }
 
 /** The picker's ISO value as the store takes it: "YYYY-MM-DD HH:MM", "YYYY-MM-DD" for a date, "HH:MM" for a time. */
 export function pickedText(type: string, value: unknown): string {
-  const iso = fieldText(Array.isArray(value) ? value[0] : value);
+  const iso = valueText(Array.isArray(value) ? value[0] : value);
   const parts = /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}:\d{2}))?/.exec(iso);
   if (!parts) return iso;
   if (type === 'time') return parts[2] ?? iso;
@@ -121,25 +133,29 @@ const isoDate = /^\d{4}-\d{2}-\d{2}$/;
 
 // Values are given as attributes: an element drawn before its code is defined takes its attributes when
 // it upgrades, while a property set on it before then is replaced by the element's default.
-function textInput(option: ProductOption): TemplateResult {
+// What is typed joins the choices as it is typed.
+function textInput(form: OptionsForm, option: ProductOption): TemplateResult {
+  const typed = (event: Event): void => {
+    form.chosen[option.id] = fieldText(event.target);
+  };
   if (option.type === 'textarea') {
     return html`<ion-textarea class="option-field" name=${option.id} aria-label=${option.name} fill="outline"
-      auto-grow value=${option.value}></ion-textarea>`;
+      auto-grow value=${option.value} @ionInput=${typed}></ion-textarea>`;
   }
-  return html`<ion-input class="option-field" name=${option.id} type="text" aria-label=${option.name} fill="outline" value=${option.value}></ion-input>`;
+  return html`<ion-input class="option-field" name=${option.id} type="text" aria-label=${option.name} fill="outline" value=${option.value}
+    @ionInput=${typed}></ion-input>`;
 }
 
 const presentations: Readonly<Record<string, string>> = { date: 'date', datetime: 'date-time', time: 'time' };
 
-function pickerInput(option: ProductOption, locale: string): TemplateResult {
+function pickerInput(form: OptionsForm, option: ProductOption): TemplateResult {
   const date = option.type === 'date';
-  const picked = (event: Event): void => {
-    const picker = event.currentTarget as Field;
-    const field = picker.closest('.product-option')?.querySelector<Field>('.option-field');
-    if (field) field.value = pickedText(option.type, picker.value);
+  const picked = (event: CustomEvent<{ value?: unknown }>): void => {
+    form.chosen[option.id] = pickedText(option.type, event.detail.value);
+    form.draw();
   };
   const picker = (): TemplateResult => html`<ion-datetime presentation=${presentations[option.type] ?? 'date-time'}
-      locale=${pickerLocale(locale)} aria-label=${option.name}
+      locale=${pickerLocale(form.locale)} aria-label=${option.name}
       value=${date && isoDate.test(option.value) ? option.value : nothing} @ionChange=${picked}>
       <span slot="time-label">${option.name}</span>
     </ion-datetime>`;
@@ -152,11 +168,12 @@ function pickerInput(option: ProductOption, locale: string): TemplateResult {
   };
   // A plain field: the kit's own field keeps taps to itself, and the picker does the typing here.
   // The date field is the option's input, keyed by its id and prefilled; the other two carry no key.
+  const shown = live(textOf(form.chosen[option.id]));
   const field = date
     ? html`<input class="option-field when-field date-field" name=${option.id} readonly aria-label=${option.name}
-        .value=${option.value} @click=${toggle} />`
+        .value=${shown} @click=${toggle} />`
     : html`<input class="option-field when-field" readonly aria-label=${option.name}
-        placeholder=${option.type === 'time' ? 'Time' : 'Date Time'} @click=${toggle} />`;
+        placeholder=${option.type === 'time' ? 'Time' : 'Date Time'} .value=${shown} @click=${toggle} />`;
   return html`${field}<div class="picker-place" hidden></div>`;
 }
 
@@ -168,10 +185,23 @@ function choiceLabel(choice: OptionChoice, withPicture: boolean): TemplateResult
   </span>`;
 }
 
-function choiceInput(option: ProductOption): TemplateResult {
+const textOf = (value: string | string[] | undefined): string => (typeof value === 'string' ? value : '');
+
+function choiceInput(form: OptionsForm, option: ProductOption): TemplateResult {
+  const { chosen } = form;
+  const picked = (event: Event): void => {
+    chosen[option.id] = fieldText(event.currentTarget);
+  };
+  // Each tick or untick changes the list of ticked ids, kept in the options' order.
+  const ticked = (choice: OptionChoice) => (event: CustomEvent<{ checked?: unknown }>): void => {
+    const before = new Set(Array.isArray(chosen[option.id]) ? chosen[option.id] : []);
+    if (event.detail.checked === true) before.add(choice.id);
+    else before.delete(choice.id);
+    chosen[option.id] = option.choices.map((c) => c.id).filter((id) => before.has(id));
+  };
   switch (option.type) {
     case 'select':
-      return html`<select class="option-field option-select" name=${option.id} aria-label=${option.name}>
+      return html`<select class="option-field option-select" name=${option.id} aria-label=${option.name} @change=${picked}>
         <option value="" selected hidden></option>
         ${option.choices.map((choice) => html`<option value=${choice.id}>${selectEntryText(choice)}</option>`)}
       </select>`;
@@ -179,14 +209,14 @@ function choiceInput(option: ProductOption): TemplateResult {
       // Plain containers, not the kit's list: a list may hold list items only, not tick boxes.
       return html`<div class="option-choices">
         ${option.choices.map((choice) => html`<ion-item lines="none">
-          <ion-checkbox justify="start" label-placement="end" value=${choice.id}>${choiceLabel(choice, false)}</ion-checkbox>
+          <ion-checkbox justify="start" label-placement="end" value=${choice.id} @ionChange=${ticked(choice)}>${choiceLabel(choice, false)}</ion-checkbox>
         </ion-item>`)}
       </div>`;
     default: {
       // Radio buttons of a form were named "<id>[]"; the value is still filed under the option's id.
       const name = option.type === 'radio' ? `${option.id}[]` : option.id;
       const picture = option.type === 'image';
-      return html`<ion-radio-group class="option-choices" name=${name}>
+      return html`<ion-radio-group class="option-choices" name=${name} @ionChange=${picked}>
         ${option.choices.map((choice) => html`<ion-item lines="none">
           <ion-radio justify="start" label-placement="end" value=${choice.id}>${choiceLabel(choice, picture)}</ion-radio>
         </ion-item>`)}
@@ -195,51 +225,29 @@ function choiceInput(option: ProductOption): TemplateResult {
   }
 }
 
-function optionInput(option: ProductOption, locale: string): TemplateResult | typeof nothing {
-  if (textTypes.has(option.type)) return textInput(option);
-  if (pickerTypes.has(option.type)) return pickerInput(option, locale);
-  if (choiceTypes.has(option.type)) return choiceInput(option);
+function optionInput(form: OptionsForm, option: ProductOption): TemplateResult | typeof nothing {
+  if (textTypes.has(option.type)) return textInput(form, option);
+  if (pickerTypes.has(option.type)) return pickerInput(form, option);
+  if (choiceTypes.has(option.type)) return choiceInput(form, option);
   return nothing;
 }
 
-/** `locale`: the date pickers' language (their values stay in one fixed form whatever it is). */
-export function optionsView(options: readonly ProductOption[], locale = 'en-GB'): TemplateResult {
+export function optionsView(form: OptionsForm): TemplateResult {
   return html`<div class="product-options">
-    ${options.map((option, index) => html`<div class="product-option" data-index=${index} data-type=${option.type}>
+    ${form.options.map((option, index) => html`<div class="product-option" data-index=${index} data-type=${option.type}>
       <p class=${option.required ? 'option-label required' : 'option-label'}>${option.name}</p>
-      ${optionInput(option, locale)}
+      ${optionInput(form, option)}
     </div>`)}
   </div>`;
 }
 
-export type OptionValues = Record<string, string | string[]>;
-
-function collectOne(option: ProductOption, place: HTMLElement): string | string[] | undefined {
-  let text: string;
-  if (option.type === 'checkbox') {
-    const ticked = [...place.querySelectorAll<Field>('ion-checkbox')].filter((box) => box.checked === true).map((box) => fieldText(box.value));
-    return ticked.length > 0 ? ticked : undefined;
-  }
-  if (option.type === 'image' || option.type === 'radio') {
-    text = fieldText(place.querySelector<Field>('ion-radio-group')?.value);
-  } else if (option.type === 'datetime' || option.type === 'time') {
-    text = pickedText(option.type, place.querySelector<Field>('ion-datetime')?.value);
-  } else if (textTypes.has(option.type) || option.type === 'date' || option.type === 'select') {
-    text = fieldText(place.querySelector<Field>('.option-field')?.value);
-  } else {
-    return undefined;
-  }
-  return text.trim() === '' ? undefined : text;
-}
-
 /** What the shopper chose, keyed by each option's id; options left empty are left out. */
-export function collectOptions(root: ParentNode, options: readonly ProductOption[]): OptionValues {
+export function collectOptions(form: Pick<OptionsForm, 'options' | 'chosen'>): OptionValues {
   const values: OptionValues = {};
-  for (const place of root.querySelectorAll<HTMLElement>('.product-option')) {
-    const option = options[Number(place.dataset.index)];
-    if (!option) continue;
-    const value = collectOne(option, place);
-    if (value !== undefined) values[option.id] = value;
+  for (const option of form.options) {
+    if (!hasInput(option.type) || !Object.hasOwn(form.chosen, option.id)) continue;
+    const value = form.chosen[option.id]!;
+    if (Array.isArray(value) ? value.length > 0 : value.trim() !== '') values[option.id] = value;
   }
   return values;
 }

@@ -11,6 +11,7 @@ import '../styles/product.css';
 import type { App } from '../core/app-types';
 import type { DivClass } from '../core/grid';
 import { svgIcon } from '../core/icons';
+import { fieldText } from '../core/field-values';
 import { descriptionText } from '../core/markup';
 import { navBar } from '../core/nav-bar';
 import { flagAt, isObject, listAt, memberOf, objectAt, textAt, type JsonObject } from '../core/readers';
@@ -18,7 +19,9 @@ import type { StoreResponse } from '../core/store-client';
 import { ifCompare } from '../core/template-ops';
 import type { Page } from '../platform/types';
 import { productGrid, relatedTile, relatedVariant, specialAt } from './product-card';
-import { collectOptions, loadOptionElements, missingRequired, optionsView, readOption, type ProductOption } from './product-options';
+import {
+  collectOptions, loadOptionElements, missingRequired, optionsView, presetChoices, readOption, type OptionsForm, type ProductOption,
+} from './product-options';
 import { countCartAddition } from './quick-add';
 import { notifyNotSent, refusalText, showFailed, showUnavailable } from '../core/notices';
 import * as requests from '../store-api/requests';
@@ -84,10 +87,10 @@ function quantityField(root: ParentNode): Field | null {
   return root.querySelector<Field>('.quantity-field');
 }
 
+// The stepper's field holds the quantity: the shopper types into it and the steps write it.
 function readQuantity(root: ParentNode): number {
   const field = quantityField(root);
-  const value = field?.value;
-  const quantity = clampQuantity(typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '');
+  const quantity = clampQuantity(fieldText(field));
   if (field) field.value = String(quantity);
   return quantity;
 }
@@ -161,7 +164,7 @@ export function productView(app: App, product: ProductContent, actions: ProductA
         <ion-label>${app.t('Specifications')}</ion-label>
       </ion-item>
     </div>
-    ${optionsView(product.options, app.globals.lang === 'ar' ? 'ar' : 'en-GB')}
+    <div data-area="options"></div>
     ${purchase(app, product, actions)}
     <section class="related-products" data-area="related"></section>
   </ion-content>`;
@@ -174,8 +177,8 @@ export function cartRefusalText(app: App, reply: StoreResponse): string {
   return first ?? refusalText(app, reply);
 }
 
-function addToCart(app: App, page: Page, product: ProductContent): void {
-  const option = collectOptions(page.element, product.options);
+function addToCart(app: App, page: Page, product: ProductContent, form: OptionsForm): void {
+  const option = collectOptions(form);
   if (missingRequired(product.options, option).length > 0) {
     app.host.showNotification(app.t('Sorry'), app.t('Errors.ProductOptionRequired'));
     return;
@@ -214,8 +217,12 @@ export function productScreen(app: App, page: Page): ProductScreen {
         return;
       }
       const product = readProduct(data, fallbackId);
+      const form: OptionsForm = {
+        options: product.options, chosen: presetChoices(product.options), locale: app.globals.lang === 'ar' ? 'ar' : 'en-GB',
+        draw: () => void page.showIn('options', optionsView(form)),
+      };
       const actions: ProductActions = {
-        addToCart: () => addToCart(app, page, product),
+        addToCart: () => addToCart(app, page, product, form),
         addToWishlist: () => app.wishlist.add(product.id),
         openSpecifications: () => app.host.loadScreen('product-overview', { id: product.id }),
         step: (by) => step(page.element, by),
@@ -225,6 +232,7 @@ export function productScreen(app: App, page: Page): ProductScreen {
       const fields = product.available ? [...product.options, { type: 'text' }] : product.options;
       void loadOptionElements(fields).catch((error: unknown) => console.error(error));
       page.show(productView(app, product, actions));
+      form.draw();
       if (related !== undefined) page.showIn('related', relatedView(app, related, app.grid()));
       const container = page.element.querySelector<HTMLElement>('.product-carousel');
       if (container) app.host.startCarousel(container, { interval: 4000, speed: 600, slidesPerView: 1, loadAll: true });

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
+import { fieldText } from '../core/field-values';
 import { lineOptionsView, readLineOptions, type LineOption } from '../core/line-options';
 import { navBar, setCartBadges } from '../core/nav-bar';
 import { flagAt, isObject, listAt, objectAt, textAt } from '../core/readers';
@@ -92,9 +93,7 @@ function step(event: Event, by: 1 | -1): void {
 
 /** The text of a code field (an ion-input, whose value may not be a text yet). */
 function codeText(event: Event): string {
-  const block = (event.currentTarget as HTMLElement).closest('.cart-code');
-  const value = block?.querySelector<HTMLIonInputElement>('ion-input')?.value;
-  return value === null || value === undefined ? '' : String(value);
+  return fieldText((event.currentTarget as HTMLElement).closest('.cart-code')?.querySelector('ion-input'));
 }
 
 function lineView(app: App, line: CartLine, actions: CartActions): TemplateResult {

@@ -8,7 +8,11 @@ export type FormValues<Name extends string = string> = Record<Name, string>;
  * are ready); "" when there is none.
  */
 export function fieldText(element: EventTarget | null | undefined): string {
-  const value = (element as { value?: unknown } | null | undefined)?.value;
+  return valueText((element as { value?: unknown } | null | undefined)?.value);
+}
+
+/** A field's value as text: a text as it is, a finite number written out, anything else "". */
+export function valueText(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
