@@ -7,28 +7,37 @@ import { homeBar, homeLayout } from './core/home-frame';
 import { lazyReply, lazyScreen, type LazyScreen } from './core/lazy-screen';
 import { barOnly } from './core/shell';
 import { setupPush } from './device/push';
+import type { KitElement } from './platform/types';
+
+// The kit's elements each kind of screen draws with, which the host defines before the screen draws.
+const form: readonly KitElement[] = ['ion-input', 'ion-item', 'ion-label', 'ion-list', 'ion-textarea', 'ion-button'];
+const rows: readonly KitElement[] = ['ion-item-sliding', 'ion-item-options', 'ion-item-option'];
 
 const screens: Readonly<Record<string, LazyScreen>> = {
   cat: lazyScreen(() => import('./catalogue/category').then((m) => m.initCategory)),
-  search: lazyScreen(() => import('./catalogue/search').then((m) => m.initSearch)),
+  search: lazyScreen(() => import('./catalogue/search').then((m) => m.initSearch), ['ion-searchbar']),
   information: lazyScreen(() => import('./catalogue/information').then((m) => m.initInformation)),
-  product: lazyScreen(() => import('./catalogue/product').then((m) => m.initProduct)),
-  'product-overview': lazyScreen(() => import('./catalogue/specifications').then((m) => m.initSpecifications)),
-  'cart-overview': lazyScreen(() => import('./checkout/cart').then((m) => m.initCart)),
+  // The options' inputs, and the quantity field's, come only with a product that has them, after its title and prices.
+  product: lazyScreen(() => import('./catalogue/product').then((m) => m.initProduct),
+    ['ion-accordion-group', 'ion-accordion', 'ion-item', 'ion-label', 'ion-button']),
+  'product-overview': lazyScreen(() => import('./catalogue/specifications').then((m) => m.initSpecifications),
+    ['ion-segment', 'ion-segment-button', 'ion-label']),
+  'cart-overview': lazyScreen(() => import('./checkout/cart').then((m) => m.initCart), ['ion-footer', 'ion-input', 'ion-button']),
   wishlist: lazyScreen(() => import('./checkout/wishlist').then((m) => m.initWishlist)),
-  checkout: lazyScreen(() => import('./checkout/checkout').then((m) => m.initCheckout)),
-  'order-placed': lazyScreen(() => import('./checkout/order-placed').then((m) => m.initOrderPlaced)),
-  register: lazyScreen(() => import('./account/register').then((m) => m.initRegister)),
+  checkout: lazyScreen(() => import('./checkout/checkout').then((m) => m.initCheckout),
+    ['ion-accordion-group', 'ion-accordion', 'ion-list', 'ion-item', 'ion-label', 'ion-input', 'ion-radio-group', 'ion-radio', 'ion-button']),
+  'order-placed': lazyScreen(() => import('./checkout/order-placed').then((m) => m.initOrderPlaced), ['ion-button']),
+  register: lazyScreen(() => import('./account/register').then((m) => m.initRegister), form),
   account: lazyScreen(() => import('./account/account').then((m) => m.initAccount)),
-  'account-edit': lazyScreen(() => import('./account/account').then((m) => m.initAccountEdit)),
-  'forget-password': lazyScreen(() => import('./account/account').then((m) => m.initForgetPassword)),
-  address: lazyScreen(() => import('./account/address-book').then((m) => m.initAddressBook)),
-  'address-add': lazyScreen(() => import('./account/address-book').then((m) => m.initAddressAdd)),
-  'address-edit': lazyScreen(() => import('./account/address-book').then((m) => m.initAddressEdit)),
-  'order-history': lazyScreen(() => import('./account/orders').then((m) => m.initOrderHistory)),
+  'account-edit': lazyScreen(() => import('./account/account').then((m) => m.initAccountEdit), form),
+  'forget-password': lazyScreen(() => import('./account/account').then((m) => m.initForgetPassword), form),
+  address: lazyScreen(() => import('./account/address-book').then((m) => m.initAddressBook), rows),
+  'address-add': lazyScreen(() => import('./account/address-book').then((m) => m.initAddressAdd), form),
+  'address-edit': lazyScreen(() => import('./account/address-book').then((m) => m.initAddressEdit), form),
+  'order-history': lazyScreen(() => import('./account/orders').then((m) => m.initOrderHistory), rows),
   'order-details': lazyScreen(() => import('./account/orders').then((m) => m.initOrderDetails)),
-  'contact-us': lazyScreen(() => import('./account/contact').then((m) => m.initContact)),
-  settings: lazyScreen(() => import('./account/settings').then((m) => m.initSettings)),
+  'contact-us': lazyScreen(() => import('./account/contact').then((m) => m.initContact), form),
+  settings: lazyScreen(() => import('./account/settings').then((m) => m.initSettings), form),
 };
 
 // The side panel is drawn from the categories reply but shows nothing before its first opening.

@@ -6,7 +6,7 @@ import { failureNotice, notifyNotSent, notifyRefusal } from '../core/notices';
 import { flagAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
-import { defineFormElements, field, submitButton } from './form';
+import { field, submitButton } from './form';
 import type { FormValues } from '../core/field-values';
 import * as requests from '../store-api/requests';
 
@@ -90,7 +90,6 @@ export function saveAccount(app: App, values: ProfileValues): void {
 }
 
 export function initAccountEdit(app: App, page: Page): void {
-  defineFormElements();
   const form = profileForm(app, page);
   form.draw();
   readAccount(app, page, form);
@@ -110,7 +109,6 @@ export function sendReset(app: App, values: FormValues<'email'>): void {
 }
 
 export function initForgetPassword(app: App, page: Page): void {
-  defineFormElements();
   const values = { email: '' };
   page.show(forgetPasswordView(app, values, () => sendReset(app, values)));
 }

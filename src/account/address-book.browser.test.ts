@@ -177,7 +177,8 @@ describe('the add form', () => {
     await choosePickerOption(t, 'addAddressZones', 'Abu Dhabi');
     t.host.loadScreen('cart-overview');
     t.host.loadScreen('checkout');
-    await until(() => frontPage(t).querySelector('[data-picker="addAddressCountries"]') !== null, 4000, 'the checkout');
+    // The checkout makes its guest pickers, of the same names, as it is built (a customer never sees them).
+    await until(() => t.host.currentScreen() === 'checkout' && frontPage(t).querySelector('ion-accordion-group') !== null, 4000, 'the checkout');
     await settled(t);
     t.host.goBack();
     t.host.goBack();

@@ -1,7 +1,4 @@
 // The address book: the list with its swipe-out rows, the add form and the edit form.
-import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { App } from '../core/app-types';
@@ -10,14 +7,10 @@ import { failureNotice, notifyNotSent, notifyRefusal, refusalText, showFailed } 
 import { errorText, flagAt, isObject, listAt, memberOf, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
-import { defineFormElements, field, submitButton } from './form';
+import { field, submitButton } from './form';
 import type { FormValues } from '../core/field-values';
 import { addAddressPickers, addressPickers, pickerFields, presetAddressPickers, startPickers, type PickerPair } from './pickers';
 import * as requests from '../store-api/requests';
-
-export function defineRowElements(): void {
-  for (const define of [defineItemSliding, defineItemOptions, defineItemOption]) define();
-}
 
 /** The store's reply to a customer whose address book is empty. */
 const noAddressFound = 'No address found';
@@ -136,7 +129,6 @@ const addressBookFrame = (app: App): TemplateResult =>
   html`${navBar(app, 'address')}<ion-content class="address-book"><div data-area="content"></div></ion-content>`;
 
 export function initAddressBook(app: App, page: Page): void {
-  defineRowElements();
   page.show(addressBookFrame(app));
   app.client.call(requests.addresses, {}, (reply) => {
     // A reply that comes after the failure notice takes its place.
@@ -207,7 +199,6 @@ export function handleAddReply(app: App, reply: StoreResponse): void {
 }
 
 export function initAddressAdd(app: App, page: Page): void {
-  defineFormElements();
   const add = (): void => app.client.call(requests.addAddress, { body: addBody(form) },
     (reply) => handleAddReply(app, reply), () => notifyNotSent(app));
   const form: AddressForm = {
@@ -256,7 +247,6 @@ export function addressEditForm(app: App, page: Page): AddressForm {
 }
 
 export function initAddressEdit(app: App, page: Page): void {
-  defineFormElements();
   const form = addressEditForm(app, page);
   const id = page.query.id ?? '';
   form.draw();

@@ -6,7 +6,7 @@ import { notifyNotSent, notifyRefusal } from '../core/notices';
 import { flagAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
-import { defineFormElements, field, submitButton } from './form';
+import { field, submitButton } from './form';
 import type { FormValues } from '../core/field-values';
 import * as requests from '../store-api/requests';
 
@@ -36,7 +36,6 @@ export function sendMessage(app: App, values: MessageValues): void {
 }
 
 export function initContact(app: App, page: Page): void {
-  defineFormElements();
   const values: MessageValues = { name: '', email: '', enquiry: '' };
   page.show(contactView(app, values, () => sendMessage(app, values)));
 }

@@ -1,19 +1,9 @@
-// What the account forms share: their fields, what the shopper typed in them, and the kit's elements they use.
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+// What the account forms share: their fields, drawn from and keeping what the shopper typed in them.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import '../styles/account.css';
 import { keepTyped, type FormValues } from '../core/field-values';
 import { fieldKind, type FieldType } from './field-kind';
-
-export function defineFormElements(): void {
-  for (const define of [defineInput, defineItem, defineLabel, defineList, defineTextarea, defineButton]) define();
-}
 
 export interface FieldOptions {
   type?: FieldType;

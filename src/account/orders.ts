@@ -7,7 +7,7 @@ import { showFailed, showUnavailable } from '../core/notices';
 import { flagAt, isObject, listAt, objectAt, textAt, type JsonObject } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
-import { defineRowElements, tapRow } from './address-book';
+import { tapRow } from './address-book';
 import '../styles/account.css';
 import * as requests from '../store-api/requests';
 
@@ -48,7 +48,6 @@ export function showOrderHistory(app: App, page: Page, reply: StoreResponse): vo
 }
 
 export function initOrderHistory(app: App, page: Page): void {
-  defineRowElements();
   page.show(html`${navBar(app, 'order-history')}<ion-content class="order-history"></ion-content>`);
   app.client.call(requests.orders, {}, (reply) => showOrderHistory(app, page, reply),
     () => showFailed(app, page, () => initOrderHistory(app, page)));

@@ -6,7 +6,7 @@ import { notifyNotSent, notifyRefusal } from '../core/notices';
 import { flagAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
-import { defineFormElements, field, submitButton } from './form';
+import { field, submitButton } from './form';
 import type { FormValues } from '../core/field-values';
 import { pickerFields, registerPickers, startPickers, type PickerPair } from './pickers';
 import * as requests from '../store-api/requests';
@@ -81,7 +81,6 @@ export function handleRegistration(app: App, reply: StoreResponse): void {
 }
 
 export function initRegister(app: App, page: Page): void {
-  defineFormElements();
   const pickers = registerPickers(app);
   const values = emptyRegistration();
   page.show(registerView(app, values, pickers, () => register(app, values, pickers)));

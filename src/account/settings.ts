@@ -8,7 +8,6 @@ import { failureNotice, notifyNotSent, notifyRefusal } from '../core/notices';
 import { flagAt, isObject, listAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import type { Page, Picker } from '../platform/types';
-import { defineFormElements } from './form';
 import * as requests from '../store-api/requests';
 
 export interface SettingsPickers {
@@ -78,7 +77,6 @@ function ask(app: App, page: Page, pickers: SettingsPickers, picker: keyof Setti
 }
 
 export function initSettings(app: App, page: Page): void {
-  defineFormElements();
   const pickers: SettingsPickers = { languages: app.host.createPicker('languages'), currencies: app.host.createPicker('currencies') };
   page.show(settingsView(app, pickers));
   ask(app, page, pickers, 'languages');

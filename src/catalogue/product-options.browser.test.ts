@@ -4,6 +4,7 @@ import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { until } from '../../tests/support/test-app';
+import { defineKit } from '../platform/web/kit-elements';
 import { collectOptions, loadOptionElements, optionsView, presetChoices, readOption } from './product-options';
 
 const choice = (id: string, name: string) => ({ product_option_value_id: id, name, image: '', price: false, price_formated: false, price_prefix: '+' });
@@ -25,7 +26,7 @@ describe('options drawn before their elements are defined', () => {
     document.body.append(root);
     const form = { options, chosen: presetChoices(options), locale: 'en-GB', draw: () => render(optionsView(form), root) };
     form.draw();
-    await loadOptionElements(options);
+    await loadOptionElements(defineKit, options);
     const boxes = [...root.querySelectorAll<HTMLElement>('ion-checkbox, ion-radio')];
     await until(() => boxes.every((box) => box.classList.contains('hydrated')), 4000, 'the elements');
     const tap = (id: string, index: number): void => {

@@ -4,26 +4,16 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { fieldText, valueText } from '../core/field-values';
 import { isObject, listAt, memberOf, textAt } from '../core/readers';
+import type { KitElement } from '../platform/types';
+import { elementsOfOption } from './option-elements';
 
-type ElementModule = Promise<{ defineCustomElement(): void }>;
-
-// The kit's elements each option type draws with, loaded only for products that have such an option.
-const elementsOf: Readonly<Record<string, () => ElementModule[]>> = {
-  text: () => [import('@ionic/core/components/ion-input.js')],
-  textarea: () => [import('@ionic/core/components/ion-textarea.js')],
-  date: () => [import('@ionic/core/components/ion-input.js'), import('@ionic/core/components/ion-datetime.js')],
-  datetime: () => [import('@ionic/core/components/ion-input.js'), import('@ionic/core/components/ion-datetime.js')],
-  time: () => [import('@ionic/core/components/ion-input.js'), import('@ionic/core/components/ion-datetime.js')],
-  image: () => [import('@ionic/core/components/ion-radio-group.js'), import('@ionic/core/components/ion-radio.js'), import('@ionic/core/components/ion-item.js')],
-  radio: () => [import('@ionic/core/components/ion-radio-group.js'), import('@ionic/core/components/ion-radio.js'), import('@ionic/core/components/ion-item.js')],
-  checkbox: () => [import('@ionic/core/components/ion-checkbox.js'), import('@ionic/core/components/ion-item.js')],
-};
+/** Defines the options' elements, which the host does: undefined when it did so at once. */
+type DefineKit = (names: readonly KitElement[]) => Promise<void> | undefined;
 
 /** Loads and defines the elements of the options' inputs; the inputs drawn meanwhile take their form then. */
-export async function loadOptionElements(options: readonly { type: string }[]): Promise<void> {
+export async function loadOptionElements(defineKit: DefineKit, options: readonly { type: string }[]): Promise<void> {
   const types = [...new Set(options.map((option) => option.type))];
-  const modules = await Promise.all(types.flatMap((type) => (Object.hasOwn(elementsOf, type) ? elementsOf[type]!() : [])));
-  for (const module of modules) module.defineCustomElement();
+  await defineKit([...new Set(types.flatMap((type) => (Object.hasOwn(elementsOfOption, type) ? elementsOfOption[type]! : [])))]);
 }
 
 export interface OptionChoice {

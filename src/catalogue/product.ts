@@ -1,10 +1,5 @@
 // The product screen: pictures, prices, rating, description, options, quantity, the two add buttons and
 // the related products.
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
-import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { star } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit-html';
 import '../styles/product.css';
@@ -28,14 +23,6 @@ import * as requests from '../store-api/requests';
 
 const outOfStockNotice = 'المنتج غير متاح، يمكنك تسجيل بريدك الإلكتروني ليتم تبليغك عند توفر المنتج مرة أخرى.';
 export const maxQuantity = 999;
-
-/**
- * What every product shows at once. The options' inputs load only for products that have them, and the
- * quantity field's element with them, after the title and prices stand (the stepper keeps its size meanwhile).
- */
-function defineElements(): void {
-  for (const define of [defineAccordionGroup, defineAccordion, defineItem, defineLabel, defineButton]) define();
-}
 
 export interface ProductContent {
   id: string;
@@ -230,7 +217,7 @@ export function productScreen(app: App, page: Page): ProductScreen {
       };
       // The title and prices show now; the options' inputs take their form when their code is in.
       const fields = product.available ? [...product.options, { type: 'text' }] : product.options;
-      void loadOptionElements(fields).catch((error: unknown) => console.error(error));
+      void loadOptionElements((names) => app.host.defineKit(names), fields).catch((error: unknown) => console.error(error));
       page.show(productView(app, product, actions));
       form.draw();
       if (related !== undefined) page.showIn('related', relatedView(app, related, app.grid()));
@@ -245,7 +232,6 @@ export function productScreen(app: App, page: Page): ProductScreen {
 }
 
 export function initProduct(app: App, page: Page): void {
-  defineElements();
   const id = page.query.id ?? '';
   const screen = productScreen(app, page);
   app.client.call(requests.product, { query: { id } }, (reply) => screen.onProduct(reply),

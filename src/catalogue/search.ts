@@ -1,5 +1,4 @@
 // The search screen: every changed text asks the store, and only the newest question's answer is shown.
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import type { App } from '../core/app-types';
@@ -59,7 +58,6 @@ export function showResults(app: App, page: Page, reply: StoreResponse): void {
 }
 
 export function initSearch(app: App, page: Page): void {
-  defineSearchbar();
   // Each text gets a number; a reply fills the results only while its text is still the newest.
   let asked = 0;
   function search(text: string): void {

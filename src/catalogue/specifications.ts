@@ -1,7 +1,4 @@
 // The specifications screen: a product's attribute table and its description, each on a tab.
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
 import { descriptionMarkup } from '../core/safe-markup';
@@ -79,9 +76,6 @@ export function showOverview(app: App, page: Page, reply: StoreResponse): void {
 }
 
 export function initSpecifications(app: App, page: Page): void {
-  defineSegment();
-  defineSegmentButton();
-  defineLabel();
   app.client.call(requests.productOverview, { query: { id: page.query.id ?? '' } }, (reply) => showOverview(app, page, reply),
     () => showFailed(app, page, () => initSpecifications(app, page)));
 }

@@ -1,8 +1,5 @@
 // The cart screen: the server's cart for this session. It keeps no cart of its own: every change goes to
 // the server, and an accepted one rebuilds the screen from the server's new cart.
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit-html';
@@ -201,9 +198,6 @@ export function showCart(app: App, page: Page, reply: unknown): void {
 }
 
 export function initCart(app: App, page: Page): void {
-  defineFooter();
-  defineInput();
-  defineButton();
   app.client.call(requests.cart, {}, (reply) => showCart(app, page, reply),
     () => showFailed(app, page, () => initCart(app, page)));
 }

@@ -2,15 +2,6 @@
 // session; each section sends the shopper's choice, and the screen moves on only as far as the replies
 // allow. A guest fills in the guest details; a customer picks two stored addresses; both meet at the
 // shipping method. Sections 6 and 7 (payment and confirmation) are in confirm.ts.
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
-import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import '../styles/checkout.css';
@@ -311,10 +302,6 @@ export function checkoutView(screen: CheckoutScreen): TemplateResult {
     </ion-content>`;
 }
 
-function defineElements(): void {
-  for (const define of [defineAccordionGroup, defineAccordion, defineList, defineItem, defineLabel, defineInput, defineRadioGroup, defineRadio, defineButton]) define();
-}
-
 /**
  * A screen built anew starts its own pickers, the address lists holding only their placeholder, in the
  * language shown (an Arabic one would stand alone on an English screen).
@@ -341,7 +328,6 @@ export function createCheckoutScreen(app: App, page: Page): CheckoutScreen {
 }
 
 export function initCheckout(app: App, page: Page): void {
-  defineElements();
   const screen = createCheckoutScreen(app, page);
   restorePaidOrder(screen);
   screen.redraw();

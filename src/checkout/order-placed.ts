@@ -1,7 +1,6 @@
 // The page a shopper sees once an order is placed (on either road): its number, what was ordered and the
 // total, with ways on to the order's details and back to the shop. What it shows is kept under
 // `placedOrder`, so the page still shows after a reload or a relaunch.
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
 import { lineOptionsView, readLineOptions } from '../core/line-options';
@@ -75,7 +74,6 @@ export function orderPlacedView(app: App, order: PlacedOrder): TemplateResult {
 }
 
 export function initOrderPlaced(app: App, page: Page): void {
-  defineButton();
   const order = readPlacedOrder(app.store.get('placedOrder'));
   // An address naming another order (an old link) finds nothing to show.
   if (order === undefined || (page.query.id ?? '') !== order.id) showUnavailable(app, page);

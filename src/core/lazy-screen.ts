@@ -1,12 +1,14 @@
 // Screens, and the side panel, load when first needed, so the first screen carries only what it shows.
-import type { Page } from '../platform/types';
+import type { KitElement, Page } from '../platform/types';
 import type { App, ReplyAction, ScreenInitialiser } from './app-types';
 import type { StoreResponse } from './store-client';
 import { showFailed } from './notices';
 
 export interface LazyScreen extends ScreenInitialiser {
-  /** Loads the module now; once loaded, initialisation runs at once, in the same turn. */
+  /** Loads the module now; once loaded (and the elements' code in hand), initialisation runs at once, in the same turn. */
   preload(): Promise<void>;
+  /** The kit's elements the screen draws with. */
+  readonly elements: readonly KitElement[];
 }
 
 /**
@@ -38,19 +40,20 @@ function keptLoad<T>(load: () => Promise<T>, loaded: (value: T) => void): () => 
  */
 const reloadForCode = (app: App, asked: boolean): Promise<boolean> => app.device.reloadApp(asked).catch(() => false);
 
-export function lazyScreen(load: () => Promise<ScreenInitialiser>): LazyScreen {
+/** A screen whose module loads when first needed; the host defines the kit's `elements` it draws with first. */
+export function lazyScreen(load: () => Promise<ScreenInitialiser>, elements: readonly KitElement[] = []): LazyScreen {
   let loaded: ScreenInitialiser | undefined;
   const preload = keptLoad(load, (init) => { loaded = init; });
   const open = (app: App, page: Page, asked: boolean): void => {
-    if (loaded) return loaded(app, page);
+    const defining = app.host.defineKit(elements);
+    if (loaded && !defining) return loaded(app, page);
     // A screen opened again while loading, or one left meanwhile, still gets its own initialisation.
-    void preload().then((ready) => ready(app, page), async () => {
+    void Promise.all([preload(), defining]).then(([ready]) => ready(app, page), async () => {
       if (!(await reloadForCode(app, asked))) showFailed(app, page, () => open(app, page, true));
     });
   };
-  const init = ((app, page) => open(app, page, false)) as LazyScreen;
-  init.preload = async () => { await preload(); };
-  return init;
+  const init: ScreenInitialiser = (app, page) => open(app, page, false);
+  return Object.assign(init, { preload: async () => { await preload(); }, elements });
 }
 
 export interface LazyReply extends ReplyAction {

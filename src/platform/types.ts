@@ -203,7 +203,20 @@ export interface ScreenHost {
   closeList(): boolean;
 
   startCarousel(container: HTMLElement, options: CarouselOptions): void;
+
+  /**
+   * Defines the kit's elements a screen draws with: at once when their code is in hand (the answer is then
+   * undefined), else once it has come.
+   */
+  defineKit(names: readonly KitElement[]): Promise<void> | undefined;
 }
+
+/** The UI kit's elements that come after the first screen, which a screen declares when it draws with them. */
+export type KitElement =
+  | 'ion-accordion' | 'ion-accordion-group' | 'ion-alert' | 'ion-button' | 'ion-checkbox' | 'ion-datetime' | 'ion-footer'
+  | 'ion-input' | 'ion-item' | 'ion-item-option' | 'ion-item-options' | 'ion-item-sliding' | 'ion-label' | 'ion-list'
+  | 'ion-menu' | 'ion-modal' | 'ion-radio' | 'ion-radio-group' | 'ion-searchbar' | 'ion-segment' | 'ion-segment-button'
+  | 'ion-textarea';
 
 export interface Platform {
   transport: HttpTransport;

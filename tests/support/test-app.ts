@@ -10,12 +10,14 @@ import type { App } from '../../src/core/app-types';
 import type { Settings } from '../../src/core/settings';
 import { createWebHost } from '../../src/platform/web/host';
 import type { BrowserWindow, DeviceFamily, PushMessaging, ScreenHost } from '../../src/platform/types';
+import { fetchKit, kitElements } from '../../src/platform/web/kit-elements';
 import { preloadScreens } from '../../src/wiring';
 import { FakeStore } from './fake-store';
 import { FakeDevice, FakeNetwork, MemoryLog, MemoryStorage } from './fakes';
 
-// Screens load lazily in the app; tests have them at hand so that opening one initialises it at once.
-await preloadScreens();
+// Screens load lazily in the app; tests have them, and their elements' code, at hand so that opening one
+// initialises it at once (nothing is defined before a screen asks for it).
+await Promise.all([preloadScreens(), fetchKit(kitElements)]);
 
 export const testSettings: Settings = {
   mySite: 'http://store.test/index.php?route=',

@@ -9,6 +9,8 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { componentOnReady } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { close, lockClosed, mail } from 'ionicons/icons';
+import type { KitElement } from '../types';
+import { defineKit, fetchKit } from './kit-elements';
 
 /** Each define is a no-op when its element is already defined, so a second host is harmless. */
 export function defineElements(): void {
@@ -41,32 +43,20 @@ import { loadCarousel } from './host-carousel';
 export { loadCarousel };
 
 // Elements that the first screen does not show load when first needed, to keep the first screen light.
-export const loadAlert = (): Promise<void> =>
-  import('@ionic/core/components/ion-alert.js').then((module) => module.defineCustomElement());
-
-const listElements = () => [
-  import('@ionic/core/components/ion-list.js'),
-  import('@ionic/core/components/ion-item.js'),
-  import('@ionic/core/components/ion-label.js'),
-];
-
-const defineAll = (modules: Promise<{ defineCustomElement(): void }>[]): Promise<void> =>
-  Promise.all(modules).then((loaded) => loaded.forEach((module) => module.defineCustomElement()));
-
+const alertElements: readonly KitElement[] = ['ion-alert'];
 // The kit's button is not on the first screen (the bars draw plain ones): forms and lists bring it.
-const buttonElement = () => import('@ionic/core/components/ion-button.js');
+const pickerElements: readonly KitElement[] = ['ion-button', 'ion-modal', 'ion-radio-group', 'ion-radio', 'ion-list', 'ion-item', 'ion-label'];
+const panelElements: readonly KitElement[] = ['ion-menu'];
+// Innermost first.
+const formElements: readonly KitElement[] = ['ion-label', 'ion-input', 'ion-button', 'ion-item', 'ion-list'];
 
-export const loadPickerElements = (): Promise<void> => defineAll([
-  buttonElement(),
-  import('@ionic/core/components/ion-modal.js'),
-  import('@ionic/core/components/ion-radio-group.js'),
-  import('@ionic/core/components/ion-radio.js'),
-  ...listElements(),
-]);
+export const loadAlert = (): Promise<void> => defineKit(alertElements) ?? Promise.resolve();
+
+export const loadPickerElements = (): Promise<void> => defineKit(pickerElements) ?? Promise.resolve();
 
 /** The side panel: nothing of it shows before its first opening, and its entries are plain buttons. */
 export const loadPanelElements = (): Promise<void> =>
-  import('@ionic/core/components/ion-menu.js').then((module) => module.defineCustomElement());
+  defineKit(panelElements) ?? Promise.resolve();
 
 /** Resolves after the next frame has been drawn. */
 const afterFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -75,26 +65,21 @@ const afterFrame = (): Promise<void> => new Promise((resolve) => requestAnimatio
  * Defines each element after the frame that drew the one before (innermost first, so a container draws
  * around finished content): the upgrades of a whole form at once would hold the page in one long task.
  */
-async function defineInTurn(modules: Promise<{ defineCustomElement(): void }>[]): Promise<void> {
-  for (const module of await Promise.all(modules)) {
-    module.defineCustomElement();
+async function defineInTurn(names: readonly KitElement[]): Promise<void> {
+  await fetchKit(names);
+  for (const name of names) {
+    void defineKit([name]);
     await afterFrame();
   }
 }
 
-let formElements: Promise<void> | undefined;
+let formLoad: Promise<void> | undefined;
 
 /** The login form's fields; a failed load is tried again at the next call. */
 export function loadFormElements(): Promise<void> {
-  formElements ??= loadIconElement().then(afterFrame).then(() => defineInTurn([
-    import('@ionic/core/components/ion-label.js'),
-    import('@ionic/core/components/ion-input.js'),
-    buttonElement(),
-    import('@ionic/core/components/ion-item.js'),
-    import('@ionic/core/components/ion-list.js'),
-  ]));
-  formElements.catch(() => { formElements = undefined; });
-  return formElements;
+  formLoad ??= loadIconElement().then(afterFrame).then(() => defineInTurn(formElements));
+  formLoad.catch(() => { formLoad = undefined; });
+  return formLoad;
 }
 
 /** Resolves once the kit's element has loaded (the element build offers no method of its own for it). */

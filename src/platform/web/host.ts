@@ -5,6 +5,7 @@ import type { HostSetup, Page, Query, ScreenHost } from '../types';
 import { formatAddress, parseAddress, screenKey, type ScreenAddress } from './host-address';
 import { createCarousels } from './host-carousel';
 import { defineElements, loadAlert, loadFormElements, loadPanelElements, whenReady } from './host-elements';
+import { defineKit } from './kit-elements';
 import { createStackSync } from './host-nav';
 import { createBusy, createDialogs, createNotifications, createToggle } from './host-overlays';
 import { createPage, emptyContent } from './host-pages';
@@ -229,6 +230,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       writeAddress(false);
       window.addEventListener('popstate', onAddressChange);
     },
+
+    defineKit,
 
     onScreenInit(initHook) {
       hook = initHook;
