@@ -138,6 +138,38 @@ describe('a reply after the time limit', () => {
   });
 });
 
+describe('the kit elements a screen declares', () => {
+  const drawn = (_app: App, page: Page) => page.show(html`<p class="loaded">${customElements.get('ion-segment') === undefined ? 'undefined' : 'defined'}</p>`);
+
+  it('are defined by the host before the screen draws; the screen waits for their code', async () => {
+    const screen = lazyScreen(() => Promise.resolve(drawn), ['ion-segment']);
+    const t = testApp({ wiring: { screens: { information: screen } } });
+    await settled(t);
+    let arrive = (): void => undefined;
+    const define = t.host.defineKit.bind(t.host);
+    const asked = vi.spyOn(t.host, 'defineKit').mockImplementation((names) => new Promise<void>((resolve) => {
+      arrive = () => void (define(names) ?? Promise.resolve()).then(resolve);
+    }));
+    t.host.loadScreen('information', { id: '1' });
+    // The module is in; the screen still waits for the code of its elements.
+    await screen.preload();
+    expect([asked.mock.calls, frontPage(t).querySelector('.loaded')]).toEqual([[[['ion-segment']]], null]);
+    arrive();
+    await until(() => frontPage(t).querySelector('.loaded') !== null, 4000, 'the screen');
+    expect(frontPage(t).querySelector('.loaded')!.textContent).toBe('defined');
+  });
+
+  it('whose code cannot be had fail the screen as its own code would: its bar and a notice that tries again', async () => {
+    const t = testApp({ wiring: { screens: { information: lazyScreen(() => Promise.resolve(drawn), ['ion-segment']) } } });
+    await settled(t);
+    vi.spyOn(t.host, 'defineKit').mockReturnValueOnce(Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    t.host.loadScreen('information', { id: '1' });
+    await until(() => notice(t) !== null, 4000, 'the notice');
+    notice(t)!.querySelector<HTMLElement>('.notice-retry')!.click();
+    await until(() => frontPage(t).querySelector('.loaded') !== null, 4000, 'the screen');
+  });
+});
+
 describe('a screen whose code cannot load', () => {
   const failedFetch = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
   const loaded = (_app: App, page: Page) => page.show(html`<p class="loaded">here</p>`);
