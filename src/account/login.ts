@@ -1,6 +1,5 @@
 // The customer's login state on the phone: logged in exactly when `userid` is stored.
 import { html, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import type { App } from '../core/app-types';
 import { flagAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
@@ -22,6 +21,7 @@ export function loginForm(app: App): TemplateResult {
   return loginView(app, { email: '', password: '' });
 }
 
+// Drawn afresh each time (the host empties the form's container first), so the values go in as they stand.
 function loginView(app: App, values: LoginValues): TemplateResult {
   const submit = (event: Event): void => {
     event.preventDefault();
@@ -42,12 +42,12 @@ function loginView(app: App, values: LoginValues): TemplateResult {
         <ion-item>
           <ion-icon class="login-field-icon" name="mail" slot="start" aria-hidden="true"></ion-icon>
           <ion-input name="email" type="text" inputmode="email" dir="ltr" autocapitalize="off" spellcheck="false" autocomplete="email" label=${app.t('Email')}
-            label-placement="floating" .value=${live(values.email)} @ionInput=${keepTyped(values, 'email')}></ion-input>
+            label-placement="floating" .value=${values.email} @ionInput=${keepTyped(values, 'email')}></ion-input>
         </ion-item>
         <ion-item>
           <ion-icon class="login-field-icon" name="lock-closed" slot="start" aria-hidden="true"></ion-icon>
           <ion-input name="password" type="password" dir="ltr" autocomplete="current-password" label=${app.t('Password')}
-            label-placement="floating" .value=${live(values.password)} @ionInput=${keepTyped(values, 'password')} @keydown=${(event: KeyboardEvent) => { if (event.key === 'Enter') submit(event); }}></ion-input>
+            label-placement="floating" .value=${values.password} @ionInput=${keepTyped(values, 'password')} @keydown=${(event: KeyboardEvent) => { if (event.key === 'Enter') submit(event); }}></ion-input>
         </ion-item>
       </ion-list>
       <ion-button class="login-button" expand="block" type="button" @click=${submit}>${app.t('Login')}</ion-button>

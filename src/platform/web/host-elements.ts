@@ -10,7 +10,7 @@ import { componentOnReady } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { close, lockClosed, mail } from 'ionicons/icons';
 import type { KitElement } from '../types';
-import { defineKit, fetchKit } from './kit-elements';
+import type * as Kit from './kit-elements';
 
 /** Each define is a no-op when its element is already defined, so a second host is harmless. */
 export function defineElements(): void {
@@ -41,6 +41,22 @@ export function loadIconElement(): Promise<void> {
 import { loadCarousel } from './host-carousel';
 
 export { loadCarousel };
+
+// The table of the kit's later elements comes itself with the first of them, off the first screen.
+let kit: typeof Kit | undefined;
+let kitLoad: Promise<typeof Kit> | undefined;
+function kitTable(): Promise<typeof Kit> {
+  kitLoad ??= import('./kit-elements').then((module) => (kit = module));
+  kitLoad.catch(() => { kitLoad = undefined; });
+  return kitLoad;
+}
+
+/** Defines the kit's elements: at once when their code is in hand (undefined is the answer then), else once it has come. */
+export function defineKit(names: readonly KitElement[]): Promise<void> | undefined {
+  return kit ? kit.defineKit(names) : kitTable().then((module) => module.defineKit(names));
+}
+
+const fetchKit = (names: readonly KitElement[]): Promise<void> => kitTable().then((module) => module.fetchKit(names));
 
 // Elements that the first screen does not show load when first needed, to keep the first screen light.
 const alertElements: readonly KitElement[] = ['ion-alert'];

@@ -31,6 +31,9 @@ const loaders: Readonly<Record<KitElement, () => Promise<ElementModule>>> = {
   'ion-textarea': () => import('@ionic/core/components/ion-textarea.js'),
 };
 
+/** Every element of the table. */
+export const kitElements = Object.keys(loaders) as readonly KitElement[];
+
 // The code in hand, so that elements whose code has come are defined in the same turn as they are asked for.
 const loaded = new Map<KitElement, ElementModule>();
 
