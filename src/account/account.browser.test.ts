@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until } from '../../tests/support/test-app';
+import type { Key } from '../core/translations';
 import { actionReply, profileForm, showAccount } from './account';
 import { fieldValue, fill, memberOrder, openScreen, settled, texts, within } from '../../tests/support/screen-kit';
 
@@ -11,7 +12,7 @@ describe('the account menu', () => {
     for (const [at, screen] of [[0, 'account-edit'], [1, 'address'], [2, 'order-history']] as const) {
       const t = await openScreen('account', (s) => s.hold(['account', 'addresses', 'orders']));
       const asked = t.store.requests.length;
-      expect(texts(t, '.menu-entry')).toEqual(['AccountEdit', 'AddressBook', 'OrderHistory'].map((key) => t.app.t(key)));
+      expect(texts(t, '.menu-entry')).toEqual((['AccountEdit', 'AddressBook', 'OrderHistory'] as const).map((key) => t.app.t(key)));
       expect(t.store.requests.length).toBe(asked);
       within(t, '.menu-entry')[at]!.click();
       expect(t.host.currentScreen()).toBe(screen);
@@ -82,7 +83,7 @@ describe('account edit', () => {
 });
 
 describe('password reset', () => {
-  it.each([
+  it.each<[string, unknown, Key, Key | null]>([
     ['an accepted reset tells so', { success: true }, 'Successfully', 'Notification.PasswordResetSuccess'],
     ['a refused reset says "Sorry" with the store\'s text', { success: false, error: { warning: 'Not found in our records' } }, 'Sorry', null],
   ])('%s; an empty e-mail is sent as it is', async (_name, reply, title, message) => {

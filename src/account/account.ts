@@ -5,12 +5,13 @@ import { navBar } from '../core/nav-bar';
 import { failureNotice, notifyNotSent, notifyRefusal } from '../core/notices';
 import { flagAt, objectAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
+import type { Key } from '../core/translations';
 import type { Page } from '../platform/types';
 import { field, submitButton } from './form';
 import type { FormValues } from '../core/field-values';
 import * as requests from '../store-api/requests';
 
-const menuEntries: readonly { label: string; screen: string }[] = [
+const menuEntries: readonly { label: Key; screen: string }[] = [
   { label: 'AccountEdit', screen: 'account-edit' },
   { label: 'AddressBook', screen: 'address' },
   { label: 'OrderHistory', screen: 'order-history' },
@@ -31,7 +32,7 @@ export function initAccount(app: App, page: Page): void {
 }
 
 /** A reply to an action: accepted, the success message; refused, the store's text; anything else, silence. */
-export function actionReply(app: App, message: string): (reply: StoreResponse) => void {
+export function actionReply(app: App, message: Key): (reply: StoreResponse) => void {
   return (reply) => {
     if (flagAt(reply, 'success') === true) app.host.showNotification(app.t('Successfully'), app.t(message));
     else notifyRefusal(app, reply);

@@ -3,6 +3,7 @@ import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
 import { scriptCountries } from '../../tests/support/fixtures';
 import { choosePickerOption, fieldValue, fill, memberOrder, openScreen, pickerShows, settled, texts, within } from '../../tests/support/screen-kit';
+import { isKey, type Key } from '../core/translations';
 import { addressEditForm, handleAddReply, handleUpdateReply, showAddress, showAddressBook } from './address-book';
 
 const row = (id: string, firstname: string, zone: string, country: string) => ({
@@ -187,7 +188,7 @@ describe('the add form', () => {
     expect((await t.store.nextRequest('addAddress')).json).toMatchObject({ country_id: '221', zone_id: '3501' });
   });
 
-  it.each([
+  it.each<[string, unknown, Key, string]>([
     ['accepted', { success: true }, 'Successfully', 'Notification.AddressAddedSuccess'],
     ['refused with a reason', { success: false, error: { warning: 'City must be between 2 and 128 characters!' } }, 'Sorry', 'City must be between 2 and 128 characters!'],
     ['refused without one', { success: false }, 'Sorry', 'Errors.AddressNotAdded'],
@@ -198,7 +199,7 @@ describe('the add form', () => {
     const notify = vi.spyOn(t.host, 'showNotification');
     within(t, '.add-address-button')[0]!.click();
     await until(() => notify.mock.calls.length > 0);
-    expect(notify.mock.calls).toEqual([[t.app.t(title), t.app.t(message)]]);
+    expect(notify.mock.calls).toEqual([[t.app.t(title), isKey(message) ? t.app.t(message) : message]]);
     expect(fieldValue(t, 'city')).toBe('R');
   });
 });
@@ -232,7 +233,7 @@ describe('the edit form', () => {
     });
   });
 
-  it.each([
+  it.each<[string, unknown, Key, string]>([
     ['accepted', { success: true }, 'Successfully', 'Notification.AddressUpdatedSuccess'],
     ['without a verdict', {}, 'Successfully', 'Notification.AddressUpdatedSuccess'],
     ['refused', { success: false, error: 'Address must be between 3 and 128 characters!' }, 'Sorry', 'Address must be between 3 and 128 characters!'],
@@ -242,7 +243,7 @@ describe('the edit form', () => {
     const notify = vi.spyOn(t.host, 'showNotification');
     within(t, '.update-address-button')[0]!.click();
     await until(() => notify.mock.calls.length > 0);
-    expect(notify.mock.calls).toEqual([[t.app.t(title), t.app.t(message)]]);
+    expect(notify.mock.calls).toEqual([[t.app.t(title), isKey(message) ? t.app.t(message) : message]]);
     expect(t.host.currentScreen()).toBe('address-edit');
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until } from '../../tests/support/test-app';
 import { fieldValue, fill, memberOrder, openScreen, pickerShows, settled, texts, within } from '../../tests/support/screen-kit';
+import { isKey, type Key } from '../core/translations';
 import { handleContactReply } from './contact';
 import { addCurrencies, addLanguages } from './settings';
 
@@ -24,7 +25,7 @@ describe('the contact form', () => {
     expect(fieldValue(t, 'enquiry')).toBe('Do you ship to Kuwait?');
   });
 
-  it.each([
+  it.each<[string, unknown, Key, string]>([
     ['refused', { success: false, error: { warning: 'Enquiry must be between 10 and 3000 characters!' } }, 'Sorry', 'Enquiry must be between 10 and 3000 characters!'],
     ['answered without a verdict', {}, 'Successfully', 'Notification.MessageSent'],
   ])('a message %s is told as such', async (_name, reply, title, message) => {
@@ -32,7 +33,7 @@ describe('the contact form', () => {
     const notify = vi.spyOn(t.host, 'showNotification');
     within(t, '.send-button')[0]!.click();
     await until(() => notify.mock.calls.length > 0);
-    expect(notify.mock.calls).toEqual([[t.app.t(title), t.app.t(message)]]);
+    expect(notify.mock.calls).toEqual([[t.app.t(title), isKey(message) ? t.app.t(message) : message]]);
   });
 
   it('the reply handler survives any reply', async () => {

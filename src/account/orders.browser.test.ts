@@ -92,7 +92,7 @@ describe('the order details', () => {
     expect(within(t, '.products-table small').map((s) => s.textContent)).toEqual([' - Roast: Medium', ' - Size: 250 g']);
     expect(cells(t, 'totals-table')).toEqual([['Sub-Total', 'SAR 250.00'], ['Total', 'SAR 275.00']]);
     expect(cells(t, 'history-table')).toEqual([['02/11/2026', 'Pending', ''], ['05/11/2026', 'Complete', 'Delivered']]);
-    expect(texts(t, '.order-heading')).toEqual(['OrderDetails', 'OrderAdress', 'OrderTotal', 'OrderHistoryTable'].map((key) => t.app.t(key)));
+    expect(texts(t, '.order-heading')).toEqual((['OrderDetails', 'OrderAdress', 'OrderTotal', 'OrderHistoryTable'] as const).map((key) => t.app.t(key)));
     // The order's date is "تاريخ الطلب"; each stage of the history has its own "التاريخ".
     expect(texts(t, '.order-column b').slice(0, 2)).toEqual(['رقم الطلب', 'تاريخ الطلب']);
     expect(texts(t, '.history-table th')).toEqual(['التاريخ', 'الحالة', 'تعليق']);
@@ -134,7 +134,7 @@ describe('the order details', () => {
     const voucher = within(t, '.voucher-line td');
     expect(voucher.map(shown)).toEqual([!stacked, true, true, true, true]);
     expect(voucher.slice(1).map(label)).toEqual(stacked
-      ? ['Voucher', 'Quantity', 'Price', 'Total'].map((key) => `"${t.app.t(key)}: "`)
+      ? (['Voucher', 'Quantity', 'Price', 'Total'] as const).map((key) => `"${t.app.t(key)}: "`)
       : ['none', 'none', 'none', 'none']);
     expect(label(within(t, '.history-table td')[2]!)).toBe(stacked ? `"${t.app.t('Comment')}: "` : 'none');
   });

@@ -6,6 +6,7 @@ import { navBar } from '../core/nav-bar';
 import { showFailed, showUnavailable } from '../core/notices';
 import { flagAt, isObject, listAt, objectAt, textAt, type JsonObject } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
+import type { Key } from '../core/translations';
 import type { Page } from '../platform/types';
 import { tapRow } from './address-book';
 import '../styles/account.css';
@@ -61,7 +62,7 @@ const cell = (text: unknown, name?: string): TemplateResult =>
   html`<td data-label=${name ?? nothing} class=${name === undefined ? 'wide-only' : ''}>${text}</td>`;
 
 function productRows(app: App, order: JsonObject): TemplateResult[] {
-  const names = ['ProductName', 'Model', 'Quantity', 'Price', 'Total'].map((key) => app.t(key));
+  const names = (['ProductName', 'Model', 'Quantity', 'Price', 'Total'] as const).map((key) => app.t(key));
   const products = listAt(order, 'products').filter(isObject).map((p) => html`<tr class="product-line">
     ${cell(html`${textAt(p, 'name')}${lineOptionsView(readLineOptions(p))}`, names[0])}
     ${cell(textAt(p, 'model'), names[1])}
@@ -77,7 +78,7 @@ function productRows(app: App, order: JsonObject): TemplateResult[] {
   return [...products, ...vouchers];
 }
 
-const head = (app: App, keys: readonly string[]): TemplateResult =>
+const head = (app: App, keys: readonly Key[]): TemplateResult =>
   html`<thead><tr>${keys.map((key) => html`<th scope="col">${app.t(key)}</th>`)}</tr></thead>`;
 
 export function orderDetailsView(app: App, order: JsonObject): TemplateResult {
@@ -86,7 +87,7 @@ export function orderDetailsView(app: App, order: JsonObject): TemplateResult {
   const shippingMethod = textAt(order, 'shipping_method');
   const shippingAddress = textAt(order, 'shipping_address');
   const histories = listAt(order, 'histories').filter(isObject);
-  const historyNames = ['Date', 'Status', 'Comment'].map((key) => app.t(key));
+  const historyNames = (['Date', 'Status', 'Comment'] as const).map((key) => app.t(key));
   return html`${navBar(app, 'order-details')}
     <ion-content class="order-details">
       <div class="order-body" tabindex="0" role="region" aria-label=${app.t('OrderDetails')}>

@@ -208,9 +208,9 @@ describe('quick add from a category tile', () => {
   });
 
   it.each([
-    ['accepted', { success: true }, 'Successfully', (t: TestApp) => t.app.t('Notification.AddToWishlistSuccess')],
-    ['refused with a text', { success: false, error: 'Please log in first' }, 'Sorry', () => 'Please log in first'],
-    ['refused with a warning', { success: false, error: { warning: 'Wishlist is full' } }, 'Sorry', () => 'Wishlist is full'],
+    ['accepted', { success: true }, 'Successfully' as const, (t: TestApp) => t.app.t('Notification.AddToWishlistSuccess')],
+    ['refused with a text', { success: false, error: 'Please log in first' }, 'Sorry' as const, () => 'Please log in first'],
+    ['refused with a warning', { success: false, error: { warning: 'Wishlist is full' } }, 'Sorry' as const, () => 'Wishlist is full'],
   ])('a wishlist add %s: its notification', async (_name, reply, title, message) => {
     const t = testApp({ stored: { session: 's1' }, script: (s) => catalogue()(s).reply('addToWishlist', reply) });
     const shown = notifications(t);

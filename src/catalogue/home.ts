@@ -4,6 +4,7 @@ import type { App } from '../core/app-types';
 import type { DivClass } from '../core/grid';
 import { isObject, listAt, memberOf, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
+import type { Key } from '../core/translations';
 import { ifCompare } from '../core/template-ops';
 import type { CarouselOptions } from '../platform/types';
 import { drawnInView, type InViewOptions } from './in-view';
@@ -81,7 +82,7 @@ export function showBanners(app: App, reply: StoreResponse): void {
 /** A rail's slides past its first view are drawn when the carousel brings them within a view of showing. */
 const railNear: InViewOptions = { frame: '.rail-slides', margin: '0px 100%' };
 
-export function rail(app: App, titleKey: string, divClass: DivClass, records: readonly unknown[]): TemplateResult {
+export function rail(app: App, titleKey: Key, divClass: DivClass, records: readonly unknown[]): TemplateResult {
   const tile = (record: unknown) => (): TemplateResult => productCard(app, railTile(record), divClass, railVariant);
   // The slides stand from the start (the carousel measures them), empty until they come near.
   return html`<section class="rail">
@@ -94,7 +95,7 @@ export function rail(app: App, titleKey: string, divClass: DivClass, records: re
   </section>`;
 }
 
-function showRail(app: App, area: string, titleKey: string, reply: StoreResponse): void {
+function showRail(app: App, area: string, titleKey: Key, reply: StoreResponse): void {
   const element = app.host.indexPage().showIn(area, rail(app, titleKey, app.grid(), listAt(reply, 'data')));
   const slides = element?.querySelector<HTMLElement>('.rail-slides');
   if (slides) app.host.startCarousel(slides, railCarousel);

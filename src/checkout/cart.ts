@@ -9,6 +9,7 @@ import { lineOptionsView, readLineOptions, type LineOption } from '../core/line-
 import { navBar, setCartBadges } from '../core/nav-bar';
 import { flagAt, isObject, listAt, objectAt, textAt } from '../core/readers';
 import { storeRequest, type ReplyHandler, type StoreRequest } from '../core/store-client';
+import type { Key } from '../core/translations';
 import type { Page } from '../platform/types';
 import { notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
 import '../styles/cart.css';
@@ -154,7 +155,7 @@ export function emptyCartView(app: App): TemplateResult {
 }
 
 /** The reply to a change: an accepted one is told and the screen built afresh; a refusal is told as one. */
-export function changeReply(app: App, message: string): ReplyHandler {
+export function changeReply(app: App, message: Key): ReplyHandler {
   return (reply) => {
     const success = flagAt(reply, 'success');
     if (success === false) notifyRefusal(app, reply);
@@ -167,7 +168,7 @@ export function changeReply(app: App, message: string): ReplyHandler {
 }
 
 export function cartActions(app: App): CartActions {
-  const change = (request: StoreRequest, message: string): void =>
+  const change = (request: StoreRequest, message: Key): void =>
     app.client.send(request, changeReply(app, message), () => notifyNotSent(app));
   return {
     update: (key, quantity) => change(storeRequest(requests.updateQuantity, { body: { quantity: { [key]: quantity } } }), 'Notification.QuantityUpdatedSuccess'),

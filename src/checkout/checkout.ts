@@ -13,6 +13,7 @@ import { navBar } from '../core/nav-bar';
 import { failureNotice, notifyNotSent, notifyRefusal } from '../core/notices';
 import { flagAt } from '../core/readers';
 import type { ReplyHandler } from '../core/store-client';
+import type { Key } from '../core/translations';
 import { isRefusal } from '../core/store-messages';
 import type { Page, Picker } from '../platform/types';
 import {
@@ -44,7 +45,7 @@ export interface CheckoutPickers {
 
 const addressPickerNames = ['payment_address_id', 'shipping_address_id'] as const;
 
-const titles: Readonly<Record<SectionNo, string>> = {
+const titles: Readonly<Record<SectionNo, Key>> = {
   1: 'CheckoutOptions', 2: 'CheckoutPaymentAddress', 3: 'CheckoutPaymentAddress', 4: 'CheckoutShippingAddress',
   5: 'CheckoutShippingMethod', 6: 'CheckoutPaymentMethod', 7: 'OrderConfirmation',
 };

@@ -25,7 +25,7 @@ describe('the payment method', () => {
     const [p2] = t.store.sent('prepareOrder');
     expect([p2!.body, p2!.headers['X-Oc-Session']]).toEqual([undefined, 's1']);
     expect([...frontPage(t).querySelectorAll('.order-lines th')].map((th) => th.textContent))
-      .toEqual(['ProductName', 'Quantity', 'UnitPrice', 'ProductTotal'].map((key) => t.app.t(key)));
+      .toEqual((['ProductName', 'Quantity', 'UnitPrice', 'ProductTotal'] as const).map((key) => t.app.t(key)));
     expect(tableRows(t)).toEqual([['Product 1', '1', '10.00 SAR', '10.00 SAR']]);
     expect(totalRows(t)).toEqual([['Sub-Total', '1,219.50 SAR'], ['Total', '1,234.50 SAR']]);
     // Every member of the totals as received.

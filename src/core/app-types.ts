@@ -2,6 +2,7 @@
 import type { TemplateResult } from 'lit-html';
 import type { DebugLog, Device, Page, PushMessaging, BrowserWindow, ScreenHost } from '../platform/types';
 import type { Globals } from './globals';
+import type { Key } from './translations';
 import type { AppLanguage } from './language';
 import type { DivClass } from './grid';
 import type { LocalStore } from './local-store';
@@ -21,7 +22,7 @@ export interface App {
   readonly isAndroid: boolean;
   readonly isIos: boolean;
   /** The text of a key in the language stored now. */
-  t(key: string): string;
+  t(key: Key): string;
   /** The column class for the window's width now. */
   grid(): DivClass;
   readonly cart: { add(productId: string): void };

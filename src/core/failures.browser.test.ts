@@ -91,11 +91,11 @@ describe('the home screen without its content', () => {
 describe('refusals and lost requests are told', () => {
   it.each([
     ['the wishlist quick add, refused without a text', (t: TestApp) => t.app.wishlist.add('42'),
-      (s: FakeStore) => s.reply('addToWishlist', { success: false }), 'Notice.Refused'],
+      (s: FakeStore) => s.reply('addToWishlist', { success: false }), 'Notice.Refused' as const],
     ['the wishlist quick add, refused with an error object without warning', (t: TestApp) => t.app.wishlist.add('42'),
-      (s: FakeStore) => s.reply('addToWishlist', { success: false, error: { other: 'x' } }), 'Notice.Refused'],
+      (s: FakeStore) => s.reply('addToWishlist', { success: false, error: { other: 'x' } }), 'Notice.Refused' as const],
     ['the cart quick add whose request is lost', (t: TestApp) => t.app.cart.add('42'),
-      (s: FakeStore) => s.fail('addToCart'), 'Notice.NotSent'],
+      (s: FakeStore) => s.fail('addToCart'), 'Notice.NotSent' as const],
   ])('%s', async (_name, act, script, key) => {
     const t = testApp({ stored: { session: 's1' }, script });
     await settled(t);

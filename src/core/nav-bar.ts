@@ -3,12 +3,13 @@ import { add, arrowBack, arrowForward, cart, menu, search } from 'ionicons/icons
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { App } from './app-types';
 import { svgIcon } from './icons';
+import type { Key } from './translations';
 
 type LeftButton = 'menu' | 'home';
 type CartButton = 'badge' | 'plain' | 'add-address';
 
 interface BarVariant {
-  title: string;
+  title?: Key;
   left?: LeftButton;
   cart?: CartButton;
   search?: boolean;
@@ -74,8 +75,8 @@ function iconButton(label: string, icon: string, onClick: () => void, picture = 
 
 /** The bar of a screen, by page name; `title` replaces the dictionary title (the category's name on `cat`). */
 export function navBar(app: App, pageName: string, title?: string, below: TemplateResult | typeof nothing = nothing): TemplateResult {
-  const variant: BarVariant = variants[pageName] ?? { title: '' };
-  const shownTitle = title ?? app.t(variant.title);
+  const variant: BarVariant = variants[pageName] ?? {};
+  const shownTitle = title ?? (variant.title === undefined ? '' : app.t(variant.title));
   const host = app.host;
   const back = variant.backAlwaysLeft || app.globals.lang === 'ar' ? 'arrowLeft' : 'arrowRight';
   const left = variant.left === 'home'

@@ -6,7 +6,7 @@ import { translate } from '../../src/core/translations/translate';
 import { front, screenshot, stage, type Stage, userAgents } from '../support/e2e';
 
 // Start-up stores Arabic at every launch, so the texts are Arabic in both directions.
-const tileButtons = (lang: 'ar' | 'en') => ['AddToCart', 'AddToWishlist', 'ProductDetails'].map((key) => translate(lang, key));
+const tileButtons = (lang: 'ar' | 'en') => (['AddToCart', 'AddToWishlist', 'ProductDetails'] as const).map((key) => translate(lang, key));
 
 
 let s: Stage;

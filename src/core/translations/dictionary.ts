@@ -3,7 +3,18 @@ export type Language = 'en' | 'ar';
 
 export type Table = { readonly [key: string]: string | { readonly [key: string]: string } };
 
-export const dictionary: Readonly<Record<Language, Table>> = {
+/** The Arabic table must hold exactly the English table's keys, no more and no fewer. */
+type SameKeys<T> = { readonly [K in keyof T]: T[K] extends string ? string : { readonly [I in keyof T[K]]: string } };
+
+const bilingual = <E extends Table>(tables: { en: E; ar: NoInfer<SameKeys<E>> }): { readonly en: E; readonly ar: SameKeys<E> } => tables;
+
+/** A plain key ("Done") or a group's dotted key ("Errors.Exit"). */
+type KeysOf<T> = { [K in keyof T & string]: T[K] extends string ? K : `${K}.${keyof T[K] & string}` }[keyof T & string];
+
+/** Every key the dictionary holds: a key outside it fails the type check. */
+export type Key = KeysOf<typeof dictionary.en>;
+
+export const dictionary = bilingual({
   en: {
     Welcome: 'Welcome',
     Home: 'Home',
@@ -344,4 +355,4 @@ export const dictionary: Readonly<Record<Language, Table>> = {
       DefaultAddress: 'العنوان الافتراضي',
     },
   },
-};
+});

@@ -1,3 +1,3 @@
 export { dictionary } from './dictionary';
-export type { Language, Table } from './dictionary';
-export { translate } from './translate';
+export type { Key, Language, Table } from './dictionary';
+export { isKey, translate } from './translate';

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { dictionary, translate, type Table } from './index';
+import { dictionary, isKey, translate, type Table } from './index';
+
+// The walk must hold for any text, not only for the keys the type check lets through: a key read from
+// storage or handed over by untyped code reaches it as a plain string.
+const walk = translate as (lang: string | null | undefined, key: string, dict?: Readonly<Record<string, Table>>) => string;
 
 function texts(table: Table): Map<string, string> {
   const out = new Map<string, string>();
@@ -26,7 +30,7 @@ describe('translate', () => {
     ['fr', 'ar.Sorry', 'عذراً'],
     ['', 'ar.Errors.Exit', 'هل تريد الخروج من التطبيق؟'],
   ])('lang %s, key %s gives %s', (lang, key, expected) => {
-    expect(translate(lang, key)).toBe(expected);
+    expect(walk(lang, key)).toBe(expected);
   });
 
   it.each([
@@ -40,8 +44,8 @@ describe('translate', () => {
     ['.'],
     ['Errors.'],
   ])('an unresolvable key %j comes back unchanged', (key) => {
-    expect(translate('ar', key)).toBe(key);
-    expect(translate('en', key)).toBe(key);
+    expect(walk('ar', key)).toBe(key);
+    expect(walk('en', key)).toBe(key);
   });
 
   it.each([
@@ -53,18 +57,33 @@ describe('translate', () => {
     [null, 'constructor.name'],
     [null, 'valueOf'],
   ])('never reaches inherited members: lang %s, key %s', (lang, key) => {
-    expect(translate(lang, key)).toBe(key);
+    expect(walk(lang, key)).toBe(key);
   });
 
   it('does not treat an inherited language name as a table', () => {
-    expect(translate('toString', 'ar.Done')).toBe('موافق');
+    expect(walk('toString', 'ar.Done')).toBe('موافق');
   });
 
   it.each([
     ['an empty text', { ar: { Blank: '' }, en: {} }, 'ar', 'Blank'],
     ['a missing language table', { en: { Done: 'OK' } }, 'ar', 'Done'],
   ])('falls back to the key for %s', (_case, dict, lang, key) => {
-    expect(translate(lang, key, dict)).toBe(key);
+    expect(walk(lang, key, dict)).toBe(key);
+  });
+});
+
+describe('isKey', () => {
+  it.each([
+    ['Done', true],
+    ['Errors.Exit', true],
+    ['Errors', false],
+    ['Errors.Exit.Extra', false],
+    ['ar.Done', false],
+    ['constructor', false],
+    ['Errors.hasOwnProperty', false],
+    ['', false],
+  ])('%j names an entry: %s', (text, named) => {
+    expect(isKey(text)).toBe(named);
   });
 });
 
@@ -78,7 +97,7 @@ describe('dictionary', () => {
       const kinds = Object.values(table).map((value) => typeof value);
       expect(kinds.indexOf('object')).toBeGreaterThan(0);
       expect(kinds.slice(kinds.indexOf('object')).every((kind) => kind === 'object')).toBe(true);
-      for (const group of ['Errors', 'Notification', 'Months', 'Notice']) expect(typeof table[group]).toBe('object');
+      for (const group of ['Errors', 'Notification', 'Months', 'Notice'] as const) expect(typeof table[group]).toBe('object');
     }
   });
 
