@@ -92,7 +92,7 @@ function information(ctx: ApiContext): Reply {
 }
 
 /** A banner is drawn at the size its strip shows it (3:1), whatever size the rails' pictures are asked at. */
-export const BANNER_SIZE = { width: 1140, height: 380 };
+const BANNER_SIZE = { width: 1140, height: 380 };
 
 function slideshows(ctx: ApiContext): Reply {
   return ok(bannerModules.map((m) => ({

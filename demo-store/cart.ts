@@ -86,7 +86,7 @@ function readOptions(p: Product, raw: unknown, lang: Lang): { chosen: Record<str
 }
 
 /** Same product with the same choices shares one line; the key is URL- and JSON-safe. */
-export function lineKey(productId: string, chosen: Record<string, ChosenValue>): string {
+function lineKey(productId: string, chosen: Record<string, ChosenValue>): string {
   const entries = Object.entries(chosen).sort(([a], [b]) => Number(a) - Number(b));
   return Buffer.from(JSON.stringify([productId, entries])).toString('base64url');
 }

@@ -11,7 +11,7 @@ export interface Text {
 export type OptionType = 'text' | 'textarea' | 'date' | 'datetime' | 'time' | 'image' | 'radio' | 'checkbox' | 'select';
 export const CHOICE_TYPES: ReadonlySet<OptionType> = new Set<OptionType>(['image', 'radio', 'checkbox', 'select']);
 
-export interface Choice {
+interface Choice {
   id: string;
   optionValueId: string;
   name: Text;
@@ -29,13 +29,13 @@ export interface ProductOption {
   choices: Choice[];
 }
 
-export interface Attribute {
+interface Attribute {
   id: string;
   name: Text;
   text: Text;
 }
 
-export interface AttributeGroup {
+interface AttributeGroup {
   id: string;
   name: Text;
   attributes: Attribute[];
@@ -67,7 +67,7 @@ export interface Category {
   description: Text;
 }
 
-export interface Banner {
+interface Banner {
   title: Text;
   link: string;
 }

@@ -30,7 +30,7 @@ export interface CheckoutProgress {
   prepared?: PreparedOrder;
 }
 
-export interface PreparedOrder {
+interface PreparedOrder {
   products: { name: string; model: string; option: { name: string; value: string }[]; quantity: number; price: string; total: string }[];
   totals: { title: string; text: string }[];
   shippingMethod: string;

@@ -18,7 +18,7 @@ export interface Country {
 
 const t = (en: string, ar: string): Text => ({ en, ar });
 
-export const countries: Country[] = [
+const countries: Country[] = [
   { id: '17', iso2: 'BH', name: t('Bahrain', 'البحرين'), zones: [
     { id: '294', code: 'CA', name: t('Capital', 'العاصمة') },
     { id: '295', code: 'MU', name: t('Muharraq', 'المحرق') },

@@ -6,7 +6,7 @@ export interface Size {
   height: number;
 }
 
-export const DEFAULT_SIZE: Size = { width: 500, height: 500 };
+const DEFAULT_SIZE: Size = { width: 500, height: 500 };
 const MIN_SIDE = 16;
 const MAX_SIDE = 2000;
 

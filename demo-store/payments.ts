@@ -13,7 +13,7 @@ export interface Payment {
 }
 
 /** A payment not used within this long no longer places an order. */
-export const PAYMENT_TTL_MS = 24 * 60 * 60 * 1000;
+const PAYMENT_TTL_MS = 24 * 60 * 60 * 1000;
 /** Only bounds memory against a flood of payments; the oldest go first. */
 const MAX_PAYMENTS = 10_000;
 

@@ -23,10 +23,10 @@ export interface SessionState {
   placedOrders?: string[];
 }
 
-export const emptyState = (): SessionState => ({ cart: new Map(), wishlist: [], customerId: null, coupon: null, voucher: null });
+const emptyState = (): SessionState => ({ cart: new Map(), wishlist: [], customerId: null, coupon: null, voucher: null });
 
 /** Idle this long, a session is gone: a shopper who comes back later gets a fresh one at the next launch. */
-export const SESSION_IDLE_MS = 4 * 60 * 60 * 1000;
+const SESSION_IDLE_MS = 4 * 60 * 60 * 1000;
 
 interface Kept {
   state: SessionState;

@@ -12,7 +12,7 @@ export function appCsp(storeOrigins: readonly string[] = [], payOrigins: readonl
     + `font-src 'self' data:; connect-src ${own(storeOrigins)}; frame-src ${own(payOrigins)}`;
 }
 
-export const APP_CSP = appCsp();
+const APP_CSP = appCsp();
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

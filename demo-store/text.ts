@@ -1,7 +1,5 @@
 import type { Lang, Text } from './catalogue';
 
-export const pick = (text: Text, lang: Lang): string => text[lang];
-
 /** Halalas as the shop shows money: "SAR 1,250.00", or "1,250.00 ر.س" in Arabic. */
 export function formatMoney(halalas: number, lang: Lang): string {
   const abs = Math.abs(Math.round(halalas));

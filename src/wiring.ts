@@ -5,7 +5,6 @@ import { createCart, createWishlist } from './catalogue/quick-add';
 import { showBanners, showBestsellers, showFeatured, showLatest } from './catalogue/home';
 import { homeBar, homeLayout } from './core/home-frame';
 import { lazyReply, lazyScreen, type LazyScreen } from './core/lazy-screen';
-import { barOnly } from './core/shell';
 import { setupPush } from './device/push';
 import type { KitElement } from './platform/types';
 
@@ -43,21 +42,11 @@ const screens: Readonly<Record<string, LazyScreen>> = {
 // The side panel is drawn from the categories reply but shows nothing before its first opening.
 const sidePanel = lazyReply(() => import('./catalogue/side-panel').then((m) => m.showSidePanel));
 
-/** Screens that are reached already (the side panel, the login form) but whose content comes later. */
-const comingLater: Readonly<Record<string, ScreenInitialiser>> = Object.fromEntries([
-  'checkout',
-].map((name) => [name, barOnly]));
-
 /** The code that loads when first needed: the side panel's and every screen's. */
 const screenLoaders = [sidePanel.preload, ...Object.values(screens).map((screen) => screen.preload)];
 
-/** Loads every screen module (tests do, so that initialisation runs in the turn that opens a screen). */
-export async function preloadScreens(): Promise<void> {
-  await Promise.all(screenLoaders.map((load) => load()));
-}
-
 export const defaultWiring: Wiring = {
-  screens: { ...comingLater, ...screens },
+  screens,
   homeLayout,
   homeBar,
   sidePanel,

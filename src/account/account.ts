@@ -17,7 +17,7 @@ const menuEntries: readonly { label: Key; screen: string }[] = [
   { label: 'OrderHistory', screen: 'order-history' },
 ];
 
-export function accountMenuView(app: App): TemplateResult {
+function accountMenuView(app: App): TemplateResult {
   return html`${navBar(app, 'account')}
     <ion-content class="account-menu">
       <nav class="menu-entries">

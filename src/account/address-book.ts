@@ -15,7 +15,7 @@ import * as requests from '../store-api/requests';
 /** The store's reply to a customer whose address book is empty. */
 const noAddressFound = 'No address found';
 
-export interface AddressRow {
+interface AddressRow {
   id: string;
   text: string;
   /** The store marks its default address (`default`); a store that does not shows no mark. */
@@ -25,7 +25,7 @@ export interface AddressRow {
 const isMarked = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';
 
 /** The list of a reply, or undefined when the reply carries no `data` at all. */
-export function readAddressRows(reply: StoreResponse): AddressRow[] | undefined {
+function readAddressRows(reply: StoreResponse): AddressRow[] | undefined {
   const data = objectAt(reply, 'data');
   if (!data && !Array.isArray(memberOf(reply, 'data'))) return undefined;
   return listAt(data, 'addresses').filter(isObject).map((a) => ({
@@ -35,7 +35,7 @@ export function readAddressRows(reply: StoreResponse): AddressRow[] | undefined 
   }));
 }
 
-export interface RowActions {
+interface RowActions {
   more(row: AddressRow): void;
   remove(row: AddressRow): void;
 }
@@ -59,7 +59,7 @@ export function tapRow(event: Event, open: () => void): void {
   }, open);
 }
 
-export function addressRowsView(app: App, rows: readonly AddressRow[], actions: RowActions): TemplateResult {
+function addressRowsView(app: App, rows: readonly AddressRow[], actions: RowActions): TemplateResult {
   return html`<ion-list class="address-rows" lines="full">
     ${repeat(rows, (row) => row.id, (row) => html`<ion-item-sliding class="address-row" data-address=${row.id}>
       <ion-item-options side="start">

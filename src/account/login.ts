@@ -9,7 +9,7 @@ import { keepTyped, type FormValues } from '../core/field-values';
 import * as requests from '../store-api/requests';
 
 /** Screens that only make sense for a logged-in customer: a forced logout leaves them for home. */
-export const accountBoundScreens: readonly string[] = [
+const accountBoundScreens: readonly string[] = [
   'account', 'account-edit', 'address', 'wishlist', 'order-details', 'address-add', 'order-history', 'address-edit',
 ];
 

@@ -12,13 +12,13 @@ import { tapRow } from './address-book';
 import '../styles/account.css';
 import * as requests from '../store-api/requests';
 
-export interface OrderRow {
+interface OrderRow {
   id: string;
   text: string;
 }
 
 /** The rows of the list reply, or undefined when the store refused it. */
-export function readOrderRows(reply: StoreResponse): OrderRow[] | undefined {
+function readOrderRows(reply: StoreResponse): OrderRow[] | undefined {
   if (flagAt(reply, 'success') === false) return undefined;
   return listAt(objectAt(reply, 'data'), 'orders').filter(isObject).map((o) => ({
     id: textAt(o, 'order_id'),
@@ -26,7 +26,7 @@ export function readOrderRows(reply: StoreResponse): OrderRow[] | undefined {
   }));
 }
 
-export function orderHistoryView(app: App, rows: readonly OrderRow[] | undefined): TemplateResult {
+function orderHistoryView(app: App, rows: readonly OrderRow[] | undefined): TemplateResult {
   return html`${navBar(app, 'order-history')}
     <ion-content class="order-history">
       ${rows === undefined
@@ -81,7 +81,7 @@ function productRows(app: App, order: JsonObject): TemplateResult[] {
 const head = (app: App, keys: readonly Key[]): TemplateResult =>
   html`<thead><tr>${keys.map((key) => html`<th scope="col">${app.t(key)}</th>`)}</tr></thead>`;
 
-export function orderDetailsView(app: App, order: JsonObject): TemplateResult {
+function orderDetailsView(app: App, order: JsonObject): TemplateResult {
   const invoice = textAt(order, 'invoice_no');
   const paymentMethod = textAt(order, 'payment_method');
   const shippingMethod = textAt(order, 'shipping_method');

@@ -9,7 +9,7 @@ import type { Picker, PickerOpening } from '../platform/types';
 import * as requests from '../store-api/requests';
 
 /** The store's own country: marked in the country list, and whose zones a form that starts empty shows. */
-export const defaultCountryId = '184';
+const defaultCountryId = '184';
 
 export interface PickerPair {
   country: Picker;

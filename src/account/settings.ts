@@ -10,12 +10,12 @@ import type { StoreResponse } from '../core/store-client';
 import type { Page, Picker } from '../platform/types';
 import * as requests from '../store-api/requests';
 
-export interface SettingsPickers {
+interface SettingsPickers {
   languages: Picker;
   currencies: Picker;
 }
 
-export function settingsView(app: App, pickers: SettingsPickers): TemplateResult {
+function settingsView(app: App, pickers: SettingsPickers): TemplateResult {
   const chosen = { languages: (code: string) => chooseLanguage(app, code), currencies: (code: string) => chooseCurrency(app, code) };
   const picker = (name: keyof SettingsPickers, heading: string): TemplateResult => html`<div class="picker-field settings-picker">
     <span class="field-label">${heading}</span>

@@ -11,7 +11,7 @@ import { categoryTile, categoryVariant, productGrid } from './product-card';
 import { showFailed, showUnavailable } from '../core/notices';
 import * as requests from '../store-api/requests';
 
-export interface CategoryContent {
+interface CategoryContent {
   name: string;
   image: string;
   /** Shown as text: tags removed, character references decoded. */
@@ -20,7 +20,7 @@ export interface CategoryContent {
   divClass: DivClass;
 }
 
-export function categoryView(app: App, c: CategoryContent): TemplateResult {
+function categoryView(app: App, c: CategoryContent): TemplateResult {
   return html`${navBar(app, 'cat', c.name)}
     <ion-content class="category">
       ${c.image === '' ? nothing : html`<img class="category-picture" src=${c.image} alt=${c.name} width="720" height="310" decoding="async" />`}

@@ -60,7 +60,7 @@ function bannerSlide(app: App, banner: Banner): TemplateResult {
   </div>`;
 }
 
-export function bannerSet(app: App, divClass: DivClass, moduleId: string, banners: readonly unknown[]): TemplateResult {
+function bannerSet(app: App, divClass: DivClass, moduleId: string, banners: readonly unknown[]): TemplateResult {
   return html`<div class=${`carousel banner-set ${divClass}`} data-module=${moduleId}>
     <div class="carousel-track">${banners.filter(isObject).map((record) => bannerSlide(app, readBanner(record)))}</div>
   </div>`;

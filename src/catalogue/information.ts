@@ -9,7 +9,7 @@ import type { Page } from '../platform/types';
 import { showFailed, showUnavailable } from '../core/notices';
 import * as requests from '../store-api/requests';
 
-export function informationView(app: App, title: string, text: string): TemplateResult {
+function informationView(app: App, title: string, text: string): TemplateResult {
   return html`${navBar(app, 'information')}
     <ion-content class="information ion-padding">
       <h2 class="information-title">${title}</h2>

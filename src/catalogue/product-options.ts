@@ -16,7 +16,7 @@ export async function loadOptionElements(defineKit: DefineKit, options: readonly
   await defineKit([...new Set(types.flatMap((type) => (Object.hasOwn(elementsOfOption, type) ? elementsOfOption[type]! : [])))]);
 }
 
-export interface OptionChoice {
+interface OptionChoice {
   id: string;
   name: string;
   image: string;
@@ -42,13 +42,8 @@ const pickerTypes = new Set(['date', 'datetime', 'time']);
 const choiceTypes = new Set(['image', 'radio', 'checkbox', 'select']);
 
 /** Types whose input the shopper can fill; an option of another type shows its label alone. */
-export function hasInput(type: string): boolean {
+function hasInput(type: string): boolean {
   return textTypes.has(type) || pickerTypes.has(type) || choiceTypes.has(type);
-}
-
-/** Options that open an inline date or time picker, which is loaded only when a product needs one. */
-export function needsPicker(options: readonly ProductOption[]): boolean {
-  return options.some((option) => pickerTypes.has(option.type));
 }
 
 /** A price counts unless missing, false, the empty text or the number 0 (and, when `zeroText`, "0"). */
@@ -59,7 +54,7 @@ function priceAt(record: unknown, key: string, zeroText: boolean): string | unde
   return text === '' ? undefined : text;
 }
 
-export function readChoice(record: unknown): OptionChoice {
+function readChoice(record: unknown): OptionChoice {
   return {
     id: textAt(record, 'product_option_value_id'),
     name: textAt(record, 'name'),
@@ -82,7 +77,7 @@ export function readOption(record: unknown): ProductOption {
   };
 }
 
-export function selectEntryText(choice: OptionChoice): string {
+function selectEntryText(choice: OptionChoice): string {
   return choice.price === undefined ? choice.name : `${choice.name} ( ${choice.prefix} ) ${choice.price}`;
 }
 
@@ -114,7 +109,7 @@ export function pickedText(type: string, value: unknown): string {
 }
 
 /** The pickers' locale: the app's language, with the digits the rest of the app shows (0-9). */
-export function pickerLocale(locale: string): string {
+function pickerLocale(locale: string): string {
   return locale.includes('-u-') ? locale : `${locale}-u-nu-latn`;
 }
 

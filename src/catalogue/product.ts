@@ -22,7 +22,7 @@ import { notifyNotSent, refusalText, showFailed, showUnavailable } from '../core
 import * as requests from '../store-api/requests';
 
 const outOfStockNotice = 'المنتج غير متاح، يمكنك تسجيل بريدك الإلكتروني ليتم تبليغك عند توفر المنتج مرة أخرى.';
-export const maxQuantity = 999;
+const maxQuantity = 999;
 
 export interface ProductContent {
   id: string;
@@ -37,14 +37,14 @@ export interface ProductContent {
 }
 
 /** One star per element of a list; a number is rounded and kept within 0..5. */
-export function starCount(rating: unknown): number {
+function starCount(rating: unknown): number {
   if (Array.isArray(rating)) return rating.length;
   const value = typeof rating === 'string' && rating.trim() !== '' ? Number(rating) : rating;
   if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
   return Math.min(5, Math.max(0, Math.round(value)));
 }
 
-export function readProduct(data: JsonObject, fallbackId: string): ProductContent {
+function readProduct(data: JsonObject, fallbackId: string): ProductContent {
   const pictures = [textAt(data, 'image'), ...listAt(data, 'images').filter((p): p is string => typeof p === 'string')]
     .filter((picture) => picture !== '');
   return {
@@ -62,7 +62,7 @@ export function readProduct(data: JsonObject, fallbackId: string): ProductConten
 }
 
 /** The quantity field's text as a whole number in 1..999; anything unreadable is 1. */
-export function clampQuantity(text: string): number {
+function clampQuantity(text: string): number {
   const value = Number(text.trim() === '' ? Number.NaN : text);
   if (Number.isNaN(value) || value < 1) return 1;
   return Math.min(maxQuantity, Math.trunc(value));
@@ -87,7 +87,7 @@ function step(root: ParentNode, by: number): void {
   if (field) field.value = String(Math.min(maxQuantity, Math.max(1, readQuantity(root) + by)));
 }
 
-export interface ProductActions {
+interface ProductActions {
   addToCart(): void;
   addToWishlist(): void;
   openSpecifications(): void;
@@ -125,13 +125,13 @@ function purchase(app: App, product: ProductContent, actions: ProductActions): T
 }
 
 /** The related products; left out only when the store says the list failed. */
-export function relatedView(app: App, related: StoreResponse, divClass: DivClass): TemplateResult {
+function relatedView(app: App, related: StoreResponse, divClass: DivClass): TemplateResult {
   if (flagAt(related, 'success') === false) return html``;
   return html`<h2 class="related-heading">${app.t('RelatedProducts')}</h2>
     ${productGrid(app, listAt(related, 'data').filter(isObject), relatedTile, divClass, relatedVariant)}`;
 }
 
-export function productView(app: App, product: ProductContent, actions: ProductActions): TemplateResult {
+function productView(app: App, product: ProductContent, actions: ProductActions): TemplateResult {
   return html`${navBar(app, 'product')}
   <ion-content class="product-screen">
     ${carousel(product.pictures, product.name)}
@@ -158,7 +158,7 @@ export function productView(app: App, product: ProductContent, actions: ProductA
 }
 
 /** The first message of a refusal that names options, else the server's error text, else the dictionary's. */
-export function cartRefusalText(app: App, reply: StoreResponse): string {
+function cartRefusalText(app: App, reply: StoreResponse): string {
   const perOption = objectAt(memberOf(reply, 'error'), 'option');
   const first = perOption ? Object.values(perOption).find((message): message is string => typeof message === 'string' && message.trim() !== '') : undefined;
   return first ?? refusalText(app, reply);

@@ -35,7 +35,7 @@ function nameSearchbarParts(app: App, searchbar: Element | undefined): void {
   watch.observe(searchbar, { childList: true, subtree: true });
 }
 
-export function searchView(app: App, onText: (text: string) => void): TemplateResult {
+function searchView(app: App, onText: (text: string) => void): TemplateResult {
   // No debounce: every changed text is handed over at once (a debounce, even of 0 ms, merges quick keystrokes).
   const searchbar = html`<ion-toolbar class="search-toolbar">
     <ion-searchbar class="search-bar" placeholder=${app.t('SearchHere')} show-cancel-button="always"

@@ -6,7 +6,7 @@ import { svgIcon } from '../core/icons';
 import { isObject, listAt, textAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 
-export interface PanelState {
+interface PanelState {
   sections: readonly unknown[];
   /** The stored `userid`: someone is logged in when it is present. */
   logged: string | null;
@@ -34,7 +34,7 @@ function categoryEntries(app: App, records: readonly unknown[], level: number): 
   });
 }
 
-export function sidePanelView(app: App, state: PanelState): TemplateResult {
+function sidePanelView(app: App, state: PanelState): TemplateResult {
   const host = app.host;
   const account = state.logged === null
     ? html`${entry(app.t('Login'), () => host.openLoginScreen(), logInOutline, 'login-entry')}

@@ -10,20 +10,20 @@ import type { Page } from '../platform/types';
 import { showFailed, showUnavailable } from '../core/notices';
 import * as requests from '../store-api/requests';
 
-export type OverviewTab = 'specifications' | 'description';
+type OverviewTab = 'specifications' | 'description';
 
-export interface AttributeGroup {
+interface AttributeGroup {
   name: string;
   attributes: readonly { name: string; text: string }[];
 }
 
-export interface OverviewContent {
+interface OverviewContent {
   groups: readonly AttributeGroup[];
   /** The description as the store sent it (markup, or markup written as character references). */
   description: string;
 }
 
-export function readOverview(data: unknown): OverviewContent {
+function readOverview(data: unknown): OverviewContent {
   return {
     // An entry that is not a record is no group (or attribute) at all, not an empty one.
     groups: listAt(data, 'attribute_groups').filter(isObject).map((group) => ({
@@ -56,7 +56,7 @@ function specificationTable(groups: readonly AttributeGroup[]): TemplateResult {
   </table>`;
 }
 
-export function overviewView(app: App, content: OverviewContent, selected: OverviewTab, select: (tab: OverviewTab) => void): TemplateResult {
+function overviewView(app: App, content: OverviewContent, selected: OverviewTab, select: (tab: OverviewTab) => void): TemplateResult {
   return html`${navBar(app, 'product-overview', undefined, tabBar(app, selected, select))}
   <ion-content class="overview-screen">
     <section class="overview-tab" data-tab="specifications" ?hidden=${selected !== 'specifications'}>${specificationTable(content.groups)}</section>

@@ -17,7 +17,7 @@ import * as requests from '../store-api/requests';
 
 addIcons({ closeCircle });
 
-export interface CartLine {
+interface CartLine {
   key: string;
   productId: string;
   thumb: string;
@@ -27,17 +27,17 @@ export interface CartLine {
   quantity: string;
 }
 
-export interface TotalsRow {
+interface TotalsRow {
   title: string;
   text: string;
 }
 
-export interface CartContent {
+interface CartContent {
   lines: readonly CartLine[];
   totals: readonly TotalsRow[];
 }
 
-export interface CartActions {
+interface CartActions {
   update(key: string, quantity: string): void;
   remove(key: string): void;
   coupon(code: string): void;
@@ -47,7 +47,7 @@ export interface CartActions {
 }
 
 /** The cart of a reply, or undefined when the server did not answer with a cart. */
-export function readCart(reply: unknown): CartContent | undefined {
+function readCart(reply: unknown): CartContent | undefined {
   if (flagAt(reply, 'success') !== true) return undefined;
   const data = objectAt(reply, 'data');
   return {
@@ -70,7 +70,7 @@ const wholeNumber = /^\s*[+-]?\d+\s*$/;
  * The field's text after one step, or undefined when the field holds no whole number or is already at 0
  * going down. BigInt keeps any length of digits exact.
  */
-export function steppedQuantity(text: string, step: 1 | -1): string | undefined {
+function steppedQuantity(text: string, step: 1 | -1): string | undefined {
   if (!wholeNumber.test(text)) return undefined;
   const value = BigInt(text.trim());
   if (step < 0 && value <= 0n) return undefined;
@@ -132,7 +132,7 @@ function codeBlock(kind: 'coupon' | 'voucher', heading: string, hint: string, up
   </section>`;
 }
 
-export function cartView(app: App, cart: CartContent, actions: CartActions): TemplateResult {
+function cartView(app: App, cart: CartContent, actions: CartActions): TemplateResult {
   return html`${navBar(app, 'cart-overview')}
     <ion-content class="cart">
       <div class="cart-lines">${cart.lines.map((line) => lineView(app, line, actions))}</div>
@@ -149,7 +149,7 @@ export function cartView(app: App, cart: CartContent, actions: CartActions): Tem
     </ion-footer>`;
 }
 
-export function emptyCartView(app: App): TemplateResult {
+function emptyCartView(app: App): TemplateResult {
   return html`${navBar(app, 'cart-overview')}
     <ion-content class="cart"><p class="cart-notice">${app.t('Errors.NoProductsCart')}</p></ion-content>`;
 }
@@ -184,7 +184,7 @@ export function cartActions(app: App): CartActions {
  * How many products the cart holds: its lines' quantities added up (a quantity that is no whole number
  * counts one). A reply that is no cart shows the empty cart, so it counts none.
  */
-export function cartCount(cart: CartContent | undefined): string {
+function cartCount(cart: CartContent | undefined): string {
   if (cart === undefined) return '0';
   return String(cart.lines.reduce((sum, line) => sum + (/^\s*\d+\s*$/.test(line.quantity) ? Number(line.quantity) : 1), 0));
 }

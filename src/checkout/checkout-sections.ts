@@ -7,7 +7,7 @@ import type { PaidOrder } from './payment';
 export const sectionNumbers = [1, 2, 3, 4, 5, 6, 7] as const;
 export type SectionNo = (typeof sectionNumbers)[number];
 
-export interface SectionFlags {
+interface SectionFlags {
   shown: boolean;
   /** Tapping the header opens or closes the section. */
   collapsible: boolean;

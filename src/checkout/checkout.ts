@@ -37,7 +37,7 @@ export interface CheckoutScreen {
   send<D extends AnyDeclaration>(request: D, input: CallInput<D>, handler: ReplyHandler): void;
 }
 
-export interface CheckoutPickers {
+interface CheckoutPickers {
   guest: PickerPair;
   payment_address_id: Picker;
   shipping_address_id: Picker;
@@ -223,7 +223,7 @@ function addressContent(screen: CheckoutScreen, n: 3 | 4): TemplateResult {
 }
 
 /** A single-choice list; the choice is the screen's, so a refill can clear it. */
-export function choiceList(name: string, options: readonly ChoiceOption[], chosen: string | null, choose: (value: string | null) => void): TemplateResult {
+function choiceList(name: string, options: readonly ChoiceOption[], chosen: string | null, choose: (value: string | null) => void): TemplateResult {
   const changed = (event: CustomEvent<{ value: unknown }>): void => {
     event.stopPropagation();
     choose(typeof event.detail.value === 'string' ? event.detail.value : null);
@@ -275,7 +275,7 @@ function sectionView(screen: CheckoutScreen, n: SectionNo, content: () => Templa
   </ion-accordion>`;
 }
 
-export function checkoutView(screen: CheckoutScreen): TemplateResult {
+function checkoutView(screen: CheckoutScreen): TemplateResult {
   const { app, state } = screen;
   const expanded = sectionNumbers.filter((n) => state.sections[n].expanded).map((n) => `section-${n}`);
   // The shopper opened or closed a collapsible section.

@@ -170,7 +170,7 @@ function payByCard(screen: CheckoutScreen): void {
  * The confirm button: one order per press; a press while a completion is under way does nothing. Once the
  * card was charged, a press only retries what the store has not yet taken: the completion, or the paid line.
  */
-export function confirmPress(screen: CheckoutScreen): void {
+function confirmPress(screen: CheckoutScreen): void {
   const { state } = screen;
   if (state.completing) return;
   if (state.paid?.orderId !== undefined) sendPaidLine(screen, state.paid.orderId);

@@ -26,7 +26,7 @@ export function showPlacedOrder(app: App, order: PlacedOrder): void {
 }
 
 /** The kept order, read as defensively as a reply: it is the page's own but may come from an older build. */
-export function readPlacedOrder(text: string | null): PlacedOrder | undefined {
+function readPlacedOrder(text: string | null): PlacedOrder | undefined {
   let kept: unknown;
   try {
     kept = JSON.parse(text ?? '');
@@ -44,7 +44,7 @@ export function readPlacedOrder(text: string | null): PlacedOrder | undefined {
   };
 }
 
-export function orderPlacedView(app: App, order: PlacedOrder): TemplateResult {
+function orderPlacedView(app: App, order: PlacedOrder): TemplateResult {
   const customer = app.store.get('userid') !== null;
   const total = order.totals.at(-1);
   return html`${navBar(app, 'order-placed')}

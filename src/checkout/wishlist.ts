@@ -11,7 +11,7 @@ import { notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
 import '../styles/cart.css';
 import * as requests from '../store-api/requests';
 
-export function wishlistView(app: App, products: readonly unknown[], divClass: DivClass, remove: (productId: string) => void): TemplateResult {
+function wishlistView(app: App, products: readonly unknown[], divClass: DivClass, remove: (productId: string) => void): TemplateResult {
   const content = products.length === 0
     ? html`<p class="wishlist-notice">${app.t('Errors.NoProductsWishlist')}</p>`
     : html`<div class="row product-grid">${products.map((record) => {

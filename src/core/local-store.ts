@@ -1,17 +1,14 @@
 // The texts the app keeps from one launch to the next, under exactly these keys.
 import type { KeyValueStore } from '../platform/types';
 
-export const storeKeys = [
-  'session', 'lang', 'Cart', 'userid', 'username', 'userEmail', 'customerName',
-  'slideshow', 'featured', 'latest', 'bestseller', 'products_by_category', 'orderTotals',
+type StoreKey =
+  | 'session' | 'lang' | 'Cart' | 'userid' | 'username' | 'userEmail' | 'customerName'
+  | 'slideshow' | 'featured' | 'latest' | 'bestseller' | 'products_by_category' | 'orderTotals'
   // A card payment the store took for an order it has not placed yet (JSON): kept until the order is
   // placed or the cart changes, so that no press, and no reload, pays for that order again.
-  'paidOrder',
+  | 'paidOrder'
   // What the page of the last placed order shows (JSON), so that it still shows after a reload.
-  'placedOrder',
-] as const;
-
-export type StoreKey = (typeof storeKeys)[number];
+  | 'placedOrder';
 
 export interface LocalStore {
   /** The stored text, or null when never written or removed (which is not the empty text). */

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { descriptionText, plainText } from './markup';
+import { descriptionText } from './markup';
 import { descriptionMarkup, sanitizedMarkup } from './safe-markup';
 
 /** Character references written the way a store's feed writes markup it keeps encoded. */
@@ -54,12 +54,6 @@ describe('the text of a description', () => {
     ['an absent description', undefined, ''],
   ])('%s', (_name, markup, text) => {
     expect(descriptionText(markup)).toBe(text);
-  });
-
-  it('plainText decodes once: markup written as references comes out as markup text', () => {
-    expect(plainText('<p>One</p><p>Two &lt;3</p>')).toBe('One\nTwo <3');
-    expect(plainText(encode('<p>One</p>'))).toBe('<p>One</p>');
-    expect(plainText(undefined)).toBe('');
   });
 });
 

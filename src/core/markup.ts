@@ -124,23 +124,10 @@ export function revealed(markup: string): { body: HTMLElement; encoded: boolean 
   return { body, encoded };
 }
 
-/** The text of a markup fragment: tags dropped, a line break where a block ends, character references decoded. */
-export function plainText(markup: string | null | undefined): string {
-  return markup ? textOf(parse(markup)) : '';
-}
-
 /**
  * The text of a description as a reader sees it: the store's markup taken apart by a real HTML parse, so a
  * bare "<" or ">" in the text stays; markup sent as character references is decoded first.
  */
 export function descriptionText(markup: string | null | undefined): string {
   return markup ? textOf(revealed(markup).body) : '';
-}
-
-/** Character references decoded, the text kept as text (no element is ever created in the page). */
-export function decodeReferences(text: string): string {
-  if (!text.includes('&')) return text;
-  const area = document.createElement('textarea');
-  area.innerHTML = text;
-  return area.value;
 }

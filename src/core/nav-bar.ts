@@ -43,7 +43,7 @@ const variants: Readonly<Record<string, BarVariant>> = {
 const longTitle = 12;
 
 /** The badge that every bar shows; a quick add raises all of them in place. */
-export const cartBadgeClass = 'cart-badge';
+const cartBadgeClass = 'cart-badge';
 
 // A plain element in the kit's badge measures (common.css): the kit's badge element is code the first
 // screen would load for one number.

@@ -51,6 +51,6 @@ export function sanitizedMarkup(markup: string): string {
 }
 
 /** A lit value for markup from the store, sanitised before it touches the page. */
-export function safeMarkup(markup: string | null | undefined): ReturnType<typeof unsafeHTML> {
+function safeMarkup(markup: string | null | undefined): ReturnType<typeof unsafeHTML> {
   return unsafeHTML(sanitizedMarkup(markup ?? ''));
 }

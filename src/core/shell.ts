@@ -1,8 +1,6 @@
 // Every screen initialisation goes through here: globals first, then the screen's own initialiser.
-import { html } from 'lit-html';
 import type { Page } from '../platform/types';
 import type { App, ScreenInitialiser } from './app-types';
-import { navBar } from './nav-bar';
 
 /** Every screen of the app. */
 export const pageNames: readonly string[] = [
@@ -12,7 +10,7 @@ export const pageNames: readonly string[] = [
 ];
 
 /** Choice lists of pickers opened as screens of their own carry this prefix; they get nothing more. */
-export const pickerPagePrefix = 'picker-';
+const pickerPagePrefix = 'picker-';
 
 export function createScreenInit(app: App, screens: Readonly<Record<string, ScreenInitialiser>>): (page: Page) => void {
   return (page) => {
@@ -45,8 +43,3 @@ export function handleBackButton(app: App): void {
 export function handleOffline(app: App, connectionType: string): void {
   if (connectionType === 'none') app.host.showAlert(app.t('Errors.NoInternet'), app.t('Sorry'));
 }
-
-/** A screen whose content is still to come shows its bar, so the way back and the panel are there. */
-export const barOnly: ScreenInitialiser = (app, page) => {
-  page.show(html`${navBar(app, page.name)}<ion-content></ion-content>`);
-};

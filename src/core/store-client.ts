@@ -8,7 +8,7 @@ import type { LocalStore } from './local-store';
 export type StoreResponse = unknown;
 export type ReplyHandler = (reply: StoreResponse) => void;
 /** Runs once when a request fails: transport error, status outside 2xx, a body that is not JSON, or the time limit. */
-export type FailureHandler = () => void;
+type FailureHandler = () => void;
 
 export interface StoreRequest {
   /** A declared request's route; its members go in `query`. */
@@ -27,7 +27,7 @@ export interface StoreRequest {
   body?: object;
 }
 
-export interface BusyIndicator {
+interface BusyIndicator {
   showBusy(): void;
   hideBusy(): void;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ifCompare, if_compare, striptags } from './template-ops';
+import { ifCompare, striptags } from './template-ops';
 
 describe('ifCompare', () => {
   it.each<[unknown, string, unknown, boolean]>([
@@ -46,10 +46,6 @@ describe('ifCompare', () => {
     [1, '__proto__', 2, false],
   ])('%j %s %j gives %s', (a, operator, b, expected) => {
     expect(ifCompare(a, operator, b)).toBe(expected);
-  });
-
-  it('is also reachable under the template name', () => {
-    expect(if_compare).toBe(ifCompare);
   });
 });
 

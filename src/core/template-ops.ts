@@ -47,8 +47,6 @@ export function ifCompare(a: unknown, operator: string, b: unknown): boolean {
   }
 }
 
-export const if_compare = ifCompare;
-
 /**
  * Removes every "<…>" tag, left to right; a tag may span lines. A "<" with no ">" after it
  * is plain text. One forward pass, so hostile input cannot make it slow.

@@ -16,7 +16,7 @@ const cancel = 'إلغاء';
  * by its page name or by its `#/NAME` address, can be opened; anything else (another site, a script
  * address, an unknown name) leads nowhere.
  */
-export function messageScreen(message: PushMessage): { name: string; query: Record<string, string> } | null {
+function messageScreen(message: PushMessage): { name: string; query: Record<string, string> } | null {
   const url = memberOf(message, 'url');
   if (typeof url !== 'string') return null;
   const name = url.startsWith('#/') ? url.slice(2) : url;
@@ -30,7 +30,7 @@ function openScreen(app: App, message: PushMessage): void {
   if (screen) app.host.loadScreen(screen.name, screen.query);
 }
 
-export function handlePushMessage(app: App, message: PushMessage): void {
+function handlePushMessage(app: App, message: PushMessage): void {
   const leads = memberOf(message, 'type') !== 'normal';
   if (memberOf(message, 'wasTapped') === true) {
     app.log.log(JSON.stringify(message));

@@ -20,7 +20,7 @@ const weird: fc.Arbitrary<unknown> = fc.oneof(
 );
 
 /** Variants of a sample reply: each member kept, dropped, or replaced by something odd, at every depth. */
-export function mutated(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
+function mutated(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
   if (depth > 6) return fc.oneof(fc.constant(sample), weird);
   if (Array.isArray(sample)) {
     const item = sample.length > 0 ? mutated(sample[0], depth + 1) : weird;

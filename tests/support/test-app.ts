@@ -19,7 +19,7 @@ import { FakeDevice, FakeNetwork, MemoryLog, MemoryStorage } from './fakes';
 // initialises it at once (nothing is defined before a screen asks for it).
 await Promise.all([preloadScreens(), fetchKit(kitElements)]);
 
-export const testSettings: Settings = {
+const testSettings: Settings = {
   mySite: 'http://store.test/index.php?route=',
   merchantId: '123456',
   payfortSite: 'http://store.test/',

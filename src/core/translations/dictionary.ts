@@ -1,6 +1,3 @@
-/** Every text the app shows, per interface language. Both tables carry the same keys. */
-export type Language = 'en' | 'ar';
-
 export type Table = { readonly [key: string]: string | { readonly [key: string]: string } };
 
 /** The Arabic table must hold exactly the English table's keys, no more and no fewer. */
@@ -14,6 +11,7 @@ type KeysOf<T> = { [K in keyof T & string]: T[K] extends string ? K : `${K}.${ke
 /** Every key the dictionary holds: a key outside it fails the type check. */
 export type Key = KeysOf<typeof dictionary.en>;
 
+/** Every text the app shows, per interface language. */
 export const dictionary = bilingual({
   en: {
     Welcome: 'Welcome',

@@ -1,3 +1,3 @@
 export { dictionary } from './dictionary';
-export type { Key, Language, Table } from './dictionary';
+export type { Key, Table } from './dictionary';
 export { isKey, translate } from './translate';

@@ -26,7 +26,7 @@ export function browserStorage(storage: Storage | undefined): KeyValueStore {
   };
 }
 
-export function deviceFamily(userAgent: string): DeviceFamily {
+function deviceFamily(userAgent: string): DeviceFamily {
   if (/android/i.test(userAgent)) return 'android';
   if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios';
   return 'other';

@@ -8,7 +8,7 @@ export interface ScreenAddress {
 
 const pageName = /^[A-Za-z0-9-]+$/;
 
-export function isPageName(name: string): boolean {
+function isPageName(name: string): boolean {
   return pageName.test(name);
 }
 

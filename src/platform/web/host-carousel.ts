@@ -29,7 +29,7 @@ export interface Carousels {
 }
 
 /** The class a running carousel's container carries. */
-export const runningClass = 'carousel-running';
+const runningClass = 'carousel-running';
 
 // The library's duration is in its own units, about 24 ms each at 60 frames a second.
 const durationOf = (speedMs: number): number => Math.max(10, Math.round(speedMs / 24));

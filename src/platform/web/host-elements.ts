@@ -31,7 +31,7 @@ export function defineElements(): void {
 let icons: Promise<void> | undefined;
 
 /** The icon element and the named icons; a failed load is tried again at the next call. */
-export function loadIconElement(): Promise<void> {
+function loadIconElement(): Promise<void> {
   icons ??= import('./host-icons').then((module) => module.defineIconElement());
   icons.catch(() => { icons = undefined; });
   return icons;
