@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import prettier from 'eslint-config-prettier/flat';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -27,4 +28,6 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/tests/**'], message: 'Test support is for tests only.' }] }],
     },
   },
+  // Layout is the formatter's: no lint rule may ask for another.
+  prettier,
 );
