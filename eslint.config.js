@@ -20,14 +20,36 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
     },
   },
-  {
-    // The app never reaches into the tests' support: fakes and kits stay out of the build.
-    files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/tests/**'], message: 'Test support is for tests only.' }] }],
-    },
-  },
+  // Imports point one way: screens -> core -> platform interfaces, and app code never reaches test code.
+  ...importDirection(),
   // Layout is the formatter's: no lint rule may ask for another.
   prettier,
 );
+
+function importDirection() {
+  // Relative imports only, so a package that shares a folder's name (@ionic/core) is not caught.
+  const into = (folders) => `^(\\.\\.?/)+(${folders})/`;
+  const tests = { regex: into('tests'), message: 'App code never imports test code.' };
+  const screens = {
+    regex: into('catalogue|checkout|account|device'),
+    message: 'Core and platform code never import a screen: wiring.ts hands the screens over.',
+  };
+  const implementations = {
+    regex: into('platform/web|platform/native'),
+    message: 'Only main.ts picks a platform; the rest of the app sees its interfaces (platform/types).',
+  };
+  const core = { regex: into('core'), message: 'The platform knows nothing of the app above it.' };
+  const testCode = ['**/*.test.ts'];
+  const rule = (files, patterns, ignores = []) => ({
+    files,
+    ignores: [...testCode, ...ignores],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  });
+  return [
+    rule(['src/*.ts'], [tests]),
+    rule(['src/*/**/*.ts'], [tests, implementations], ['src/core/**', 'src/platform/**']),
+    rule(['src/core/**/*.ts'], [tests, implementations, screens]),
+    rule(['src/platform/**/*.ts'], [tests, screens, core]),
+    rule(['demo-store/**/*.ts'], [tests]),
+  ];
+}
