@@ -72,6 +72,11 @@ describe('translate', () => {
   });
 });
 
+it('a key outside the dictionary fails the type check', () => {
+  // @ts-expect-error: the type check is the guard; should Key ever widen to string, this line fails it.
+  expect(translate('en', 'Errors.NoSuchKey')).toBe('Errors.NoSuchKey');
+});
+
 describe('isKey', () => {
   it.each([
     ['Done', true],
