@@ -45,6 +45,11 @@ const sidePanel = lazyReply(() => import('./catalogue/side-panel').then((m) => m
 /** The code that loads when first needed: the side panel's and every screen's. */
 const screenLoaders = [sidePanel.preload, ...Object.values(screens).map((screen) => screen.preload)];
 
+/** Loads every screen module (tests do, so that initialisation runs in the turn that opens a screen). */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(screenLoaders.map((load) => load()));
+}
+
 export const defaultWiring: Wiring = {
   screens,
   homeLayout,

@@ -82,7 +82,7 @@ export function showBanners(app: App, reply: StoreResponse): void {
 /** A rail's slides past its first view are drawn when the carousel brings them within a view of showing. */
 const railNear: InViewOptions = { frame: '.rail-slides', margin: '0px 100%' };
 
-export function rail(app: App, titleKey: Key, divClass: DivClass, records: readonly unknown[]): TemplateResult {
+function rail(app: App, titleKey: Key, divClass: DivClass, records: readonly unknown[]): TemplateResult {
   const tile = (record: unknown) => (): TemplateResult => productCard(app, railTile(record), divClass, railVariant);
   // The slides stand from the start (the carousel measures them), empty until they come near.
   return html`<section class="rail">

@@ -108,7 +108,7 @@ export function productCard(app: App, card: CardData, divClass: DivClass, varian
 }
 
 /** Tiles drawn at once; the rest follow a step at a time as the shopper scrolls towards them. */
-export const firstTiles = 12;
+const firstTiles = 12;
 /** Whole rows of two and of three. */
 const tilesPerStep = 24;
 /**

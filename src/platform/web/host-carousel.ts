@@ -13,7 +13,7 @@ let library: Promise<Library> | undefined;
  * The carousel code, loaded with the first carousel: until it is in, a carousel shows its first view as a
  * still row, so the first screen does not wait for it. A failed load is tried again at the next start.
  */
-export function loadCarousel(): Promise<Library> {
+function loadCarousel(): Promise<Library> {
   library ??= Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')])
     .then(([core, autoplay]) => ({ create: core.default, autoplay: autoplay.default }));
   library.catch(() => { library = undefined; });
