@@ -176,7 +176,7 @@ const catalogueAndCheckout = {
 } satisfies Partial<Record<RequestName, Handler>>;
 
 /** What the store does for each request the app declares. */
-export const handlers: Readonly<Record<RequestName, Handler>> = { ...catalogueAndCheckout, ...accountHandlers };
+const handlers: Readonly<Record<RequestName, Handler>> = { ...catalogueAndCheckout, ...accountHandlers };
 
 /**
  * The route table, built from the declarations: a route and method shared by several requests (the

@@ -45,7 +45,7 @@ export function fillCountryPicker(app: App, picker: Picker): void {
 }
 
 /** Empties the zone picker and fills it with the zones of the country, once the server has answered. */
-export function fillZonePicker(app: App, picker: Picker, countryId: string): void {
+function fillZonePicker(app: App, picker: Picker, countryId: string): void {
   app.client.call(requests.country, { query: { id: countryId } }, (reply) => {
     picker.clear();
     addZones(picker, reply);

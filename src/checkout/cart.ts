@@ -167,7 +167,7 @@ export function changeReply(app: App, message: Key): ReplyHandler {
   };
 }
 
-export function cartActions(app: App): CartActions {
+function cartActions(app: App): CartActions {
   const change = (request: StoreRequest, message: Key): void =>
     app.client.send(request, changeReply(app, message), () => notifyNotSent(app));
   return {

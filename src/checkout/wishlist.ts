@@ -32,7 +32,7 @@ export function removalReply(app: App): ReplyHandler {
   };
 }
 
-export function removeFromWishlist(app: App, productId: string): void {
+function removeFromWishlist(app: App, productId: string): void {
   app.client.call(requests.removeFromWishlist, { query: { id: productId } }, removalReply(app), () => notifyNotSent(app));
 }
 
