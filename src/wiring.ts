@@ -1,6 +1,6 @@
 // Which screen module serves which page and which reply: the only place that knows them all.
 import { handleLoginProbe, logOut, loginForm } from './account/login';
-import type { ScreenInitialiser, Wiring } from './core/app-types';
+import type { Wiring } from './core/app-types';
 import { createCart, createWishlist } from './catalogue/quick-add';
 import { showBanners, showBestsellers, showFeatured, showLatest } from './catalogue/home';
 import { homeBar, homeLayout } from './core/home-frame';

@@ -48,7 +48,7 @@ const profileFields = [
 
 type ProfileValues = FormValues<(typeof profileFields)[number]['member']>;
 
-export function accountEditView(app: App, values: ProfileValues, save: () => void): TemplateResult {
+function accountEditView(app: App, values: ProfileValues, save: () => void): TemplateResult {
   return html`${navBar(app, 'account-edit')}
     <ion-content class="account-form account-edit-form">
       <div data-area="notice"></div>
@@ -83,7 +83,7 @@ function readAccount(app: App, page: Page, form: ProfileForm): void {
     () => page.showIn('notice', failureNotice(app, () => readAccount(app, page, form))));
 }
 
-export function saveAccount(app: App, values: ProfileValues): void {
+function saveAccount(app: App, values: ProfileValues): void {
   // The stored e-mail and name stay as they are: the card payment uses the e-mail of the login.
   const body = Object.fromEntries(profileFields.map((f) => [f.member, values[f.member]]));
   app.client.call(requests.updateAccount, { body },
@@ -96,7 +96,7 @@ export function initAccountEdit(app: App, page: Page): void {
   readAccount(app, page, form);
 }
 
-export function forgetPasswordView(app: App, values: FormValues<'email'>, send: () => void): TemplateResult {
+function forgetPasswordView(app: App, values: FormValues<'email'>, send: () => void): TemplateResult {
   return html`${navBar(app, 'forget-password')}
     <ion-content class="account-form forget-form">
       <ion-list lines="full">${field(app.t('Email'), 'email', values, { type: 'email', autocomplete: 'email' })}</ion-list>
@@ -104,7 +104,7 @@ export function forgetPasswordView(app: App, values: FormValues<'email'>, send: 
     </ion-content>`;
 }
 
-export function sendReset(app: App, values: FormValues<'email'>): void {
+function sendReset(app: App, values: FormValues<'email'>): void {
   app.client.call(requests.forgottenPassword, { body: { email: values.email } },
     actionReply(app, 'Notification.PasswordResetSuccess'), () => notifyNotSent(app));
 }

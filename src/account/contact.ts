@@ -12,7 +12,7 @@ import * as requests from '../store-api/requests';
 
 type MessageValues = FormValues<'name' | 'email' | 'enquiry'>;
 
-export function contactView(app: App, values: MessageValues, send: () => void): TemplateResult {
+function contactView(app: App, values: MessageValues, send: () => void): TemplateResult {
   return html`${navBar(app, 'contact-us')}
     <ion-content class="account-form contact-form">
       <ion-list lines="full">
@@ -30,7 +30,7 @@ export function handleContactReply(app: App, reply: StoreResponse): void {
   else app.host.showNotification(app.t('Successfully'), app.t('Notification.MessageSent'));
 }
 
-export function sendMessage(app: App, values: MessageValues): void {
+function sendMessage(app: App, values: MessageValues): void {
   app.client.call(requests.contact, { body: { email: values.email, name: values.name, enquiry: values.enquiry } },
     (reply) => handleContactReply(app, reply), () => notifyNotSent(app));
 }

@@ -17,7 +17,7 @@ type RegisterValues = FormValues<(typeof registerFields)[number]>;
 const emptyRegistration = (): RegisterValues =>
   Object.fromEntries(registerFields.map((name) => [name, ''])) as RegisterValues;
 
-export function registerView(app: App, values: RegisterValues, pickers: PickerPair, register: () => void): TemplateResult {
+function registerView(app: App, values: RegisterValues, pickers: PickerPair, register: () => void): TemplateResult {
   return html`${navBar(app, 'register')}
     <ion-content class="account-form register-form">
       <ion-list lines="full">
@@ -35,7 +35,7 @@ export function registerView(app: App, values: RegisterValues, pickers: PickerPa
 }
 
 /** The registration body, members in the order the store reads them. */
-export function registrationBody(values: RegisterValues, pickers: PickerPair): Record<string, string | number> {
+function registrationBody(values: RegisterValues, pickers: PickerPair): Record<string, string | number> {
   return {
     firstname: values.first_name,
     lastname: values.last_name,
@@ -52,7 +52,7 @@ export function registrationBody(values: RegisterValues, pickers: PickerPair): R
   };
 }
 
-export function register(app: App, values: RegisterValues, pickers: PickerPair): void {
+function register(app: App, values: RegisterValues, pickers: PickerPair): void {
   const body = registrationBody(values, pickers);
   // Spaces count as filled: the store judges what was typed.
   if ([body.password, body.firstname, body.lastname, body.email].some((text) => text === '')) {

@@ -100,7 +100,7 @@ export function presetChoices(options: readonly ProductOption[]): OptionValues {
 }
 
 /** The picker's ISO value as the store takes it: "YYYY-MM-DD HH:MM", "YYYY-MM-DD" for a date, "HH:MM" for a time. */
-export function pickedText(type: string, value: unknown): string {
+function pickedText(type: string, value: unknown): string {
   const iso = valueText(Array.isArray(value) ? value[0] : value);
   const parts = /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}:\d{2}))?/.exec(iso);
   if (!parts) return iso;

@@ -24,7 +24,7 @@ import * as requests from '../store-api/requests';
 const outOfStockNotice = 'المنتج غير متاح، يمكنك تسجيل بريدك الإلكتروني ليتم تبليغك عند توفر المنتج مرة أخرى.';
 const maxQuantity = 999;
 
-export interface ProductContent {
+interface ProductContent {
   id: string;
   name: string;
   pictures: readonly string[];

@@ -134,7 +134,7 @@ export function readPreview(reply: unknown): OrderPreview {
   };
 }
 
-export const guestFieldNames = ['firstname', 'lastname', 'email', 'telephone', 'address_1', 'address_2', 'city'] as const;
+const guestFieldNames = ['firstname', 'lastname', 'email', 'telephone', 'address_1', 'address_2', 'city'] as const;
 export type GuestField = (typeof guestFieldNames)[number];
 
 /** What the checkout screen holds while it is shown; nothing of it outlives the screen. */

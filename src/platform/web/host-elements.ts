@@ -37,11 +37,6 @@ function loadIconElement(): Promise<void> {
   return icons;
 }
 
-/** The carousels' code, loaded with the first carousel started. */
-import { loadCarousel } from './host-carousel';
-
-export { loadCarousel };
-
 // The table of the kit's later elements comes itself with the first of them, off the first screen.
 let kit: typeof Kit | undefined;
 let kitLoad: Promise<typeof Kit> | undefined;
