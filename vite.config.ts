@@ -22,10 +22,15 @@ function codeMap(map: CodeMap): Plugin {
     apply: 'build',
     // Once the files are final: the build drops the chunks that only carried styles after generating them.
     writeBundle(options, bundle) {
-      const chunks = new Map(Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]));
+      const chunks = new Map(
+        Object.values(bundle)
+          .filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
+          .map((c) => [c.fileName, c]),
+      );
       const entry = [...chunks.values()].find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
       if (!entry) return;
-      const shellsEntry = (c: Rollup.OutputChunk): boolean => c.facadeModuleId?.endsWith('/src/platform/native/platform.ts') === true;
+      const shellsEntry = (c: Rollup.OutputChunk): boolean =>
+        c.facadeModuleId?.endsWith('/src/platform/native/platform.ts') === true;
       const reach = (from: Rollup.OutputChunk, dynamic: boolean): Set<string> => {
         const files = new Set<string>();
         const visit = (c: Rollup.OutputChunk | undefined): void => {
@@ -105,9 +110,12 @@ export default defineConfig({
         // time), nor the code only the phone shells run.
         globPatterns: ['index.html', 'favicon.svg', 'app-code.json', 'assets/*.{js,css,woff2}'],
         globIgnores: ['**/settings.json', 'sw.js'],
-        manifestTransforms: [async (entries) => ({
-          manifest: entries.filter((entry) => offline.test(entry.url) && !code.shellsOnly.has(entry.url)), warnings: [],
-        })],
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter((entry) => offline.test(entry.url) && !code.shellsOnly.has(entry.url)),
+            warnings: [],
+          }),
+        ],
         // Vite names these files by their content: kept under their own names, the copies the page has
         // already fetched serve the worker too, and nothing is downloaded twice.
         dontCacheBustURLsMatching: /^assets\//,

@@ -16,13 +16,18 @@ function importedPackages(folders: string[]): string[] {
       const file = path.join(folder, entry.name);
       if (entry.isDirectory()) walk(file);
       else if (file.endsWith('.ts')) {
-        for (const [, name] of readFileSync(file, 'utf8').matchAll(/(?:from |import\()'([^'./][^']*)'/g)) found.add(name!);
+        for (const [, name] of readFileSync(file, 'utf8').matchAll(/(?:from |import\()'([^'./][^']*)'/g))
+          found.add(name!);
       }
     }
   };
   folders.forEach(walk);
   // The browser driver is the end-to-end runs' own, never loaded in the page.
-  const pageSide = (name: string): boolean => !name.startsWith('node:') && !name.startsWith('vitest') && !name.startsWith('workbox-') && name !== 'playwright-core';
+  const pageSide = (name: string): boolean =>
+    !name.startsWith('node:') &&
+    !name.startsWith('vitest') &&
+    !name.startsWith('workbox-') &&
+    name !== 'playwright-core';
   return [...found].filter(pageSide).sort();
 }
 

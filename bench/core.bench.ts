@@ -7,7 +7,9 @@ import { benchStage, frameWatch, median, phoneContext, pollPage, throttleCpu, ty
 
 /** The home screen with its three rails drawn. */
 const homeReady = {
-  rails: ['latest', 'bestseller', 'featured'].map((area) => `document.querySelector('[data-page="index"] [data-area="${area}"] .product-tile')`).join(' && '),
+  rails: ['latest', 'bestseller', 'featured']
+    .map((area) => `document.querySelector('[data-page="index"] [data-area="${area}"] .product-tile')`)
+    .join(' && '),
   fonts: `document.fonts.status === 'loaded' && document.querySelector('[data-page="index"] [data-area="featured"] .product-tile')`,
 };
 
@@ -27,17 +29,39 @@ export async function benchStartUp(delays: readonly number[] = [150, 600], runs 
         const page = await context.newPage();
         await throttleCpu(page, 4);
         await page.goto(stage.store.url);
-        const railsMs = await pollPage(page, () => (window as unknown as { __seen: Record<string, number> }).__seen.rails ?? null, 30_000, 'the home rails');
-        const slowest = await page.evaluate((before) => Math.max(0, ...performance.getEntriesByType('resource')
-          .filter((entry) => entry.name.includes('route=') && entry.startTime < before)
-          .map((entry) => (entry as PerformanceResourceTiming).responseEnd - entry.startTime)), railsMs);
+        const railsMs = await pollPage(
+          page,
+          () => (window as unknown as { __seen: Record<string, number> }).__seen.rails ?? null,
+          30_000,
+          'the home rails',
+        );
+        const slowest = await page.evaluate(
+          (before) =>
+            Math.max(
+              0,
+              ...performance
+                .getEntriesByType('resource')
+                .filter((entry) => entry.name.includes('route=') && entry.startTime < before)
+                .map((entry) => (entry as PerformanceResourceTiming).responseEnd - entry.startTime),
+            ),
+          railsMs,
+        );
         ready.push(railsMs);
         own.push(railsMs - slowest);
         await context.close();
       }
-      figure(`startup.rails_ms_delay_${delayMs}`, median(ready), `ms (navigation to the three rails drawn, 4x CPU, every store reply ${delayMs} ms late, median of ${runs})`, 0);
-      figure(`startup.rails_less_slowest_reply_ms_delay_${delayMs}`, median(own),
-        `ms (the same less the slowest store reply before the rails; goal ≤ 1200)`, 0);
+      figure(
+        `startup.rails_ms_delay_${delayMs}`,
+        median(ready),
+        `ms (navigation to the three rails drawn, 4x CPU, every store reply ${delayMs} ms late, median of ${runs})`,
+        0,
+      );
+      figure(
+        `startup.rails_less_slowest_reply_ms_delay_${delayMs}`,
+        median(own),
+        `ms (the same less the slowest store reply before the rails; goal ≤ 1200)`,
+        0,
+      );
     } finally {
       await stage.close();
     }
@@ -52,11 +76,25 @@ interface Launch {
 
 async function launch(page: Page, url: string): Promise<Launch> {
   await page.goto(url);
-  const readyMs = await pollPage(page, () => (window as unknown as { __seen: Record<string, number> }).__seen.rails ?? null, 30_000, 'the home rails');
-  const fontsMs = await pollPage(page, () => (window as unknown as { __seen: Record<string, number> }).__seen.fonts ?? null, 30_000, 'the fonts');
-  const fontKb = await page.evaluate(() => performance.getEntriesByType('resource')
-    .filter((entry) => entry.name.endsWith('.woff2'))
-    .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0) / 1024);
+  const readyMs = await pollPage(
+    page,
+    () => (window as unknown as { __seen: Record<string, number> }).__seen.rails ?? null,
+    30_000,
+    'the home rails',
+  );
+  const fontsMs = await pollPage(
+    page,
+    () => (window as unknown as { __seen: Record<string, number> }).__seen.fonts ?? null,
+    30_000,
+    'the fonts',
+  );
+  const fontKb = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.woff2'))
+        .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0) / 1024,
+  );
   return { readyMs, fontsMs, fontKb };
 }
 
@@ -77,8 +115,16 @@ export async function benchHomeReady(runs = 5): Promise<void> {
       await context.close();
     }
     const of = (launches: Launch[], key: keyof Launch): number => median(launches.map((l) => l[key]));
-    figure('startup.home_ready_ms', of(first, 'readyMs'), `ms (first launch, navigation to the rails drawn, 4x CPU, median of ${runs})`);
-    figure('startup.home_ready_second_launch_ms', of(second, 'readyMs'), `ms (second launch: Arabic, right to left, 4x CPU, median of ${runs})`);
+    figure(
+      'startup.home_ready_ms',
+      of(first, 'readyMs'),
+      `ms (first launch, navigation to the rails drawn, 4x CPU, median of ${runs})`,
+    );
+    figure(
+      'startup.home_ready_second_launch_ms',
+      of(second, 'readyMs'),
+      `ms (second launch: Arabic, right to left, 4x CPU, median of ${runs})`,
+    );
     figure('startup.fonts_ready_ms', of(first, 'fontsMs'), 'ms (first launch, navigation to the fonts loaded, 4x CPU)');
     figure('startup.fonts_ready_second_launch_ms', of(second, 'fontsMs'), 'ms (second launch, Arabic)');
     figure('fonts.first_launch_kb', of(first, 'fontKb'), 'KiB (font files fetched)', 1);
@@ -92,10 +138,15 @@ export async function benchHomeReady(runs = 5): Promise<void> {
  * compressed (what loads later, when first needed or in idle time, is printed apart).
  */
 export async function benchFirstScreen(stage?: BenchStage): Promise<void> {
-  const own = stage ?? await benchStage(0);
+  const own = stage ?? (await benchStage(0));
   try {
     const context = await phoneContext(own);
-    await context.addInitScript({ content: frameWatch({ ...homeReady, bar: `document.querySelector('[data-page="index"] [data-area="bar"] ion-toolbar.hydrated')` }) });
+    await context.addInitScript({
+      content: frameWatch({
+        ...homeReady,
+        bar: `document.querySelector('[data-page="index"] [data-area="bar"] ion-toolbar.hydrated')`,
+      }),
+    });
     const page = await context.newPage();
     const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (response) => {
@@ -107,20 +158,39 @@ export async function benchFirstScreen(stage?: BenchStage): Promise<void> {
       bodies.set(response.url(), body);
     });
     await page.goto(own.store.url);
-    await pollPage(page, () => (window as unknown as { __seen: Record<string, number> }).__seen.rails ?? null, 30_000, 'the home rails');
+    await pollPage(
+      page,
+      () => (window as unknown as { __seen: Record<string, number> }).__seen.rails ?? null,
+      30_000,
+      'the home rails',
+    );
     const asked = await page.evaluate(() => {
       const bar = (window as unknown as { __seen: Record<string, number> }).__seen.bar ?? Infinity;
-      return performance.getEntriesByType('resource').filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
         .map((e) => ({ url: e.name, first: e.startTime < bar }));
     });
     const size = async (urls: string[]): Promise<number> => {
-      const found = await Promise.all(urls.map((url) => (bodies.get(url) ?? Promise.resolve(Buffer.alloc(0))).catch(() => Buffer.alloc(0))));
+      const found = await Promise.all(
+        urls.map((url) => (bodies.get(url) ?? Promise.resolve(Buffer.alloc(0))).catch(() => Buffer.alloc(0))),
+      );
       return found.reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024;
     };
     const first = asked.filter((entry) => entry.first).map((entry) => entry.url);
     const later = asked.filter((entry) => !entry.first).map((entry) => entry.url);
-    figure('first_screen.gzip_kb', await size(first), `KiB (JS and CSS asked for before the home bar is drawn, gzip; ${first.length} files)`, 1);
-    figure('first_screen.later_until_rails_gzip_kb', await size(later), `KiB (asked for after the bar, until the rails are drawn; ${later.length} files)`, 1);
+    figure(
+      'first_screen.gzip_kb',
+      await size(first),
+      `KiB (JS and CSS asked for before the home bar is drawn, gzip; ${first.length} files)`,
+      1,
+    );
+    figure(
+      'first_screen.later_until_rails_gzip_kb',
+      await size(later),
+      `KiB (asked for after the bar, until the rails are drawn; ${later.length} files)`,
+      1,
+    );
     await context.close();
   } finally {
     if (!stage) await own.close();

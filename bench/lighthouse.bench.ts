@@ -41,9 +41,14 @@ const servings = [
 
 const runs = 3;
 
-const chromeFlags = [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...chromiumFlags, '--ignore-certificate-errors'];
+const chromeFlags = [
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ...chromiumFlags,
+  '--ignore-certificate-errors',
+];
 
-const percent = (score: number | null | undefined): number => (score === null || score === undefined ? NaN : Math.round(score * 100));
+const percent = (score: number | null | undefined): number =>
+  score === null || score === undefined ? NaN : Math.round(score * 100);
 
 /**
  * Puts the session's state in place through the store API from a page of the store that is not the app
@@ -51,53 +56,80 @@ const percent = (score: number | null | undefined): number => (score === null ||
  */
 async function prepare(page: Page, base: string, holds: Screen['holds']): Promise<void> {
   await page.goto(`${base}index.php?route=feed/rest_api/session`);
-  const held = await page.evaluate(async ({ base, holds, merchantId }) => {
-    const ask = async (route: string, session: string, init: RequestInit = {}) => (await fetch(`${base}index.php?route=${route}`, {
-      ...init, headers: { 'X-Oc-Merchant-Id': merchantId, 'Content-Type': 'application/json', ...(session ? { 'X-Oc-Session': session } : {}) },
-    })).json() as Promise<{ success?: boolean; data?: unknown }>;
-    const session = ((await ask('feed/rest_api/session', '')).data as { session: string }).session;
-    localStorage.setItem('session', session);
-    if (holds === 'customer') {
-      const login = await ask('rest/login/login', session, { method: 'POST', body: JSON.stringify({ email: 'sara@example.com', password: 'demo1234' }) });
-      const data = login.data as { customer_id: string; email: string; firstname: string };
-      localStorage.setItem('userid', String(data.customer_id));
-      localStorage.setItem('userEmail', data.email);
-      localStorage.setItem('customerName', data.firstname);
-      return 1;
-    }
-    const lines = new Set<string>();
-    for (const category of ['21', '22', '23', '31', '32', '33', '41', '42']) {
-      const listed = await ask(`feed/rest_api/products&category=${category}`, session);
-      for (const { id } of (listed.data ?? []) as { id: string }[]) {
-        if (lines.size >= 5) return lines.size;
-        if ((await ask('rest/cart/cart', session, { method: 'POST', body: JSON.stringify({ product_id: id }) })).success !== false) lines.add(id);
+  const held = await page.evaluate(
+    async ({ base, holds, merchantId }) => {
+      const ask = async (route: string, session: string, init: RequestInit = {}) =>
+        (
+          await fetch(`${base}index.php?route=${route}`, {
+            ...init,
+            headers: {
+              'X-Oc-Merchant-Id': merchantId,
+              'Content-Type': 'application/json',
+              ...(session ? { 'X-Oc-Session': session } : {}),
+            },
+          })
+        ).json() as Promise<{ success?: boolean; data?: unknown }>;
+      const session = ((await ask('feed/rest_api/session', '')).data as { session: string }).session;
+      localStorage.setItem('session', session);
+      if (holds === 'customer') {
+        const login = await ask('rest/login/login', session, {
+          method: 'POST',
+          body: JSON.stringify({ email: 'sara@example.com', password: 'demo1234' }),
+        });
+        const data = login.data as { customer_id: string; email: string; firstname: string };
+        localStorage.setItem('userid', String(data.customer_id));
+        localStorage.setItem('userEmail', data.email);
+        localStorage.setItem('customerName', data.firstname);
+        return 1;
       }
-    }
-    return lines.size;
-  }, { base, holds, merchantId });
+      const lines = new Set<string>();
+      for (const category of ['21', '22', '23', '31', '32', '33', '41', '42']) {
+        const listed = await ask(`feed/rest_api/products&category=${category}`, session);
+        for (const { id } of (listed.data ?? []) as { id: string }[]) {
+          if (lines.size >= 5) return lines.size;
+          if (
+            (await ask('rest/cart/cart', session, { method: 'POST', body: JSON.stringify({ product_id: id }) }))
+              .success !== false
+          )
+            lines.add(id);
+        }
+      }
+      return lines.size;
+    },
+    { base, holds, merchantId },
+  );
   if (held < (holds === 'cart' ? 5 : 1)) throw new Error(`the session could not be prepared (${held})`);
 }
 
 async function run(base: string, screen: Screen, headers: Record<string, string> | undefined): Promise<Lhr> {
-  const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: true, args: chromeFlags, acceptInsecureCerts: true });
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromeFlags,
+    acceptInsecureCerts: true,
+  });
   try {
     const page = await browser.newPage();
     // Stands in for the name helper that the TypeScript runner adds to functions handed to the page.
     await page.evaluateOnNewDocument('globalThis.__name = (f) => f;');
     if (screen.holds) await prepare(page, base, screen.holds);
     const flags: Flags = {
-      onlyCategories: ['performance', 'accessibility'], logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      logLevel: 'error',
       // A prepared session stays; otherwise every run starts from an empty browser.
       disableStorageReset: screen.holds !== undefined,
       ...(headers ? { extraHeaders: headers } : {}),
     };
     const url = `${base}${screen.hash}`;
-    const requestor = screen.search === undefined ? url : async () => {
-      await page.goto(url);
-      const input = await page.waitForSelector('[data-page="search"] ion-searchbar.hydrated input');
-      await input!.type(screen.search!);
-      await page.waitForSelector('[data-page="search"] .product-tile', { timeout: 30_000 });
-    };
+    const requestor =
+      screen.search === undefined
+        ? url
+        : async () => {
+            await page.goto(url);
+            const input = await page.waitForSelector('[data-page="search"] ion-searchbar.hydrated input');
+            await input!.type(screen.search!);
+            await page.waitForSelector('[data-page="search"] .product-tile', { timeout: 30_000 });
+          };
     const result = await navigation(page, requestor, { flags });
     const lhr = result?.lhr;
     if (!lhr) throw new Error('no report');
@@ -114,20 +146,40 @@ function report(name: string, reports: readonly Lhr[]): void {
   // The metrics shown are those of the run whose score is the median.
   const lhr = reports[scores.indexOf(scores.includes(middle) ? middle : scores[0]!)]!;
   const metric = (id: string): string => lhr.audits[id]?.displayValue?.replace(/\s+/g, ' ') ?? '?';
-  line(`${name}.performance`, `${middle} (median of ${reports.length}: ${scores.join(', ')}; FCP ${metric('first-contentful-paint')}, `
-    + `LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}; goal ≥ 97)`);
+  line(
+    `${name}.performance`,
+    `${middle} (median of ${reports.length}: ${scores.join(', ')}; FCP ${metric('first-contentful-paint')}, ` +
+      `LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}; goal ≥ 97)`,
+  );
   const accessibility = reports.map((one) => percent(one.categories.accessibility?.score));
-  const failing = new Set(reports.flatMap((one) => Object.values(one.audits)
-    .filter((audit) => one.categories.accessibility?.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0) && audit.score !== null && audit.score < 1)
-    .map((audit) => audit.id)));
-  line(`${name}.accessibility`, `${Math.min(...accessibility)}${failing.size ? ` (failing: ${[...failing].join(', ')})` : ''}`);
+  const failing = new Set(
+    reports.flatMap((one) =>
+      Object.values(one.audits)
+        .filter(
+          (audit) =>
+            one.categories.accessibility?.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0) &&
+            audit.score !== null &&
+            audit.score < 1,
+        )
+        .map((audit) => audit.id),
+    ),
+  );
+  line(
+    `${name}.accessibility`,
+    `${Math.min(...accessibility)}${failing.size ? ` (failing: ${[...failing].join(', ')})` : ''}`,
+  );
 }
 
 export async function benchLighthouse(): Promise<void> {
   // Served as a store serves its files: compressed ahead, so no page waits on the compression.
   await precompress(distDir);
   for (const serving of servings) {
-    const store = await createDemoStore({ distDir, merchantId, port: 0, ...(serving.tls ? { tls: selfSignedCertificate() } : {}) });
+    const store = await createDemoStore({
+      distDir,
+      merchantId,
+      port: 0,
+      ...(serving.tls ? { tls: selfSignedCertificate() } : {}),
+    });
     try {
       for (const screen of screens) {
         const name = `lighthouse.${serving.name}.${screen.name}`;

@@ -15,21 +15,30 @@ async function homePage(stage: BenchStage, hash = ''): Promise<Page> {
 /** Clicks a bar button of the front page and waits, frame by frame, until `name` stands alone in front. */
 /** Times to the new screen's bar standing in the page (the app's own work) and to the transition's end. */
 function openFromFront(page: Page, picture: string, name: string): Promise<{ built: number; shown: number }> {
-  return page.evaluate(async ({ picture, name }) => {
-    const front = (): Element | undefined => [...document.querySelectorAll('ion-nav > .ion-page')].at(-1);
-    const start = performance.now();
-    let built = 0;
-    front()!.querySelector<HTMLElement>(`[data-picture="${picture}"]`)!.click();
-    for (;;) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
-      const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
-      if (!built && front()?.getAttribute('data-page') === name && front()!.querySelector('ion-toolbar')) built = performance.now() - start;
-      if (front()?.getAttribute('data-page') === name && shown.length === 1 && !document.querySelector('.ion-page.ion-animating, ion-nav .ion-page-invisible')) break;
-      if (performance.now() - start > 10000) throw new Error(`${name} did not open`);
-    }
-    return { built, shown: performance.now() - start };
-  }, { picture, name });
+  return page.evaluate(
+    async ({ picture, name }) => {
+      const front = (): Element | undefined => [...document.querySelectorAll('ion-nav > .ion-page')].at(-1);
+      const start = performance.now();
+      let built = 0;
+      front()!.querySelector<HTMLElement>(`[data-picture="${picture}"]`)!.click();
+      for (;;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+        const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
+        if (!built && front()?.getAttribute('data-page') === name && front()!.querySelector('ion-toolbar'))
+          built = performance.now() - start;
+        if (
+          front()?.getAttribute('data-page') === name &&
+          shown.length === 1 &&
+          !document.querySelector('.ion-page.ion-animating, ion-nav .ion-page-invisible')
+        )
+          break;
+        if (performance.now() - start > 10000) throw new Error(`${name} did not open`);
+      }
+      return { built, shown: performance.now() - start };
+    },
+    { picture, name },
+  );
 }
 
 function goBackFromFront(page: Page, to: string): Promise<number> {
@@ -42,7 +51,12 @@ function goBackFromFront(page: Page, to: string): Promise<number> {
     for (;;) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const now = pages();
-      if (!front.isConnected && now.at(-1)?.getAttribute('data-page') === to && !now.at(-1)!.classList.contains('ion-page-hidden')) break;
+      if (
+        !front.isConnected &&
+        now.at(-1)?.getAttribute('data-page') === to &&
+        !now.at(-1)!.classList.contains('ion-page-hidden')
+      )
+        break;
       if (performance.now() - start > 10000) throw new Error('back did not finish');
     }
     return performance.now() - start;
@@ -71,7 +85,11 @@ export async function benchScreens(): Promise<void> {
       opens.push(shown);
       backs.push(await goBackFromFront(page, 'index'));
     }
-    figure('screen.open_built_ms', median(builds), 'ms (search screen, tap to its bar in the page, median of 50, to the frame)');
+    figure(
+      'screen.open_built_ms',
+      median(builds),
+      'ms (search screen, tap to its bar in the page, median of 50, to the frame)',
+    );
     figure('screen.open_ms', median(opens), 'ms (search screen, median of 50, transition included)');
     figure('screen.back_ms', median(backs), 'ms (median of 50, transition included)');
 
@@ -97,8 +115,11 @@ export async function benchScreens(): Promise<void> {
 
 function products(count: number, base: string): unknown[] {
   return Array.from({ length: count }, (_, i) => ({
-    id: String(1000 + i), name: `Product ${i + 1}`, image: `${base}image/product/101-200x200.svg`,
-    price: 'SAR 10.00', special: i % 3 === 0 ? 'SAR 8.00' : false,
+    id: String(1000 + i),
+    name: `Product ${i + 1}`,
+    image: `${base}image/product/101-200x200.svg`,
+    price: 'SAR 10.00',
+    special: i % 3 === 0 ? 'SAR 8.00' : false,
   }));
 }
 
@@ -122,15 +143,25 @@ async function categoryRun(stage: BenchStage, count: number, cpuRate = 1): Promi
     const page = await context.newPage();
     const body = JSON.stringify({ success: true, data: products(count, stage.store.url) });
     await page.route(/route=feed\/rest_api\/products&category=/, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }));
-    await context.addInitScript({ content: frameWatch({ tiles: `document.querySelector('[data-page="cat"] .product-tile svg')` }) });
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
+    await context.addInitScript({
+      content: frameWatch({ tiles: `document.querySelector('[data-page="cat"] .product-tile svg')` }),
+    });
     await context.addInitScript({ content: longTasks });
     if (cpuRate > 1) await throttleCpu(page, cpuRate);
     await page.goto(`${stage.store.url}#/cat?id=20`);
-    const shown = await pollPage(page, () => (window as unknown as { __seen: Record<string, number> }).__seen.tiles ?? null, 60_000, 'the tiles');
+    const shown = await pollPage(
+      page,
+      () => (window as unknown as { __seen: Record<string, number> }).__seen.tiles ?? null,
+      60_000,
+      'the tiles',
+    );
     await page.waitForTimeout(1000);
     return await page.evaluate((shown) => {
-      const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('products&category=')) as PerformanceResourceTiming;
+      const reply = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('products&category=')) as PerformanceResourceTiming;
       const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
       const after = tasks.filter(([start, duration]) => start + duration > reply.responseEnd && start < shown + 1000);
       return { buildMs: shown - reply.responseEnd, longestMs: Math.max(0, ...after.map(([, duration]) => duration)) };
@@ -152,14 +183,26 @@ export async function benchCategory(): Promise<void> {
     await of(50); // warm-up
     const small = await of(50);
     const large = await of(500);
-    figure('category.build_50_ms', small.buildMs, `ms (products reply to the frame showing the tiles, median of ${runs})`);
+    figure(
+      'category.build_50_ms',
+      small.buildMs,
+      `ms (products reply to the frame showing the tiles, median of ${runs})`,
+    );
     figure('category.build_500_ms', large.buildMs, `ms (median of ${runs})`);
     figure('category.build_500_vs_50', large.buildMs / small.buildMs, 'x (10x the tiles)');
     const plain = await of(2000);
-    figure('category.longest_block_2000_ms', plain.longestMs, `ms (2,000 products: longest task from the reply to a second after the tiles show, median of ${runs}; 0 = none over 50 ms)`);
+    figure(
+      'category.longest_block_2000_ms',
+      plain.longestMs,
+      `ms (2,000 products: longest task from the reply to a second after the tiles show, median of ${runs}; 0 = none over 50 ms)`,
+    );
     const huge = await of(2000, 4);
     figure('category.build_2000_4x_ms', huge.buildMs, `ms (2,000 products, 4x CPU, median of ${runs})`);
-    figure('category.longest_block_2000_4x_ms', huge.longestMs, `ms (longest task from the reply to a second after the tiles show, 4x CPU, median of ${runs})`);
+    figure(
+      'category.longest_block_2000_4x_ms',
+      huge.longestMs,
+      `ms (longest task from the reply to a second after the tiles show, 4x CPU, median of ${runs})`,
+    );
   } finally {
     await stage.close();
   }
@@ -171,13 +214,20 @@ export async function benchSearch(): Promise<void> {
     const page = await homePage(stage);
     // The store answers in the language the app shows (Arabic at a first launch): the text typed is the start
     // of a product's name in it, and the results expected are the store's own answer to that text.
-    const { text, expected } = await page.evaluate(async ({ url }) => {
-      const headers = { 'X-Oc-Merchant-Id': '123456', 'X-Oc-Merchant-Language': document.documentElement.lang };
-      const names = async (query: string): Promise<string[]> => ((await (await fetch(`${url}index.php?route=feed/rest_api/products&${query}`, { headers }))
-        .json()) as { data: { name: string }[] }).data.map((p) => p.name);
-      const text = (await names('category=21'))[0]!.slice(0, 15);
-      return { text, expected: await names(`search=${encodeURIComponent(text)}`) };
-    }, { url: stage.store.url });
+    const { text, expected } = await page.evaluate(
+      async ({ url }) => {
+        const headers = { 'X-Oc-Merchant-Id': '123456', 'X-Oc-Merchant-Language': document.documentElement.lang };
+        const names = async (query: string): Promise<string[]> =>
+          (
+            (await (await fetch(`${url}index.php?route=feed/rest_api/products&${query}`, { headers })).json()) as {
+              data: { name: string }[];
+            }
+          ).data.map((p) => p.name);
+        const text = (await names('category=21'))[0]!.slice(0, 15);
+        return { text, expected: await names(`search=${encodeURIComponent(text)}`) };
+      },
+      { url: stage.store.url },
+    );
     // Each keystroke's reply is held back by a shuffled delay, so replies arrive out of order.
     const delays = Array.from({ length: text.length }, (_, i) => i * 25).sort(() => Math.random() - 0.5);
     let replies = 0;
@@ -202,9 +252,18 @@ export async function benchSearch(): Promise<void> {
     const shown = await page.locator('[data-page="search"] .product-tile .tile-name').allTextContents();
     const ms = Date.now() - started;
     figure('search.keystrokes', text.length, `keystrokes, replies in shuffled order (${replies} sent)`, 0);
-    figure('search.final_results_match_full_text', shown.join('|') === expected.join('|') && expected.length > 0 ? 1 : 0,
-      `(1 = yes; ${shown.length} shown, ${expected.length} expected)`, 0);
-    figure('search.typing_to_final_results_ms', ms, `ms (${text.length} keystrokes, replies delayed 0 to ${(text.length - 1) * 25} ms, 100 ms settle)`, 0);
+    figure(
+      'search.final_results_match_full_text',
+      shown.join('|') === expected.join('|') && expected.length > 0 ? 1 : 0,
+      `(1 = yes; ${shown.length} shown, ${expected.length} expected)`,
+      0,
+    );
+    figure(
+      'search.typing_to_final_results_ms',
+      ms,
+      `ms (${text.length} keystrokes, replies delayed 0 to ${(text.length - 1) * 25} ms, 100 ms settle)`,
+      0,
+    );
     await page.context().close();
   } finally {
     await stage.close();
@@ -213,8 +272,16 @@ export async function benchSearch(): Promise<void> {
 
 /** The longest tasks (50 ms and more) seen from `since` on, read from the page's collection. */
 function longestSince(page: Page, since: number): Promise<number> {
-  return page.evaluate((since) => Math.max(0, ...(window as unknown as { __longTasks: [number, number][] }).__longTasks
-    .filter(([start, duration]) => start + duration > since).map(([, duration]) => duration)), since);
+  return page.evaluate(
+    (since) =>
+      Math.max(
+        0,
+        ...(window as unknown as { __longTasks: [number, number][] }).__longTasks
+          .filter(([start, duration]) => start + duration > since)
+          .map(([, duration]) => duration),
+      ),
+    since,
+  );
 }
 
 /**
@@ -236,38 +303,76 @@ export async function benchFirstOpenings(runs = 5): Promise<void> {
       await page.goto(stage.store.url);
       await page.locator('[data-page="index"] [data-area="latest"] .product-tile').first().waitFor();
       await page.waitForLoadState('networkidle');
-      await pollPage(page, () => (performance.getEntriesByName('app-prefetched').length > 0 ? true : null), 30_000, 'the code ahead');
+      await pollPage(
+        page,
+        () => (performance.getEntriesByName('app-prefetched').length > 0 ? true : null),
+        30_000,
+        'the code ahead',
+      );
       await throttleCpu(page, 4);
       let since = await page.evaluate(() => performance.now());
-      panel.push(await page.evaluate(async () => {
-        const menu = document.querySelector('ion-menu')!;
-        const start = performance.now();
-        const opened = new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve, { once: true }));
-        document.querySelector<HTMLElement>('[data-page="index"] [data-picture="menuIcon"]')!.click();
-        await Promise.race([opened, new Promise((_, reject) => setTimeout(() => reject(new Error('the panel did not open')), 20_000))]);
-        return performance.now() - start;
-      }));
+      panel.push(
+        await page.evaluate(async () => {
+          const menu = document.querySelector('ion-menu')!;
+          const start = performance.now();
+          const opened = new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve, { once: true }));
+          document.querySelector<HTMLElement>('[data-page="index"] [data-picture="menuIcon"]')!.click();
+          await Promise.race([
+            opened,
+            new Promise((_, reject) => setTimeout(() => reject(new Error('the panel did not open')), 20_000)),
+          ]);
+          return performance.now() - start;
+        }),
+      );
       panelLongest.push(await longestSince(page, since));
       since = await page.evaluate(() => performance.now());
-      login.push(await page.evaluate(async () => {
-        const start = performance.now();
-        document.querySelector<HTMLElement>('.login-entry')!.click();
-        for (;;) {
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-          const fields = [...document.querySelectorAll('.login-form ion-input')];
-          const form = document.querySelector<HTMLElement>('.login-form');
-          if (form && form.offsetParent !== null && fields.length > 0 && fields.every((field) => field.classList.contains('hydrated') && field.querySelector('input'))) break;
-          if (performance.now() - start > 20_000) throw new Error('the login form did not open');
-        }
-        return performance.now() - start;
-      }));
+      login.push(
+        await page.evaluate(async () => {
+          const start = performance.now();
+          document.querySelector<HTMLElement>('.login-entry')!.click();
+          for (;;) {
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+            const fields = [...document.querySelectorAll('.login-form ion-input')];
+            const form = document.querySelector<HTMLElement>('.login-form');
+            if (
+              form &&
+              form.offsetParent !== null &&
+              fields.length > 0 &&
+              fields.every((field) => field.classList.contains('hydrated') && field.querySelector('input'))
+            )
+              break;
+            if (performance.now() - start > 20_000) throw new Error('the login form did not open');
+          }
+          return performance.now() - start;
+        }),
+      );
       loginLongest.push(await longestSince(page, since));
       await context.close();
     }
-    figure('panel.first_open_4x_ms', median(panel), `ms (tap on the bar's panel button to the panel open, transition included, 4x CPU, median of ${runs})`, 0);
-    figure('panel.first_open_longest_task_4x_ms', median(panelLongest), 'ms (the longest task meanwhile; 0 = none of 50 ms or more; goal < 100)', 0);
-    figure('login.first_open_4x_ms', median(login), `ms (tap on the panel's login entry to the form's fields upgraded, 4x CPU, median of ${runs})`, 0);
-    figure('login.first_open_longest_task_4x_ms', median(loginLongest), 'ms (the longest task meanwhile; 0 = none of 50 ms or more; goal < 100)', 0);
+    figure(
+      'panel.first_open_4x_ms',
+      median(panel),
+      `ms (tap on the bar's panel button to the panel open, transition included, 4x CPU, median of ${runs})`,
+      0,
+    );
+    figure(
+      'panel.first_open_longest_task_4x_ms',
+      median(panelLongest),
+      'ms (the longest task meanwhile; 0 = none of 50 ms or more; goal < 100)',
+      0,
+    );
+    figure(
+      'login.first_open_4x_ms',
+      median(login),
+      `ms (tap on the panel's login entry to the form's fields upgraded, 4x CPU, median of ${runs})`,
+      0,
+    );
+    figure(
+      'login.first_open_longest_task_4x_ms',
+      median(loginLongest),
+      'ms (the longest task meanwhile; 0 = none of 50 ms or more; goal < 100)',
+      0,
+    );
   } finally {
     await stage.close();
   }
@@ -276,20 +381,30 @@ export async function benchFirstOpenings(runs = 5): Promise<void> {
 /** Puts `count` lines into the session's cart through the store API, taking products that need no options. */
 async function fillCart(page: Page, base: string, count: number): Promise<number> {
   await pollPage(page, () => localStorage.getItem('session'), 20_000, 'the session');
-  return page.evaluate(async ({ base, count }) => {
-    const headers = { 'X-Oc-Merchant-Id': '123456', 'X-Oc-Session': localStorage.getItem('session')!, 'Content-Type': 'application/json' };
-    const ask = async (route: string, init: RequestInit = {}) => (await fetch(`${base}index.php?route=${route}`, { ...init, headers })).json();
-    const lines = new Set<string>();
-    for (const category of ['21', '22', '23', '31', '32', '33', '41', '42']) {
-      const listed = await ask(`feed/rest_api/products&category=${category}`) as { data?: { id: string }[] };
-      for (const { id } of listed.data ?? []) {
-        if (lines.size >= count) return lines.size;
-        const added = await ask('rest/cart/cart', { method: 'POST', body: JSON.stringify({ product_id: id }) }) as { success?: boolean };
-        if (added.success !== false) lines.add(id);
+  return page.evaluate(
+    async ({ base, count }) => {
+      const headers = {
+        'X-Oc-Merchant-Id': '123456',
+        'X-Oc-Session': localStorage.getItem('session')!,
+        'Content-Type': 'application/json',
+      };
+      const ask = async (route: string, init: RequestInit = {}) =>
+        (await fetch(`${base}index.php?route=${route}`, { ...init, headers })).json();
+      const lines = new Set<string>();
+      for (const category of ['21', '22', '23', '31', '32', '33', '41', '42']) {
+        const listed = (await ask(`feed/rest_api/products&category=${category}`)) as { data?: { id: string }[] };
+        for (const { id } of listed.data ?? []) {
+          if (lines.size >= count) return lines.size;
+          const added = (await ask('rest/cart/cart', { method: 'POST', body: JSON.stringify({ product_id: id }) })) as {
+            success?: boolean;
+          };
+          if (added.success !== false) lines.add(id);
+        }
       }
-    }
-    return lines.size;
-  }, { base, count });
+      return lines.size;
+    },
+    { base, count },
+  );
 }
 
 /** From the cart of five lines to the checkout standing in front, at 4x CPU; and the longest task meanwhile. */
@@ -316,8 +431,10 @@ export async function benchCheckoutOpen(runs = 5): Promise<void> {
         document.querySelector<HTMLElement>('[data-page="cart-overview"] .checkout-button')!.click();
         for (;;) {
           await new Promise((resolve) => requestAnimationFrame(resolve));
-          const shown = front()?.getAttribute('data-page') === 'checkout' && front()!.querySelector('ion-accordion.hydrated')
-            && !document.querySelector('.ion-page.ion-animating, ion-nav .ion-page-invisible');
+          const shown =
+            front()?.getAttribute('data-page') === 'checkout' &&
+            front()!.querySelector('ion-accordion.hydrated') &&
+            !document.querySelector('.ion-page.ion-animating, ion-nav .ion-page-invisible');
           if (shown) break;
           if (performance.now() - start > 20000) throw new Error('the checkout did not open');
         }
@@ -327,8 +444,18 @@ export async function benchCheckoutOpen(runs = 5): Promise<void> {
       longest.push(await longestSince(page, since));
       await context.close();
     }
-    figure('checkout.open_from_cart_4x_ms', median(opens), `ms (tap on the cart's checkout button to the checkout in front, ${lines} lines, 4x CPU, median of ${runs}; goal < 300)`, 0);
-    figure('checkout.open_longest_task_4x_ms', median(longest), `ms (the longest task meanwhile; 0 = none of 50 ms or more; goal < 100)`, 0);
+    figure(
+      'checkout.open_from_cart_4x_ms',
+      median(opens),
+      `ms (tap on the cart's checkout button to the checkout in front, ${lines} lines, 4x CPU, median of ${runs}; goal < 300)`,
+      0,
+    );
+    figure(
+      'checkout.open_longest_task_4x_ms',
+      median(longest),
+      `ms (the longest task meanwhile; 0 = none of 50 ms or more; goal < 100)`,
+      0,
+    );
   } finally {
     await stage.close();
   }
@@ -350,7 +477,8 @@ export async function benchLongScroll(count = 10_000): Promise<void> {
     const page = await context.newPage();
     const body = JSON.stringify({ success: true, data: products(count, stage.store.url) });
     await page.route(/route=feed\/rest_api\/products&category=/, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }));
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
     await context.addInitScript({ content: longTasks });
     await page.goto(`${stage.store.url}#/cat?id=20`);
     await page.locator('[data-page="cat"] .product-tile').first().waitFor();
@@ -368,8 +496,15 @@ export async function benchLongScroll(count = 10_000): Promise<void> {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const frameMs = performance.now() - start;
-        const longestMs = Math.max(0, ...tasks.filter(([begin, duration]) => begin + duration > start).map(([, duration]) => duration));
-        return { frameMs, longestMs, end: document.querySelector(`[data-page="cat"] .product-tile[data-product="${lastId}"]`) !== null };
+        const longestMs = Math.max(
+          0,
+          ...tasks.filter(([begin, duration]) => begin + duration > start).map(([, duration]) => duration),
+        );
+        return {
+          frameMs,
+          longestMs,
+          end: document.querySelector(`[data-page="cat"] .product-tile[data-product="${lastId}"]`) !== null,
+        };
       }, lastId);
       steps.push(step);
       if (step.end) break;
@@ -377,7 +512,11 @@ export async function benchLongScroll(count = 10_000): Promise<void> {
     const fifth = Math.max(1, Math.floor(steps.length / 5));
     const first = steps.slice(0, fifth);
     const last = steps.slice(-fifth);
-    const p90 = (part: typeof steps, key: 'frameMs' | 'longestMs') => percentile(part.map((s) => s[key]), 0.9);
+    const p90 = (part: typeof steps, key: 'frameMs' | 'longestMs') =>
+      percentile(
+        part.map((s) => s[key]),
+        0.9,
+      );
     const tilesAtEnd = await page.locator('[data-page="cat"] .product-tile').count();
     // What is still held, not what waits for the collector.
     await cdp.send('HeapProfiler.collectGarbage');
@@ -387,8 +526,17 @@ export async function benchLongScroll(count = 10_000): Promise<void> {
     figure('scroll_10k.longest_task_p90_last_fifth_ms', p90(last, 'longestMs'), 'ms', 0);
     figure('scroll_10k.frame_p90_first_fifth_ms', p90(first, 'frameMs'), 'ms (scroll to the second frame after it)', 0);
     figure('scroll_10k.frame_p90_last_fifth_ms', p90(last, 'frameMs'), 'ms', 0);
-    figure('scroll_10k.frame_p90_last_vs_first', p90(last, 'frameMs') / Math.max(1, p90(first, 'frameMs')), 'x (goal ≤ 1.2)');
-    figure('scroll_10k.dom_nodes_at_end', counters.nodes, `nodes (${counters.jsEventListeners} listeners, ${tilesAtEnd} tiles in the page)`, 0);
+    figure(
+      'scroll_10k.frame_p90_last_vs_first',
+      p90(last, 'frameMs') / Math.max(1, p90(first, 'frameMs')),
+      'x (goal ≤ 1.2)',
+    );
+    figure(
+      'scroll_10k.dom_nodes_at_end',
+      counters.nodes,
+      `nodes (${counters.jsEventListeners} listeners, ${tilesAtEnd} tiles in the page)`,
+      0,
+    );
     await context.close();
   } finally {
     await stage.close();
@@ -408,11 +556,19 @@ export async function benchManyOpenings(total = 300): Promise<void> {
   const stage = await benchStage(0);
   try {
     const page = await homePage(stage);
-    const targets = [{ hash: '#/product?id=50', name: 'product', ready: '.product-title' }, { hash: '#/cat?id=21', name: 'cat', ready: '.product-tile' }];
+    const targets = [
+      { hash: '#/product?id=50', name: 'product', ready: '.product-title' },
+      { hash: '#/cat?id=21', name: 'cat', ready: '.product-tile' },
+    ];
     const open = async (n: number): Promise<void> => {
       const target = targets[n % 2]!;
-      await page.evaluate((hash) => { location.hash = hash; }, target.hash);
-      await page.locator(`ion-nav > .ion-page[data-page="${target.name}"]:not(.ion-page-hidden) ${target.ready}`).first().waitFor({ timeout: 20_000 });
+      await page.evaluate((hash) => {
+        location.hash = hash;
+      }, target.hash);
+      await page
+        .locator(`ion-nav > .ion-page[data-page="${target.name}"]:not(.ion-page-hidden) ${target.ready}`)
+        .first()
+        .waitFor({ timeout: 20_000 });
     };
     let opened = 0;
     while (opened < 10) await open(opened++);

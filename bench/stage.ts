@@ -12,8 +12,27 @@ import { launchChromium } from '../tests/support/chromium';
 export function selfSignedCertificate(): { key: string; cert: string } {
   const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'));
   try {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
-      '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
     return { key: readFileSync(join(dir, 'key.pem'), 'utf8'), cert: readFileSync(join(dir, 'cert.pem'), 'utf8') };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -79,7 +98,9 @@ export async function pollPage<T>(page: Page, read: () => T | null, timeoutMs: n
  * first held. The time is taken in a task queued from that frame, so the frame that shows it has been drawn.
  */
 export function frameWatch(tests: Readonly<Record<string, string>>): string {
-  const checks = Object.entries(tests).map(([name, test]) => `[${JSON.stringify(name)}, () => (${test})]`).join(', ');
+  const checks = Object.entries(tests)
+    .map(([name, test]) => `[${JSON.stringify(name)}, () => (${test})]`)
+    .join(', ');
   return `(() => {
     const seen = window.__seen = {};
     const checks = [${checks}];

@@ -12,10 +12,12 @@ import { fail, ok, warning, type Body, type Reply } from './reply';
 type Handler = (ctx: ApiContext) => Reply;
 
 /** Runs the handler for the logged-in customer; a session that is not logged in is refused. */
-const customer = (handler: (customerId: string, ctx: ApiContext) => Reply): Handler => (ctx) => {
-  const who = loggedIn(ctx.state, ctx.lang);
-  return 'refusal' in who ? who.refusal : handler(who.customerId, ctx);
-};
+const customer =
+  (handler: (customerId: string, ctx: ApiContext) => Reply): Handler =>
+  (ctx) => {
+    const who = loggedIn(ctx.state, ctx.lang);
+    return 'refusal' in who ? who.refusal : handler(who.customerId, ctx);
+  };
 
 const idOf = (ctx: ApiContext): string | null => ctx.query.get('id')?.trim() ?? null;
 const missingId = (): Reply => fail('Missing id');
@@ -33,19 +35,26 @@ const text = (body: Body, key: string): string => (typeof body[key] === 'string'
 function contact(body: Body, lang: Lang): Reply {
   const name = text(body, 'name').trim();
   const enquiry = text(body, 'enquiry').trim();
-  const problem = ([
-    ['name', name.length >= 3 && name.length <= 32],
-    ['email', EMAIL.test(text(body, 'email').trim())],
-    ['enquiry', enquiry.length >= 10 && enquiry.length <= 3000],
-  ] as const).find(([, passes]) => !passes)?.[0];
+  const problem = (
+    [
+      ['name', name.length >= 3 && name.length <= 32],
+      ['email', EMAIL.test(text(body, 'email').trim())],
+      ['enquiry', enquiry.length >= 10 && enquiry.length <= 3000],
+    ] as const
+  ).find(([, passes]) => !passes)?.[0];
   return problem ? warning(CONTACT[problem]!, lang) : ok();
 }
 
 // Small flags drawn here, so the store needs no picture files for them.
-const flag = (svg: string): string => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="48" height="32" viewBox="0 0 48 32">${svg}</svg>`)}`;
+const flag = (svg: string): string =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="48" height="32" viewBox="0 0 48 32">${svg}</svg>`)}`;
 const FLAGS = {
-  ar: flag('<rect width="48" height="32" fill="#006c35"/><rect x="10" y="12" width="28" height="3" rx="1.5" fill="#fff"/><rect x="14" y="20" width="20" height="2" fill="#fff"/>'),
-  en: flag('<rect width="48" height="32" fill="#012169"/><path d="M0 0L48 32M48 0L0 32" stroke="#fff" stroke-width="6"/><path d="M0 0L48 32M48 0L0 32" stroke="#c8102e" stroke-width="2"/><path d="M24 0V32M0 16H48" stroke="#fff" stroke-width="10"/><path d="M24 0V32M0 16H48" stroke="#c8102e" stroke-width="6"/>'),
+  ar: flag(
+    '<rect width="48" height="32" fill="#006c35"/><rect x="10" y="12" width="28" height="3" rx="1.5" fill="#fff"/><rect x="14" y="20" width="20" height="2" fill="#fff"/>',
+  ),
+  en: flag(
+    '<rect width="48" height="32" fill="#012169"/><path d="M0 0L48 32M48 0L0 32" stroke="#fff" stroke-width="6"/><path d="M0 0L48 32M48 0L0 32" stroke="#c8102e" stroke-width="2"/><path d="M24 0V32M0 16H48" stroke="#fff" stroke-width="10"/><path d="M24 0V32M0 16H48" stroke="#c8102e" stroke-width="6"/>',
+  ),
 };
 
 function languages(lang: Lang): Reply & { languages: unknown[]; code: string } {
@@ -63,18 +72,43 @@ function currencies(lang: Lang): Reply & { currencies: unknown[]; code: string }
   return {
     success: true,
     currencies: [
-      { currency_id: '4', title: lang === 'ar' ? 'ريال سعودي' : 'Saudi Riyal', code: 'SAR', symbol_left: '', symbol_right: ' ر.س', decimal_place: '2' },
-      { currency_id: '2', title: lang === 'ar' ? 'دولار أمريكي' : 'US Dollar', code: 'USD', symbol_left: '$', symbol_right: '', decimal_place: '2' },
-      { currency_id: '3', title: lang === 'ar' ? 'يورو' : 'Euro', code: 'EUR', symbol_left: '', symbol_right: '€', decimal_place: '2' },
+      {
+        currency_id: '4',
+        title: lang === 'ar' ? 'ريال سعودي' : 'Saudi Riyal',
+        code: 'SAR',
+        symbol_left: '',
+        symbol_right: ' ر.س',
+        decimal_place: '2',
+      },
+      {
+        currency_id: '2',
+        title: lang === 'ar' ? 'دولار أمريكي' : 'US Dollar',
+        code: 'USD',
+        symbol_left: '$',
+        symbol_right: '',
+        decimal_place: '2',
+      },
+      {
+        currency_id: '3',
+        title: lang === 'ar' ? 'يورو' : 'Euro',
+        code: 'EUR',
+        symbol_left: '',
+        symbol_right: '€',
+        decimal_place: '2',
+      },
     ],
     code: 'SAR',
   };
 }
 
-const ONLY_RIYALS: Text = { en: 'Warning: this store prices in Saudi riyals only.', ar: 'تنبيه: يعرض هذا المتجر الأسعار بالريال السعودي فقط.' };
+const ONLY_RIYALS: Text = {
+  en: 'Warning: this store prices in Saudi riyals only.',
+  ar: 'تنبيه: يعرض هذا المتجر الأسعار بالريال السعودي فقط.',
+};
 
 /** The demo store keeps its prices in riyals: the riyal is accepted, any other currency refused with the reason. */
-const chooseCurrency = (body: Body, lang: Lang): Reply => (text(body, 'currency') === 'SAR' ? ok() : warning(ONLY_RIYALS, lang));
+const chooseCurrency = (body: Body, lang: Lang): Reply =>
+  text(body, 'currency') === 'SAR' ? ok() : warning(ONLY_RIYALS, lang);
 
 /** Takes a device's push token; the demo store sends no messages, so it only checks what it was given. */
 function registerDevice(body: Body): Reply {

@@ -21,7 +21,11 @@ function passwordMatches(password: string, stored: string): boolean {
   const [scheme, n, r, p, salt, hash] = stored.split(':');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
+  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
   return timingSafeEqual(actual, expected);
 }
 
@@ -45,7 +49,12 @@ export function logIn(state: SessionState, body: Body, lang: Lang, guard: LoginG
   }
   guard.succeeded(keys[0]!);
   state.customerId = customer.id;
-  return ok({ customer_id: customer.id, email: customer.email, firstname: customer.firstname, lastname: customer.lastname });
+  return ok({
+    customer_id: customer.id,
+    email: customer.email,
+    firstname: customer.firstname,
+    lastname: customer.lastname,
+  });
 }
 
 /** The customer's checkout (addresses, methods, the prepared order) goes too: a guest after them starts afresh. */
@@ -60,8 +69,11 @@ export function accountProbe(state: SessionState, lang: Lang): Reply {
   const customer: Customer | undefined = customers.find((c) => c.id === state.customerId);
   if (!customer) return fail(NOT_LOGGED_IN[lang]);
   return ok({
-    customer_id: customer.id, firstname: customer.firstname, lastname: customer.lastname,
-    email: customer.email, telephone: customer.telephone,
+    customer_id: customer.id,
+    firstname: customer.firstname,
+    lastname: customer.lastname,
+    email: customer.email,
+    telephone: customer.telephone,
   });
 }
 
@@ -81,7 +93,8 @@ const textOf = (body: Body, key: string): string => {
   const value = body[key];
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 };
-const fits = (text: string, min: number, max: number): boolean => text.trim().length >= min && text.trim().length <= max;
+const fits = (text: string, min: number, max: number): boolean =>
+  text.trim().length >= min && text.trim().length <= max;
 
 function hashPassword(password: string): string {
   const salt = randomBytes(16);
@@ -95,21 +108,26 @@ const customerOf = (state: SessionState): Customer | undefined => customers.find
 export function register(state: SessionState, body: Body, lang: Lang): Reply {
   const email = textOf(body, 'email').trim().toLowerCase();
   const password = textOf(body, 'password');
-  const problem = ([
-    ['firstname', fits(textOf(body, 'firstname'), 1, 32)],
-    ['lastname', fits(textOf(body, 'lastname'), 1, 32)],
-    ['email', EMAIL.test(email)],
-    ['taken', !customers.some((c) => c.email === email)],
-    ['password', password.length >= 4 && password.length <= 20],
-    ['confirm', textOf(body, 'confirm') === password],
-    ['agree', body.agree === 1 || body.agree === '1' || body.agree === true],
-  ] as const).find(([, passes]) => !passes)?.[0];
+  const problem = (
+    [
+      ['firstname', fits(textOf(body, 'firstname'), 1, 32)],
+      ['lastname', fits(textOf(body, 'lastname'), 1, 32)],
+      ['email', EMAIL.test(email)],
+      ['taken', !customers.some((c) => c.email === email)],
+      ['password', password.length >= 4 && password.length <= 20],
+      ['confirm', textOf(body, 'confirm') === password],
+      ['agree', body.agree === 1 || body.agree === '1' || body.agree === true],
+    ] as const
+  ).find(([, passes]) => !passes)?.[0];
   if (problem) return warning(ACCOUNT_MESSAGES[problem], lang);
 
   const customer: Customer = {
     id: String(Math.max(0, ...customers.map((c) => Number(c.id))) + 1),
-    email, firstname: textOf(body, 'firstname').trim(), lastname: textOf(body, 'lastname').trim(),
-    telephone: textOf(body, 'telephone').trim().slice(0, 32), passwordHash: hashPassword(password),
+    email,
+    firstname: textOf(body, 'firstname').trim(),
+    lastname: textOf(body, 'lastname').trim(),
+    telephone: textOf(body, 'telephone').trim().slice(0, 32),
+    passwordHash: hashPassword(password),
   };
   customers.push(customer);
   if (textOf(body, 'address_1').trim() !== '') {
@@ -117,19 +135,27 @@ export function register(state: SessionState, body: Body, lang: Lang): Reply {
     if ('address' in read) storeAddress(customer.id, read.address);
   }
   state.customerId = customer.id;
-  return ok({ customer_id: customer.id, email: customer.email, firstname: customer.firstname, lastname: customer.lastname, telephone: customer.telephone });
+  return ok({
+    customer_id: customer.id,
+    email: customer.email,
+    firstname: customer.firstname,
+    lastname: customer.lastname,
+    telephone: customer.telephone,
+  });
 }
 
 export function updateAccount(state: SessionState, body: Body, lang: Lang): Reply {
   const customer = customerOf(state);
   if (!customer) return fail(NOT_LOGGED_IN[lang]);
   const email = textOf(body, 'email').trim().toLowerCase();
-  const problem = ([
-    ['firstname', fits(textOf(body, 'firstname'), 1, 32)],
-    ['lastname', fits(textOf(body, 'lastname'), 1, 32)],
-    ['email', EMAIL.test(email)],
-    ['taken', !customers.some((c) => c.email === email && c.id !== customer.id)],
-  ] as const).find(([, passes]) => !passes)?.[0];
+  const problem = (
+    [
+      ['firstname', fits(textOf(body, 'firstname'), 1, 32)],
+      ['lastname', fits(textOf(body, 'lastname'), 1, 32)],
+      ['email', EMAIL.test(email)],
+      ['taken', !customers.some((c) => c.email === email && c.id !== customer.id)],
+    ] as const
+  ).find(([, passes]) => !passes)?.[0];
   if (problem) return warning(ACCOUNT_MESSAGES[problem], lang);
   customer.firstname = textOf(body, 'firstname').trim();
   customer.lastname = textOf(body, 'lastname').trim();

@@ -37,9 +37,39 @@ function seed(customerId: string, addresses: Omit<StoredAddress, 'id'>[]): void 
 }
 
 seed('1', [
-  { firstname: 'Sara', lastname: 'Al-Qahtani', company: '', address_1: '12 King Fahd Road', address_2: 'Olaya', postcode: '', city: 'Riyadh', country_id: '184', zone_id: '2878' },
-  { firstname: 'Sara', lastname: 'Al-Qahtani', company: '', address_1: '8 Corniche Street', address_2: '', postcode: '', city: 'Jeddah', country_id: '184', zone_id: '2879' },
-  { firstname: 'Sara', lastname: 'Al-Qahtani', company: '', address_1: '40 Jumeirah Beach Road', address_2: 'Villa 3', postcode: '', city: 'Dubai', country_id: '221', zone_id: '3506' },
+  {
+    firstname: 'Sara',
+    lastname: 'Al-Qahtani',
+    company: '',
+    address_1: '12 King Fahd Road',
+    address_2: 'Olaya',
+    postcode: '',
+    city: 'Riyadh',
+    country_id: '184',
+    zone_id: '2878',
+  },
+  {
+    firstname: 'Sara',
+    lastname: 'Al-Qahtani',
+    company: '',
+    address_1: '8 Corniche Street',
+    address_2: '',
+    postcode: '',
+    city: 'Jeddah',
+    country_id: '184',
+    zone_id: '2879',
+  },
+  {
+    firstname: 'Sara',
+    lastname: 'Al-Qahtani',
+    company: '',
+    address_1: '40 Jumeirah Beach Road',
+    address_2: 'Villa 3',
+    postcode: '',
+    city: 'Dubai',
+    country_id: '221',
+    zone_id: '3506',
+  },
 ]);
 // Omar keeps no addresses: his address book says so.
 
@@ -75,8 +105,16 @@ export function customerAddress(customerId: string, addressId: string): AddressF
 export function addressText(a: AddressFields, lang: Lang): string {
   const country = findCountry(a.country_id);
   const zone = a.zone_id === null ? undefined : findZone(country, a.zone_id);
-  return [`${a.firstname} ${a.lastname}`, a.address_1, a.address_2, [a.city, a.postcode].filter(Boolean).join(' '),
-    zone?.name[lang] ?? '', country?.name[lang] ?? ''].filter((line) => line.trim() !== '').join(lang === 'ar' ? '، ' : ', ');
+  return [
+    `${a.firstname} ${a.lastname}`,
+    a.address_1,
+    a.address_2,
+    [a.city, a.postcode].filter(Boolean).join(' '),
+    zone?.name[lang] ?? '',
+    country?.name[lang] ?? '',
+  ]
+    .filter((line) => line.trim() !== '')
+    .join(lang === 'ar' ? '، ' : ', ');
 }
 
 const text = (body: Body, key: string): string => {
@@ -96,16 +134,24 @@ export function readAddress(body: Body, lang: Lang): { problem: string } | { add
     ['city', within(text(body, 'city'), 2, 128)],
     ['country_id', country !== undefined],
     // A country without zones takes none; one with zones needs one of its own.
-    ['zone_id', country === undefined || (country.zones.length === 0 ? zoneId === '' : findZone(country, zoneId) !== undefined)],
+    [
+      'zone_id',
+      country === undefined || (country.zones.length === 0 ? zoneId === '' : findZone(country, zoneId) !== undefined),
+    ],
   ];
   const failed = checks.find(([, passes]) => !passes);
   if (failed) return { problem: MESSAGES[failed[0]]![lang] };
   return {
     address: {
-      firstname: text(body, 'firstname').trim(), lastname: text(body, 'lastname').trim(),
-      company: text(body, 'company').trim().slice(0, 40), address_1: text(body, 'address_1').trim(),
-      address_2: text(body, 'address_2').trim().slice(0, 128), postcode: text(body, 'postcode').trim().slice(0, 10),
-      city: text(body, 'city').trim(), country_id: country!.id, zone_id: zoneId === '' ? null : zoneId,
+      firstname: text(body, 'firstname').trim(),
+      lastname: text(body, 'lastname').trim(),
+      company: text(body, 'company').trim().slice(0, 40),
+      address_1: text(body, 'address_1').trim(),
+      address_2: text(body, 'address_2').trim().slice(0, 128),
+      postcode: text(body, 'postcode').trim().slice(0, 10),
+      city: text(body, 'city').trim(),
+      country_id: country!.id,
+      zone_id: zoneId === '' ? null : zoneId,
     },
   };
 }
@@ -123,10 +169,20 @@ function listEntry(a: StoredAddress, lang: Lang) {
   const country = findCountry(a.country_id);
   const zone = a.zone_id === null ? undefined : findZone(country, a.zone_id);
   return {
-    address_id: a.id, firstname: a.firstname, lastname: a.lastname, company: a.company,
-    address_1: a.address_1, address_2: a.address_2, postcode: a.postcode, city: a.city,
-    zone_id: a.zone_id ?? '', zone: zone?.name[lang] ?? '', zone_code: zone?.code ?? '',
-    country_id: a.country_id, country: country?.name[lang] ?? '', iso_code_2: country?.iso2 ?? '',
+    address_id: a.id,
+    firstname: a.firstname,
+    lastname: a.lastname,
+    company: a.company,
+    address_1: a.address_1,
+    address_2: a.address_2,
+    postcode: a.postcode,
+    city: a.city,
+    zone_id: a.zone_id ?? '',
+    zone: zone?.name[lang] ?? '',
+    zone_code: zone?.code ?? '',
+    country_id: a.country_id,
+    country: country?.name[lang] ?? '',
+    iso_code_2: country?.iso2 ?? '',
   };
 }
 

@@ -56,11 +56,16 @@ describe('sessions', () => {
 
   it('keeps each cart to its own session, and keeps nothing without one', async () => {
     const [mine, yours] = await Promise.all([api.newSession(), api.newSession()]);
-    expect((await api.call('rest/cart/cart', { method: 'POST', session: mine, body: { product_id: '54' } })).json.success).toBe(true);
+    expect(
+      (await api.call('rest/cart/cart', { method: 'POST', session: mine, body: { product_id: '54' } })).json.success,
+    ).toBe(true);
     expect((await api.call('rest/cart/cart', { method: 'POST', body: { product_id: '54' } })).json.success).toBe(true);
 
     expect((await api.call('rest/cart/cart', { session: mine })).json.data.products).toHaveLength(1);
-    expect((await api.call('rest/cart/cart', { session: yours })).json).toEqual({ success: false, error: 'Cart is empty' });
+    expect((await api.call('rest/cart/cart', { session: yours })).json).toEqual({
+      success: false,
+      error: 'Cart is empty',
+    });
     expect((await api.call('rest/cart/cart')).json.success).toBe(false);
     expect((await api.call('rest/cart/cart', { session: 'null' })).json.success).toBe(false);
   });
@@ -72,7 +77,15 @@ describe('catalogue', () => {
     ['ar', 'حبوب بن كولومبي سوبريمو', '59.00 ر.س', '49.00 ر.س'],
   ])('answers in the request language (%s)', async (lang, name, price, special) => {
     const { data } = (await api.call('feed/rest_api/products&id=51', { lang })).json;
-    expect(data).toMatchObject({ id: '51', product_id: '51', name, price, special, price_formated: price, special_formated: special });
+    expect(data).toMatchObject({
+      id: '51',
+      product_id: '51',
+      name,
+      price,
+      special,
+      price_formated: price,
+      special_formated: special,
+    });
   });
 
   it('sends product descriptions written with character references', async () => {
@@ -83,7 +96,12 @@ describe('catalogue', () => {
 
   it.each([
     ['search in English, any case', 'feed/rest_api/products&search=SUPREMO', 'en', ['51']],
-    ['search in Arabic without hamza or taa marbuta', `feed/rest_api/products&search=${encodeURIComponent('قهوه عربيه شقراء')}`, 'ar', ['55']],
+    [
+      'search in Arabic without hamza or taa marbuta',
+      `feed/rest_api/products&search=${encodeURIComponent('قهوه عربيه شقراء')}`,
+      'ar',
+      ['55'],
+    ],
     ['an empty search', 'feed/rest_api/products&search=', 'en', []],
     ['a category without products', 'feed/rest_api/products&category=43', 'en', []],
     ['related products', 'feed/rest_api/related&id=51', 'en', ['50', '56']],
@@ -119,7 +137,11 @@ describe('catalogue', () => {
     expect(shows.some((m: Json) => String(m.module_id) === String(modules.slideshow))).toBe(true);
     expect(shows.map((m: Json) => typeof m.module_id).sort()).toEqual(['number', 'string']);
     // Drawn for the banner's 3:1 strip, so the caption is not cropped away.
-    expect(shows.flatMap((m: Json) => m.banners.map((b: Json) => b.image)).every((image: string) => image.endsWith('-1140x380.svg'))).toBe(true);
+    expect(
+      shows
+        .flatMap((m: Json) => m.banners.map((b: Json) => b.image))
+        .every((image: string) => image.endsWith('-1140x380.svg')),
+    ).toBe(true);
   });
 });
 
@@ -154,7 +176,10 @@ describe('cart', () => {
     const cases: [Record<string, unknown> | undefined, Record<string, string> | null][] = [
       [undefined, { [weight.product_option_id]: 'Weight required!', [grind.product_option_id]: 'Grind required!' }],
       [{ [weight.product_option_id]: choice(weight, 1) }, { [grind.product_option_id]: 'Grind required!' }],
-      [{ [weight.product_option_id]: choice(grind, 0), [grind.product_option_id]: choice(grind, 0) }, { [weight.product_option_id]: 'Weight required!' }],
+      [
+        { [weight.product_option_id]: choice(grind, 0), [grind.product_option_id]: choice(grind, 0) },
+        { [weight.product_option_id]: 'Weight required!' },
+      ],
       [{ [weight.product_option_id]: choice(weight, 1), [`${grind.product_option_id}[]`]: [choice(grind, 1)] }, null],
     ];
     for (const [option, errors] of cases) {
@@ -167,17 +192,29 @@ describe('cart', () => {
   it('keeps one line per choice of options and adds up repeats', async () => {
     const session = await api.newSession();
     const { weight, grind, choice } = await coffeeOptions();
-    const add = (w: number, quantity: string | number) => api.call('rest/cart/cart', {
-      method: 'POST', session,
-      body: { product_id: '50', quantity, option: { [weight.product_option_id]: choice(weight, w), [grind.product_option_id]: choice(grind, 1) } },
-    });
+    const add = (w: number, quantity: string | number) =>
+      api.call('rest/cart/cart', {
+        method: 'POST',
+        session,
+        body: {
+          product_id: '50',
+          quantity,
+          option: { [weight.product_option_id]: choice(weight, w), [grind.product_option_id]: choice(grind, 1) },
+        },
+      });
     await add(1, '1');
     await add(1, 2);
     expect((await add(0, 1)).json.data).toEqual({ total: 'SAR 452.00', products_count: 4 });
 
     const { products } = (await api.call('rest/cart/cart', { session })).json.data;
-    expect(products.map((p: Json) => [p.quantity, p.price, p.total])).toEqual([[3, 'SAR 128.00', 'SAR 384.00'], [1, 'SAR 68.00', 'SAR 68.00']]);
-    expect(products[0].option).toEqual([{ name: 'Weight', value: '500 g' }, { name: 'Grind', value: 'Espresso' }]);
+    expect(products.map((p: Json) => [p.quantity, p.price, p.total])).toEqual([
+      [3, 'SAR 128.00', 'SAR 384.00'],
+      [1, 'SAR 68.00', 'SAR 68.00'],
+    ]);
+    expect(products[0].option).toEqual([
+      { name: 'Weight', value: '500 g' },
+      { name: 'Grind', value: 'Espresso' },
+    ]);
     for (const p of products) expect(p.key).toMatch(/^[A-Za-z0-9_-]+$/);
     expect(products[0].key).not.toBe(products[1].key);
   });
@@ -244,14 +281,21 @@ describe('cart', () => {
 describe('wishlist', () => {
   it('adds, lists and removes products without a login', async () => {
     const session = await api.newSession();
-    const wish = (method: 'POST' | 'DELETE', id: string) => api.call(`rest/wishlist/wishlist&id=${id}`, { method, session });
-    expect((await api.call('rest/wishlist/wishlist', { session })).json).toEqual({ success: true, data: { products: [] } });
+    const wish = (method: 'POST' | 'DELETE', id: string) =>
+      api.call(`rest/wishlist/wishlist&id=${id}`, { method, session });
+    expect((await api.call('rest/wishlist/wishlist', { session })).json).toEqual({
+      success: true,
+      data: { products: [] },
+    });
     expect((await wish('POST', '111')).json.success).toBe(true);
     expect((await wish('POST', '54')).json.success).toBe(true);
     expect((await wish('POST', '9999')).json).toEqual({ success: false, error: 'Product not found' });
 
     const listed = (await api.call('rest/wishlist/wishlist', { session, size: '200x200' })).json.data.products;
-    expect(listed.map((p: Json) => [p.product_id, p.price, p.special])).toEqual([['111', 'SAR 320.00', 'SAR 280.00'], ['54', 'SAR 52.00', false]]);
+    expect(listed.map((p: Json) => [p.product_id, p.price, p.special])).toEqual([
+      ['111', 'SAR 320.00', 'SAR 280.00'],
+      ['54', 'SAR 52.00', false],
+    ]);
     expect(listed[0].thumb).toMatch(/-200x200\.svg$/);
 
     expect((await wish('DELETE', '111')).json.success).toBe(true);
@@ -262,12 +306,30 @@ describe('wishlist', () => {
 
 describe('login', () => {
   it.each([
-    ['a wrong password', { email: sara.email, password: 'demo12345' }, 'en', 'Warning: No match for E-Mail Address and/or Password.'],
-    ['an unknown e-mail', { email: 'nobody@example.com', password: sara.password }, 'en', 'Warning: No match for E-Mail Address and/or Password.'],
+    [
+      'a wrong password',
+      { email: sara.email, password: 'demo12345' },
+      'en',
+      'Warning: No match for E-Mail Address and/or Password.',
+    ],
+    [
+      'an unknown e-mail',
+      { email: 'nobody@example.com', password: sara.password },
+      'en',
+      'Warning: No match for E-Mail Address and/or Password.',
+    ],
     ['empty fields', { email: '', password: '' }, 'en', 'Warning: No match for E-Mail Address and/or Password.'],
-    ['a wrong password, in Arabic', { email: omar.email, password: 'x' }, 'ar', 'البريد الإلكتروني أو كلمة المرور غير صحيحة.'],
+    [
+      'a wrong password, in Arabic',
+      { email: omar.email, password: 'x' },
+      'ar',
+      'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
+    ],
   ])('refuses %s', async (_label, body, lang, text) => {
-    expect((await api.call('rest/login/login', { method: 'POST', body, lang })).json).toEqual({ success: false, error: { warning: text } });
+    expect((await api.call('rest/login/login', { method: 'POST', body, lang })).json).toEqual({
+      success: false,
+      error: { warning: text },
+    });
   });
 
   it('logs one session in and out without touching another', async () => {
@@ -275,9 +337,18 @@ describe('login', () => {
     const probe = async (session: string) => (await api.call('rest/account/account', { session })).json;
     const logout = async (session: string) => (await api.call('rest/logout/logout', { method: 'POST', session })).json;
     const login = async (who: typeof sara | typeof omar) =>
-      (await api.call('rest/login/login', { method: 'POST', session: mine, body: { email: who.email, password: who.password } })).json;
+      (
+        await api.call('rest/login/login', {
+          method: 'POST',
+          session: mine,
+          body: { email: who.email, password: who.password },
+        })
+      ).json;
 
-    expect(await login(sara)).toEqual({ success: true, data: { customer_id: '1', email: sara.email, firstname: 'Sara', lastname: 'Al-Qahtani' } });
+    expect(await login(sara)).toEqual({
+      success: true,
+      data: { customer_id: '1', email: sara.email, firstname: 'Sara', lastname: 'Al-Qahtani' },
+    });
     expect((await probe(mine)).data).toMatchObject({ customer_id: '1', email: sara.email, firstname: 'Sara' });
     expect(await probe(other)).toEqual({ success: false, error: 'User is not logged in' });
     expect(await logout(other)).toEqual({ success: false, error: 'User is not logged in' });

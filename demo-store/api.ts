@@ -4,15 +4,36 @@ import { accountHandlers, updateAccountRoute } from './account-routes';
 import { accountProbe, logIn, logOut } from './accounts';
 import { addToCart, applyCode, removeLine, showCart, updateQuantities } from './cart';
 import {
-  addHistory, chooseShipping, choosePayment, complete, guestDetails, guestShipping, orderBookOf, paymentAddress,
-  paymentMethods, paymentPage, prepare, shippingAddress, shippingMethods,
+  addHistory,
+  chooseShipping,
+  choosePayment,
+  complete,
+  guestDetails,
+  guestShipping,
+  orderBookOf,
+  paymentAddress,
+  paymentMethods,
+  paymentPage,
+  prepare,
+  shippingAddress,
+  shippingMethods,
 } from './checkout';
 import { checkoutServices } from './checkout-services';
 import { loginGuardOf } from './login-guard';
 import { paymentBookOf } from './payments';
 import {
-  bannerModules, featuredIds, findCategory, findInformation, findProduct, informationPages, products,
-  productsInCategory, SLIDESHOW_MODULE, subCategories, topCategories, type Product,
+  bannerModules,
+  featuredIds,
+  findCategory,
+  findInformation,
+  findProduct,
+  informationPages,
+  products,
+  productsInCategory,
+  SLIDESHOW_MODULE,
+  subCategories,
+  topCategories,
+  type Product,
 } from './catalogue';
 import { imageUrl } from './images';
 import { categoryEntry, productDetails, productSummary, wishlistEntry, type View } from './present';
@@ -59,10 +80,12 @@ function categories(ctx: ApiContext): Reply {
     return ok({ ...categoryEntry(c, ctx), description: c.description[ctx.lang] });
   }
   const deep = Number(ctx.query.get('level') ?? 1) >= 2;
-  return ok(topCategories().map((c) => ({
-    ...categoryEntry(c, ctx),
-    ...(deep ? { categories: subCategories(c.id).map((s) => categoryEntry(s, ctx)) } : {}),
-  })));
+  return ok(
+    topCategories().map((c) => ({
+      ...categoryEntry(c, ctx),
+      ...(deep ? { categories: subCategories(c.id).map((s) => categoryEntry(s, ctx)) } : {}),
+    })),
+  );
 }
 
 function productsRoute(ctx: ApiContext): Reply {
@@ -78,7 +101,10 @@ function productsRoute(ctx: ApiContext): Reply {
   if (q.has('search')) {
     const wanted = foldForSearch((q.get('search') ?? '').trim().slice(0, MAX_SEARCH_LENGTH));
     if (wanted === '') return ok([]);
-    return summaries(products.filter((p) => foldForSearch(p.name[ctx.lang]).includes(wanted)), ctx);
+    return summaries(
+      products.filter((p) => foldForSearch(p.name[ctx.lang]).includes(wanted)),
+      ctx,
+    );
   }
   return summaries(products, ctx);
 }
@@ -88,21 +114,29 @@ function information(ctx: ApiContext): Reply {
   if (id === null) return ok(informationPages.map((i) => ({ information_id: i.id, title: i.title[ctx.lang] })));
   const page = findInformation(id);
   if (!page) return fail('Information page not found');
-  return ok({ information_id: page.id, title: page.title[ctx.lang], description: encodeMarkup(page.description[ctx.lang]) });
+  return ok({
+    information_id: page.id,
+    title: page.title[ctx.lang],
+    description: encodeMarkup(page.description[ctx.lang]),
+  });
 }
 
 /** A banner is drawn at the size its strip shows it (3:1), whatever size the rails' pictures are asked at. */
 const BANNER_SIZE = { width: 1140, height: 380 };
 
 function slideshows(ctx: ApiContext): Reply {
-  return ok(bannerModules.map((m) => ({
-    // Modules saved before the home slideshow carry their id as text; the feed
-    // passes ids on as stored.
-    module_id: m.id === SLIDESHOW_MODULE ? m.id : String(m.id),
-    banners: m.banners.map((b, i) => ({
-      title: b.title[ctx.lang], link: b.link, image: imageUrl(ctx.base, 'banner', `${m.id}-${i + 1}`, BANNER_SIZE),
+  return ok(
+    bannerModules.map((m) => ({
+      // Modules saved before the home slideshow carry their id as text; the feed
+      // passes ids on as stored.
+      module_id: m.id === SLIDESHOW_MODULE ? m.id : String(m.id),
+      banners: m.banners.map((b, i) => ({
+        title: b.title[ctx.lang],
+        link: b.link,
+        image: imageUrl(ctx.base, 'banner', `${m.id}-${i + 1}`, BANNER_SIZE),
+      })),
     })),
-  })));
+  );
 }
 
 function addToWishlist(ctx: ApiContext): Reply {
@@ -128,23 +162,37 @@ function showWishlist(ctx: ApiContext): Reply {
 
 const catalogueAndCheckout = {
   session: (ctx) => ok({ session: ctx.sessions.create() }),
-  homeModules: (ctx) => ok({
-    slideshow: SLIDESHOW_MODULE, ...HOME_MODULES,
-    products_by_category: topCategories().map((c) => ({ category_id: c.id, name: c.name[ctx.lang] })),
-  }),
+  homeModules: (ctx) =>
+    ok({
+      slideshow: SLIDESHOW_MODULE,
+      ...HOME_MODULES,
+      products_by_category: topCategories().map((c) => ({ category_id: c.id, name: c.name[ctx.lang] })),
+    }),
   sidePanelCategories: categories,
   category: categories,
   banners: slideshows,
   latest: rail((a, b) => b.added.localeCompare(a.added)),
   bestsellers: rail((a, b) => b.sold - a.sold),
-  featured: (ctx) => summaries(featuredIds.map(findProduct).filter((p): p is Product => !!p).slice(0, limitOf(ctx.query)), ctx),
+  featured: (ctx) =>
+    summaries(
+      featuredIds
+        .map(findProduct)
+        .filter((p): p is Product => !!p)
+        .slice(0, limitOf(ctx.query)),
+      ctx,
+    ),
   product: productsRoute,
   productOverview: productsRoute,
   categoryProducts: productsRoute,
   search: productsRoute,
   related: (ctx) => {
     const p = productFromQuery(ctx);
-    return p ? summaries(p.related.map(findProduct).filter((r): r is Product => !!r), ctx) : fail('Product not found');
+    return p
+      ? summaries(
+          p.related.map(findProduct).filter((r): r is Product => !!r),
+          ctx,
+        )
+      : fail('Product not found');
   },
   information,
   account: (ctx) => accountProbe(ctx.state, ctx.lang),
@@ -171,7 +219,8 @@ const catalogueAndCheckout = {
   prepareOrder: (ctx) => prepare(ctx.state, ctx),
   // A GET of the same route without "page=pay" prepares the order, as the POST does.
   paymentPage: (ctx) => (ctx.query.get('page') === 'pay' ? paymentPage(ctx.state, ctx.lang) : prepare(ctx.state, ctx)),
-  confirmOrder: (ctx) => complete(ctx.state, ctx, orderBookOf(ctx.sessions), paymentBookOf(ctx.sessions), checkoutServices),
+  confirmOrder: (ctx) =>
+    complete(ctx.state, ctx, orderBookOf(ctx.sessions), paymentBookOf(ctx.sessions), checkoutServices),
   markPaid: (ctx) => addHistory(ctx.state, ctx.query.get('id') ?? '', ctx.body, ctx.lang, orderBookOf(ctx.sessions)),
 } satisfies Partial<Record<RequestName, Handler>>;
 

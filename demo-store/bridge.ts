@@ -15,7 +15,8 @@ export const BRIDGE_PATHS = {
 } as const;
 
 // The pages run no script; they may only be framed by the store's own pages (the app's window).
-const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'";
+const PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'";
 const MAX_FIELD = 200;
 
 const STYLE = `body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#f4f6f8;color:#1b1b1b}
@@ -33,13 +34,16 @@ function page(title: string, body: string): string {
 }
 
 const field = (query: URLSearchParams, name: string): string => (query.get(name) ?? '').slice(0, MAX_FIELD);
-const hidden = (name: string, value: string): string => `<input type="hidden" name="${name}" value="${escapeXml(value)}">`;
+const hidden = (name: string, value: string): string =>
+  `<input type="hidden" name="${name}" value="${escapeXml(value)}">`;
 
 // The page speaks both languages, each part in its own direction; the amount is the store's, in riyals.
 function startPage(query: URLSearchParams): string {
   const amount = field(query, 'amount');
   const email = field(query, 'customerEmail');
-  return page('Card payment', `<section lang="en" dir="ltr"><h1>Card payment</h1>
+  return page(
+    'Card payment',
+    `<section lang="en" dir="ltr"><h1>Card payment</h1>
 <dl><dt>Amount</dt><dd>SAR <span id="amount">${escapeXml(amount)}</span></dd>
 <dt>E-mail</dt><dd id="email">${escapeXml(email)}</dd></dl>
 <p>This demo page charges no card.</p></section>
@@ -52,18 +56,29 @@ function startPage(query: URLSearchParams): string {
 <button id="pay" type="submit">Pay <span lang="ar">ادفع</span></button></form>
 <form action="error.php" method="get">${hidden('reason', 'declined')}
 <button id="decline" type="submit">Decline <span lang="ar">رفض</span></button></form>
-</div>`);
+</div>`,
+  );
 }
 
 // A page on the way, as a gateway shows while it talks to the bank; it moves on by itself.
 const gatewayPage = (end: string): string =>
-  page('Processing', `<meta http-equiv="refresh" content="0; url=${end}"><h1>Processing…</h1><h1 lang="ar" dir="rtl">جارٍ التنفيذ…</h1>`);
+  page(
+    'Processing',
+    `<meta http-equiv="refresh" content="0; url=${end}"><h1>Processing…</h1><h1 lang="ar" dir="rtl">جارٍ التنفيذ…</h1>`,
+  );
 
-const successPage = (): string => page('Payment accepted', '<h1 id="result">Payment accepted</h1><h1 lang="ar" dir="rtl">تم الدفع</h1>');
-const errorPage = (): string => page('Payment not made', '<h1 id="result">Payment not made</h1><h1 lang="ar" dir="rtl">لم يتم الدفع</h1>');
+const successPage = (): string =>
+  page('Payment accepted', '<h1 id="result">Payment accepted</h1><h1 lang="ar" dir="rtl">تم الدفع</h1>');
+const errorPage = (): string =>
+  page('Payment not made', '<h1 id="result">Payment not made</h1><h1 lang="ar" dir="rtl">لم يتم الدفع</h1>');
 
 /** Serves a bridge page when the path names one; false otherwise. */
-export function serveBridge(req: IncomingMessage, res: ServerResponse, rawPath: string, query: URLSearchParams): boolean {
+export function serveBridge(
+  req: IncomingMessage,
+  res: ServerResponse,
+  rawPath: string,
+  query: URLSearchParams,
+): boolean {
   const pages: Record<string, () => string> = {
     [BRIDGE_PATHS.start]: () => startPage(query),
     // A payment is taken by the form's post only: a link or a prefetch of an address takes none.
@@ -79,8 +94,11 @@ export function serveBridge(req: IncomingMessage, res: ServerResponse, rawPath: 
 
 function sendPage(req: IncomingMessage, res: ServerResponse, status: number, html: string): void {
   res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html), 'Cache-Control': 'no-store',
-    'Content-Security-Policy': PAGE_CSP, 'Referrer-Policy': 'no-referrer',
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': PAGE_CSP,
+    'Referrer-Policy': 'no-referrer',
   });
   res.end(req.method === 'HEAD' ? undefined : html);
 }
@@ -95,7 +113,9 @@ function readForm(req: IncomingMessage): Promise<URLSearchParams | undefined> {
       size += chunk.length;
       if (size <= MAX_FORM_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => resolve(size > MAX_FORM_BYTES ? undefined : new URLSearchParams(Buffer.concat(chunks).toString('utf8'))));
+    req.on('end', () =>
+      resolve(size > MAX_FORM_BYTES ? undefined : new URLSearchParams(Buffer.concat(chunks).toString('utf8'))),
+    );
     req.on('error', () => resolve(undefined));
   });
 }
@@ -107,7 +127,8 @@ function readForm(req: IncomingMessage): Promise<URLSearchParams | undefined> {
 export async function takePayment(req: IncomingMessage, res: ServerResponse, payments: PaymentBook): Promise<void> {
   const form = await readForm(req);
   const amount = form === undefined ? undefined : amountInHalalas(field(form, 'amount'));
-  if (form === undefined || amount === undefined) return sendPage(req, res, 200, gatewayPage('error.php?reason=amount'));
+  if (form === undefined || amount === undefined)
+    return sendPage(req, res, 200, gatewayPage('error.php?reason=amount'));
   payments.record(amount, field(form, 'customerEmail'));
   sendPage(req, res, 200, gatewayPage('success.php'));
 }

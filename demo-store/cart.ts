@@ -1,4 +1,12 @@
-import { CHOICE_TYPES, discountCodes, findProduct, type Lang, type Product, type ProductOption, type Text } from './catalogue';
+import {
+  CHOICE_TYPES,
+  discountCodes,
+  findProduct,
+  type Lang,
+  type Product,
+  type ProductOption,
+  type Text,
+} from './catalogue';
 import { imageUrl } from './images';
 import { effectivePrice, type View } from './present';
 import { fail, isPlainObject, ok, warning, type Body, type Reply } from './reply';
@@ -12,9 +20,18 @@ const DEFAULT_TEXT_LIMIT = 100;
 const MESSAGES = {
   noProduct: { en: 'Warning: this product could not be found.', ar: 'لم يتم العثور على هذا المنتج.' },
   outOfStock: { en: 'Warning: this product is out of stock.', ar: 'هذا المنتج غير متوفر حالياً.' },
-  badQuantity: { en: `Warning: the quantity must be a whole number from 1 to ${MAX_QUANTITY}.`, ar: `يجب أن تكون الكمية عدداً صحيحاً من 1 إلى ${MAX_QUANTITY}.` },
-  badUpdate: { en: `Warning: each quantity must be a whole number from 0 to ${MAX_QUANTITY}.`, ar: `يجب أن تكون كل كمية عدداً صحيحاً من 0 إلى ${MAX_QUANTITY}.` },
-  tooMany: { en: `Warning: a cart line holds at most ${MAX_QUANTITY} items.`, ar: `الحد الأقصى لكل منتج في السلة ${MAX_QUANTITY} قطعة.` },
+  badQuantity: {
+    en: `Warning: the quantity must be a whole number from 1 to ${MAX_QUANTITY}.`,
+    ar: `يجب أن تكون الكمية عدداً صحيحاً من 1 إلى ${MAX_QUANTITY}.`,
+  },
+  badUpdate: {
+    en: `Warning: each quantity must be a whole number from 0 to ${MAX_QUANTITY}.`,
+    ar: `يجب أن تكون كل كمية عدداً صحيحاً من 0 إلى ${MAX_QUANTITY}.`,
+  },
+  tooMany: {
+    en: `Warning: a cart line holds at most ${MAX_QUANTITY} items.`,
+    ar: `الحد الأقصى لكل منتج في السلة ${MAX_QUANTITY} قطعة.`,
+  },
   noLine: { en: 'Warning: this product is no longer in your cart.', ar: 'هذا المنتج لم يعد في سلتك.' },
   badCoupon: { en: 'Warning: this coupon code is not valid.', ar: 'رمز الكوبون غير صالح.' },
   badVoucher: { en: 'Warning: this gift voucher code is not valid.', ar: 'رمز قسيمة الهدية غير صالح.' },
@@ -47,7 +64,8 @@ function readText(o: ProductOption, raw: unknown, lang: Lang): Reading {
   if (text === '') return { kind: 'empty' };
   const limit = TEXT_LIMITS[o.type] ?? DEFAULT_TEXT_LIMIT;
   if (text.length > limit) {
-    const message = lang === 'ar' ? `${o.name.ar}: ${limit} حرفاً كحدٍّ أقصى.` : `${o.name.en}: at most ${limit} characters!`;
+    const message =
+      lang === 'ar' ? `${o.name.ar}: ${limit} حرفاً كحدٍّ أقصى.` : `${o.name.en}: at most ${limit} characters!`;
     return { kind: 'bad', message };
   }
   return { kind: 'ok', value: text };
@@ -70,7 +88,11 @@ function readChoices(o: ProductOption, raw: unknown, lang: Lang): Reading {
 }
 
 /** The shopper's choices in canonical form, or the per-option complaints. */
-function readOptions(p: Product, raw: unknown, lang: Lang): { chosen: Record<string, ChosenValue> } | { errors: Record<string, string> } {
+function readOptions(
+  p: Product,
+  raw: unknown,
+  lang: Lang,
+): { chosen: Record<string, ChosenValue> } | { errors: Record<string, string> } {
   const given = isPlainObject(raw) ? raw : {};
   const chosen: Record<string, ChosenValue> = {};
   const errors: Record<string, string> = {};
@@ -182,9 +204,14 @@ export function showCart(state: SessionState, v: View): Reply {
   const { lines, rows, total } = computeTotals(state, v.lang);
   return ok({
     products: lines.map(({ line, product, unit }) => ({
-      key: line.key, product_id: product.id, name: product.name[v.lang], model: product.model,
-      thumb: imageUrl(v.base, 'product', product.id, v.size), quantity: line.quantity,
-      price: formatMoney(unit, v.lang), total: formatMoney(unit * line.quantity, v.lang),
+      key: line.key,
+      product_id: product.id,
+      name: product.name[v.lang],
+      model: product.model,
+      thumb: imageUrl(v.base, 'product', product.id, v.size),
+      quantity: line.quantity,
+      price: formatMoney(unit, v.lang),
+      total: formatMoney(unit * line.quantity, v.lang),
       option: chosenForDisplay(product, line, v.lang),
     })),
     totals: rows,

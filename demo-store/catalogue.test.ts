@@ -1,8 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { categories, customers, findProduct, informationPages, products, type OptionType, type Text } from './catalogue';
+import {
+  categories,
+  customers,
+  findProduct,
+  informationPages,
+  products,
+  type OptionType,
+  type Text,
+} from './catalogue';
 import { demoAccounts } from './demo-accounts';
 
-const ALL_TYPES: OptionType[] = ['text', 'textarea', 'date', 'datetime', 'time', 'image', 'radio', 'checkbox', 'select'];
+const ALL_TYPES: OptionType[] = [
+  'text',
+  'textarea',
+  'date',
+  'datetime',
+  'time',
+  'image',
+  'radio',
+  'checkbox',
+  'select',
+];
 
 function texts(value: unknown, found: Text[] = []): Text[] {
   if (Array.isArray(value)) value.forEach((v) => texts(v, found));
@@ -39,7 +57,11 @@ describe('seed catalogue', () => {
     expect(new Set(optionIds).size).toBe(optionIds.length);
     for (const p of products) {
       for (const r of p.related) expect(findProduct(r), `${p.id} → ${r}`).toBeDefined();
-      for (const c of p.categoryIds) expect(categories.some((cat) => cat.id === c), `${p.id} in ${c}`).toBe(true);
+      for (const c of p.categoryIds)
+        expect(
+          categories.some((cat) => cat.id === c),
+          `${p.id} in ${c}`,
+        ).toBe(true);
     }
   });
 

@@ -31,7 +31,14 @@ export interface CheckoutProgress {
 }
 
 interface PreparedOrder {
-  products: { name: string; model: string; option: { name: string; value: string }[]; quantity: number; price: string; total: string }[];
+  products: {
+    name: string;
+    model: string;
+    option: { name: string; value: string }[];
+    quantity: number;
+    price: string;
+    total: string;
+  }[];
   totals: { title: string; text: string }[];
   shippingMethod: string;
   paymentMethod: string;
@@ -61,7 +68,10 @@ export interface CheckoutServices {
 
 const MESSAGES = {
   emptyCart: { en: 'Warning: your cart is empty.', ar: 'سلة التسوق فارغة.' },
-  customer: { en: 'Warning: you are logged in; choose one of your addresses.', ar: 'أنت مسجّل الدخول؛ اختر أحد عناوينك.' },
+  customer: {
+    en: 'Warning: you are logged in; choose one of your addresses.',
+    ar: 'أنت مسجّل الدخول؛ اختر أحد عناوينك.',
+  },
   notCustomer: { en: 'Warning: log in to use a stored address.', ar: 'سجّل الدخول لاستخدام عنوان محفوظ.' },
   noGuest: { en: 'Warning: enter your billing details first.', ar: 'أدخل بيانات الفاتورة أولاً.' },
   noAddress: { en: 'Warning: choose an address.', ar: 'اختر عنواناً.' },
@@ -76,10 +86,13 @@ const MESSAGES = {
   noOrder: { en: 'Warning: this order could not be found.', ar: 'لم يتم العثور على هذا الطلب.' },
   changed: { en: 'Warning: your order has changed; confirm it again.', ar: 'تغيّر طلبك؛ يُرجى تأكيده مرة أخرى.' },
   unpaid: {
-    en: 'Warning: no card payment of this order\'s total was received; the order was not placed.',
+    en: "Warning: no card payment of this order's total was received; the order was not placed.",
     ar: 'لم تصل دفعة بالبطاقة بقيمة إجمالي هذا الطلب؛ لم يتم تسجيل الطلب.',
   },
-  refusedOnce: { en: 'Warning: the order could not be completed just now; please try again.', ar: 'تعذّر إتمام الطلب الآن؛ يُرجى المحاولة مرة أخرى.' },
+  refusedOnce: {
+    en: 'Warning: the order could not be completed just now; please try again.',
+    ar: 'تعذّر إتمام الطلب الآن؛ يُرجى المحاولة مرة أخرى.',
+  },
   notPaidLine: { en: 'Warning: this status cannot be set from the app.', ar: 'لا يمكن تعيين هذه الحالة من التطبيق.' },
 } satisfies Record<string, Text>;
 
@@ -91,17 +104,23 @@ interface ShippingMethod {
 
 // Halalas, as the cart counts.
 const SHIPPING: ShippingMethod[] = [
-  { code: 'flat', title: { en: 'Flat Shipping Rate', ar: 'شحن بسعر ثابت' }, quotes: [
-    { code: 'flat.flat', title: { en: 'Flat Shipping Rate', ar: 'شحن بسعر ثابت' }, cost: 1500 },
-  ] },
+  {
+    code: 'flat',
+    title: { en: 'Flat Shipping Rate', ar: 'شحن بسعر ثابت' },
+    quotes: [{ code: 'flat.flat', title: { en: 'Flat Shipping Rate', ar: 'شحن بسعر ثابت' }, cost: 1500 }],
+  },
   // Two methods of one quote each: the app names a quote by its method's title, and two quotes under one
   // title would read the same.
-  { code: 'courier', title: { en: 'Delivery within three days', ar: 'التوصيل خلال ثلاثة أيام' }, quotes: [
-    { code: 'courier.standard', title: { en: 'Within three days', ar: 'خلال ثلاثة أيام' }, cost: 2500 },
-  ] },
-  { code: 'express', title: { en: 'Next-day delivery', ar: 'التوصيل في اليوم التالي' }, quotes: [
-    { code: 'express.express', title: { en: 'Next day', ar: 'في اليوم التالي' }, cost: 4500 },
-  ] },
+  {
+    code: 'courier',
+    title: { en: 'Delivery within three days', ar: 'التوصيل خلال ثلاثة أيام' },
+    quotes: [{ code: 'courier.standard', title: { en: 'Within three days', ar: 'خلال ثلاثة أيام' }, cost: 2500 }],
+  },
+  {
+    code: 'express',
+    title: { en: 'Next-day delivery', ar: 'التوصيل في اليوم التالي' },
+    quotes: [{ code: 'express.express', title: { en: 'Next day', ar: 'في اليوم التالي' }, cost: 4500 }],
+  },
 ];
 
 const PAYMENT: { code: string; title: Text }[] = [
@@ -140,10 +159,12 @@ function addressProblem(body: Body, lang: Lang, withContact: boolean): string | 
   const checks: [keyof typeof FIELD_MESSAGES, boolean][] = [
     ['firstname', within(text(body, 'firstname'), 1, 32)],
     ['lastname', within(text(body, 'lastname'), 1, 32)],
-    ...(withContact ? [
-      ['email', /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text(body, 'email').trim())],
-      ['telephone', within(text(body, 'telephone'), 3, 32)],
-    ] as [keyof typeof FIELD_MESSAGES, boolean][] : []),
+    ...(withContact
+      ? ([
+          ['email', /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text(body, 'email').trim())],
+          ['telephone', within(text(body, 'telephone'), 3, 32)],
+        ] as [keyof typeof FIELD_MESSAGES, boolean][])
+      : []),
     ['address_1', within(text(body, 'address_1'), 3, 128)],
     ['city', within(text(body, 'city'), 2, 128)],
     ['country_id', optionalId(body, 'country_id') !== null],
@@ -154,10 +175,14 @@ function addressProblem(body: Body, lang: Lang, withContact: boolean): string | 
 
 function addressFrom(body: Body): CheckoutAddress {
   return {
-    firstname: text(body, 'firstname').trim(), lastname: text(body, 'lastname').trim(),
-    address_1: text(body, 'address_1').trim(), address_2: text(body, 'address_2').trim(),
-    city: text(body, 'city').trim(), postcode: text(body, 'postcode').trim(),
-    country_id: optionalId(body, 'country_id') ?? '', zone_id: optionalId(body, 'zone_id'),
+    firstname: text(body, 'firstname').trim(),
+    lastname: text(body, 'lastname').trim(),
+    address_1: text(body, 'address_1').trim(),
+    address_2: text(body, 'address_2').trim(),
+    city: text(body, 'city').trim(),
+    postcode: text(body, 'postcode').trim(),
+    country_id: optionalId(body, 'country_id') ?? '',
+    zone_id: optionalId(body, 'zone_id'),
   };
 }
 
@@ -194,11 +219,18 @@ export function guestShipping(state: SessionState, body: Body, lang: Lang): Repl
   return ok();
 }
 
-function existingAddress(state: SessionState, body: Body, member: string, lang: Lang, services: CheckoutServices): CheckoutAddress | Reply {
+function existingAddress(
+  state: SessionState,
+  body: Body,
+  member: string,
+  lang: Lang,
+  services: CheckoutServices,
+): CheckoutAddress | Reply {
   if (state.customerId === null) return say(MESSAGES.notCustomer, lang);
   if (state.cart.size === 0) return say(MESSAGES.emptyCart, lang);
   const id = optionalId(body, 'address_id');
-  const address = body[member] === 'existing' && id !== null ? services.customerAddress(state.customerId, id) : undefined;
+  const address =
+    body[member] === 'existing' && id !== null ? services.customerAddress(state.customerId, id) : undefined;
   return address ?? say(MESSAGES.noAddress, lang);
 }
 
@@ -221,7 +253,8 @@ export function shippingAddress(state: SessionState, body: Body, lang: Lang, ser
 }
 
 /** Until a delivery address is named, the billing address stands for it. */
-const deliveryAddress = (progress: CheckoutProgress): CheckoutAddress | undefined => progress.shippingAddress ?? progress.paymentAddress;
+const deliveryAddress = (progress: CheckoutProgress): CheckoutAddress | undefined =>
+  progress.shippingAddress ?? progress.paymentAddress;
 
 export function shippingMethods(state: SessionState, lang: Lang): Reply {
   if (!deliveryAddress(progressOf(state))) return say(MESSAGES.noShippingAddress, lang);
@@ -229,14 +262,25 @@ export function shippingMethods(state: SessionState, lang: Lang): Reply {
   for (const method of SHIPPING) {
     const quote: Record<string, unknown> = {};
     for (const q of method.quotes) {
-      quote[q.code.split('.')[1]!] = { code: q.code, title: q.title[lang], cost: q.cost / 100, text: formatMoney(q.cost, lang) };
+      quote[q.code.split('.')[1]!] = {
+        code: q.code,
+        title: q.title[lang],
+        cost: q.cost / 100,
+        text: formatMoney(q.cost, lang),
+      };
     }
-    methods[method.code] = { title: method.title[lang], quote, sort_order: String(SHIPPING.indexOf(method) + 1), error: false };
+    methods[method.code] = {
+      title: method.title[lang],
+      quote,
+      sort_order: String(SHIPPING.indexOf(method) + 1),
+      error: false,
+    };
   }
   return ok({ shipping_methods: methods });
 }
 
-const findQuote = (code: string) => SHIPPING.flatMap((m) => m.quotes.map((q) => ({ method: m, quote: q }))).find((f) => f.quote.code === code);
+const findQuote = (code: string) =>
+  SHIPPING.flatMap((m) => m.quotes.map((q) => ({ method: m, quote: q }))).find((f) => f.quote.code === code);
 
 export function chooseShipping(state: SessionState, body: Body, lang: Lang): Reply {
   const progress = progressOf(state);
@@ -270,7 +314,14 @@ export function choosePayment(state: SessionState, body: Body, lang: Lang): Repl
 }
 
 interface CartView {
-  products?: { name: string; model: string; option: { name: string; value: string }[]; quantity: number; price: string; total: string }[];
+  products?: {
+    name: string;
+    model: string;
+    option: { name: string; value: string }[];
+    quantity: number;
+    price: string;
+    total: string;
+  }[];
   totals?: { title: string; text: string }[];
   total_raw?: number;
 }
@@ -291,11 +342,21 @@ function build(state: SessionState, v: View): PreparedOrder | Reply {
   const rows = [...(cart.totals ?? [])];
   const total = Math.round((cart.total_raw ?? 0) * 100) + found.quote.cost;
   // The shipping row stands before the total, which now includes it.
-  rows.splice(Math.max(0, rows.length - 1), 1,
+  rows.splice(
+    Math.max(0, rows.length - 1),
+    1,
     { title: `${SHIPPING_TITLE[lang]} (${found.method.title[lang]})`, text: formatMoney(found.quote.cost, lang) },
-    { title: rows.at(-1)?.title ?? '', text: formatMoney(total, lang) });
+    { title: rows.at(-1)?.title ?? '', text: formatMoney(total, lang) },
+  );
   return {
-    products: (cart.products ?? []).map((p) => ({ name: p.name, model: p.model, option: p.option, quantity: p.quantity, price: p.price, total: p.total })),
+    products: (cart.products ?? []).map((p) => ({
+      name: p.name,
+      model: p.model,
+      option: p.option,
+      quantity: p.quantity,
+      price: p.price,
+      total: p.total,
+    })),
     totals: rows,
     shippingMethod: found.method.title[lang],
     paymentMethod: payment.title[lang],
@@ -333,19 +394,26 @@ export const orderBookOf = perStore<OrderBook>(() => ({ next: 1001, orders: new 
  * still be what was prepared (the cart may have changed since), and a card order needs a card payment of
  * its total for its e-mail, which it uses up: the app's word that the card was charged counts for nothing.
  */
-export function complete(state: SessionState, v: View, book: OrderBook, payments: PaymentBook, services: CheckoutServices): Reply {
+export function complete(
+  state: SessionState,
+  v: View,
+  book: OrderBook,
+  payments: PaymentBook,
+  services: CheckoutServices,
+): Reply {
   const { lang } = v;
   const progress = progressOf(state);
   const { prepared, paymentAddress: billing } = progress;
   const delivery = deliveryAddress(progress);
   if (!prepared || !billing || !delivery || state.cart.size === 0) return say(MESSAGES.notPrepared, lang);
   const now = build(state, v);
-  if ('success' in now || now.total !== prepared.total || now.paymentCode !== prepared.paymentCode) return say(MESSAGES.changed, lang);
+  if ('success' in now || now.total !== prepared.total || now.paymentCode !== prepared.paymentCode)
+    return say(MESSAGES.changed, lang);
   if (book.refuseCompletions > 0) {
     book.refuseCompletions -= 1;
     return say(MESSAGES.refusedOnce, lang);
   }
-  const email = state.customerId === null ? progress.guest?.email ?? '' : services.customerEmail(state.customerId);
+  const email = state.customerId === null ? (progress.guest?.email ?? '') : services.customerEmail(state.customerId);
   const byCard = prepared.paymentCode === CARD_PAYMENT;
   if (byCard && !payments.take(prepared.total, email)) return say(MESSAGES.unpaid, lang);
   const id = String(book.next++);
@@ -383,6 +451,11 @@ export function addHistory(state: SessionState, id: string, body: Body, lang: La
   const paidLine = text(body, 'order_status_id') === PAID_STATUS && text(body, 'comment') === CARD_PAID_COMMENT;
   if (!paidLine || !order.cardPaymentTaken) return say(MESSAGES.notPaidLine, lang);
   if (order.history.some((line) => line.order_status_id === PAID_STATUS)) return ok();
-  order.history.push({ order_status_id: PAID_STATUS, notify: '0', comment: CARD_PAID_COMMENT, date_added: new Date().toISOString() });
+  order.history.push({
+    order_status_id: PAID_STATUS,
+    notify: '0',
+    comment: CARD_PAID_COMMENT,
+    date_added: new Date().toISOString(),
+  });
   return ok();
 }

@@ -19,36 +19,66 @@ export interface Country {
 const t = (en: string, ar: string): Text => ({ en, ar });
 
 const countries: Country[] = [
-  { id: '17', iso2: 'BH', name: t('Bahrain', 'البحرين'), zones: [
-    { id: '294', code: 'CA', name: t('Capital', 'العاصمة') },
-    { id: '295', code: 'MU', name: t('Muharraq', 'المحرق') },
-  ] },
-  { id: '63', iso2: 'EG', name: t('Egypt', 'مصر'), zones: [
-    { id: '1001', code: 'C', name: t('Cairo', 'القاهرة') },
-    { id: '1002', code: 'GZ', name: t('Giza', 'الجيزة') },
-    { id: '1003', code: 'ALX', name: t('Alexandria', 'الإسكندرية') },
-  ] },
-  { id: '108', iso2: 'JO', name: t('Jordan', 'الأردن'), zones: [
-    { id: '1700', code: 'AM', name: t('Amman', 'عمّان') },
-    { id: '1701', code: 'IR', name: t('Irbid', 'إربد') },
-  ] },
-  { id: '114', iso2: 'KW', name: t('Kuwait', 'الكويت'), zones: [
-    { id: '1785', code: 'KU', name: t('Al Asimah', 'العاصمة') },
-    { id: '1786', code: 'HA', name: t('Hawalli', 'حولي') },
-  ] },
-  { id: '184', iso2: 'SA', name: t('Saudi Arabia', 'المملكة العربية السعودية'), zones: [
-    { id: '2878', code: 'RI', name: t('Riyadh', 'الرياض') },
-    { id: '2879', code: 'MK', name: t('Makkah', 'مكة المكرمة') },
-    { id: '2880', code: 'SH', name: t('Eastern Province', 'المنطقة الشرقية') },
-    { id: '2881', code: 'MD', name: t('Madinah', 'المدينة المنورة') },
-    { id: '2882', code: 'QS', name: t('Al Qassim', 'القصيم') },
-    { id: '2883', code: 'AS', name: t('Asir', 'عسير') },
-  ] },
-  { id: '221', iso2: 'AE', name: t('United Arab Emirates', 'الإمارات العربية المتحدة'), zones: [
-    { id: '3505', code: 'AZ', name: t('Abu Dhabi', 'أبو ظبي') },
-    { id: '3506', code: 'DU', name: t('Dubai', 'دبي') },
-    { id: '3507', code: 'SH', name: t('Sharjah', 'الشارقة') },
-  ] },
+  {
+    id: '17',
+    iso2: 'BH',
+    name: t('Bahrain', 'البحرين'),
+    zones: [
+      { id: '294', code: 'CA', name: t('Capital', 'العاصمة') },
+      { id: '295', code: 'MU', name: t('Muharraq', 'المحرق') },
+    ],
+  },
+  {
+    id: '63',
+    iso2: 'EG',
+    name: t('Egypt', 'مصر'),
+    zones: [
+      { id: '1001', code: 'C', name: t('Cairo', 'القاهرة') },
+      { id: '1002', code: 'GZ', name: t('Giza', 'الجيزة') },
+      { id: '1003', code: 'ALX', name: t('Alexandria', 'الإسكندرية') },
+    ],
+  },
+  {
+    id: '108',
+    iso2: 'JO',
+    name: t('Jordan', 'الأردن'),
+    zones: [
+      { id: '1700', code: 'AM', name: t('Amman', 'عمّان') },
+      { id: '1701', code: 'IR', name: t('Irbid', 'إربد') },
+    ],
+  },
+  {
+    id: '114',
+    iso2: 'KW',
+    name: t('Kuwait', 'الكويت'),
+    zones: [
+      { id: '1785', code: 'KU', name: t('Al Asimah', 'العاصمة') },
+      { id: '1786', code: 'HA', name: t('Hawalli', 'حولي') },
+    ],
+  },
+  {
+    id: '184',
+    iso2: 'SA',
+    name: t('Saudi Arabia', 'المملكة العربية السعودية'),
+    zones: [
+      { id: '2878', code: 'RI', name: t('Riyadh', 'الرياض') },
+      { id: '2879', code: 'MK', name: t('Makkah', 'مكة المكرمة') },
+      { id: '2880', code: 'SH', name: t('Eastern Province', 'المنطقة الشرقية') },
+      { id: '2881', code: 'MD', name: t('Madinah', 'المدينة المنورة') },
+      { id: '2882', code: 'QS', name: t('Al Qassim', 'القصيم') },
+      { id: '2883', code: 'AS', name: t('Asir', 'عسير') },
+    ],
+  },
+  {
+    id: '221',
+    iso2: 'AE',
+    name: t('United Arab Emirates', 'الإمارات العربية المتحدة'),
+    zones: [
+      { id: '3505', code: 'AZ', name: t('Abu Dhabi', 'أبو ظبي') },
+      { id: '3506', code: 'DU', name: t('Dubai', 'دبي') },
+      { id: '3507', code: 'SH', name: t('Sharjah', 'الشارقة') },
+    ],
+  },
   { id: '260', iso2: 'TF', name: t('French Southern Territories', 'الأقاليم الجنوبية الفرنسية'), zones: [] },
 ];
 
@@ -67,7 +97,16 @@ export function countriesRoute(query: URLSearchParams, lang: Lang): Reply {
   const country = findCountry(id.trim());
   if (!country) return fail('Country not found');
   return ok({
-    country_id: country.id, name: country.name[lang], iso_code_2: country.iso2, status: '1',
-    zone: country.zones.map((z) => ({ zone_id: z.id, country_id: country.id, name: z.name[lang], code: z.code, status: '1' })),
+    country_id: country.id,
+    name: country.name[lang],
+    iso_code_2: country.iso2,
+    status: '1',
+    zone: country.zones.map((z) => ({
+      zone_id: z.id,
+      country_id: country.id,
+      name: z.name[lang],
+      code: z.code,
+      status: '1',
+    })),
   });
 }

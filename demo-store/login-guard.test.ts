@@ -13,13 +13,17 @@ describe('the login guard', () => {
     }
     expect(guard.locked(['account:a'])).toBe(false);
     guard.failed(['account:a', 'client:1']);
-    expect([guard.locked(['account:a']), guard.locked(['client:1']), guard.locked(['account:b', 'client:1']), guard.locked(['account:b', 'client:2'])])
-      .toEqual([true, true, true, false]);
+    expect([
+      guard.locked(['account:a']),
+      guard.locked(['client:1']),
+      guard.locked(['account:b', 'client:1']),
+      guard.locked(['account:b', 'client:2']),
+    ]).toEqual([true, true, true, false]);
     clock = FAILURE_WINDOW_MS + 1;
     expect(guard.locked(['account:a'])).toBe(false);
   });
 
-  it('a right password clears the account\'s count, not the client\'s', () => {
+  it("a right password clears the account's count, not the client's", () => {
     const guard = new LoginGuard(() => 0);
     for (let n = 1; n < MAX_FAILURES; n += 1) guard.failed(['account:a', 'client:1']);
     guard.succeeded('account:a');
@@ -28,7 +32,7 @@ describe('the login guard', () => {
   });
 });
 
-describe('the store\'s logins and logouts', () => {
+describe("the store's logins and logouts", () => {
   // A store of its own: its client address is locked by the end.
   const demo = demoStoreForTests();
   const [sara] = demoAccounts;
@@ -39,7 +43,10 @@ describe('the store\'s logins and logouts', () => {
     for (let n = 0; n < MAX_FAILURES; n += 1) {
       expect((await logIn('wrong')).error.warning).toBe('Warning: No match for E-Mail Address and/or Password.');
     }
-    expect(await logIn(sara.password)).toEqual({ success: false, error: { warning: 'Warning: too many failed logins. Please wait 15 minutes and try again.' } });
+    expect(await logIn(sara.password)).toEqual({
+      success: false,
+      error: { warning: 'Warning: too many failed logins. Please wait 15 minutes and try again.' },
+    });
     expect((await logIn(sara.password, 'ar')).error.warning).toContain('محاولات دخول خاطئة كثيرة');
   });
 });
@@ -47,14 +54,17 @@ describe('the store\'s logins and logouts', () => {
 describe('logout', () => {
   const demo = demoStoreForTests();
 
-  it('drops the customer\'s checkout: a guest after them on the same session is not billed to their address', async () => {
+  it("drops the customer's checkout: a guest after them on the same session is not billed to their address", async () => {
     const session = await demo.api.newSession();
     const call = (route: string, method: 'GET' | 'POST' | 'PUT' = 'GET', body?: unknown) =>
       demo.api.call(route, { method, session, body }).then((r) => r.json);
     const [sara] = demoAccounts;
     await call('rest/login/login', 'POST', { email: sara.email, password: sara.password });
     await call('rest/cart/cart', 'POST', { product_id: '71' });
-    expect((await call('rest/payment_address/paymentaddress', 'POST', { payment_address: 'existing', address_id: '1' })).success).toBe(true);
+    expect(
+      (await call('rest/payment_address/paymentaddress', 'POST', { payment_address: 'existing', address_id: '1' }))
+        .success,
+    ).toBe(true);
     await call('rest/shipping_method/shippingmethods', 'POST', { shipping_method: 'flat.flat', comment: '' });
     await call('rest/payment_method/payments', 'POST', { payment_method: 'cod', agree: '1', comment: '' });
     expect((await call('rest/confirm/confirm', 'POST')).success).toBe(true);

@@ -28,7 +28,9 @@ try {
 } catch (err) {
   const code = (err as NodeJS.ErrnoException).code;
   if (code === 'EADDRINUSE') {
-    console.error(`Port ${port} on 127.0.0.1 is already in use. Stop the program using it, or start the demo store on another port: PORT=8101 npm run demo`);
+    console.error(
+      `Port ${port} on 127.0.0.1 is already in use. Stop the program using it, or start the demo store on another port: PORT=8101 npm run demo`,
+    );
   } else {
     console.error('The demo store could not start:', err);
   }

@@ -14,8 +14,17 @@ async function prepared(email: string, method = 'payfort_fort') {
     demo.api.call(route, { method: how, session, body }).then((r) => r.json);
   await call('rest/cart/cart', 'POST', { product_id: '71' });
   await call('rest/guest/guest', 'POST', {
-    company: '', firstname: 'Huda', lastname: 'Saleh', email, telephone: '0551234567',
-    address_1: '4 Olaya Street', address_2: '', postcode: '', city: 'Riyadh', country_id: '184', zone_id: null,
+    company: '',
+    firstname: 'Huda',
+    lastname: 'Saleh',
+    email,
+    telephone: '0551234567',
+    address_1: '4 Olaya Street',
+    address_2: '',
+    postcode: '',
+    city: 'Riyadh',
+    country_id: '184',
+    zone_id: null,
   });
   await call('rest/shipping_method/shippingmethods', 'POST', { shipping_method: 'flat.flat', comment: '' });
   await call('rest/payment_method/payments', 'POST', { payment_method: method, agree: '1', comment: '' });
@@ -26,7 +35,7 @@ async function prepared(email: string, method = 'payfort_fort') {
   return { session, call, preview, amount: amountOf(preview), complete, history };
 }
 
-const unpaid = 'Warning: no card payment of this order\'s total was received; the order was not placed.';
+const unpaid = "Warning: no card payment of this order's total was received; the order was not placed.";
 
 describe('a card order is placed only against a payment the store recorded', () => {
   it('a card completion through the API alone, or after a lowered amount, is refused; the right amount places it and is used up', async () => {
@@ -40,8 +49,12 @@ describe('a card order is placed only against a payment the store recorded', () 
     await payOnPage(demo.store, order.amount, 'HUDA+lowered@example.com ');
     const placed = await order.complete();
     expect(placed).toEqual({ success: true, order_id: expect.stringMatching(/^\d+$/) });
-    expect(demo.store.testing.unusedPayments().filter((p) => p.email === 'huda+lowered@example.com').map((p) => p.amount))
-      .toEqual([amountInHalalas(lowered.toFixed(2))]);
+    expect(
+      demo.store.testing
+        .unusedPayments()
+        .filter((p) => p.email === 'huda+lowered@example.com')
+        .map((p) => p.amount),
+    ).toEqual([amountInHalalas(lowered.toFixed(2))]);
   });
 
   it('an order prepared again after paying, or a cart changed after preparing, is not placed', async () => {
@@ -80,15 +93,23 @@ describe('the history lines a session may add', () => {
       { order_status_id: '999', notify: '1', comment: CARD_PAID_COMMENT },
       { order_status_id: '2', notify: '0', comment: 'x'.repeat(1000) },
       {},
-    ]) expect(await order.history(id, foreign)).toEqual(refusal);
+    ])
+      expect(await order.history(id, foreign)).toEqual(refusal);
     expect(await order.history(id)).toEqual({ success: true });
     // A retry after a lost reply is accepted without a second line.
     expect(await order.history(id)).toEqual({ success: true });
 
     const [sara] = demoAccounts;
     const customer = await demo.api.newSession();
-    await demo.api.call('rest/login/login', { method: 'POST', session: customer, body: { email: sara.email, password: sara.password } });
-    expect((await demo.api.call(`feed/rest_api/orderhistory&id=${id}`, { method: 'PUT', session: customer, body: paidLine })).json.success).toBe(false);
+    await demo.api.call('rest/login/login', {
+      method: 'POST',
+      session: customer,
+      body: { email: sara.email, password: sara.password },
+    });
+    expect(
+      (await demo.api.call(`feed/rest_api/orderhistory&id=${id}`, { method: 'PUT', session: customer, body: paidLine }))
+        .json.success,
+    ).toBe(false);
 
     const cash = await prepared('huda+cash@example.com', 'cod');
     const placed = await cash.complete();
@@ -99,8 +120,17 @@ describe('the history lines a session may add', () => {
 
 describe('the payment book', () => {
   it.each([
-    ['1234.50', 123450], ['1', 100], ['0.5', 50], ['12.05', 1205],
-    ['0', undefined], ['', undefined], ['1,234.50', undefined], ['12.', undefined], ['1.005', undefined], ['-1', undefined], ['1e3', undefined],
+    ['1234.50', 123450],
+    ['1', 100],
+    ['0.5', 50],
+    ['12.05', 1205],
+    ['0', undefined],
+    ['', undefined],
+    ['1,234.50', undefined],
+    ['12.', undefined],
+    ['1.005', undefined],
+    ['-1', undefined],
+    ['1e3', undefined],
   ])('%s → %s halalas', (text, halalas) => {
     expect(amountInHalalas(text)).toBe(halalas);
   });
@@ -110,7 +140,9 @@ describe('the payment book', () => {
     const book = new PaymentBook(() => clock);
     book.record(500, 'a@example.com');
     book.record(500, 'a@example.com');
-    expect([book.take(500, 'a@example.com'), book.take(500, 'a@example.com'), book.take(500, 'a@example.com')]).toEqual([true, true, false]);
+    expect([book.take(500, 'a@example.com'), book.take(500, 'a@example.com'), book.take(500, 'a@example.com')]).toEqual(
+      [true, true, false],
+    );
     book.record(700, 'a@example.com');
     clock = 24 * 60 * 60 * 1000 + 1;
     expect(book.take(700, 'a@example.com')).toBe(false);

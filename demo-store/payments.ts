@@ -41,7 +41,9 @@ export class PaymentBook {
   /** Uses up one unused payment of exactly this amount for this e-mail; false when there is none. */
   take(amount: number, email: string): boolean {
     const wanted = normalEmail(email);
-    const at = this.#payments.findIndex((p) => p.amount === amount && p.email === wanted && this.now() - p.takenAt <= PAYMENT_TTL_MS);
+    const at = this.#payments.findIndex(
+      (p) => p.amount === amount && p.email === wanted && this.now() - p.takenAt <= PAYMENT_TTL_MS,
+    );
     if (at < 0) return false;
     this.#payments.splice(at, 1);
     return true;

@@ -17,20 +17,39 @@ export function productSummary(p: Product, v: View) {
   const price = formatMoney(p.price, v.lang);
   const special = p.special === null ? false : formatMoney(p.special, v.lang);
   return {
-    id: p.id, product_id: p.id, name: p.name[v.lang], model: p.model, image, thumb: image,
-    price, special, price_formated: price, special_formated: special, quantity: p.quantity, rating: p.rating,
+    id: p.id,
+    product_id: p.id,
+    name: p.name[v.lang],
+    model: p.model,
+    image,
+    thumb: image,
+    price,
+    special,
+    price_formated: price,
+    special_formated: special,
+    quantity: p.quantity,
+    rating: p.rating,
   };
 }
 
 function optionView(o: ProductOption, v: View) {
   return {
-    product_option_id: o.id, option_id: o.optionId, name: o.name[v.lang], type: o.type,
-    required: o.required ? '1' : '0', value: o.value,
+    product_option_id: o.id,
+    option_id: o.optionId,
+    name: o.name[v.lang],
+    type: o.type,
+    required: o.required ? '1' : '0',
+    value: o.value,
     option_value: o.choices.map((c) => {
       const price = c.price > 0 ? formatMoney(c.price, v.lang) : false;
       return {
-        product_option_value_id: c.id, option_value_id: c.optionValueId, name: c.name[v.lang],
-        image: imageUrl(v.base, 'option', c.id, v.size), price, price_formated: price, price_prefix: '+',
+        product_option_value_id: c.id,
+        option_value_id: c.optionValueId,
+        name: c.name[v.lang],
+        image: imageUrl(v.base, 'option', c.id, v.size),
+        price,
+        price_formated: price,
+        price_prefix: '+',
       };
     }),
   };
@@ -43,7 +62,8 @@ export function productDetails(p: Product, v: View) {
     images: Array.from({ length: p.extraImages }, (_, i) => imageUrl(v.base, 'product', `${p.id}-${i + 1}`, v.size)),
     options: p.options.map((o) => optionView(o, v)),
     attribute_groups: p.attributeGroups.map((g) => ({
-      attribute_group_id: g.id, name: g.name[v.lang],
+      attribute_group_id: g.id,
+      name: g.name[v.lang],
       attribute: g.attributes.map((a) => ({ attribute_id: a.id, name: a.name[v.lang], text: a.text[v.lang] })),
     })),
   };
@@ -56,8 +76,12 @@ export function categoryEntry(c: Category, v: View) {
 export function wishlistEntry(p: Product, v: View) {
   const stock = p.quantity > 0 ? { en: 'In Stock', ar: 'متوفر' } : { en: 'Out Of Stock', ar: 'غير متوفر' };
   return {
-    product_id: p.id, thumb: imageUrl(v.base, 'product', p.id, v.size), name: p.name[v.lang], model: p.model,
-    stock: stock[v.lang], price: formatMoney(p.price, v.lang),
+    product_id: p.id,
+    thumb: imageUrl(v.base, 'product', p.id, v.size),
+    name: p.name[v.lang],
+    model: p.model,
+    stock: stock[v.lang],
+    price: formatMoney(p.price, v.lang),
     special: p.special === null ? false : formatMoney(p.special, v.lang),
   };
 }

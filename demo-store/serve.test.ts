@@ -5,7 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoStore, type DemoStore } from './server';
 import { rawGet } from './testing';
 
-const owner = { mySite: 'https://shop.example/index.php?route=', merchantId: '246810', payfortSite: 'https://pay.example/' };
+const owner = {
+  mySite: 'https://shop.example/index.php?route=',
+  merchantId: '246810',
+  payfortSite: 'https://pay.example/',
+};
 let work: string;
 let server: DemoStore;
 
@@ -22,7 +26,7 @@ afterAll(async () => {
 });
 
 describe('the app served for a store elsewhere', () => {
-  it('hands out the owner\'s settings, not its own address', async () => {
+  it("hands out the owner's settings, not its own address", async () => {
     const res = await rawGet(server, '/settings.json');
     expect(JSON.parse(res.body)).toEqual(owner);
   });

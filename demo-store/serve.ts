@@ -22,7 +22,8 @@ try {
 }
 if (!values.settings) fail(usage);
 const port = Number(values.port ?? process.env.PORT ?? 8100);
-if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`--port must be a whole number from 0 to 65535, not "${values.port}".`);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  fail(`--port must be a whole number from 0 to 65535, not "${values.port}".`);
 
 let raw: unknown;
 try {
@@ -35,12 +36,21 @@ if (!check.ok) fail(`${values.settings}:\n- ${check.problems.join('\n- ')}`);
 
 const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 try {
-  const server = await createDemoStore({ distDir, merchantId: check.settings.merchantId, port, ownerSettings: check.settings });
+  const server = await createDemoStore({
+    distDir,
+    merchantId: check.settings.merchantId,
+    port,
+    ownerSettings: check.settings,
+  });
   console.log(`App for ${new URL(check.settings.mySite).origin}: ${server.url}`);
   const stop = () => void server.close().finally(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
-  fail(code === 'EADDRINUSE' ? `Port ${port} on 127.0.0.1 is already in use: pass another with --port.` : `The app could not be served: ${String(error)}`);
+  fail(
+    code === 'EADDRINUSE'
+      ? `Port ${port} on 127.0.0.1 is already in use: pass another with --port.`
+      : `The app could not be served: ${String(error)}`,
+  );
 }

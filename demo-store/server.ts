@@ -92,11 +92,21 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
   const delayMs = Math.max(0, opts.delayMs ?? 0);
   let ownUrl = '';
 
-  const sendJson = async (res: ServerResponse, status: number, payload: unknown, extra: Record<string, string> = {}) => {
+  const sendJson = async (
+    res: ServerResponse,
+    status: number,
+    payload: unknown,
+    extra: Record<string, string> = {},
+  ) => {
     if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
     if (res.destroyed) return;
     const text = JSON.stringify(payload);
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store', ...extra });
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+      'Cache-Control': 'no-store',
+      ...extra,
+    });
     res.end(text);
   };
 
@@ -108,7 +118,12 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
     if (!route) return sendJson(res, 404, { success: false, error: 'Unknown route' });
     const handler = route[req.method as Method];
     if (!handler) {
-      return sendJson(res, 405, { success: false, error: 'Method not allowed' }, { Allow: Object.keys(route).join(', ') });
+      return sendJson(
+        res,
+        405,
+        { success: false, error: 'Method not allowed' },
+        { Allow: Object.keys(route).join(', ') },
+      );
     }
     let body: Body = {};
     if (req.method !== 'GET') {
@@ -116,7 +131,12 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
       if ('status' in read) {
         const error = read.status === 413 ? 'The request body is too large' : 'The request body must be a JSON object';
         // The rest of an oversized upload is not worth reading.
-        return sendJson(res, read.status, { success: false, error }, read.status === 413 ? { Connection: 'close' } : {});
+        return sendJson(
+          res,
+          read.status,
+          { success: false, error },
+          read.status === 413 ? { Connection: 'close' } : {},
+        );
       }
       body = read.body;
     }
@@ -125,7 +145,9 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
       lang: (header(req, 'x-oc-merchant-language') === 'ar' ? 'ar' : 'en') satisfies Lang,
       base: LOCAL_HOST.test(host) ? `${opts.tls ? 'https' : 'http'}://${host.toLowerCase()}/` : ownUrl,
       size: parseDimension(header(req, 'x-oc-image-dimension')),
-      query, body, sessions,
+      query,
+      body,
+      sessions,
       state: sessions.resolve(header(req, 'x-oc-session')),
       client: req.socket.remoteAddress ?? '',
     };
@@ -135,7 +157,12 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
   const owner = opts.ownerSettings;
   const ownerCsp = owner ? appCsp([new URL(owner.mySite).origin], [new URL(owner.payfortSite).origin]) : undefined;
 
-  function serveOwnerApp(req: IncomingMessage, res: ServerResponse, rawPath: string, settings: NonNullable<typeof owner>): Promise<void> | void {
+  function serveOwnerApp(
+    req: IncomingMessage,
+    res: ServerResponse,
+    rawPath: string,
+    settings: NonNullable<typeof owner>,
+  ): Promise<void> | void {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD, OPTIONS');
       return sendText(res, 405, 'Method not allowed');
@@ -164,13 +191,18 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
     }
     if (owner) return serveOwnerApp(req, res, rawPath, owner);
     if (rawPath === '/index.php') return api(req, res, query);
-    if (rawPath === BRIDGE_PATHS.gateway && req.method === 'POST') return takePayment(req, res, paymentBookOf(sessions));
+    if (rawPath === BRIDGE_PATHS.gateway && req.method === 'POST')
+      return takePayment(req, res, paymentBookOf(sessions));
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD, OPTIONS');
       return sendText(res, 405, 'Method not allowed');
     }
     if (rawPath === '/settings.json') {
-      const settings = JSON.stringify({ mySite: `${ownUrl}index.php?route=`, merchantId: opts.merchantId, payfortSite: ownUrl });
+      const settings = JSON.stringify({
+        mySite: `${ownUrl}index.php?route=`,
+        merchantId: opts.merchantId,
+        payfortSite: ownUrl,
+      });
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end(req.method === 'HEAD' ? undefined : settings);
       return;
@@ -180,7 +212,9 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
       if (!found) return sendText(res, 404, 'Not found');
       const svg = renderSvg(found.picture, found.size);
       res.writeHead(200, {
-        'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(svg), 'Cache-Control': 'public, max-age=86400',
+        'Content-Type': 'image/svg+xml',
+        'Content-Length': Buffer.byteLength(svg),
+        'Cache-Control': 'public, max-age=86400',
         'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
       });
       res.end(req.method === 'HEAD' ? undefined : svg);
@@ -199,8 +233,10 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
   };
   const sockets = new Set<{ destroy(): void }>();
   const server = opts.tls
-    ? http2.createSecureServer({ key: opts.tls.key, cert: opts.tls.cert, allowHTTP1: true },
-      onRequest as unknown as (req: http2.Http2ServerRequest, res: http2.Http2ServerResponse) => void)
+    ? http2.createSecureServer(
+        { key: opts.tls.key, cert: opts.tls.cert, allowHTTP1: true },
+        onRequest as unknown as (req: http2.Http2ServerRequest, res: http2.Http2ServerResponse) => void,
+      )
     : http.createServer(onRequest);
   server.on('connection', (socket: { destroy(): void; once(event: 'close', f: () => void): void }) => {
     sockets.add(socket);
@@ -216,13 +252,16 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
         url: ownUrl,
         server,
         testing: {
-          refuseCompletions: (count) => { orderBookOf(sessions).refuseCompletions = count; },
+          refuseCompletions: (count) => {
+            orderBookOf(sessions).refuseCompletions = count;
+          },
           unusedPayments: () => paymentBookOf(sessions).unused,
         },
-        close: () => new Promise<void>((done, fail) => {
-          server.close((err) => (err ? fail(err) : done()));
-          for (const socket of sockets) socket.destroy();
-        }),
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((err) => (err ? fail(err) : done()));
+            for (const socket of sockets) socket.destroy();
+          }),
       });
     });
   });

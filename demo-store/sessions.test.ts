@@ -49,16 +49,27 @@ describe('the store with a made-up session id', () => {
 
   it('keeps no cart and no login for it', async () => {
     const planted = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';
-    expect((await demo.api.call('rest/cart/cart', { method: 'POST', session: planted, body: { product_id: '54' } })).json.success).toBe(true);
+    expect(
+      (await demo.api.call('rest/cart/cart', { method: 'POST', session: planted, body: { product_id: '54' } })).json
+        .success,
+    ).toBe(true);
     expect((await demo.api.call('rest/cart/cart', { session: planted })).json.success).toBe(false);
-    const login = await demo.api.call('rest/login/login', { method: 'POST', session: planted, body: { email: 'sara@example.com', password: 'demo1234' } });
+    const login = await demo.api.call('rest/login/login', {
+      method: 'POST',
+      session: planted,
+      body: { email: 'sara@example.com', password: 'demo1234' },
+    });
     expect(login.json.success).toBe(true);
     expect((await demo.api.call('rest/account/account', { session: planted })).json.success).toBe(false);
   });
 
   it('an issued session keeps its login through a flood of fresh ids', async () => {
     const mine = await demo.api.newSession();
-    await demo.api.call('rest/login/login', { method: 'POST', session: mine, body: { email: 'sara@example.com', password: 'demo1234' } });
+    await demo.api.call('rest/login/login', {
+      method: 'POST',
+      session: mine,
+      body: { email: 'sara@example.com', password: 'demo1234' },
+    });
     await Promise.all(Array.from({ length: 300 }, (_, n) => demo.api.call('rest/cart/cart', { session: `flood${n}` })));
     expect((await demo.api.call('rest/account/account', { session: mine })).json.success).toBe(true);
   });

@@ -23,7 +23,13 @@ export interface SessionState {
   placedOrders?: string[];
 }
 
-const emptyState = (): SessionState => ({ cart: new Map(), wishlist: [], customerId: null, coupon: null, voucher: null });
+const emptyState = (): SessionState => ({
+  cart: new Map(),
+  wishlist: [],
+  customerId: null,
+  coupon: null,
+  voucher: null,
+});
 
 /** Idle this long, a session is gone: a shopper who comes back later gets a fresh one at the next launch. */
 const SESSION_IDLE_MS = 4 * 60 * 60 * 1000;
@@ -42,7 +48,11 @@ interface Kept {
 export class SessionStore {
   readonly #states = new Map<string, Kept>();
 
-  constructor(readonly capacity = 100_000, readonly idleMs = SESSION_IDLE_MS, readonly now: () => number = Date.now) {}
+  constructor(
+    readonly capacity = 100_000,
+    readonly idleMs = SESSION_IDLE_MS,
+    readonly now: () => number = Date.now,
+  ) {}
 
   create(): string {
     const id = randomBytes(16).toString('hex');

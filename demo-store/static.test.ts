@@ -71,14 +71,20 @@ describe('the built app', () => {
 
   it('tells the app where its store is', async () => {
     const res = await rawGet(store, '/settings.json');
-    expect(JSON.parse(res.body)).toEqual({ mySite: `${store.url}index.php?route=`, merchantId: MERCHANT, payfortSite: store.url });
+    expect(JSON.parse(res.body)).toEqual({
+      mySite: `${store.url}index.php?route=`,
+      merchantId: MERCHANT,
+      payfortSite: store.url,
+    });
   });
 });
 
 describe('pictures', () => {
   const picture = async (host: string) => {
     const res = await rawGet(store, '/index.php?route=feed/rest_api/products&id=120', {
-      Host: host, 'X-Oc-Merchant-Id': MERCHANT, 'X-Oc-Image-Dimension': '80x80',
+      Host: host,
+      'X-Oc-Merchant-Id': MERCHANT,
+      'X-Oc-Image-Dimension': '80x80',
     });
     return JSON.parse(res.body).data.image as string;
   };
@@ -98,12 +104,14 @@ describe('pictures', () => {
     expect(res.body).toContain('Coffee Lover&#39;s Gift');
   });
 
-  it.each(['/image/product/9999-80x80.svg', '/image/product/50-9-80x80.svg', '/image/product/50-10x10.svg', '/image/banner/7-4-80x80.svg'])(
-    'has no picture at %s',
-    async (file) => {
-      expect((await rawGet(store, file)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/image/product/9999-80x80.svg',
+    '/image/product/50-9-80x80.svg',
+    '/image/product/50-10x10.svg',
+    '/image/banner/7-4-80x80.svg',
+  ])('has no picture at %s', async (file) => {
+    expect((await rawGet(store, file)).status).toBe(404);
+  });
 });
 
 describe('delay', () => {
@@ -121,14 +129,27 @@ describe('delay', () => {
 });
 
 /** The body as bytes, with the headers, for an Accept-Encoding. */
-function bytesOf(file: string, accept: string | undefined, method = 'GET'): Promise<{ body: Buffer; headers: http.IncomingHttpHeaders }> {
+function bytesOf(
+  file: string,
+  accept: string | undefined,
+  method = 'GET',
+): Promise<{ body: Buffer; headers: http.IncomingHttpHeaders }> {
   const { port } = new URL(store.url);
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: file, method, headers: accept === undefined ? {} : { 'Accept-Encoding': accept } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ body: Buffer.concat(chunks), headers: res.headers }));
-    });
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: file,
+        method,
+        headers: accept === undefined ? {} : { 'Accept-Encoding': accept },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ body: Buffer.concat(chunks), headers: res.headers }));
+      },
+    );
     req.on('error', reject);
     req.end();
   });

@@ -8,8 +8,10 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 /** The app page's content policy; a store on another origin is added where the app reaches it. */
 export function appCsp(storeOrigins: readonly string[] = [], payOrigins: readonly string[] = []): string {
   const own = (extra: readonly string[]): string => ["'self'", ...extra].join(' ');
-  return `default-src 'self'; img-src ${own(['data:', 'blob:', ...storeOrigins])}; style-src 'self' 'unsafe-inline'; script-src 'self'; `
-    + `font-src 'self' data:; connect-src ${own(storeOrigins)}; frame-src ${own(payOrigins)}`;
+  return (
+    `default-src 'self'; img-src ${own(['data:', 'blob:', ...storeOrigins])}; style-src 'self' 'unsafe-inline'; script-src 'self'; ` +
+    `font-src 'self' data:; connect-src ${own(storeOrigins)}; frame-src ${own(payOrigins)}`
+  );
 }
 
 const APP_CSP = appCsp();
@@ -64,9 +66,13 @@ function compressed(file: string, changed: number, encoding: Encoding): Promise<
   const key = `${encoding}:${changed}:${file}`;
   let found = compressedCache.get(key);
   if (!found) {
-    found = readFile(file).then((raw) => encoding === 'br'
-      ? brotli(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-      : gzipped(raw, { level: 9 }));
+    found = readFile(file).then((raw) =>
+      encoding === 'br'
+        ? brotli(raw, {
+            params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          })
+        : gzipped(raw, { level: 9 }),
+    );
     // A failed read is not kept: the next request tries again.
     found.catch(() => compressedCache.delete(key));
     compressedCache.set(key, found);
@@ -81,12 +87,15 @@ function compressed(file: string, changed: number, encoding: Encoding): Promise<
 export async function precompress(distDir: string): Promise<void> {
   const root = await realpath(distDir);
   const entries = await readdir(root, { recursive: true, withFileTypes: true });
-  await Promise.all(entries.filter((entry) => entry.isFile() && COMPRESSIBLE.has(path.extname(entry.name).toLowerCase()))
-    .map(async (entry) => {
-      const file = await realpath(path.join(entry.parentPath, entry.name));
-      const { mtimeMs } = await stat(file);
-      await Promise.all([compressed(file, mtimeMs, 'br'), compressed(file, mtimeMs, 'gzip')]);
-    }));
+  await Promise.all(
+    entries
+      .filter((entry) => entry.isFile() && COMPRESSIBLE.has(path.extname(entry.name).toLowerCase()))
+      .map(async (entry) => {
+        const file = await realpath(path.join(entry.parentPath, entry.name));
+        const { mtimeMs } = await stat(file);
+        await Promise.all([compressed(file, mtimeMs, 'br'), compressed(file, mtimeMs, 'gzip')]);
+      }),
+  );
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {
@@ -112,7 +121,13 @@ async function findFile(root: string, relative: string): Promise<string | null> 
 }
 
 /** Serves the built app from distDir; rawPath is the request path as sent, still percent-encoded. */
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string | undefined, rawPath: string, csp = APP_CSP): Promise<void> {
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  distDir: string | undefined,
+  rawPath: string,
+  csp = APP_CSP,
+): Promise<void> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);

@@ -21,7 +21,10 @@ export interface CallOptions {
 export type Json = any;
 
 export function client(store: DemoStore) {
-  async function call(route: string, opts: CallOptions = {}): Promise<{ status: number; json: Json; headers: Headers }> {
+  async function call(
+    route: string,
+    opts: CallOptions = {},
+  ): Promise<{ status: number; json: Json; headers: Headers }> {
     const headers: Record<string, string> = {};
     const merchant = opts.merchant === undefined ? MERCHANT : opts.merchant;
     if (merchant !== null) headers['X-Oc-Merchant-Id'] = merchant;
@@ -44,7 +47,11 @@ export function client(store: DemoStore) {
 }
 
 /** A request sent exactly as written: fetch would tidy "/../" away and pick the Host itself. */
-export function rawGet(store: DemoStore, path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
+export function rawGet(
+  store: DemoStore,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
   const { port } = new URL(store.url);
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port, path, method: 'GET', headers }, (res) => {
@@ -70,9 +77,14 @@ export function demoStoreForTests(): { readonly store: DemoStore; readonly api: 
 }
 
 /** The "Pay" of the store's payment page, as its form posts it. */
-export async function payOnPage(store: DemoStore, amount: string, email: string): Promise<{ status: number; body: string }> {
+export async function payOnPage(
+  store: DemoStore,
+  amount: string,
+  email: string,
+): Promise<{ status: number; body: string }> {
   const res = await fetch(`${store.url}payfort-gateway`, {
-    method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ amount, customerEmail: email }).toString(),
   });
   return { status: res.status, body: await res.text() };

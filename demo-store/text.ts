@@ -32,7 +32,10 @@ export function foldForSearch(text: string): string {
 
 /** What the store says of a form field it refuses; registration, the address book and the checkout share it. */
 export const FIELD_MESSAGES = {
-  firstname: { en: 'First Name must be between 1 and 32 characters!', ar: 'يُرجى إدخال الاسم الأول (32 حرفاً كحدٍّ أقصى).' },
+  firstname: {
+    en: 'First Name must be between 1 and 32 characters!',
+    ar: 'يُرجى إدخال الاسم الأول (32 حرفاً كحدٍّ أقصى).',
+  },
   lastname: { en: 'Last Name must be between 1 and 32 characters!', ar: 'يُرجى إدخال اسم العائلة (32 حرفاً كحدٍّ أقصى).' },
   email: { en: 'E-Mail Address does not appear to be valid!', ar: 'يُرجى إدخال بريد إلكتروني صحيح.' },
   telephone: { en: 'Telephone must be between 3 and 32 characters!', ar: 'يُرجى إدخال رقم جوال صحيح.' },

@@ -35,7 +35,13 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
   const wired: Wiring = { ...defaultWiring, ...options.wiring };
   // The side panel is drawn from the last categories reply; a login or logout draws it again from that.
   let panelReply: StoreResponse = null;
-  const wiring: Wiring = { ...wired, sidePanel: (app, reply) => { panelReply = reply; wired.sidePanel(app, reply); } };
+  const wiring: Wiring = {
+    ...wired,
+    sidePanel: (app, reply) => {
+      panelReply = reply;
+      wired.sidePanel(app, reply);
+    },
+  };
   const { host, device } = platform;
   const store = createLocalStore(platform.storage);
   const client = createStoreClient({
@@ -54,15 +60,25 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
   let cart: App['cart'] = { add: () => undefined };
   let wishlist: App['wishlist'] = { add: () => undefined };
   const app: App = {
-    settings, host, store, client, globals, device,
+    settings,
+    host,
+    store,
+    client,
+    globals,
+    device,
     log: platform.log,
     push: platform.push,
     browser: platform.browser,
-    isAndroid, isIos,
+    isAndroid,
+    isIos,
     t: (key) => translate(store.get('lang'), key),
     grid: () => gridClass(device.windowWidth()),
-    get cart() { return cart; },
-    get wishlist() { return wishlist; },
+    get cart() {
+      return cart;
+    },
+    get wishlist() {
+      return wishlist;
+    },
     logOut: () => wiring.logOut(app),
     startUp: () => startUp(),
     setLanguage: (lang) => setLanguage(lang),
@@ -119,10 +135,16 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     // Once the first screen is in, the rest of the app's code is fetched (not run), so that a shopper who
     // goes offline mid-visit can still open every screen. One file at a time, each in an idle moment of its
     // own, so that nothing holds the shopper's taps.
-    whenQuiet(() => void (platform.codeAhead?.() ?? Promise.resolve([])).then((steps) => idleSequence(steps)).then(() => {
-      // Where the benchmark and the tests see that the whole app is in hand.
-      globalThis.performance?.mark?.('app-prefetched');
-    }), () => client.pending());
+    whenQuiet(
+      () =>
+        void (platform.codeAhead?.() ?? Promise.resolve([]))
+          .then((steps) => idleSequence(steps))
+          .then(() => {
+            // Where the benchmark and the tests see that the whole app is in hand.
+            globalThis.performance?.mark?.('app-prefetched');
+          }),
+      () => client.pending(),
+    );
     device.onReady(() => {
       if (isAndroid) device.onBackButton(() => handleBackButton(app));
     });

@@ -34,9 +34,20 @@ function keepForOffline(): Promise<ServiceWorkerRegistration | undefined> {
     else task();
   };
   return new Promise((registered) => {
-    window.addEventListener('load', () => setTimeout(() => whenIdle(() => {
-      navigator.serviceWorker.register(new URL('service-worker.js', document.baseURI)).then(registered, () => registered(undefined));
-    }), 3000), { once: true });
+    window.addEventListener(
+      'load',
+      () =>
+        setTimeout(
+          () =>
+            whenIdle(() => {
+              navigator.serviceWorker
+                .register(new URL('service-worker.js', document.baseURI))
+                .then(registered, () => registered(undefined));
+            }),
+          3000,
+        ),
+      { once: true },
+    );
   });
 }
 
@@ -56,9 +67,10 @@ function offerNewVersions(registration: ServiceWorkerRegistration, offer: (take:
     const worker = registration.waiting;
     if (worker && navigator.serviceWorker.controller) offer(() => takeNewVersion(worker));
   };
-  const installed = (worker: ServiceWorker | null): void => worker?.addEventListener('statechange', () => {
-    if (worker.state === 'installed') waiting();
-  });
+  const installed = (worker: ServiceWorker | null): void =>
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') waiting();
+    });
   // One may be waiting already, or installing, found before this page listened.
   waiting();
   installed(registration.installing);
@@ -84,7 +96,10 @@ async function main(registered: Promise<ServiceWorkerRegistration | undefined>):
   const { app, load } = createApp(phone ?? webPlatform(root), check.settings);
   load();
   void registered.then((registration) => {
-    if (registration) offerNewVersions(registration, (take) => showUpdateNotice(document.body, app.t('NewVersion.Ready'), app.t('NewVersion.Update'), take));
+    if (registration)
+      offerNewVersions(registration, (take) =>
+        showUpdateNotice(document.body, app.t('NewVersion.Ready'), app.t('NewVersion.Update'), take),
+      );
   });
 }
 

@@ -1,7 +1,12 @@
 // The installable web app's worker: every file of the build is kept at install, so the app opens without
 // a connection. The store's replies are never kept; the page and the settings are asked for afresh at every
 // launch, and the kept copies serve only when the network does not answer.
-import { cleanupOutdatedCaches, precacheAndRoute, PrecacheFallbackPlugin, type PrecacheEntry } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  precacheAndRoute,
+  PrecacheFallbackPlugin,
+  type PrecacheEntry,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst, NetworkOnly } from 'workbox-strategies';
 
@@ -30,9 +35,14 @@ const settings = new NetworkFirst({ cacheName: 'settings' });
 // Only the app's own page falls back: the store's pages under the same site (its payment pages, opened in
 // the card window's frame) must fail as pages of their own, not come back as a copy of the app.
 const pagePath = new URL(self.registration.scope).pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-registerRoute(new NavigationRoute(new NetworkOnly({
-  plugins: [new PrecacheFallbackPlugin({ fallbackURL: new URL('index.html', self.registration.scope).href })],
-}), { allowlist: [new RegExp(`^${pagePath}(index\\.html)?(\\?.*)?$`)] }));
+registerRoute(
+  new NavigationRoute(
+    new NetworkOnly({
+      plugins: [new PrecacheFallbackPlugin({ fallbackURL: new URL('index.html', self.registration.scope).href })],
+    }),
+    { allowlist: [new RegExp(`^${pagePath}(index\\.html)?(\\?.*)?$`)] },
+  ),
+);
 
 // Files are kept under their revisions. A worker serves only the pages opened after it took over (never
 // the page that installed it). A new build's worker waits until the shopper takes it (the app offers it,
@@ -41,7 +51,10 @@ registerRoute(new NavigationRoute(new NetworkOnly({
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-registerRoute(({ url }) => url.origin === settingsAddress.origin && url.pathname === settingsAddress.pathname, settings);
+registerRoute(
+  ({ url }) => url.origin === settingsAddress.origin && url.pathname === settingsAddress.pathname,
+  settings,
+);
 
 // The first launch read its settings before this worker existed: a copy is kept now, or that launch's
 // reload without a connection would find none.

@@ -9,16 +9,18 @@ import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 
 const digest = (file: string): string => createHash('sha256').update(readFileSync(file)).digest('hex');
-const pictures = (folder: string): string[] => readdirSync(folder, { recursive: true, encoding: 'utf8' })
-  .filter((name) => name.endsWith('.png')).map((name) => path.join(folder, name));
+const pictures = (folder: string): string[] =>
+  readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.png'))
+    .map((name) => path.join(folder, name));
 
 const template = mkdtempSync(path.join(tmpdir(), 'shell-template-'));
 execFileSync('tar', ['-xzf', 'node_modules/@capacitor/cli/assets/android-template.tar.gz', '-C', template]);
 execFileSync('tar', ['-xzf', 'node_modules/@capacitor/cli/assets/ios-pods-template.tar.gz', '-C', template]);
 afterAll(() => rmSync(template, { recursive: true, force: true }));
 
-describe('the shells\' pictures', () => {
-  it('are none of the template\'s, byte for byte', () => {
+describe("the shells' pictures", () => {
+  it("are none of the template's, byte for byte", () => {
     const templates = new Set(pictures(template).map(digest));
     expect(templates.size).toBeGreaterThan(0);
     const shells = [...pictures('android/app/src/main/res'), ...pictures('ios/App/App/Assets.xcassets')];
@@ -28,7 +30,9 @@ describe('the shells\' pictures', () => {
 
   it('give Android a white notification icon at every density', async () => {
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-      const { data, info } = await sharp(`android/app/src/main/res/drawable-${density}/ic_stat_notify.png`).raw().toBuffer({ resolveWithObject: true });
+      const { data, info } = await sharp(`android/app/src/main/res/drawable-${density}/ic_stat_notify.png`)
+        .raw()
+        .toBuffer({ resolveWithObject: true });
       expect(info.channels).toBe(4);
       let drawn = 0;
       for (let i = 0; i < data.length; i += 4) {

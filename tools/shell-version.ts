@@ -9,7 +9,8 @@ export function versionCode(version: string): number {
   const parts = /^(\d+)\.(\d+)\.(\d+)(?:[-+].*)?$/.exec(version);
   if (!parts) throw new Error(`package.json's version ${JSON.stringify(version)} is not major.minor.patch`);
   const [major, minor, patch] = parts.slice(1).map(Number) as [number, number, number];
-  if (minor > 99 || patch > 99) throw new Error(`package.json's version ${version}: minor and patch must stay below 100`);
+  if (minor > 99 || patch > 99)
+    throw new Error(`package.json's version ${version}: minor and patch must stay below 100`);
   return major * 10000 + minor * 100 + patch;
 }
 

@@ -21,8 +21,10 @@ function accountMenuView(app: App): TemplateResult {
   return html`${navBar(app, 'account')}
     <ion-content class="account-menu">
       <nav class="menu-entries">
-        ${menuEntries.map((entry) => html`<button type="button" class="menu-entry" data-screen=${entry.screen}
-          @click=${() => app.host.loadScreen(entry.screen)}><span>${app.t(entry.label)}</span><span class="menu-chevron" aria-hidden="true"></span></button>`)}
+        ${menuEntries.map(
+          (entry) => html`<button type="button" class="menu-entry" data-screen=${entry.screen}
+          @click=${() => app.host.loadScreen(entry.screen)}><span>${app.t(entry.label)}</span><span class="menu-chevron" aria-hidden="true"></span></button>`,
+        )}
       </nav>
     </ion-content>`;
 }
@@ -79,15 +81,24 @@ export function showAccount(form: ProfileForm, reply: StoreResponse): void {
 
 function readAccount(app: App, page: Page, form: ProfileForm): void {
   page.showIn('notice', html`${nothing}`);
-  app.client.call(requests.account, {}, (reply) => showAccount(form, reply),
-    () => page.showIn('notice', failureNotice(app, () => readAccount(app, page, form))));
+  app.client.call(
+    requests.account,
+    {},
+    (reply) => showAccount(form, reply),
+    () =>
+      page.showIn(
+        'notice',
+        failureNotice(app, () => readAccount(app, page, form)),
+      ),
+  );
 }
 
 function saveAccount(app: App, values: ProfileValues): void {
   // The stored e-mail and name stay as they are: the card payment uses the e-mail of the login.
   const body = Object.fromEntries(profileFields.map((f) => [f.member, values[f.member]]));
-  app.client.call(requests.updateAccount, { body },
-    actionReply(app, 'Notification.AccountUpdatedSuccess'), () => notifyNotSent(app));
+  app.client.call(requests.updateAccount, { body }, actionReply(app, 'Notification.AccountUpdatedSuccess'), () =>
+    notifyNotSent(app),
+  );
 }
 
 export function initAccountEdit(app: App, page: Page): void {
@@ -105,12 +116,15 @@ function forgetPasswordView(app: App, values: FormValues<'email'>, send: () => v
 }
 
 function sendReset(app: App, values: FormValues<'email'>): void {
-  app.client.call(requests.forgottenPassword, { body: { email: values.email } },
-    actionReply(app, 'Notification.PasswordResetSuccess'), () => notifyNotSent(app));
+  app.client.call(
+    requests.forgottenPassword,
+    { body: { email: values.email } },
+    actionReply(app, 'Notification.PasswordResetSuccess'),
+    () => notifyNotSent(app),
+  );
 }
 
 export function initForgetPassword(app: App, page: Page): void {
   const values = { email: '' };
   page.show(forgetPasswordView(app, values, () => sendReset(app, values)));
 }
-

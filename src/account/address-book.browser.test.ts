@@ -2,14 +2,39 @@ import { describe, expect, it, vi } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
 import { scriptCountries } from '../../tests/support/fixtures';
-import { choosePickerOption, fieldValue, fill, memberOrder, openScreen, pickerShows, settled, texts, within } from '../../tests/support/screen-kit';
+import {
+  choosePickerOption,
+  fieldValue,
+  fill,
+  memberOrder,
+  openScreen,
+  pickerShows,
+  settled,
+  texts,
+  within,
+} from '../../tests/support/screen-kit';
 import { isKey, type Key } from '../core/translations';
 import { addressEditForm, handleAddReply, handleUpdateReply, showAddress, showAddressBook } from './address-book';
 
 const row = (id: string, firstname: string, zone: string, country: string) => ({
-  address_id: id, firstname, lastname: 'Al-Qahtani', address_1: `${id} King Fahd Road`, zone, country, city: 'ignored',
+  address_id: id,
+  firstname,
+  lastname: 'Al-Qahtani',
+  address_1: `${id} King Fahd Road`,
+  zone,
+  country,
+  city: 'ignored',
 });
-const book = { success: true, data: { addresses: [row('5', 'Sara', 'Riyadh', 'Saudi Arabia'), row('6', 'Noura', 'Dubai', 'United Arab Emirates'), row('7', 'Ali', 'Giza', 'Egypt')] } };
+const book = {
+  success: true,
+  data: {
+    addresses: [
+      row('5', 'Sara', 'Riyadh', 'Saudi Arabia'),
+      row('6', 'Noura', 'Dubai', 'United Arab Emirates'),
+      row('7', 'Ali', 'Giza', 'Egypt'),
+    ],
+  },
+};
 
 async function openBook(reply: unknown = book, deletion: unknown = { success: true }) {
   const t = await openScreen('address', (s) => {
@@ -27,7 +52,8 @@ describe('the address list', () => {
     const t = await openBook();
     expect(t.store.sent('addresses')[0]!.headers['X-Oc-Session']).toBe('s1');
     expect(texts(t, '.address-text')).toEqual([
-      'Sara Al-Qahtani 5 King Fahd Road Riyadh Saudi Arabia', 'Noura Al-Qahtani 6 King Fahd Road Dubai United Arab Emirates',
+      'Sara Al-Qahtani 5 King Fahd Road Riyadh Saudi Arabia',
+      'Noura Al-Qahtani 6 King Fahd Road Dubai United Arab Emirates',
       'Ali Al-Qahtani 7 King Fahd Road Giza Egypt',
     ]);
     within(t, '.nav-bar [data-picture="plus"]')[0]!.click();
@@ -59,15 +85,30 @@ describe('the address list', () => {
   });
 
   it.each([
-    ['true', true, ['5']], ['"1"', '1', ['5']], ['false', false, []], ['nothing', undefined, []],
+    ['true', true, ['5']],
+    ['"1"', '1', ['5']],
+    ['false', false, []],
+    ['nothing', undefined, []],
   ])('a default marked %s shows its mark on that row only', async (_name, mark, marked) => {
-    const t = await openBook({ success: true, data: { addresses: [{ ...row('5', 'Sara', 'Riyadh', 'Saudi Arabia'), default: mark }, row('6', 'Noura', 'Dubai', 'UAE')] } });
-    expect(within(t, '.address-row').filter((r) => r.querySelector('.address-default') !== null).map((r) => r.dataset.address)).toEqual(marked);
+    const t = await openBook({
+      success: true,
+      data: {
+        addresses: [
+          { ...row('5', 'Sara', 'Riyadh', 'Saudi Arabia'), default: mark },
+          row('6', 'Noura', 'Dubai', 'UAE'),
+        ],
+      },
+    });
+    expect(
+      within(t, '.address-row')
+        .filter((r) => r.querySelector('.address-default') !== null)
+        .map((r) => r.dataset.address),
+    ).toEqual(marked);
     expect(texts(t, '.address-default')).toEqual(marked.map(() => t.app.t('Shop.DefaultAddress')));
   });
 
   it.each([
-    ['the store\'s own reason', { success: false, error: 'Warning: session unknown.' }, 'Warning: session unknown.'],
+    ["the store's own reason", { success: false, error: 'Warning: session unknown.' }, 'Warning: session unknown.'],
     ['a refusal without a text', { success: false }, null],
   ])('a reply without data shows %s under "Sorry"', async (_name, reply, text) => {
     const t = await openBook(reply);
@@ -103,14 +144,26 @@ describe('deleting a row', () => {
     within(t, '.address-row')[1]!.querySelector<HTMLElement>('.row-delete')!.click();
     expect(rowIds(t)).toEqual(['5', '7']);
     const request = await t.store.nextRequest('deleteAddress');
-    expect([request.route, request.body, request.headers['X-Oc-Session']]).toEqual(['rest/account/address&id=6', undefined, 's1']);
+    expect([request.route, request.body, request.headers['X-Oc-Session']]).toEqual([
+      'rest/account/address&id=6',
+      undefined,
+      's1',
+    ]);
     await until(() => notify.mock.calls.length > 0);
     expect(notify.mock.calls).toEqual([[t.app.t('Successfully'), t.app.t('Notification.AddressDeletedSuccess')]]);
     expect(rowIds(t)).toEqual(['5', '7']);
   });
 
   it.each([
-    ['refuses it', (t: TestApp) => t.store.reply('deleteAddress', { success: false, error: { warning: 'You can not delete your default address!' } }), 'You can not delete your default address!'],
+    [
+      'refuses it',
+      (t: TestApp) =>
+        t.store.reply('deleteAddress', {
+          success: false,
+          error: { warning: 'You can not delete your default address!' },
+        }),
+      'You can not delete your default address!',
+    ],
     ['cannot be reached', (t: TestApp) => t.store.fail('deleteAddress'), null],
   ])('when the store %s, the row comes back in its place with "Sorry"', async (_name, script, text) => {
     const t = await openBook();
@@ -142,22 +195,54 @@ describe('deleting a row', () => {
 });
 
 describe('the add form', () => {
-  const open = (reply: unknown = { success: true }) => openScreen('address-add', (s) => {
-    scriptCountries(s);
-    s.reply('addAddress', reply);
-  });
+  const open = (reply: unknown = { success: true }) =>
+    openScreen('address-add', (s) => {
+      scriptCountries(s);
+      s.reply('addAddress', reply);
+    });
 
   it('starts its pickers on the default country and sends company and postcode empty, in order, with the typed texts', async () => {
     const t = await open();
     await settled(t);
-    expect(within(t, 'ion-input[name]').map((f) => f.getAttribute('name'))).toEqual(['firstname', 'lastname', 'address_1', 'address_2', 'city']);
-    for (const [name, text] of [['firstname', 'Sara'], ['address_1', ' 12 King Fahd Road '], ['city', 'Riyadh']]) await fill(t, name!, text!);
+    expect(within(t, 'ion-input[name]').map((f) => f.getAttribute('name'))).toEqual([
+      'firstname',
+      'lastname',
+      'address_1',
+      'address_2',
+      'city',
+    ]);
+    for (const [name, text] of [
+      ['firstname', 'Sara'],
+      ['address_1', ' 12 King Fahd Road '],
+      ['city', 'Riyadh'],
+    ])
+      await fill(t, name!, text!);
     within(t, '.add-address-button')[0]!.click();
     within(t, '.add-address-button')[0]!.click();
     await until(() => t.store.sent('addAddress').length === 2);
     const [first] = t.store.sent('addAddress');
-    expect(memberOrder(first)).toEqual(['company', 'firstname', 'lastname', 'address_1', 'address_2', 'postcode', 'city', 'country_id', 'zone_id']);
-    expect(first!.json).toEqual({ company: '', firstname: 'Sara', lastname: '', address_1: ' 12 King Fahd Road ', address_2: '', postcode: '', city: 'Riyadh', country_id: '184', zone_id: '2878' });
+    expect(memberOrder(first)).toEqual([
+      'company',
+      'firstname',
+      'lastname',
+      'address_1',
+      'address_2',
+      'postcode',
+      'city',
+      'country_id',
+      'zone_id',
+    ]);
+    expect(first!.json).toEqual({
+      company: '',
+      firstname: 'Sara',
+      lastname: '',
+      address_1: ' 12 King Fahd Road ',
+      address_2: '',
+      postcode: '',
+      city: 'Riyadh',
+      country_id: '184',
+      zone_id: '2878',
+    });
   });
 
   it('sends null for a zone picker that holds nothing', async () => {
@@ -179,7 +264,11 @@ describe('the add form', () => {
     t.host.loadScreen('cart-overview');
     t.host.loadScreen('checkout');
     // The checkout makes its guest pickers, of the same names, as it is built (a customer never sees them).
-    await until(() => t.host.currentScreen() === 'checkout' && frontPage(t).querySelector('ion-accordion-group') !== null, 4000, 'the checkout');
+    await until(
+      () => t.host.currentScreen() === 'checkout' && frontPage(t).querySelector('ion-accordion-group') !== null,
+      4000,
+      'the checkout',
+    );
     await settled(t);
     t.host.goBack();
     t.host.goBack();
@@ -190,7 +279,12 @@ describe('the add form', () => {
 
   it.each<[string, unknown, Key, string]>([
     ['accepted', { success: true }, 'Successfully', 'Notification.AddressAddedSuccess'],
-    ['refused with a reason', { success: false, error: { warning: 'City must be between 2 and 128 characters!' } }, 'Sorry', 'City must be between 2 and 128 characters!'],
+    [
+      'refused with a reason',
+      { success: false, error: { warning: 'City must be between 2 and 128 characters!' } },
+      'Sorry',
+      'City must be between 2 and 128 characters!',
+    ],
     ['refused without one', { success: false }, 'Sorry', 'Errors.AddressNotAdded'],
   ])('an add %s is told; the fields keep their texts', async (_name, reply, title, message) => {
     const t = await open(reply);
@@ -205,23 +299,61 @@ describe('the add form', () => {
 });
 
 describe('the edit form', () => {
-  const stored = { success: true, data: { firstname: 'Noura', lastname: 'Al-Qahtani', address_1: '40 Jumeirah Beach Road', address_2: 'Villa 3', city: 'Dubai', postcode: '11564', country_id: '221', zone_id: 3501 } };
-  const open = (address: unknown = stored, update: unknown = { success: true }) => openScreen('address-edit', (s) => {
-    scriptCountries(s);
-    s.reply('address', address, { query: { id: 6 } });
-    s.reply('updateAddress', update);
-  }, { query: { id: '6' } });
+  const stored = {
+    success: true,
+    data: {
+      firstname: 'Noura',
+      lastname: 'Al-Qahtani',
+      address_1: '40 Jumeirah Beach Road',
+      address_2: 'Villa 3',
+      city: 'Dubai',
+      postcode: '11564',
+      country_id: '221',
+      zone_id: 3501,
+    },
+  };
+  const open = (address: unknown = stored, update: unknown = { success: true }) =>
+    openScreen(
+      'address-edit',
+      (s) => {
+        scriptCountries(s);
+        s.reply('address', address, { query: { id: 6 } });
+        s.reply('updateAddress', update);
+      },
+      { query: { id: '6' } },
+    );
 
   it('shows the address with both pickers preset and sends it back without company, postcode empty', async () => {
     const t = await open();
     await settled(t);
-    expect(within(t, 'ion-input[name]').map((f) => f.getAttribute('placeholder'))).toEqual(['الاسم الأول', 'اسم العائلة', 'العنوان', 'العنوان 2', 'المدينة']);
-    expect(['firstname', 'lastname', 'address_1', 'address_2', 'city'].map((name) => fieldValue(t, name))).toEqual(['Noura', 'Al-Qahtani', '40 Jumeirah Beach Road', 'Villa 3', 'Dubai']);
+    expect(within(t, 'ion-input[name]').map((f) => f.getAttribute('placeholder'))).toEqual([
+      'الاسم الأول',
+      'اسم العائلة',
+      'العنوان',
+      'العنوان 2',
+      'المدينة',
+    ]);
+    expect(['firstname', 'lastname', 'address_1', 'address_2', 'city'].map((name) => fieldValue(t, name))).toEqual([
+      'Noura',
+      'Al-Qahtani',
+      '40 Jumeirah Beach Road',
+      'Villa 3',
+      'Dubai',
+    ]);
     expect(texts(t, '[data-picker]')).toEqual(['United Arab Emirates', 'Abu Dhabi']);
     within(t, '.update-address-button')[0]!.click();
     const request = await t.store.nextRequest('updateAddress');
     expect(request.route).toBe('rest/account/address&id=6');
-    expect(memberOrder(request)).toEqual(['firstname', 'lastname', 'address_1', 'address_2', 'postcode', 'city', 'country_id', 'zone_id']);
+    expect(memberOrder(request)).toEqual([
+      'firstname',
+      'lastname',
+      'address_1',
+      'address_2',
+      'postcode',
+      'city',
+      'country_id',
+      'zone_id',
+    ]);
     expect(request.json).toMatchObject({ postcode: '', country_id: '221', zone_id: '3501' });
   });
 
@@ -229,14 +361,26 @@ describe('the edit form', () => {
     const t = await openScreen('address-edit', (s) => s.hold('address'), { query: { id: '6' } });
     within(t, '.update-address-button')[0]!.click();
     expect((await t.store.nextRequest('updateAddress')).json).toEqual({
-      firstname: '', lastname: '', address_1: '', address_2: '', postcode: '', city: '', country_id: null, zone_id: null,
+      firstname: '',
+      lastname: '',
+      address_1: '',
+      address_2: '',
+      postcode: '',
+      city: '',
+      country_id: null,
+      zone_id: null,
     });
   });
 
   it.each<[string, unknown, Key, string]>([
     ['accepted', { success: true }, 'Successfully', 'Notification.AddressUpdatedSuccess'],
     ['without a verdict', {}, 'Successfully', 'Notification.AddressUpdatedSuccess'],
-    ['refused', { success: false, error: 'Address must be between 3 and 128 characters!' }, 'Sorry', 'Address must be between 3 and 128 characters!'],
+    [
+      'refused',
+      { success: false, error: 'Address must be between 3 and 128 characters!' },
+      'Sorry',
+      'Address must be between 3 and 128 characters!',
+    ],
   ])('an update %s is told as such', async (_name, reply, title, message) => {
     const t = await open(stored, reply);
     await settled(t);
@@ -266,7 +410,14 @@ describe('the edit form', () => {
     await settled(t);
     const page = t.host.builtPages().at(-1)!;
     await fuzzReplies(stored, (reply) => showAddress(t.app, page, addressEditForm(t.app, page), reply), { runs: 40 });
-    await fuzzReplies({ success: false, error: { warning: 'x' } }, (reply) => { handleAddReply(t.app, reply); handleUpdateReply(t.app, reply); }, { runs: 40 });
+    await fuzzReplies(
+      { success: false, error: { warning: 'x' } },
+      (reply) => {
+        handleAddReply(t.app, reply);
+        handleUpdateReply(t.app, reply);
+      },
+      { runs: 40 },
+    );
     const list = await openBook();
     const listPage = list.host.builtPages().at(-1)!;
     await fuzzReplies(book, (reply) => showAddressBook(list.app, listPage, reply), { runs: 40 });

@@ -9,7 +9,14 @@ import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { field, submitButton } from './form';
 import type { FormValues } from '../core/field-values';
-import { addAddressPickers, addressPickers, pickerFields, presetAddressPickers, startPickers, type PickerPair } from './pickers';
+import {
+  addAddressPickers,
+  addressPickers,
+  pickerFields,
+  presetAddressPickers,
+  startPickers,
+  type PickerPair,
+} from './pickers';
 import * as requests from '../store-api/requests';
 
 /** The store's reply to a customer whose address book is empty. */
@@ -28,11 +35,13 @@ const isMarked = (value: unknown): boolean => value === true || value === 1 || v
 function readAddressRows(reply: StoreResponse): AddressRow[] | undefined {
   const data = objectAt(reply, 'data');
   if (!data && !Array.isArray(memberOf(reply, 'data'))) return undefined;
-  return listAt(data, 'addresses').filter(isObject).map((a) => ({
-    id: textAt(a, 'address_id'),
-    text: ['firstname', 'lastname', 'address_1', 'zone', 'country'].map((member) => textAt(a, member)).join(' '),
-    isDefault: isMarked(a.default),
-  }));
+  return listAt(data, 'addresses')
+    .filter(isObject)
+    .map((a) => ({
+      id: textAt(a, 'address_id'),
+      text: ['firstname', 'lastname', 'address_1', 'zone', 'country'].map((member) => textAt(a, member)).join(' '),
+      isDefault: isMarked(a.default),
+    }));
 }
 
 interface RowActions {
@@ -61,9 +70,15 @@ export function tapRow(event: Event, open: () => void): void {
 
 function addressRowsView(app: App, rows: readonly AddressRow[], actions: RowActions): TemplateResult {
   return html`<ion-list class="address-rows" lines="full">
-    ${repeat(rows, (row) => row.id, (row) => html`<ion-item-sliding class="address-row" data-address=${row.id}>
+    ${repeat(
+      rows,
+      (row) => row.id,
+      (row) => html`<ion-item-sliding class="address-row" data-address=${row.id}>
       <ion-item-options side="start">
-        <ion-item-option class="row-more" color="primary" @click=${(event: Event) => { closeRow(event); actions.more(row); }}>${app.t('Edit')}</ion-item-option>
+        <ion-item-option class="row-more" color="primary" @click=${(event: Event) => {
+          closeRow(event);
+          actions.more(row);
+        }}>${app.t('Edit')}</ion-item-option>
       </ion-item-options>
       <ion-item button detail="false" class="address-item" @click=${(event: Event) => tapRow(event, () => actions.more(row))}>
         <ion-label class="address-text">${row.text}</ion-label>
@@ -72,14 +87,22 @@ function addressRowsView(app: App, rows: readonly AddressRow[], actions: RowActi
       <ion-item-options side="end">
         <ion-item-option class="row-delete" color="danger" @click=${() => actions.remove(row)}>${app.t('Delete')}</ion-item-option>
       </ion-item-options>
-    </ion-item-sliding>`)}
+    </ion-item-sliding>`,
+    )}
   </ion-list>`;
 }
 
 function addressList(app: App, page: Page, rows: AddressRow[]): void {
   const gone = new Set<string>();
   const draw = (): void => {
-    page.showIn('content', addressRowsView(app, rows.filter((row) => !gone.has(row.id)), actions));
+    page.showIn(
+      'content',
+      addressRowsView(
+        app,
+        rows.filter((row) => !gone.has(row.id)),
+        actions,
+      ),
+    );
   };
   const putBack = (row: AddressRow): void => {
     gone.delete(row.id);
@@ -90,18 +113,23 @@ function addressList(app: App, page: Page, rows: AddressRow[]): void {
     remove(row) {
       gone.add(row.id);
       draw();
-      app.client.call(requests.deleteAddress, { query: { id: row.id } }, (reply) => {
-        // A deletion the store refused did not happen: the row comes back and the shopper is told why.
-        if (flagAt(reply, 'success') === false) {
+      app.client.call(
+        requests.deleteAddress,
+        { query: { id: row.id } },
+        (reply) => {
+          // A deletion the store refused did not happen: the row comes back and the shopper is told why.
+          if (flagAt(reply, 'success') === false) {
+            putBack(row);
+            notifyRefusal(app, reply);
+            return;
+          }
+          app.host.showNotification(app.t('Successfully'), app.t('Notification.AddressDeletedSuccess'));
+        },
+        () => {
           putBack(row);
-          notifyRefusal(app, reply);
-          return;
-        }
-        app.host.showNotification(app.t('Successfully'), app.t('Notification.AddressDeletedSuccess'));
-      }, () => {
-        putBack(row);
-        notifyNotSent(app);
-      });
+          notifyNotSent(app);
+        },
+      );
     },
   };
   draw();
@@ -120,9 +148,12 @@ export function showAddressBook(app: App, page: Page, reply: StoreResponse): voi
     return;
   }
   // No list at all from a session the store does not know, or another refusal: the store's reason is told.
-  page.showIn('content', html`<div class="screen-notice" role="status">
+  page.showIn(
+    'content',
+    html`<div class="screen-notice" role="status">
     <p class="notice-title">${app.t('Sorry')}</p><p class="notice-text">${refusalText(app, reply)}</p>
-  </div>`);
+  </div>`,
+  );
 }
 
 const addressBookFrame = (app: App): TemplateResult =>
@@ -130,11 +161,16 @@ const addressBookFrame = (app: App): TemplateResult =>
 
 export function initAddressBook(app: App, page: Page): void {
   page.show(addressBookFrame(app));
-  app.client.call(requests.addresses, {}, (reply) => {
-    // A reply that comes after the failure notice takes its place.
-    page.show(addressBookFrame(app));
-    showAddressBook(app, page, reply);
-  }, () => showFailed(app, page, () => initAddressBook(app, page)));
+  app.client.call(
+    requests.addresses,
+    {},
+    (reply) => {
+      // A reply that comes after the failure notice takes its place.
+      page.show(addressBookFrame(app));
+      showAddressBook(app, page, reply);
+    },
+    () => showFailed(app, page, () => initAddressBook(app, page)),
+  );
 }
 
 const textFields = [
@@ -199,10 +235,18 @@ export function handleAddReply(app: App, reply: StoreResponse): void {
 }
 
 export function initAddressAdd(app: App, page: Page): void {
-  const add = (): void => app.client.call(requests.addAddress, { body: addBody(form) },
-    (reply) => handleAddReply(app, reply), () => notifyNotSent(app));
+  const add = (): void =>
+    app.client.call(
+      requests.addAddress,
+      { body: addBody(form) },
+      (reply) => handleAddReply(app, reply),
+      () => notifyNotSent(app),
+    );
   const form: AddressForm = {
-    screen: 'address-add', placeholders: false, values: emptyAddress(), pickers: addAddressPickers(app),
+    screen: 'address-add',
+    placeholders: false,
+    values: emptyAddress(),
+    pickers: addAddressPickers(app),
     draw: () => page.show(addressFormView(app, form, submitButton(app.t('AddAddress'), 'add-address-button', add))),
   };
   form.draw();
@@ -236,12 +280,23 @@ export function showAddress(app: App, page: Page, form: AddressForm, reply: Stor
 /** The edit form of the address the page names, empty until the address is read. */
 export function addressEditForm(app: App, page: Page): AddressForm {
   const id = page.query.id ?? '';
-  const update = (): void => app.client.call(requests.updateAddress, {
-    query: { id }, body: addressMembers(form),
-  }, (reply) => handleUpdateReply(app, reply), () => notifyNotSent(app));
+  const update = (): void =>
+    app.client.call(
+      requests.updateAddress,
+      {
+        query: { id },
+        body: addressMembers(form),
+      },
+      (reply) => handleUpdateReply(app, reply),
+      () => notifyNotSent(app),
+    );
   const form: AddressForm = {
-    screen: 'address-edit', placeholders: true, values: emptyAddress(), pickers: addressPickers(app),
-    draw: () => page.show(addressFormView(app, form, submitButton(app.t('SaveChanges'), 'update-address-button', update))),
+    screen: 'address-edit',
+    placeholders: true,
+    values: emptyAddress(),
+    pickers: addressPickers(app),
+    draw: () =>
+      page.show(addressFormView(app, form, submitButton(app.t('SaveChanges'), 'update-address-button', update))),
   };
   return form;
 }
@@ -252,8 +307,12 @@ export function initAddressEdit(app: App, page: Page): void {
   form.draw();
   const read = (): void => {
     page.showIn('notice', html`${nothing}`);
-    app.client.call(requests.address, { query: { id } }, (reply) => showAddress(app, page, form, reply),
-      () => page.showIn('notice', failureNotice(app, read)));
+    app.client.call(
+      requests.address,
+      { query: { id } },
+      (reply) => showAddress(app, page, form, reply),
+      () => page.showIn('notice', failureNotice(app, read)),
+    );
   };
   read();
 }

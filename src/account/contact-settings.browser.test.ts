@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until } from '../../tests/support/test-app';
-import { fieldValue, fill, memberOrder, openScreen, pickerShows, settled, texts, within } from '../../tests/support/screen-kit';
+import {
+  fieldValue,
+  fill,
+  memberOrder,
+  openScreen,
+  pickerShows,
+  settled,
+  texts,
+  within,
+} from '../../tests/support/screen-kit';
 import { isKey, type Key } from '../core/translations';
 import { handleContactReply } from './contact';
 import { addCurrencies, addLanguages } from './settings';
@@ -12,21 +21,33 @@ describe('the contact form', () => {
   it('sends e-mail, name and message in that order, even empty, once per tap, and keeps the fields', async () => {
     const t = await open({ success: true });
     const notify = vi.spyOn(t.host, 'showNotification');
-    expect(within(t, '[name]').filter((f) => f.matches('ion-input, ion-textarea')).map((f) => f.getAttribute('name'))).toEqual(['name', 'email', 'enquiry']);
+    expect(
+      within(t, '[name]')
+        .filter((f) => f.matches('ion-input, ion-textarea'))
+        .map((f) => f.getAttribute('name')),
+    ).toEqual(['name', 'email', 'enquiry']);
     within(t, '.send-button')[0]!.click();
     await fill(t, 'enquiry', 'Do you ship to Kuwait?');
     within(t, '.send-button')[0]!.click();
     await until(() => notify.mock.calls.length === 2);
     const [first, second] = t.store.sent('contact');
     expect(memberOrder(first)).toEqual(['email', 'name', 'enquiry']);
-    expect([first!.json, second!.json]).toEqual([{ email: '', name: '', enquiry: '' }, { email: '', name: '', enquiry: 'Do you ship to Kuwait?' }]);
+    expect([first!.json, second!.json]).toEqual([
+      { email: '', name: '', enquiry: '' },
+      { email: '', name: '', enquiry: 'Do you ship to Kuwait?' },
+    ]);
     expect(first!.headers['X-Oc-Session']).toBe('s1');
     expect(notify.mock.calls).toEqual(Array(2).fill([t.app.t('Successfully'), t.app.t('Notification.MessageSent')]));
     expect(fieldValue(t, 'enquiry')).toBe('Do you ship to Kuwait?');
   });
 
   it.each<[string, unknown, Key, string]>([
-    ['refused', { success: false, error: { warning: 'Enquiry must be between 10 and 3000 characters!' } }, 'Sorry', 'Enquiry must be between 10 and 3000 characters!'],
+    [
+      'refused',
+      { success: false, error: { warning: 'Enquiry must be between 10 and 3000 characters!' } },
+      'Sorry',
+      'Enquiry must be between 10 and 3000 characters!',
+    ],
     ['answered without a verdict', {}, 'Successfully', 'Notification.MessageSent'],
   ])('a message %s is told as such', async (_name, reply, title, message) => {
     const t = await open(reply);
@@ -42,38 +63,65 @@ describe('the contact form', () => {
   });
 });
 
-const languages = { languages: [{ code: 'ar', name: 'العربية', image: 'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E' }, { code: 'en-gb', name: 'English', image: '' }] };
-const currencies = { currencies: [{ code: 'SAR', title: 'Saudi Riyal' }, { code: 'USD', title: 'US Dollar' }] };
+const languages = {
+  languages: [
+    { code: 'ar', name: 'العربية', image: 'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E' },
+    { code: 'en-gb', name: 'English', image: '' },
+  ],
+};
+const currencies = {
+  currencies: [
+    { code: 'SAR', title: 'Saudi Riyal' },
+    { code: 'USD', title: 'US Dollar' },
+  ],
+};
 
 describe('the settings screen', () => {
-  const open = (lang: 'ar' | 'en', script = (s: Parameters<Parameters<typeof openScreen>[1]>[0]) => {
-    s.reply('languages', languages);
-    s.reply('currencies', currencies);
-  }) => openScreen('settings', script, { stored: { lang } }).then(async (t) => {
-    await settled(t);
-    return t;
-  });
+  const open = (
+    lang: 'ar' | 'en',
+    script = (s: Parameters<Parameters<typeof openScreen>[1]>[0]) => {
+      s.reply('languages', languages);
+      s.reply('currencies', currencies);
+    },
+  ) =>
+    openScreen('settings', script, { stored: { lang } }).then(async (t) => {
+      await settled(t);
+      return t;
+    });
 
   it.each([
     ['ar', ['الإعدادات', 'اختر اللغة والعملة', 'اللغة', 'العملة']],
     ['en', ['Settings', 'Choose the language and currency', 'Language', 'Currency']],
-  ] as const)('speaks %s, and asks for both lists at once with the default headers only', async (lang, [title, subtitle, ...pickers]) => {
-    const t = await open(lang);
-    expect(texts(t, '.nav-bar ion-title')).toEqual([title]);
-    expect(texts(t, '.settings-subtitle')).toEqual([subtitle]);
-    expect(texts(t, '.settings-picker .field-label')).toEqual(pickers);
-    expect(within(t, '.settings-picker [data-picker]').map((p) => p.dataset.placeholder)).toEqual(pickers);
-    expect(within(t, '.nav-bar .cart-badge')).toHaveLength(0);
-    expect(within(t, '.nav-bar [data-picture]').map((b) => b.dataset.picture)).toEqual(['menuIcon', 'cart', 'search', 'arrowLeft']);
-    const [language, currency] = [t.store.sent('languages').at(-1)!, t.store.sent('currencies').at(-1)!];
-    for (const request of [language, currency]) expect(request.headers['X-Oc-Session']).toBeUndefined();
-    expect([pickerShows(t, 'languages'), pickerShows(t, 'currencies')]).toEqual([lang === 'ar' ? 'ar' : 'en-gb', 'SAR']);
-  });
+  ] as const)(
+    'speaks %s, and asks for both lists at once with the default headers only',
+    async (lang, [title, subtitle, ...pickers]) => {
+      const t = await open(lang);
+      expect(texts(t, '.nav-bar ion-title')).toEqual([title]);
+      expect(texts(t, '.settings-subtitle')).toEqual([subtitle]);
+      expect(texts(t, '.settings-picker .field-label')).toEqual(pickers);
+      expect(within(t, '.settings-picker [data-picker]').map((p) => p.dataset.placeholder)).toEqual(pickers);
+      expect(within(t, '.nav-bar .cart-badge')).toHaveLength(0);
+      expect(within(t, '.nav-bar [data-picture]').map((b) => b.dataset.picture)).toEqual([
+        'menuIcon',
+        'cart',
+        'search',
+        'arrowLeft',
+      ]);
+      const [language, currency] = [t.store.sent('languages').at(-1)!, t.store.sent('currencies').at(-1)!];
+      for (const request of [language, currency]) expect(request.headers['X-Oc-Session']).toBeUndefined();
+      expect([pickerShows(t, 'languages'), pickerShows(t, 'currencies')]).toEqual([
+        lang === 'ar' ? 'ar' : 'en-gb',
+        'SAR',
+      ]);
+    },
+  );
 
   const chooseIn = async (t: Awaited<ReturnType<typeof open>>, picker: string, label: string): Promise<void> => {
     frontPage(t).querySelector<HTMLElement>(`[data-picker="${picker}"]`)!.click();
     await until(() => document.querySelector('ion-modal.show-modal ion-radio.hydrated') !== null);
-    [...document.querySelectorAll<HTMLElement>('ion-modal ion-radio')].find((r) => r.textContent?.trim() === label)!.click();
+    [...document.querySelectorAll<HTMLElement>('ion-modal ion-radio')]
+      .find((r) => r.textContent?.trim() === label)!
+      .click();
     await until(() => document.querySelector('ion-modal') === null);
   };
 
@@ -82,7 +130,10 @@ describe('the settings screen', () => {
     frontPage(t).querySelector<HTMLElement>('[data-picker="languages"]')!.click();
     await until(() => document.querySelector('ion-modal.show-modal ion-radio.hydrated') !== null);
     const radios = [...document.querySelectorAll<HTMLElement>('ion-modal ion-radio')];
-    expect(radios.map((r) => [r.textContent?.trim(), r.querySelector('img')?.getAttribute('src') ?? null])).toEqual([['العربية', languages.languages[0]!.image], ['English', null]]);
+    expect(radios.map((r) => [r.textContent?.trim(), r.querySelector('img')?.getAttribute('src') ?? null])).toEqual([
+      ['العربية', languages.languages[0]!.image],
+      ['English', null],
+    ]);
     expect(pickerShows(t, 'languages')).toBe('en-gb');
     document.querySelector<HTMLElement>('ion-modal .picker-back')!.click();
     await until(() => document.querySelector('ion-modal') === null);
@@ -123,7 +174,12 @@ describe('the settings screen', () => {
 
   it.each([
     ['accepted: a fresh home priced in it', { success: true }, 'index', null],
-    ['refused: told with the store\'s text', { success: false, error: { warning: 'Currency not available' } }, 'settings', 'Currency not available'],
+    [
+      "refused: told with the store's text",
+      { success: false, error: { warning: 'Currency not available' } },
+      'settings',
+      'Currency not available',
+    ],
   ])('a currency choice is sent with the session; %s', async (_name, reply, screen, told) => {
     const t = await open('ar', (s) => {
       s.reply('languages', languages);
@@ -148,7 +204,10 @@ describe('the settings screen', () => {
     await settled(t);
     frontPage(t).querySelector<HTMLElement>('[data-picker="currencies"]')!.click();
     await until(() => document.querySelector('ion-modal.show-modal ion-radio.hydrated') !== null);
-    expect([...document.querySelectorAll('ion-modal ion-radio')].map((r) => r.textContent?.trim())).toEqual(['Saudi Riyal', 'US Dollar']);
+    expect([...document.querySelectorAll('ion-modal ion-radio')].map((r) => r.textContent?.trim())).toEqual([
+      'Saudi Riyal',
+      'US Dollar',
+    ]);
     document.querySelector<HTMLElement>('ion-modal .picker-back')!.click();
     await until(() => document.querySelector('ion-modal') === null);
   });

@@ -31,8 +31,12 @@ export function handleContactReply(app: App, reply: StoreResponse): void {
 }
 
 function sendMessage(app: App, values: MessageValues): void {
-  app.client.call(requests.contact, { body: { email: values.email, name: values.name, enquiry: values.enquiry } },
-    (reply) => handleContactReply(app, reply), () => notifyNotSent(app));
+  app.client.call(
+    requests.contact,
+    { body: { email: values.email, name: values.name, enquiry: values.enquiry } },
+    (reply) => handleContactReply(app, reply),
+    () => notifyNotSent(app),
+  );
 }
 
 export function initContact(app: App, page: Page): void {

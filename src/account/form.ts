@@ -17,14 +17,16 @@ export function field(label: string, name: string, values: FormValues, options: 
   const { type = 'text', placeholder, autocomplete, multiline = false } = options;
   const kind = fieldKind(type);
   return html`<ion-item class="form-field" lines="full">
-    ${multiline
-      ? html`<ion-textarea name=${name} label=${label} label-placement="stacked" auto-grow rows="4" dir="auto"
+    ${
+      multiline
+        ? html`<ion-textarea name=${name} label=${label} label-placement="stacked" auto-grow rows="4" dir="auto"
           placeholder=${placeholder ?? nothing} .value=${live(values[name] ?? '')} @ionInput=${keepTyped(values, name)}></ion-textarea>`
-      : html`<ion-input name=${name} type=${kind.type} inputmode=${kind.inputmode} dir=${kind.dir} label=${label}
+        : html`<ion-input name=${name} type=${kind.type} inputmode=${kind.inputmode} dir=${kind.dir} label=${label}
           label-placement="stacked" placeholder=${placeholder ?? nothing} autocomplete=${autocomplete ?? 'off'}
           autocapitalize=${type === 'email' || type === 'password' ? 'off' : 'sentences'}
           spellcheck=${type === 'email' || type === 'password' ? 'false' : 'true'}
-          .value=${live(values[name] ?? '')} @ionInput=${keepTyped(values, name)}></ion-input>`}
+          .value=${live(values[name] ?? '')} @ionInput=${keepTyped(values, name)}></ion-input>`
+    }
   </ion-item>`;
 }
 

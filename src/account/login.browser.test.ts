@@ -54,7 +54,7 @@ describe('logIn', () => {
     expect(request.headers['X-Oc-Session']).toBe('s1');
   });
 
-  it('a refusal shows exactly the server\'s warning and keeps the form as typed', async () => {
+  it("a refusal shows exactly the server's warning and keeps the form as typed", async () => {
     const warning = 'Warning: No match for E-Mail Address and/or Password.';
     const t = testApp({ script: (s) => s.reply('login', { success: false, error: { warning } }) });
     watchNotifications(t);
@@ -66,14 +66,21 @@ describe('logIn', () => {
   });
 
   it('a success stores the three keys, closes the form and reloads the screen under it, with no notification', async () => {
-    const t = testApp({ script: (s) => s.reply('login', { success: true, data: { customer_id: 5, email: 'sara@example.com', firstname: 'Sara' } }) });
+    const t = testApp({
+      script: (s) =>
+        s.reply('login', { success: true, data: { customer_id: 5, email: 'sara@example.com', firstname: 'Sara' } }),
+    });
     watchNotifications(t);
     const reload = vi.spyOn(t.host, 'reloadScreen');
     const close = vi.spyOn(t.host, 'closeLoginScreen');
     await fillAndSubmit(t, 'sara@example.com', 'demo1234');
     await until(() => reload.mock.calls.length === 1);
     expect(close).toHaveBeenCalled();
-    expect([t.storage.get('userid'), t.storage.get('userEmail'), t.storage.get('customerName')]).toEqual(['5', 'sara@example.com', 'Sara']);
+    expect([t.storage.get('userid'), t.storage.get('userEmail'), t.storage.get('customerName')]).toEqual([
+      '5',
+      'sara@example.com',
+      'Sara',
+    ]);
     expect(notifications).not.toHaveBeenCalled();
     expect(JSON.stringify([...t.storage.values])).not.toContain('demo1234');
     expect(field(t, 'password').value).toBe('');
@@ -81,7 +88,7 @@ describe('logIn', () => {
 });
 
 describe('logOut', () => {
-  it('success: notification, only userid removed, screen reloaded; the request names this phone\'s session', async () => {
+  it("success: notification, only userid removed, screen reloaded; the request names this phone's session", async () => {
     const t = testApp({
       stored: { session: 's9', userid: '5', userEmail: 'sara@example.com', customerName: 'Sara', username: 'Sara' },
       script: (s) => s.reply('logout', { success: true }),
@@ -95,7 +102,11 @@ describe('logOut', () => {
     await until(() => reload.mock.calls.length === 1);
     expect(notifications).toHaveBeenCalledWith('تم بنجاح', 'تم تسجيل الخروج بنجاح');
     expect(t.storage.get('userid')).toBeNull();
-    expect([t.storage.get('userEmail'), t.storage.get('customerName'), t.storage.get('username')]).toEqual(['sara@example.com', 'Sara', 'Sara']);
+    expect([t.storage.get('userEmail'), t.storage.get('customerName'), t.storage.get('username')]).toEqual([
+      'sara@example.com',
+      'Sara',
+      'Sara',
+    ]);
   });
 
   it('a refusal changes nothing', async () => {
@@ -133,7 +144,7 @@ describe('the login probe', () => {
     expect(t.host.currentScreen()).toBe(leaves ? 'index' : screen);
   });
 
-  it('the store\'s Arabic wording ends the login too', () => {
+  it("the store's Arabic wording ends the login too", () => {
     const t = testApp({ stored });
     t.host.loadScreen('wishlist');
     handleLoginProbe(t.app, { success: false, error: 'المستخدم غير مسجل الدخول' });
@@ -161,8 +172,14 @@ describe('the login probe', () => {
 describe('fuzzed replies', () => {
   it('logIn, logOut and the probe take any reply without a fault', async () => {
     const t = testApp({ stored: { userid: '5' } });
-    await fuzzReplies({ success: true, data: { customer_id: '1', email: 'a@b.c', firstname: 'A' } }, (reply) => handleLoginReply(t.app, reply, { email: '', password: '' }), { runs: 80 });
+    await fuzzReplies(
+      { success: true, data: { customer_id: '1', email: 'a@b.c', firstname: 'A' } },
+      (reply) => handleLoginReply(t.app, reply, { email: '', password: '' }),
+      { runs: 80 },
+    );
     await fuzzReplies({ success: true }, (reply) => handleLogoutReply(t.app, reply), { runs: 60 });
-    await fuzzReplies({ success: false, error: 'User is not logged in' }, (reply) => handleLoginProbe(t.app, reply), { runs: 100 });
+    await fuzzReplies({ success: false, error: 'User is not logged in' }, (reply) => handleLoginProbe(t.app, reply), {
+      runs: 100,
+    });
   });
 });

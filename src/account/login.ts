@@ -10,7 +10,14 @@ import * as requests from '../store-api/requests';
 
 /** Screens that only make sense for a logged-in customer: a forced logout leaves them for home. */
 const accountBoundScreens: readonly string[] = [
-  'account', 'account-edit', 'address', 'wishlist', 'order-details', 'address-add', 'order-history', 'address-edit',
+  'account',
+  'account-edit',
+  'address',
+  'wishlist',
+  'order-details',
+  'address-add',
+  'order-history',
+  'address-edit',
 ];
 
 /** What the login form holds as the shopper types. */
@@ -47,14 +54,24 @@ function loginView(app: App, values: LoginValues): TemplateResult {
         <ion-item>
           <ion-icon class="login-field-icon" name="lock-closed" slot="start" aria-hidden="true"></ion-icon>
           <ion-input name="password" type="password" dir="ltr" autocomplete="current-password" label=${app.t('Password')}
-            label-placement="floating" .value=${values.password} @ionInput=${keepTyped(values, 'password')} @keydown=${(event: KeyboardEvent) => { if (event.key === 'Enter') submit(event); }}></ion-input>
+            label-placement="floating" .value=${values.password} @ionInput=${keepTyped(values, 'password')} @keydown=${(
+              event: KeyboardEvent,
+            ) => {
+              if (event.key === 'Enter') submit(event);
+            }}></ion-input>
         </ion-item>
       </ion-list>
       <ion-button class="login-button" expand="block" type="button" @click=${submit}>${app.t('Login')}</ion-button>
     </form>
     <div class="login-links">
-      <a href="#/register" @click=${(event: Event) => { event.preventDefault(); openScreen('register'); }}>${app.t('Register')}</a>
-      <a href="#/forget-password" @click=${(event: Event) => { event.preventDefault(); openScreen('forget-password'); }}>${app.t('Forget')}</a>
+      <a href="#/register" @click=${(event: Event) => {
+        event.preventDefault();
+        openScreen('register');
+      }}>${app.t('Register')}</a>
+      <a href="#/forget-password" @click=${(event: Event) => {
+        event.preventDefault();
+        openScreen('forget-password');
+      }}>${app.t('Forget')}</a>
     </div>
   </div>`;
 }
@@ -65,7 +82,12 @@ function logIn(app: App, values: LoginValues): void {
     app.host.showNotification(app.t('Sorry'), app.t('Errors.FieldsRequired'));
     return;
   }
-  app.client.call(requests.login, { body: { email, password } }, (reply) => handleLoginReply(app, reply, values), () => notifyNotSent(app));
+  app.client.call(
+    requests.login,
+    { body: { email, password } },
+    (reply) => handleLoginReply(app, reply, values),
+    () => notifyNotSent(app),
+  );
 }
 
 export function handleLoginReply(app: App, reply: StoreResponse, values: LoginValues): void {
@@ -86,7 +108,12 @@ export function handleLoginReply(app: App, reply: StoreResponse, values: LoginVa
 }
 
 export function logOut(app: App): void {
-  app.client.call(requests.logout, {}, (reply) => handleLogoutReply(app, reply), () => notifyNotSent(app));
+  app.client.call(
+    requests.logout,
+    {},
+    (reply) => handleLogoutReply(app, reply),
+    () => notifyNotSent(app),
+  );
 }
 
 export function handleLogoutReply(app: App, reply: StoreResponse): void {

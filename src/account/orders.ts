@@ -20,27 +20,33 @@ interface OrderRow {
 /** The rows of the list reply, or undefined when the store refused it. */
 function readOrderRows(reply: StoreResponse): OrderRow[] | undefined {
   if (flagAt(reply, 'success') === false) return undefined;
-  return listAt(objectAt(reply, 'data'), 'orders').filter(isObject).map((o) => ({
-    id: textAt(o, 'order_id'),
-    text: [textAt(o, 'order_id'), textAt(o, 'status'), textAt(o, 'date_added')].join(' - '),
-  }));
+  return listAt(objectAt(reply, 'data'), 'orders')
+    .filter(isObject)
+    .map((o) => ({
+      id: textAt(o, 'order_id'),
+      text: [textAt(o, 'order_id'), textAt(o, 'status'), textAt(o, 'date_added')].join(' - '),
+    }));
 }
 
 function orderHistoryView(app: App, rows: readonly OrderRow[] | undefined): TemplateResult {
   return html`${navBar(app, 'order-history')}
     <ion-content class="order-history">
-      ${rows === undefined
-        ? html`<div class="notice-box" role="status">${app.t('Errors.NoOrders')}</div>`
-        : html`<ion-list class="order-rows" lines="full">
-          ${rows.map((row) => html`<ion-item-sliding class="order-row" data-order=${row.id}>
+      ${
+        rows === undefined
+          ? html`<div class="notice-box" role="status">${app.t('Errors.NoOrders')}</div>`
+          : html`<ion-list class="order-rows" lines="full">
+          ${rows.map(
+            (row) => html`<ion-item-sliding class="order-row" data-order=${row.id}>
             <ion-item button detail="false" class="order-item" @click=${(event: Event) => tapRow(event, () => app.host.loadScreen('order-details', { id: row.id }))}>
               <ion-label class="order-text">${row.text}</ion-label>
             </ion-item>
             <ion-item-options side="end">
               <ion-item-option class="row-more" color="primary" @click=${() => app.host.loadScreen('order-details', { id: row.id })}>${app.t('Details')}</ion-item-option>
             </ion-item-options>
-          </ion-item-sliding>`)}
-        </ion-list>`}
+          </ion-item-sliding>`,
+          )}
+        </ion-list>`
+      }
     </ion-content>`;
 }
 
@@ -50,8 +56,12 @@ export function showOrderHistory(app: App, page: Page, reply: StoreResponse): vo
 
 export function initOrderHistory(app: App, page: Page): void {
   page.show(html`${navBar(app, 'order-history')}<ion-content class="order-history"></ion-content>`);
-  app.client.call(requests.orders, {}, (reply) => showOrderHistory(app, page, reply),
-    () => showFailed(app, page, () => initOrderHistory(app, page)));
+  app.client.call(
+    requests.orders,
+    {},
+    (reply) => showOrderHistory(app, page, reply),
+    () => showFailed(app, page, () => initOrderHistory(app, page)),
+  );
 }
 
 /**
@@ -63,18 +73,26 @@ const cell = (text: unknown, name?: string): TemplateResult =>
 
 function productRows(app: App, order: JsonObject): TemplateResult[] {
   const names = (['ProductName', 'Model', 'Quantity', 'Price', 'Total'] as const).map((key) => app.t(key));
-  const products = listAt(order, 'products').filter(isObject).map((p) => html`<tr class="product-line">
+  const products = listAt(order, 'products')
+    .filter(isObject)
+    .map(
+      (p) => html`<tr class="product-line">
     ${cell(html`${textAt(p, 'name')}${lineOptionsView(readLineOptions(p))}`, names[0])}
     ${cell(textAt(p, 'model'), names[1])}
     ${cell(textAt(p, 'quantity'), names[2])}
     ${cell(html`<span dir="ltr">${textAt(p, 'price')}</span>`, names[3])}
     ${cell(html`<span dir="ltr">${textAt(p, 'total')}</span>`, names[4])}
-  </tr>`);
+  </tr>`,
+    );
   // A voucher stands in the product columns one further on: its description under the model.
-  const vouchers = listAt(order, 'vouchers').filter(isObject).map((v) => html`<tr class="voucher-line">
+  const vouchers = listAt(order, 'vouchers')
+    .filter(isObject)
+    .map(
+      (v) => html`<tr class="voucher-line">
     ${cell('')}${cell(textAt(v, 'description'), app.t('Voucher'))}${cell('1', names[2])}
     ${cell(html`<span dir="ltr">${textAt(v, 'amount')}</span>`, names[3])}${cell(html`<span dir="ltr">${textAt(v, 'amount')}</span>`, names[4])}
-  </tr>`);
+  </tr>`,
+    );
   return [...products, ...vouchers];
 }
 
@@ -92,9 +110,13 @@ function orderDetailsView(app: App, order: JsonObject): TemplateResult {
     <ion-content class="order-details">
       <div class="order-body" tabindex="0" role="region" aria-label=${app.t('OrderDetails')}>
         <h2 class="order-heading">${app.t('OrderDetails')}</h2>
-        ${invoice === '' ? nothing : html`<div class="order-block invoice-block">
+        ${
+          invoice === ''
+            ? nothing
+            : html`<div class="order-block invoice-block">
           <div class="order-label">${app.t('InvoiceNumber')}</div><div class="order-value">${invoice}</div>
-        </div>`}
+        </div>`
+        }
         <div class="order-columns">
           <div class="order-column">
             <p><b>${app.t('OrderNumber')}</b> <span class="order-number">#${textAt(order, 'order_id')}</span></p>
@@ -108,8 +130,12 @@ function orderDetailsView(app: App, order: JsonObject): TemplateResult {
         <h3 class="order-heading">${app.t('OrderAdress')}</h3>
         <div class="order-columns">
           <div class="order-column payment-address"><b>${app.t('OrderPaymentAddress')}</b><p dir="auto">${textAt(order, 'payment_address')}</p></div>
-          ${shippingAddress === '' ? nothing : html`<div class="order-column shipping-address">
-            <b>${app.t('OrderShippingAddress')}</b><p dir="auto">${shippingAddress}</p></div>`}
+          ${
+            shippingAddress === ''
+              ? nothing
+              : html`<div class="order-column shipping-address">
+            <b>${app.t('OrderShippingAddress')}</b><p dir="auto">${shippingAddress}</p></div>`
+          }
         </div>
         <table class="order-table products-table">
           ${head(app, ['ProductName', 'Model', 'Quantity', 'Price', 'Total'])}
@@ -118,17 +144,27 @@ function orderDetailsView(app: App, order: JsonObject): TemplateResult {
         <h3 class="order-heading">${app.t('OrderTotal')}</h3>
         <table class="order-table totals-table">
           ${head(app, ['TotalName', 'Value'])}
-          <tbody>${listAt(order, 'totals').filter(isObject).map((row) => html`<tr>
+          <tbody>${listAt(order, 'totals')
+            .filter(isObject)
+            .map(
+              (row) => html`<tr>
             ${cell(textAt(row, 'title'))}${cell(html`<span dir="ltr">${textAt(row, 'value')}</span>`, textAt(row, 'title'))}
-          </tr>`)}</tbody>
+          </tr>`,
+            )}</tbody>
         </table>
-        ${histories.length === 0 ? nothing : html`<h3 class="order-heading">${app.t('OrderHistoryTable')}</h3>
+        ${
+          histories.length === 0
+            ? nothing
+            : html`<h3 class="order-heading">${app.t('OrderHistoryTable')}</h3>
           <table class="order-table history-table">
             ${head(app, ['Date', 'Status', 'Comment'])}
-            <tbody>${histories.map((h) => html`<tr>
+            <tbody>${histories.map(
+              (h) => html`<tr>
               ${cell(textAt(h, 'date_added'), historyNames[0])}${cell(textAt(h, 'status'), historyNames[1])}${cell(textAt(h, 'comment'), historyNames[2])}
-            </tr>`)}</tbody>
-          </table>`}
+            </tr>`,
+            )}</tbody>
+          </table>`
+        }
       </div>
     </ion-content>`;
 }
@@ -141,6 +177,10 @@ export function showOrderDetails(app: App, page: Page, reply: StoreResponse): vo
 
 export function initOrderDetails(app: App, page: Page): void {
   page.show(html`${navBar(app, 'order-details')}<ion-content class="order-details"></ion-content>`);
-  app.client.call(requests.order, { query: { id: page.query.id ?? '' } },
-    (reply) => showOrderDetails(app, page, reply), () => showFailed(app, page, () => initOrderDetails(app, page)));
+  app.client.call(
+    requests.order,
+    { query: { id: page.query.id ?? '' } },
+    (reply) => showOrderDetails(app, page, reply),
+    () => showFailed(app, page, () => initOrderDetails(app, page)),
+  );
 }

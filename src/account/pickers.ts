@@ -18,8 +18,11 @@ export interface PickerPair {
   opening: PickerOpening;
 }
 
-const pair = (app: App, country: string, zone: string, opening: PickerOpening): PickerPair =>
-  ({ country: app.host.createPicker(country), zone: app.host.createPicker(zone), opening });
+const pair = (app: App, country: string, zone: string, opening: PickerOpening): PickerPair => ({
+  country: app.host.createPicker(country),
+  zone: app.host.createPicker(zone),
+  opening,
+});
 
 /** A registration form's pair. */
 export const registerPickers = (app: App): PickerPair => pair(app, 'countries', 'zones', 'screen');
@@ -53,7 +56,8 @@ function fillZonePicker(app: App, picker: Picker, countryId: string): void {
 }
 
 export function addZones(picker: Picker, reply: unknown): readonly { id: string; name: string }[] {
-  const zones = listAt(objectAt(reply, 'data'), 'zone').filter(isObject)
+  const zones = listAt(objectAt(reply, 'data'), 'zone')
+    .filter(isObject)
     .map((zone) => ({ id: textAt(zone, 'zone_id'), name: textAt(zone, 'name') }));
   for (const zone of zones) picker.addOption(zone.id, zone.name, false);
   return zones;
@@ -86,7 +90,9 @@ export function pickerFields(app: App, pickers: PickerPair): TemplateResult {
 export function presetAddressPickers(app: App, pickers: PickerPair, countryId: string, zoneId: string): void {
   // Once the address's own country has answered, the default country's mark must not take its place.
   let pinned = false;
-  app.client.call(requests.countries, {}, (reply) => addCountries(pickers.country, reply, pinned ? null : defaultCountryId));
+  app.client.call(requests.countries, {}, (reply) =>
+    addCountries(pickers.country, reply, pinned ? null : defaultCountryId),
+  );
   app.client.call(requests.country, { query: { id: countryId } }, (reply) => {
     pinned = presetFromCountry(pickers, countryId, zoneId, reply);
   });

@@ -3,24 +3,45 @@ import { userEvent } from 'vitest/browser';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until } from '../../tests/support/test-app';
 import { scriptCountries } from '../../tests/support/fixtures';
-import { fieldValue, fill, memberOrder, openScreen, pickerShows, settled, within } from '../../tests/support/screen-kit';
+import {
+  fieldValue,
+  fill,
+  memberOrder,
+  openScreen,
+  pickerShows,
+  settled,
+  within,
+} from '../../tests/support/screen-kit';
 import { handleRegistration } from './register';
 
-const accepted = { success: true, data: { customer_id: 42, email: 'lina@example.com', firstname: 'Lina', lastname: 'Haddad' } };
+const accepted = {
+  success: true,
+  data: { customer_id: 42, email: 'lina@example.com', firstname: 'Lina', lastname: 'Haddad' },
+};
 
 async function openRegister(reply: unknown = accepted, countries = true) {
-  const t = await openScreen('register', (s) => {
-    if (countries) scriptCountries(s);
-    else s.hold(['countries', 'country']);
-    s.reply('register', reply);
-  }, { stored: { userid: '' } });
+  const t = await openScreen(
+    'register',
+    (s) => {
+      if (countries) scriptCountries(s);
+      else s.hold(['countries', 'country']);
+      s.reply('register', reply);
+    },
+    { stored: { userid: '' } },
+  );
   t.storage.remove('userid');
   if (countries) await settled(t);
   return t;
 }
 
 async function fillRequired(t: Awaited<ReturnType<typeof openRegister>>, over: Record<string, string> = {}) {
-  const values = { first_name: 'Lina', last_name: 'Haddad', password: 'secret1', registeremail: 'lina@example.com', ...over };
+  const values = {
+    first_name: 'Lina',
+    last_name: 'Haddad',
+    password: 'secret1',
+    registeremail: 'lina@example.com',
+    ...over,
+  };
   for (const [name, text] of Object.entries(values)) await fill(t, name, text);
 }
 
@@ -32,10 +53,17 @@ describe('the registration form', () => {
     await settled(t);
     const native = (name: string) => frontPage(t).querySelector<HTMLInputElement>(`[name="${name}"] input`);
     await until(() => native('city') !== null, 4000, 'the fields');
-    const directions = ['first_name', 'last_name', 'password', 'registeremail', 'phone', 'address', 'city'].map((name) => [name, native(name)!.dir, getComputedStyle(native(name)!).textAlign]);
+    const directions = ['first_name', 'last_name', 'password', 'registeremail', 'phone', 'address', 'city'].map(
+      (name) => [name, native(name)!.dir, getComputedStyle(native(name)!).textAlign],
+    );
     expect(directions).toEqual([
-      ['first_name', 'auto', 'right'], ['last_name', 'auto', 'right'], ['password', 'ltr', 'right'], ['registeremail', 'ltr', 'right'],
-      ['phone', 'ltr', 'right'], ['address', 'auto', 'right'], ['city', 'auto', 'right'],
+      ['first_name', 'auto', 'right'],
+      ['last_name', 'auto', 'right'],
+      ['password', 'ltr', 'right'],
+      ['registeremail', 'ltr', 'right'],
+      ['phone', 'ltr', 'right'],
+      ['address', 'auto', 'right'],
+      ['city', 'auto', 'right'],
     ]);
     expect(native('registeremail')!.type).toBe('text');
     expect(native('registeremail')!.inputMode).toBe('email');
@@ -60,7 +88,11 @@ describe('the registration form', () => {
     await fill(t, 'first_name', 'Lina');
     const listOpen = async (): Promise<void> => {
       within(t, '[data-picker="countries"]')[0]!.click();
-      await until(() => document.querySelector('ion-modal[data-picker-list="countries"].show-modal') !== null, 4000, 'the list');
+      await until(
+        () => document.querySelector('ion-modal[data-picker-list="countries"].show-modal') !== null,
+        4000,
+        'the list',
+      );
     };
     const listGone = () => until(() => document.querySelector('ion-modal') === null, 4000, 'the list to close');
     await listOpen();
@@ -82,7 +114,15 @@ describe('the registration form', () => {
 
   it('shows its fields in order with the two pickers, started on the default country', async () => {
     const t = await openRegister();
-    expect(within(t, 'ion-input[name]').map((f) => f.getAttribute('name'))).toEqual(['first_name', 'last_name', 'password', 'registeremail', 'phone', 'address', 'city']);
+    expect(within(t, 'ion-input[name]').map((f) => f.getAttribute('name'))).toEqual([
+      'first_name',
+      'last_name',
+      'password',
+      'registeremail',
+      'phone',
+      'address',
+      'city',
+    ]);
     expect(within(t, '[name="password"]')[0]!.getAttribute('type')).toBe('password');
     expect(within(t, '[data-picker]').map((p) => p.dataset.picker)).toEqual(['countries', 'zones']);
     await settled(t);
@@ -95,10 +135,33 @@ describe('the registration form', () => {
     press(t);
     const request = await t.store.nextRequest('register');
     expect(request.headers['X-Oc-Session']).toBe('s1');
-    expect(memberOrder(request)).toEqual(['firstname', 'lastname', 'email', 'telephone', 'password', 'confirm', 'address_1', 'city', 'postcode', 'country_id', 'zone_id', 'agree']);
+    expect(memberOrder(request)).toEqual([
+      'firstname',
+      'lastname',
+      'email',
+      'telephone',
+      'password',
+      'confirm',
+      'address_1',
+      'city',
+      'postcode',
+      'country_id',
+      'zone_id',
+      'agree',
+    ]);
     expect(request.json).toEqual({
-      firstname: ' ', lastname: 'Haddad', email: 'lina@example.com', telephone: '050', password: 'secret1', confirm: 'secret1',
-      address_1: '3 Tahlia Street', city: 'Jeddah', postcode: '', country_id: '184', zone_id: '2878', agree: 1,
+      firstname: ' ',
+      lastname: 'Haddad',
+      email: 'lina@example.com',
+      telephone: '050',
+      password: 'secret1',
+      confirm: 'secret1',
+      address_1: '3 Tahlia Street',
+      city: 'Jeddah',
+      postcode: '',
+      country_id: '184',
+      zone_id: '2878',
+      agree: 1,
     });
   });
 
@@ -110,16 +173,19 @@ describe('the registration form', () => {
     expect(request.json).toMatchObject({ telephone: '', address_1: '', city: '', country_id: '', zone_id: '' });
   });
 
-  it.each(['first_name', 'last_name', 'password', 'registeremail'])('an empty %s brings the alert and sends nothing', async (name) => {
-    const t = await openRegister();
-    const alert = vi.spyOn(t.host, 'showAlert');
-    await fillRequired(t, { [name]: '' });
-    press(t);
-    expect(alert.mock.calls).toEqual([[t.app.t('Errors.FieldsEmpty')]]);
-    expect(t.store.sent('register')).toHaveLength(0);
-  });
+  it.each(['first_name', 'last_name', 'password', 'registeremail'])(
+    'an empty %s brings the alert and sends nothing',
+    async (name) => {
+      const t = await openRegister();
+      const alert = vi.spyOn(t.host, 'showAlert');
+      await fillRequired(t, { [name]: '' });
+      press(t);
+      expect(alert.mock.calls).toEqual([[t.app.t('Errors.FieldsEmpty')]]);
+      expect(t.store.sent('register')).toHaveLength(0);
+    },
+  );
 
-  it('an accepted registration tells so, stores the customer, their own name replacing an earlier customer\'s for the panel\'s greeting, and goes home', async () => {
+  it("an accepted registration tells so, stores the customer, their own name replacing an earlier customer's for the panel's greeting, and goes home", async () => {
     const t = await openRegister();
     const notify = vi.spyOn(t.host, 'showNotification');
     t.storage.set('customerName', 'Earlier');
@@ -127,11 +193,20 @@ describe('the registration form', () => {
     press(t);
     await until(() => t.host.currentScreen() === 'index');
     expect(notify).toHaveBeenCalledWith(t.app.t('Successfully'), t.app.t('Notification.RegisterSuccess'));
-    expect(['userid', 'userEmail', 'username', 'customerName'].map((key) => t.storage.get(key))).toEqual(['42', 'lina@example.com', 'Lina', 'Lina']);
+    expect(['userid', 'userEmail', 'username', 'customerName'].map((key) => t.storage.get(key))).toEqual([
+      '42',
+      'lina@example.com',
+      'Lina',
+      'Lina',
+    ]);
   });
 
   it.each([
-    ['a warning text', { success: false, error: { warning: 'Warning: E-Mail Address is already registered!' } }, 'Warning: E-Mail Address is already registered!'],
+    [
+      'a warning text',
+      { success: false, error: { warning: 'Warning: E-Mail Address is already registered!' } },
+      'Warning: E-Mail Address is already registered!',
+    ],
     ['a plain error text', { success: false, error: 'Registration closed' }, 'Registration closed'],
     ['no text', { success: false }, null],
   ])('a refusal with %s says "Sorry" with it, stores nothing and keeps the fields', async (_name, reply, text) => {

@@ -59,8 +59,12 @@ function register(app: App, values: RegisterValues, pickers: PickerPair): void {
     app.host.showAlert(app.t('Errors.FieldsEmpty'));
     return;
   }
-  app.client.call(requests.register, { body },
-    (reply) => handleRegistration(app, reply), () => notifyNotSent(app));
+  app.client.call(
+    requests.register,
+    { body },
+    (reply) => handleRegistration(app, reply),
+    () => notifyNotSent(app),
+  );
 }
 
 export function handleRegistration(app: App, reply: StoreResponse): void {

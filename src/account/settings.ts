@@ -16,8 +16,14 @@ interface SettingsPickers {
 }
 
 function settingsView(app: App, pickers: SettingsPickers): TemplateResult {
-  const chosen = { languages: (code: string) => chooseLanguage(app, code), currencies: (code: string) => chooseCurrency(app, code) };
-  const picker = (name: keyof SettingsPickers, heading: string): TemplateResult => html`<div class="picker-field settings-picker">
+  const chosen = {
+    languages: (code: string) => chooseLanguage(app, code),
+    currencies: (code: string) => chooseCurrency(app, code),
+  };
+  const picker = (
+    name: keyof SettingsPickers,
+    heading: string,
+  ): TemplateResult => html`<div class="picker-field settings-picker">
     <span class="field-label">${heading}</span>
     ${pickers[name].control(heading, chosen[name])}
     <div data-area=${`${name}-notice`}></div>
@@ -38,7 +44,12 @@ export function addLanguages(picker: Picker, reply: StoreResponse, shown: string
   for (const language of listAt(reply, 'languages').filter(isObject)) {
     const code = textAt(language, 'code');
     const picture = textAt(language, 'image');
-    picker.addOption(code, textAt(language, 'name'), shown !== null && languageOfCode(code) === shown, picture === '' ? undefined : picture);
+    picker.addOption(
+      code,
+      textAt(language, 'name'),
+      shown !== null && languageOfCode(code) === shown,
+      picture === '' ? undefined : picture,
+    );
   }
 }
 
@@ -61,23 +72,40 @@ function chooseLanguage(app: App, code: string): void {
 
 /** The store keeps the currency with the session; prices come in it from a fresh home on. */
 function chooseCurrency(app: App, code: string): void {
-  app.client.call(requests.chooseCurrency, { body: { currency: code } }, (reply) => {
-    if (flagAt(reply, 'success') === true) app.host.returnHome();
-    else notifyRefusal(app, reply);
-  }, () => notifyNotSent(app));
+  app.client.call(
+    requests.chooseCurrency,
+    { body: { currency: code } },
+    (reply) => {
+      if (flagAt(reply, 'success') === true) app.host.returnHome();
+      else notifyRefusal(app, reply);
+    },
+    () => notifyNotSent(app),
+  );
 }
 
 function ask(app: App, page: Page, pickers: SettingsPickers, picker: keyof SettingsPickers): void {
   page.showIn(`${picker}-notice`, html``);
-  app.client.call(picker === 'languages' ? requests.languages : requests.currencies, {}, (reply) => {
-    page.showIn(`${picker}-notice`, html``);
-    if (picker === 'languages') addLanguages(pickers.languages, reply, app.store.get('lang'));
-    else addCurrencies(pickers.currencies, reply);
-  }, () => page.showIn(`${picker}-notice`, failureNotice(app, () => ask(app, page, pickers, picker))));
+  app.client.call(
+    picker === 'languages' ? requests.languages : requests.currencies,
+    {},
+    (reply) => {
+      page.showIn(`${picker}-notice`, html``);
+      if (picker === 'languages') addLanguages(pickers.languages, reply, app.store.get('lang'));
+      else addCurrencies(pickers.currencies, reply);
+    },
+    () =>
+      page.showIn(
+        `${picker}-notice`,
+        failureNotice(app, () => ask(app, page, pickers, picker)),
+      ),
+  );
 }
 
 export function initSettings(app: App, page: Page): void {
-  const pickers: SettingsPickers = { languages: app.host.createPicker('languages'), currencies: app.host.createPicker('currencies') };
+  const pickers: SettingsPickers = {
+    languages: app.host.createPicker('languages'),
+    currencies: app.host.createPicker('currencies'),
+  };
   page.show(settingsView(app, pickers));
   ask(app, page, pickers, 'languages');
   ask(app, page, pickers, 'currencies');

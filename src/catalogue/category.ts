@@ -37,20 +37,32 @@ export function showCategory(app: App, page: Page, category: StoreResponse, prod
     showUnavailable(app, page, '');
     return;
   }
-  page.show(categoryView(app, {
-    name: textAt(data, 'name'),
-    image: textAt(data, 'image'),
-    description: descriptionText(textAt(data, 'description')),
-    products: listAt(products, 'data'),
-    divClass: app.grid(),
-  }));
+  page.show(
+    categoryView(app, {
+      name: textAt(data, 'name'),
+      image: textAt(data, 'image'),
+      description: descriptionText(textAt(data, 'description')),
+      products: listAt(products, 'data'),
+      divClass: app.grid(),
+    }),
+  );
 }
 
 export function initCategory(app: App, page: Page): void {
   const id = page.query.id ?? '';
   const failed = (): void => showFailed(app, page, () => initCategory(app, page), '');
-  app.client.call(requests.category, { query: { id } }, (category) => {
-    // The products request leaves only now, so its reply is always handled after the category's.
-    app.client.call(requests.categoryProducts, { query: { category: id } }, (products) => showCategory(app, page, category, products), failed);
-  }, failed);
+  app.client.call(
+    requests.category,
+    { query: { id } },
+    (category) => {
+      // The products request leaves only now, so its reply is always handled after the category's.
+      app.client.call(
+        requests.categoryProducts,
+        { query: { category: id } },
+        (products) => showCategory(app, page, category, products),
+        failed,
+      );
+    },
+    failed,
+  );
 }

@@ -9,7 +9,13 @@ import { bannerTarget, showBanners, showBestsellers, showLatest } from './home';
 import { showSidePanel } from './side-panel';
 
 const product = (id: string, name: string, price: string, special: string | false = false) => ({
-  id, product_id: id, name, thumb: picture(id, '#8d6e63'), image: picture(id, '#8d6e63'), price, special,
+  id,
+  product_id: id,
+  name,
+  thumb: picture(id, '#8d6e63'),
+  image: picture(id, '#8d6e63'),
+  price,
+  special,
 });
 
 const modules = (...ids: unknown[]) => ({
@@ -23,14 +29,20 @@ const modules = (...ids: unknown[]) => ({
   })),
 });
 
-const area = (t: TestApp, name: string): HTMLElement => t.host.indexPage().element.querySelector<HTMLElement>(`[data-area="${name}"]`)!;
+const area = (t: TestApp, name: string): HTMLElement =>
+  t.host.indexPage().element.querySelector<HTMLElement>(`[data-area="${name}"]`)!;
 const bannerSets = (t: TestApp) => [...area(t, 'banners').querySelectorAll<HTMLElement>('.banner-set')];
 
 describe('the banner set', () => {
   it.each([
     ['the modules reply first (first launch)', {}, ['homeModules', 'banners'], ['7']],
     ['the slideshows reply first (first launch)', {}, ['banners', 'homeModules'], []],
-    ['the slideshows reply first, an id kept from the last launch', { slideshow: '9' }, ['banners', 'homeModules'], ['9']],
+    [
+      'the slideshows reply first, an id kept from the last launch',
+      { slideshow: '9' },
+      ['banners', 'homeModules'],
+      ['9'],
+    ],
   ] as const)('%s', async (_name, stored, order, shownModules) => {
     const replies: Record<'homeModules' | 'banners', unknown> = {
       homeModules: { success: true, data: { slideshow: 7 } },
@@ -45,18 +57,26 @@ describe('the banner set', () => {
     }
     expect(bannerSets(t).map((set) => set.dataset.module)).toEqual(shownModules);
     const bannerStarts = carousel.mock.calls.filter(([container]) => container.classList.contains('banner-set'));
-    expect(bannerStarts.map(([, options]) => options)).toEqual(shownModules.map(() => ({ interval: 3000, speed: 600, slidesPerView: 1, loadAll: true })));
+    expect(bannerStarts.map(([, options]) => options)).toEqual(
+      shownModules.map(() => ({ interval: 3000, speed: 600, slidesPerView: 1, loadAll: true })),
+    );
   });
 
   it.each([
-    [7, 1], ['7', 1], [70, 0], ['07', 0], ['seven', 0], [null, 0], [[7], 0],
+    [7, 1],
+    ['7', 1],
+    [70, 0],
+    ['07', 0],
+    ['seven', 0],
+    [null, 0],
+    [[7], 0],
   ])('stored "7" and module_id %j: %i set(s)', async (moduleId, sets) => {
     const t = testApp({ stored: { slideshow: '7' }, script: (s) => s.reply('banners', modules(moduleId)) });
     await settled(t);
     expect(bannerSets(t)).toHaveLength(sets);
   });
 
-  it('every matching module gets its own set; a banner shows its picture and its title as the picture\'s text', async () => {
+  it("every matching module gets its own set; a banner shows its picture and its title as the picture's text", async () => {
     const t = testApp({ stored: { slideshow: '7' }, script: (s) => s.reply('banners', modules(7, '3', '7')) });
     await settled(t);
     expect(bannerSets(t)).toHaveLength(2);
@@ -107,21 +127,33 @@ describe('the rails', () => {
   it('each reply fills its own rail, titled, in a two-a-view lazy carousel; no matching banner module does not stop them', async () => {
     const t = testApp({
       stored: { slideshow: '7' },
-      script: (s) => s
-        .reply('banners', modules(3))
-        .reply('latest', { success: true, data: [product('50', 'Cardamom coffee', '68.00 SAR'), product('51', 'Dates', '59.00 SAR', '49.00 SAR')] })
-        .reply('bestsellers', { success: false })
-        .reply('featured', { success: true, data: [] }),
+      script: (s) =>
+        s
+          .reply('banners', modules(3))
+          .reply('latest', {
+            success: true,
+            data: [product('50', 'Cardamom coffee', '68.00 SAR'), product('51', 'Dates', '59.00 SAR', '49.00 SAR')],
+          })
+          .reply('bestsellers', { success: false })
+          .reply('featured', { success: true, data: [] }),
     });
     const carousel = vi.spyOn(t.host, 'startCarousel');
     await settled(t);
     expect(bannerSets(t)).toHaveLength(0);
     const rails = ['latest', 'bestseller', 'featured'].map((name) => area(t, name));
-    expect(rails.map((rail) => rail.querySelector('.rail-title')!.textContent)).toEqual([t.app.t('Latest'), t.app.t('Bestseller'), t.app.t('Featured')]);
+    expect(rails.map((rail) => rail.querySelector('.rail-title')!.textContent)).toEqual([
+      t.app.t('Latest'),
+      t.app.t('Bestseller'),
+      t.app.t('Featured'),
+    ]);
     expect(rails.map((rail) => rail.querySelectorAll('.product-tile').length)).toEqual([2, 0, 0]);
     expect(carousel.mock.calls.map(([, options]) => options)).toEqual(
-      rails.map(() => ({ interval: 3000, speed: 600, slidesPerView: 2, loadAll: false })));
-    expect([...rails[0]!.querySelectorAll<HTMLElement>('.product-tile')].map((tile) => tile.dataset.product)).toEqual(['50', '51']);
+      rails.map(() => ({ interval: 3000, speed: 600, slidesPerView: 2, loadAll: false })),
+    );
+    expect([...rails[0]!.querySelectorAll<HTMLElement>('.product-tile')].map((tile) => tile.dataset.product)).toEqual([
+      '50',
+      '51',
+    ]);
   });
 });
 
@@ -136,7 +168,11 @@ describe('a rail of twenty', () => {
     expect(slides).toHaveLength(20);
     const drawn = () => slides.flatMap((slide, n) => (slide.querySelector('.product-tile') ? [n] : []));
     // Each drawn slide holds its own record's tile.
-    const matching = () => slides.every((slide, n) => (slide.querySelector<HTMLElement>('.product-tile')?.dataset.product ?? records[n]!.id) === records[n]!.id);
+    const matching = () =>
+      slides.every(
+        (slide, n) =>
+          (slide.querySelector<HTMLElement>('.product-tile')?.dataset.product ?? records[n]!.id) === records[n]!.id,
+      );
     expect(drawn().slice(0, 2)).toEqual([0, 1]);
     await until(() => drawn().includes(3), 4000, 'the next view');
     expect(drawn().filter((n) => n > 5)).toEqual([]);
@@ -155,42 +191,102 @@ describe('a rail of twenty', () => {
 const hostile = {
   script: '<script>window.__hostile = 1</script>',
   img: '<img src=x onerror="window.__hostile = 1">',
-  encoded: '&lt;img src=x onerror=&quot;window.__hostile = 1&quot;&gt;&lt;script&gt;window.__hostile = 1&lt;/script&gt;',
+  encoded:
+    '&lt;img src=x onerror=&quot;window.__hostile = 1&quot;&gt;&lt;script&gt;window.__hostile = 1&lt;/script&gt;',
   link: 'javascript:window.__hostile=1',
 };
 const evil = `${hostile.script}${hostile.img}${hostile.encoded}<a href="${hostile.link}">x</a>`;
 
 function hostileCatalogue(s: FakeStore): void {
-  const record = { id: hostile.link, product_id: hostile.link, name: evil, thumb: hostile.link, image: hostile.link, price: evil, special: evil, price_formated: evil, special_formated: evil };
-  s.reply('banners', { data: [{ module_id: 7, banners: [{ title: evil, link: hostile.link, image: hostile.link }, { title: evil, link: `cat?id=${encodeURIComponent(evil)}`, image: 'x" onerror="window.__hostile=1' }] }] })
+  const record = {
+    id: hostile.link,
+    product_id: hostile.link,
+    name: evil,
+    thumb: hostile.link,
+    image: hostile.link,
+    price: evil,
+    special: evil,
+    price_formated: evil,
+    special_formated: evil,
+  };
+  s.reply('banners', {
+    data: [
+      {
+        module_id: 7,
+        banners: [
+          { title: evil, link: hostile.link, image: hostile.link },
+          { title: evil, link: `cat?id=${encodeURIComponent(evil)}`, image: 'x" onerror="window.__hostile=1' },
+        ],
+      },
+    ],
+  })
     .reply('latest', { data: [record] })
     .reply('category', { data: { name: evil, image: hostile.link, description: evil } })
-    .reply('sidePanelCategories', { data: [{ category_id: evil, name: evil, categories: [{ category_id: hostile.link, name: evil }] }] })
+    .reply('sidePanelCategories', {
+      data: [{ category_id: evil, name: evil, categories: [{ category_id: hostile.link, name: evil }] }],
+    })
     .reply(['categoryProducts', 'search'], { data: [record] })
     .reply('information', { data: { title: evil, description: evil } })
-    .reply(['product', 'productOverview'], { success: true, data: {
-      ...record, images: [hostile.link], rating: [evil], quantity: evil, description: evil,
-      options: ['select', 'radio', 'checkbox', 'image', 'text', 'textarea', 'date', 'time', 'datetime', evil].map((type) => ({
-        product_option_id: evil, name: evil, type, required: '1', value: evil,
-        option_value: [{ product_option_value_id: evil, name: evil, image: hostile.link, price: evil, price_formated: evil, price_prefix: evil }],
-      })),
-      attribute_groups: [{ name: evil, attribute: [{ name: evil, text: evil }] }],
-    } }, { query: { id: 'p1' } })
+    .reply(
+      ['product', 'productOverview'],
+      {
+        success: true,
+        data: {
+          ...record,
+          images: [hostile.link],
+          rating: [evil],
+          quantity: evil,
+          description: evil,
+          options: ['select', 'radio', 'checkbox', 'image', 'text', 'textarea', 'date', 'time', 'datetime', evil].map(
+            (type) => ({
+              product_option_id: evil,
+              name: evil,
+              type,
+              required: '1',
+              value: evil,
+              option_value: [
+                {
+                  product_option_value_id: evil,
+                  name: evil,
+                  image: hostile.link,
+                  price: evil,
+                  price_formated: evil,
+                  price_prefix: evil,
+                },
+              ],
+            }),
+          ),
+          attribute_groups: [{ name: evil, attribute: [{ name: evil, text: evil }] }],
+        },
+      },
+      { query: { id: 'p1' } },
+    )
     .reply('related', { success: true, data: [record] });
 }
 
 function assertInert(): void {
   expect((window as { __hostile?: number }).__hostile).toBeUndefined();
-  const handlers = [...document.querySelectorAll('*')].flatMap((el) => [...el.attributes].filter((a) => a.name.startsWith('on')).map((a) => `${el.tagName} ${a.name}`));
+  const handlers = [...document.querySelectorAll('*')].flatMap((el) =>
+    [...el.attributes].filter((a) => a.name.startsWith('on')).map((a) => `${el.tagName} ${a.name}`),
+  );
   expect(handlers).toEqual([]);
-  expect([...document.querySelectorAll('[href]')].map((el) => el.getAttribute('href')).filter((href) => /^\s*javascript:/i.test(href ?? ''))).toEqual([]);
+  expect(
+    [...document.querySelectorAll('[href]')]
+      .map((el) => el.getAttribute('href'))
+      .filter((href) => /^\s*javascript:/i.test(href ?? '')),
+  ).toEqual([]);
   expect(document.querySelector('.test-root script')).toBeNull();
 }
 
 describe('a hostile catalogue', () => {
   it('names, descriptions, banner titles and page texts are only text on every catalogue screen', async () => {
     const t = testApp({ stored: { slideshow: '7', userid: '1', customerName: evil }, script: hostileCatalogue });
-    await until(() => t.root.querySelector('.category-entry') !== null && area(t, 'latest').querySelector('.product-tile') !== null && bannerSets(t).length === 1);
+    await until(
+      () =>
+        t.root.querySelector('.category-entry') !== null &&
+        area(t, 'latest').querySelector('.product-tile') !== null &&
+        bannerSets(t).length === 1,
+    );
     expect(area(t, 'latest').querySelector('.tile-name')!.textContent).toBe(evil);
     expect(t.root.querySelector('.panel-welcome')!.textContent).toContain(evil);
     assertInert();
@@ -207,7 +303,11 @@ describe('a hostile catalogue', () => {
     assertInert();
 
     t.host.loadScreen('product', { id: 'p1' });
-    await until(() => frontPage(t).querySelector('.product-title') !== null && frontPage(t).querySelector('.related-products .product-tile') !== null);
+    await until(
+      () =>
+        frontPage(t).querySelector('.product-title') !== null &&
+        frontPage(t).querySelector('.related-products .product-tile') !== null,
+    );
     expect(frontPage(t).querySelector('.product-title')!.textContent).toBe(evil);
     assertInert();
 
@@ -226,7 +326,9 @@ describe('a hostile catalogue', () => {
 });
 
 async function searchInput(t: TestApp): Promise<HTMLInputElement> {
-  await until(() => frontPage(t).dataset.page === 'search' && frontPage(t).querySelector('ion-searchbar input') !== null);
+  await until(
+    () => frontPage(t).dataset.page === 'search' && frontPage(t).querySelector('ion-searchbar input') !== null,
+  );
   return frontPage(t).querySelector<HTMLInputElement>('ion-searchbar input')!;
 }
 
@@ -235,10 +337,19 @@ describe('the home reply handlers over odd replies', () => {
     const t = testApp({ stored: { slideshow: '7', userid: '3', customerName: 'Sara' } });
     await settled(t);
     await fuzzReplies(modules(7, '7'), (reply) => showBanners(t.app, reply), { runs: 40 });
-    await fuzzReplies({ success: true, data: [product('1', 'Tea', '5 SAR', '4 SAR')] }, (reply) => showLatest(t.app, reply), { runs: 40 });
-    await fuzzReplies({ data: [product('2', 'Cups', '9 SAR')] }, (reply) => showBestsellers(t.app, reply), { runs: 20 });
-    await fuzzReplies({ data: [{ category_id: '20', name: 'Coffee', categories: [{ category_id: '21', name: 'Beans' }] }] },
-      (reply) => showSidePanel(t.app, reply), { runs: 40 });
+    await fuzzReplies(
+      { success: true, data: [product('1', 'Tea', '5 SAR', '4 SAR')] },
+      (reply) => showLatest(t.app, reply),
+      { runs: 40 },
+    );
+    await fuzzReplies({ data: [product('2', 'Cups', '9 SAR')] }, (reply) => showBestsellers(t.app, reply), {
+      runs: 20,
+    });
+    await fuzzReplies(
+      { data: [{ category_id: '20', name: 'Coffee', categories: [{ category_id: '21', name: 'Beans' }] }] },
+      (reply) => showSidePanel(t.app, reply),
+      { runs: 40 },
+    );
   });
 });
 
@@ -247,23 +358,42 @@ describe('the look', () => {
     const names = ['قهوة عربية بالهيل', 'تمر سكري فاخر', 'شاي أخضر', 'دلة نحاسية', 'بخور عود'];
     const rail = (offset: number) => ({
       success: true,
-      data: names.map((name, n) => product(String(50 + n + offset), name, `${60 + n * 10}.00 ر.س`, n % 2 === 0 ? `${50 + n * 10}.00 ر.س` : false)),
+      data: names.map((name, n) =>
+        product(String(50 + n + offset), name, `${60 + n * 10}.00 ر.س`, n % 2 === 0 ? `${50 + n * 10}.00 ر.س` : false),
+      ),
     });
     const t = testApp({
       stored: { lang: 'ar', slideshow: '7', Cart: '2' },
-      script: (s) => s
-        .reply('homeModules', { success: true, data: { slideshow: 7 } })
-        .reply('banners', { success: true, data: [{ module_id: 7, banners: [
-          { title: 'تحميص طازج كل أسبوع', link: 'cat?id=21', image: picture('تحميص طازج كل أسبوع', '#00796b', 1140, 380) },
-          { title: 'صناديق هدايا', link: 'cat?id=42', image: picture('صناديق هدايا', '#6d4c41', 1140, 380) },
-        ] }] })
-        .reply('latest', rail(0))
-        .reply('bestsellers', rail(10))
-        .reply('featured', rail(20))
-        .reply('sidePanelCategories', { data: [{ category_id: '20', name: 'القهوة والشاي', categories: [{ category_id: '21', name: 'قهوة' }] }] }),
+      script: (s) =>
+        s
+          .reply('homeModules', { success: true, data: { slideshow: 7 } })
+          .reply('banners', {
+            success: true,
+            data: [
+              {
+                module_id: 7,
+                banners: [
+                  {
+                    title: 'تحميص طازج كل أسبوع',
+                    link: 'cat?id=21',
+                    image: picture('تحميص طازج كل أسبوع', '#00796b', 1140, 380),
+                  },
+                  { title: 'صناديق هدايا', link: 'cat?id=42', image: picture('صناديق هدايا', '#6d4c41', 1140, 380) },
+                ],
+              },
+            ],
+          })
+          .reply('latest', rail(0))
+          .reply('bestsellers', rail(10))
+          .reply('featured', rail(20))
+          .reply('sidePanelCategories', {
+            data: [{ category_id: '20', name: 'القهوة والشاي', categories: [{ category_id: '21', name: 'قهوة' }] }],
+          }),
     });
     await settled(t);
-    await until(() => area(t, 'featured').querySelector('.rail-slides.carousel-running') !== null && bannerSets(t).length === 1);
+    await until(
+      () => area(t, 'featured').querySelector('.rail-slides.carousel-running') !== null && bannerSets(t).length === 1,
+    );
     await Promise.all([...t.root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
     await until(() => t.root.querySelector('ion-loading') === null, 4000, 'the busy indicator to go');
     await page.screenshot({ path: '../../artifacts/home-ar.png' });

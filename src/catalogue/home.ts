@@ -71,12 +71,20 @@ export function showBanners(app: App, reply: StoreResponse): void {
   // Read at this moment: the home modules reply of this run may not have stored it yet.
   const chosen = app.store.get('slideshow');
   const divClass = app.grid();
-  const matching = chosen === null ? [] : listAt(reply, 'data').filter((module) => ifCompare(memberOf(module, 'module_id'), '==', chosen));
+  const matching =
+    chosen === null
+      ? []
+      : listAt(reply, 'data').filter((module) => ifCompare(memberOf(module, 'module_id'), '==', chosen));
   // Rendered even when none matches, so a set of an earlier run never stays behind.
-  const area = app.host.indexPage().showIn('banners',
-    html`${matching.map((module) => bannerSet(app, divClass, chosen ?? '', listAt(module, 'banners')))}`);
+  const area = app.host
+    .indexPage()
+    .showIn(
+      'banners',
+      html`${matching.map((module) => bannerSet(app, divClass, chosen ?? '', listAt(module, 'banners')))}`,
+    );
   if (!area) return;
-  for (const container of area.querySelectorAll<HTMLElement>('.banner-set')) app.host.startCarousel(container, bannerCarousel);
+  for (const container of area.querySelectorAll<HTMLElement>('.banner-set'))
+    app.host.startCarousel(container, bannerCarousel);
 }
 
 /** A rail's slides past its first view are drawn when the carousel brings them within a view of showing. */
@@ -88,9 +96,14 @@ function rail(app: App, titleKey: Key, divClass: DivClass, records: readonly unk
   return html`<section class="rail">
     <h2 class="rail-title">${app.t(titleKey)}</h2>
     <div class="carousel rail-slides">
-      <div class="carousel-track">${records.filter(isObject).map((record, index) => html`<div class="carousel-slide">${index < railCarousel.slidesPerView
-        ? tile(record)()
-        : drawnInView(tile(record), railNear)}</div>`)}</div>
+      <div class="carousel-track">${records
+        .filter(isObject)
+        .map(
+          (record, index) =>
+            html`<div class="carousel-slide">${
+              index < railCarousel.slidesPerView ? tile(record)() : drawnInView(tile(record), railNear)
+            }</div>`,
+        )}</div>
     </div>
   </section>`;
 }
@@ -102,5 +115,6 @@ function showRail(app: App, area: string, titleKey: Key, reply: StoreResponse): 
 }
 
 export const showLatest = (app: App, reply: StoreResponse): void => showRail(app, 'latest', 'Latest', reply);
-export const showBestsellers = (app: App, reply: StoreResponse): void => showRail(app, 'bestseller', 'Bestseller', reply);
+export const showBestsellers = (app: App, reply: StoreResponse): void =>
+  showRail(app, 'bestseller', 'Bestseller', reply);
 export const showFeatured = (app: App, reply: StoreResponse): void => showRail(app, 'featured', 'Featured', reply);

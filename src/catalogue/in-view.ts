@@ -40,12 +40,15 @@ class DrawnInView extends AsyncDirective {
   private watch(): void {
     if (this.drawn || this.observer || !this.isConnected || !this.place || !this.options) return;
     const frame = this.place.parentElement?.closest(this.options.frame) ?? null;
-    const observer = new IntersectionObserver((entries) => {
-      if (!entries.some((entry) => entry.isIntersecting) || !this.draw) return;
-      this.stop();
-      this.drawn = true;
-      this.setValue(this.draw());
-    }, { root: frame, rootMargin: this.options.margin });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting) || !this.draw) return;
+        this.stop();
+        this.drawn = true;
+        this.setValue(this.draw());
+      },
+      { root: frame, rootMargin: this.options.margin },
+    );
     this.observer = observer;
     observer.observe(this.place);
   }

@@ -5,7 +5,11 @@ import { showInformation } from './information';
 
 async function openInformation(t: TestApp, id = '4'): Promise<HTMLElement> {
   t.host.loadScreen('information', { id });
-  await until(() => frontPage(t).dataset.page === 'information' && frontPage(t).querySelector('ion-header') !== null, 4000, 'the page');
+  await until(
+    () => frontPage(t).dataset.page === 'information' && frontPage(t).querySelector('ion-header') !== null,
+    4000,
+    'the page',
+  );
   return frontPage(t);
 }
 
@@ -21,12 +25,18 @@ describe('the information screen', () => {
 
   it.each([
     ['markup', '<h2>About</h2><p>We roast in <strong>Riyadh</strong>.</p>', 'About\nWe roast in Riyadh.'],
-    ['markup sent as character references', '&lt;p&gt;Tea &lt;b&gt;and&lt;/b&gt; coffee&lt;/p&gt;&lt;img src=x onerror=alert(1)&gt;', 'Tea and coffee'],
+    [
+      'markup sent as character references',
+      '&lt;p&gt;Tea &lt;b&gt;and&lt;/b&gt; coffee&lt;/p&gt;&lt;img src=x onerror=alert(1)&gt;',
+      'Tea and coffee',
+    ],
     // A reference inside markup that was sent as references is decoded too, not shown as "&amp;".
     ['references within references', '&lt;p&gt;Salt &amp;amp; pepper &amp;lt;3&lt;/p&gt;', 'Salt & pepper <3'],
     ['no description', undefined, ''],
   ])('a description of %s shows only its text', async (_name, description, text) => {
-    const t = testApp({ script: (s) => s.reply('information', { success: true, data: { title: 'About <us>', description } }) });
+    const t = testApp({
+      script: (s) => s.reply('information', { success: true, data: { title: 'About <us>', description } }),
+    });
     const screen = await openInformation(t);
     expect(screen.querySelector('ion-title')!.textContent).toBe(t.app.t('Information'));
     expect(screen.querySelector('.information-title')!.textContent).toBe('About <us>');
@@ -36,7 +46,9 @@ describe('the information screen', () => {
   });
 
   it('a reply without a page builds the bar and says the page is not available', async () => {
-    const t = testApp({ script: (s) => s.reply('information', { success: false, error: 'Information page not found' }) });
+    const t = testApp({
+      script: (s) => s.reply('information', { success: false, error: 'Information page not found' }),
+    });
     const screen = await openInformation(t);
     expect(screen.querySelector('ion-title')!.textContent).toBe(t.app.t('Information'));
     expect(screen.querySelector('.screen-notice')!.textContent!.trim()).toBe(t.app.t('Notice.Unavailable'));
@@ -47,6 +59,10 @@ describe('the information screen', () => {
     const t = testApp({ script: (s) => s.reply('information', { data: { title: 'About' } }) });
     await openInformation(t);
     const screen = t.host.builtPages().at(-1)!;
-    await fuzzReplies({ success: true, data: { title: 'About', description: '&lt;p&gt;Hi&lt;/p&gt;' } }, (reply) => showInformation(t.app, screen, reply), { runs: 60 });
+    await fuzzReplies(
+      { success: true, data: { title: 'About', description: '&lt;p&gt;Hi&lt;/p&gt;' } },
+      (reply) => showInformation(t.app, screen, reply),
+      { runs: 60 },
+    );
   });
 });

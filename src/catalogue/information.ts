@@ -29,6 +29,10 @@ export function showInformation(app: App, page: Page, reply: StoreResponse): voi
 }
 
 export function initInformation(app: App, page: Page): void {
-  app.client.call(requests.information, { query: { id: page.query.id ?? '' } },
-    (reply) => showInformation(app, page, reply), () => showFailed(app, page, () => initInformation(app, page)));
+  app.client.call(
+    requests.information,
+    { query: { id: page.query.id ?? '' } },
+    (reply) => showInformation(app, page, reply),
+    () => showFailed(app, page, () => initInformation(app, page)),
+  );
 }

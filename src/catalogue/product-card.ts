@@ -36,24 +36,36 @@ export function specialAt(record: unknown, key: string): string | undefined {
 }
 
 export const categoryTile = (record: unknown): CardData => ({
-  id: textAt(record, 'id'), picture: textAt(record, 'image'), name: textAt(record, 'name'),
-  price: textAt(record, 'price'), special: specialAt(record, 'special'),
+  id: textAt(record, 'id'),
+  picture: textAt(record, 'image'),
+  name: textAt(record, 'name'),
+  price: textAt(record, 'price'),
+  special: specialAt(record, 'special'),
 });
 
 export const searchTile = (record: unknown): CardData => ({
-  id: textAt(record, 'id'), picture: textAt(record, 'image'), name: textAt(record, 'name'),
-  price: textAt(record, 'price_formated'), special: specialAt(record, 'special_formated'),
+  id: textAt(record, 'id'),
+  picture: textAt(record, 'image'),
+  name: textAt(record, 'name'),
+  price: textAt(record, 'price_formated'),
+  special: specialAt(record, 'special_formated'),
 });
 
 export const wishlistTile = (record: unknown): CardData => ({
-  id: textAt(record, 'product_id'), picture: textAt(record, 'thumb'), name: textAt(record, 'name'),
-  price: textAt(record, 'price'), special: specialAt(record, 'special'),
+  id: textAt(record, 'product_id'),
+  picture: textAt(record, 'thumb'),
+  name: textAt(record, 'name'),
+  price: textAt(record, 'price'),
+  special: specialAt(record, 'special'),
 });
 
 /** Related products never show a special price. */
 export const relatedTile = (record: unknown): CardData => ({
-  id: textAt(record, 'id'), picture: textAt(record, 'thumb'), name: textAt(record, 'name'),
-  price: textAt(record, 'price'), special: undefined,
+  id: textAt(record, 'id'),
+  picture: textAt(record, 'thumb'),
+  name: textAt(record, 'name'),
+  price: textAt(record, 'price'),
+  special: undefined,
 });
 
 /** The home rails: the rails' records carry `thumb` (or `image`), `price` and `special`. */
@@ -61,7 +73,8 @@ export const railTile = (record: unknown): CardData => ({
   id: textAt(record, 'id') || textAt(record, 'product_id'),
   picture: textAt(record, 'thumb') || textAt(record, 'image'),
   name: textAt(record, 'name'),
-  price: textAt(record, 'price'), special: specialAt(record, 'special'),
+  price: textAt(record, 'price'),
+  special: specialAt(record, 'special'),
 });
 
 export const categoryVariant: CardVariant = { pictureOpens: true, prices: 'line', wishlistButton: true };
@@ -81,7 +94,13 @@ function priceLine(card: CardData, style: CardVariant['prices']): TemplateResult
 /** How a tile's picture loads: the first row at once (it is what the screen shows first), the others lazily. */
 export type PictureLoading = 'eager' | 'lazy';
 
-export function productCard(app: App, card: CardData, divClass: DivClass, variant: CardVariant, loading: PictureLoading = 'lazy'): TemplateResult {
+export function productCard(
+  app: App,
+  card: CardData,
+  divClass: DivClass,
+  variant: CardVariant,
+  loading: PictureLoading = 'lazy',
+): TemplateResult {
   const open = (): void => app.host.loadScreen('product', { id: card.id });
   // The box is set before the picture arrives (200 by 200, shown square), so nothing moves when it does.
   const picture = html`<img class="tile-picture" src=${card.picture} alt=${card.name} width="200" height="200"
@@ -90,12 +109,21 @@ export function productCard(app: App, card: CardData, divClass: DivClass, varian
       class=${`tile-${testName} tile-button`} aria-label=${label} title=${label} @click=${action}>${svgIcon(icon)}</button>`;
   return html`<div class=${`product-tile ${divClass}`} data-product=${card.id}>
     <div class="tile-body">
-      ${variant.onRemove
-        ? html`<button class="tile-remove remove-control" type="button" aria-label=${app.t('Delete')} title=${app.t('Delete')} @click=${variant.onRemove}>
+      ${
+        variant.onRemove
+          ? html`<button class="tile-remove remove-control" type="button" aria-label=${app.t('Delete')} title=${app.t('Delete')} @click=${variant.onRemove}>
             ${svgIcon(closeCircle)}</button>`
-        : nothing}
-      ${variant.pictureOpens ? html`<a class="tile-picture-link" href=${`#/product?id=${encodeURIComponent(card.id)}`}
-          @click=${(event: Event) => { event.preventDefault(); open(); }}>${picture}</a>` : picture}
+          : nothing
+      }
+      ${
+        variant.pictureOpens
+          ? html`<a class="tile-picture-link" href=${`#/product?id=${encodeURIComponent(card.id)}`}
+          @click=${(event: Event) => {
+            event.preventDefault();
+            open();
+          }}>${picture}</a>`
+          : picture
+      }
       <h3 class="tile-name">${card.name}</h3>
       ${priceLine(card, variant.prices)}
       <div class="tile-buttons">
@@ -117,8 +145,14 @@ const tilesPerStep = 24;
  */
 const nearView = '150% 0px';
 
-function tiles(app: App, records: readonly unknown[], from: number, toCard: (record: unknown) => CardData,
-  divClass: DivClass, variant: CardVariant): TemplateResult {
+function tiles(
+  app: App,
+  records: readonly unknown[],
+  from: number,
+  toCard: (record: unknown) => CardData,
+  divClass: DivClass,
+  variant: CardVariant,
+): TemplateResult {
   const perRow = divClass === 'col-30' ? 3 : 2;
   return html`${records.map((record, i) => productCard(app, toCard(record), divClass, variant, from + i < perRow ? 'eager' : 'lazy'))}`;
 }
@@ -141,8 +175,14 @@ async function scrollerOf(place: HTMLElement, stopped: () => boolean): Promise<E
  * drawn comes near the view; steps that go far from the view are emptied, and drawn again when they come
  * back near. Returns what stops it.
  */
-function followScroll(place: HTMLElement, app: App, records: readonly unknown[], toCard: (record: unknown) => CardData,
-  divClass: DivClass, variant: CardVariant): () => void {
+function followScroll(
+  place: HTMLElement,
+  app: App,
+  records: readonly unknown[],
+  toCard: (record: unknown) => CardData,
+  divClass: DivClass,
+  variant: CardVariant,
+): () => void {
   let stopped = false;
   let observer: IntersectionObserver | undefined;
   let next = firstTiles;
@@ -178,22 +218,27 @@ function followScroll(place: HTMLElement, app: App, records: readonly unknown[],
     if (next < records.length) watching.observe(end);
   };
 
-  void scrollerOf(place, () => stopped).catch(() => null).then((root) => {
-    if (stopped || root === undefined) return;
-    const watching = new IntersectionObserver((entries) => {
-      for (const { target, isIntersecting, boundingClientRect } of entries) {
-        if (target === end) {
-          if (isIntersecting && next < records.length) addStep(watching);
-        } else if (isIntersecting && !drawn.has(target)) {
-          draw(target as HTMLElement);
-        } else if (!isIntersecting && drawn.has(target)) {
-          empty(target as HTMLElement, boundingClientRect.height);
-        }
-      }
-    }, { root, rootMargin: nearView });
-    observer = watching;
-    watching.observe(end);
-  });
+  void scrollerOf(place, () => stopped)
+    .catch(() => null)
+    .then((root) => {
+      if (stopped || root === undefined) return;
+      const watching = new IntersectionObserver(
+        (entries) => {
+          for (const { target, isIntersecting, boundingClientRect } of entries) {
+            if (target === end) {
+              if (isIntersecting && next < records.length) addStep(watching);
+            } else if (isIntersecting && !drawn.has(target)) {
+              draw(target as HTMLElement);
+            } else if (!isIntersecting && drawn.has(target)) {
+              empty(target as HTMLElement, boundingClientRect.height);
+            }
+          }
+        },
+        { root, rootMargin: nearView },
+      );
+      observer = watching;
+      watching.observe(end);
+    });
   return () => {
     stopped = true;
     observer?.disconnect();
@@ -201,7 +246,13 @@ function followScroll(place: HTMLElement, app: App, records: readonly unknown[],
 }
 
 /** Tiles in list order, wrapping into rows; a long list draws its first tiles at once and the rest on scrolling. */
-export function productGrid(app: App, records: readonly unknown[], toCard: (record: unknown) => CardData, divClass: DivClass, variant: CardVariant): TemplateResult {
+export function productGrid(
+  app: App,
+  records: readonly unknown[],
+  toCard: (record: unknown) => CardData,
+  divClass: DivClass,
+  variant: CardVariant,
+): TemplateResult {
   const first = html`<div class="row product-grid">${tiles(app, records.slice(0, firstTiles), 0, toCard, divClass, variant)}</div>`;
   if (records.length <= firstTiles) return first;
   let stop: (() => void) | undefined;

@@ -13,7 +13,9 @@ type DefineKit = (names: readonly KitElement[]) => Promise<void> | undefined;
 /** Loads and defines the elements of the options' inputs; the inputs drawn meanwhile take their form then. */
 export async function loadOptionElements(defineKit: DefineKit, options: readonly { type: string }[]): Promise<void> {
   const types = [...new Set(options.map((option) => option.type))];
-  await defineKit([...new Set(types.flatMap((type) => (Object.hasOwn(elementsOfOption, type) ? elementsOfOption[type]! : [])))]);
+  await defineKit([
+    ...new Set(types.flatMap((type) => (Object.hasOwn(elementsOfOption, type) ? elementsOfOption[type]! : []))),
+  ]);
 }
 
 interface OptionChoice {
@@ -96,7 +98,11 @@ export interface OptionsForm {
 
 /** The choices a product starts with: the presets of the fields that show one. */
 export function presetChoices(options: readonly ProductOption[]): OptionValues {
-  return Object.fromEntries(options.filter((option) => textTypes.has(option.type) || option.type === 'date').map((option) => [option.id, option.value]));
+  return Object.fromEntries(
+    options
+      .filter((option) => textTypes.has(option.type) || option.type === 'date')
+      .map((option) => [option.id, option.value]),
+  );
 }
 
 /** The picker's ISO value as the store takes it: "YYYY-MM-DD HH:MM", "YYYY-MM-DD" for a date, "HH:MM" for a time. */
@@ -146,7 +152,9 @@ function pickerInput(form: OptionsForm, option: ProductOption): TemplateResult {
     </ion-datetime>`;
   // The picker is heavy: it is built at the first tap on its field, not with the screen.
   const toggle = (event: Event): void => {
-    const place = (event.currentTarget as HTMLElement).closest('.product-option')?.querySelector<HTMLElement>('.picker-place');
+    const place = (event.currentTarget as HTMLElement)
+      .closest('.product-option')
+      ?.querySelector<HTMLElement>('.picker-place');
     if (!place) return;
     if (!place.firstElementChild) render(picker(), place);
     place.hidden = !place.hidden;
@@ -178,12 +186,14 @@ function choiceInput(form: OptionsForm, option: ProductOption): TemplateResult {
     chosen[option.id] = fieldText(event.currentTarget);
   };
   // Each tick or untick changes the list of ticked ids, kept in the options' order.
-  const ticked = (choice: OptionChoice) => (event: CustomEvent<{ checked?: unknown }>): void => {
-    const before = new Set(Array.isArray(chosen[option.id]) ? chosen[option.id] : []);
-    if (event.detail.checked === true) before.add(choice.id);
-    else before.delete(choice.id);
-    chosen[option.id] = option.choices.map((c) => c.id).filter((id) => before.has(id));
-  };
+  const ticked =
+    (choice: OptionChoice) =>
+    (event: CustomEvent<{ checked?: unknown }>): void => {
+      const before = new Set(Array.isArray(chosen[option.id]) ? chosen[option.id] : []);
+      if (event.detail.checked === true) before.add(choice.id);
+      else before.delete(choice.id);
+      chosen[option.id] = option.choices.map((c) => c.id).filter((id) => before.has(id));
+    };
   switch (option.type) {
     case 'select':
       return html`<select class="option-field option-select" name=${option.id} aria-label=${option.name} @change=${picked}>
@@ -193,18 +203,22 @@ function choiceInput(form: OptionsForm, option: ProductOption): TemplateResult {
     case 'checkbox':
       // Plain containers, not the kit's list: a list may hold list items only, not tick boxes.
       return html`<div class="option-choices">
-        ${option.choices.map((choice) => html`<ion-item lines="none">
+        ${option.choices.map(
+          (choice) => html`<ion-item lines="none">
           <ion-checkbox justify="start" label-placement="end" value=${choice.id} @ionChange=${ticked(choice)}>${choiceLabel(choice, false)}</ion-checkbox>
-        </ion-item>`)}
+        </ion-item>`,
+        )}
       </div>`;
     default: {
       // Radio buttons of a form were named "<id>[]"; the value is still filed under the option's id.
       const name = option.type === 'radio' ? `${option.id}[]` : option.id;
       const picture = option.type === 'image';
       return html`<ion-radio-group class="option-choices" name=${name} @ionChange=${picked}>
-        ${option.choices.map((choice) => html`<ion-item lines="none">
+        ${option.choices.map(
+          (choice) => html`<ion-item lines="none">
           <ion-radio justify="start" label-placement="end" value=${choice.id}>${choiceLabel(choice, picture)}</ion-radio>
-        </ion-item>`)}
+        </ion-item>`,
+        )}
       </ion-radio-group>`;
     }
   }
@@ -219,10 +233,12 @@ function optionInput(form: OptionsForm, option: ProductOption): TemplateResult |
 
 export function optionsView(form: OptionsForm): TemplateResult {
   return html`<div class="product-options">
-    ${form.options.map((option, index) => html`<div class="product-option" data-index=${index} data-type=${option.type}>
+    ${form.options.map(
+      (option, index) => html`<div class="product-option" data-index=${index} data-type=${option.type}>
       <p class=${option.required ? 'option-label required' : 'option-label'}>${option.name}</p>
       ${optionInput(form, option)}
-    </div>`)}
+    </div>`,
+    )}
   </div>`;
 }
 

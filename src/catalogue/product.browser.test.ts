@@ -9,7 +9,13 @@ import { productScreen } from './product';
 type Field = HTMLElement & { value?: unknown; checked?: boolean };
 
 const choice = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
-  product_option_value_id: id, name, image: `http://store.test/img/${id}.png`, price: false, price_formated: false, price_prefix: '+', ...extra,
+  product_option_value_id: id,
+  name,
+  image: `http://store.test/img/${id}.png`,
+  price: false,
+  price_formated: false,
+  price_prefix: '+',
+  ...extra,
 });
 
 const giftBoxOptions = [
@@ -18,24 +24,62 @@ const giftBoxOptions = [
   { product_option_id: '203', name: 'Delivery date', type: 'date', required: '1', value: '' },
   { product_option_id: '204', name: 'Delivery slot', type: 'datetime', required: '1', value: '' },
   { product_option_id: '205', name: 'Preferred time', type: 'time', required: '0', value: '' },
-  { product_option_id: '206', name: 'Finish', type: 'image', required: '1', option_value: [choice('601', 'Gold', { price_formated: 'SAR 10.00' }), choice('602', 'Silver')] },
-  { product_option_id: '207', name: 'Box size', type: 'radio', required: '1', option_value: [choice('611', 'Classic'), choice('612', 'Grand')] },
-  { product_option_id: '208', name: 'Extras', type: 'checkbox', required: '0', option_value: [choice('621', 'Wrap'), choice('622', 'Card'), choice('623', 'Balloon')] },
-  { product_option_id: '209', name: 'Size', type: 'select', required: '1', option_value: [choice('631', '3 ml'), choice('632', '6 ml', { price: '40.00' })] },
+  {
+    product_option_id: '206',
+    name: 'Finish',
+    type: 'image',
+    required: '1',
+    option_value: [choice('601', 'Gold', { price_formated: 'SAR 10.00' }), choice('602', 'Silver')],
+  },
+  {
+    product_option_id: '207',
+    name: 'Box size',
+    type: 'radio',
+    required: '1',
+    option_value: [choice('611', 'Classic'), choice('612', 'Grand')],
+  },
+  {
+    product_option_id: '208',
+    name: 'Extras',
+    type: 'checkbox',
+    required: '0',
+    option_value: [choice('621', 'Wrap'), choice('622', 'Card'), choice('623', 'Balloon')],
+  },
+  {
+    product_option_id: '209',
+    name: 'Size',
+    type: 'select',
+    required: '1',
+    option_value: [choice('631', '3 ml'), choice('632', '6 ml', { price: '40.00' })],
+  },
 ];
 
 function product(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    id: '120', name: 'Coffee Gift Box', image: 'http://store.test/img/120.png', images: [],
-    price_formated: 'SAR 299.00', special_formated: false, rating: 4, quantity: 21,
-    description: '<p>Two bags &amp; a mug.</p>', options: [], ...extra,
+    id: '120',
+    name: 'Coffee Gift Box',
+    image: 'http://store.test/img/120.png',
+    images: [],
+    price_formated: 'SAR 299.00',
+    special_formated: false,
+    rating: 4,
+    quantity: 21,
+    description: '<p>Two bags &amp; a mug.</p>',
+    options: [],
+    ...extra,
   };
 }
 
 const relatedReply = {
   success: true,
   data: [
-    { id: '121', thumb: 'http://store.test/img/121.png', name: 'Dates Hamper', price: 'SAR 249.00', special: 'SAR 219.00' },
+    {
+      id: '121',
+      thumb: 'http://store.test/img/121.png',
+      name: 'Dates Hamper',
+      price: 'SAR 249.00',
+      special: 'SAR 219.00',
+    },
     { id: '55', thumb: 'http://store.test/img/55.png', name: 'Arabic Coffee', price: 'SAR 38.00' },
   ],
 };
@@ -50,7 +94,11 @@ async function openProduct(data: unknown, options: TestAppOptions & { related?: 
     },
   });
   t.host.loadScreen('product', { id: '120' });
-  await until(() => t.host.currentScreen() === 'product' && frontPage(t).querySelector('.nav-bar') !== null, 4000, 'the product screen');
+  await until(
+    () => t.host.currentScreen() === 'product' && frontPage(t).querySelector('.nav-bar') !== null,
+    4000,
+    'the product screen',
+  );
   await until(() => t.app.client.pending() === 0, 4000, 'the replies');
   return t;
 }
@@ -65,7 +113,11 @@ function optionPlace(t: TestApp, id: string): HTMLElement {
 }
 
 async function hydrated<T extends HTMLElement = HTMLElement>(element: Element | null): Promise<T> {
-  await until(() => element?.classList.contains('hydrated') === true, 4000, `${element?.tagName ?? 'an element'} to be ready`);
+  await until(
+    () => element?.classList.contains('hydrated') === true,
+    4000,
+    `${element?.tagName ?? 'an element'} to be ready`,
+  );
   return element as T;
 }
 
@@ -119,7 +171,11 @@ describe('the product screen: what it shows', () => {
 
   it.each([
     ['the main picture alone', [], ['120.png']],
-    ['the main picture, then the others in order', ['http://store.test/img/120-1.png', 'http://store.test/img/120-2.png'], ['120.png', '120-1.png', '120-2.png']],
+    [
+      'the main picture, then the others in order',
+      ['http://store.test/img/120-1.png', 'http://store.test/img/120-2.png'],
+      ['120.png', '120-1.png', '120-2.png'],
+    ],
   ])('the carousel shows %s and is started with page dots', async (_name, images, slides) => {
     const t = testApp({ load: false });
     const start = vi.spyOn(t.host, 'startCarousel');
@@ -127,7 +183,9 @@ describe('the product screen: what it shows', () => {
     t.load();
     t.host.loadScreen('product', { id: '120' });
     await until(() => start.mock.calls.length === 1, 4000, 'the carousel');
-    const pictures = [...screen(t).querySelectorAll<HTMLImageElement>('.carousel > .carousel-track > .carousel-slide img')];
+    const pictures = [
+      ...screen(t).querySelectorAll<HTMLImageElement>('.carousel > .carousel-track > .carousel-slide img'),
+    ];
     expect(pictures.map((img) => img.src.split('/').pop())).toEqual(slides);
     expect(start.mock.calls[0]![1]).toEqual({ interval: 4000, speed: 600, slidesPerView: 1, loadAll: true });
     expect(screen(t).querySelector('.carousel-dots')).not.toBeNull();
@@ -158,7 +216,9 @@ describe('the product screen: what it shows', () => {
   });
 
   it('the description is closed at first and, opened, shows its text without tags and with references decoded', async () => {
-    const t = await openProduct(product({ description: '<p>Two bags &amp; a <b>mug</b>.</p><script>window.__described = 1</script>' }));
+    const t = await openProduct(
+      product({ description: '<p>Two bags &amp; a <b>mug</b>.</p><script>window.__described = 1</script>' }),
+    );
     const accordion = await hydrated(screen(t).querySelector('ion-accordion'));
     expect(accordion.classList.contains('accordion-collapsed')).toBe(true);
     accordion.querySelector<HTMLElement>('ion-item[slot="header"]')!.click();
@@ -192,7 +252,9 @@ describe('availability', () => {
   ])('quantity %j: stepper and buttons shown = %s', async (quantity, available) => {
     const t = await openProduct(product({ quantity }));
     const notice = screen(t).querySelector('.out-of-stock');
-    expect(notice?.textContent ?? null).toBe(available ? null : 'المنتج غير متاح، يمكنك تسجيل بريدك الإلكتروني ليتم تبليغك عند توفر المنتج مرة أخرى.');
+    expect(notice?.textContent ?? null).toBe(
+      available ? null : 'المنتج غير متاح، يمكنك تسجيل بريدك الإلكتروني ليتم تبليغك عند توفر المنتج مرة أخرى.',
+    );
     expect(screen(t).querySelector('.quantity-stepper') !== null).toBe(available);
     expect(screen(t).querySelectorAll('.add-to-cart, .add-to-wishlist')).toHaveLength(available ? 2 : 0);
   });
@@ -200,10 +262,17 @@ describe('availability', () => {
 
 describe('the options', () => {
   it('each type gets its input, labelled with its name', async () => {
-    const t = await openProduct(product({ options: [...giftBoxOptions, { product_option_id: '299', name: 'Mystery', type: 'file', required: '1' }] }));
+    const t = await openProduct(
+      product({
+        options: [...giftBoxOptions, { product_option_id: '299', name: 'Mystery', type: 'file', required: '1' }],
+      }),
+    );
     const inputOf = (id: string): string => {
       const place = id === '299' ? screen(t).querySelector('.product-option[data-index="9"]')! : optionPlace(t, id);
-      return [...place.children].slice(1).map((child) => child.tagName.toLowerCase()).join(' ');
+      return [...place.children]
+        .slice(1)
+        .map((child) => child.tagName.toLowerCase())
+        .join(' ');
     };
     expect(inputOf('201')).toBe('ion-input');
     expect(inputOf('202')).toBe('ion-textarea');
@@ -225,20 +294,23 @@ describe('the options', () => {
     ['date', '203', null, 'date'],
     ['datetime', '204', 'Date Time', 'date-time'],
     ['time', '205', 'Time', 'time'],
-  ])('a %s option: a read-only field with its fixed placeholder; tapping it opens the inline picker under it', async (_type, id, placeholder, presentation) => {
-    const t = await openProduct(product({ options: giftBoxOptions }));
-    const field = optionPlace(t, id).querySelector<HTMLElement>('.option-field')!;
-    expect(field.getAttribute('placeholder')).toBe(placeholder);
-    expect(field.hasAttribute('readonly')).toBe(true);
-    const place = optionPlace(t, id).querySelector<HTMLElement>('.picker-place')!;
-    expect(place.hidden).toBe(true);
-    field.click();
-    expect(place.hidden).toBe(false);
-    const picker = await hydrated(place.querySelector('ion-datetime'));
-    expect(picker.getAttribute('presentation')).toBe(presentation);
-  });
+  ])(
+    'a %s option: a read-only field with its fixed placeholder; tapping it opens the inline picker under it',
+    async (_type, id, placeholder, presentation) => {
+      const t = await openProduct(product({ options: giftBoxOptions }));
+      const field = optionPlace(t, id).querySelector<HTMLElement>('.option-field')!;
+      expect(field.getAttribute('placeholder')).toBe(placeholder);
+      expect(field.hasAttribute('readonly')).toBe(true);
+      const place = optionPlace(t, id).querySelector<HTMLElement>('.picker-place')!;
+      expect(place.hidden).toBe(true);
+      field.click();
+      expect(place.hidden).toBe(false);
+      const picker = await hydrated(place.querySelector('ion-datetime'));
+      expect(picker.getAttribute('presentation')).toBe(presentation);
+    },
+  );
 
-  it('in Arabic the pickers show the month in Arabic with the digits 0-9, and the time beside the option\'s name', async () => {
+  it("in Arabic the pickers show the month in Arabic with the digits 0-9, and the time beside the option's name", async () => {
     const t = await openProduct(product({ options: giftBoxOptions }), { stored: { lang: 'ar' } });
     optionPlace(t, '204').querySelector<HTMLElement>('.option-field')!.click();
     const picker = await hydrated(optionPlace(t, '204').querySelector('ion-datetime'));
@@ -261,7 +333,9 @@ describe('the options', () => {
     ['the number 1', 1, false],
     ['true', true, false],
   ])('required %s flags the option: %s', async (_name, required, flagged) => {
-    const t = await openProduct(product({ options: [{ product_option_id: '201', name: 'Engraving', type: 'text', required, value: '' }] }));
+    const t = await openProduct(
+      product({ options: [{ product_option_id: '201', name: 'Engraving', type: 'text', required, value: '' }] }),
+    );
     const label = screen(t).querySelector('.option-label')!;
     expect(label.classList.contains('required')).toBe(flagged);
     expect(label.textContent).toBe('Engraving');
@@ -275,8 +349,22 @@ describe('the options', () => {
     ['the number 0', { price: 0 }, 'Small'],
     ['no price member', { price: undefined }, 'Small'],
   ])('a "select" entry with %s reads %j', async (_name, extra, text) => {
-    const t = await openProduct(product({ options: [{ product_option_id: '209', name: 'Size', type: 'select', required: '1', option_value: [choice('631', 'Small', extra)] }] }));
-    const entries = [...screen(t).querySelectorAll<HTMLOptionElement>('select option')].filter((entry) => entry.value !== '');
+    const t = await openProduct(
+      product({
+        options: [
+          {
+            product_option_id: '209',
+            name: 'Size',
+            type: 'select',
+            required: '1',
+            option_value: [choice('631', 'Small', extra)],
+          },
+        ],
+      }),
+    );
+    const entries = [...screen(t).querySelectorAll<HTMLOptionElement>('select option')].filter(
+      (entry) => entry.value !== '',
+    );
     expect(entries.map((entry) => entry.textContent)).toEqual([text]);
     expect(screen(t).querySelector<HTMLSelectElement>('select')!.value).toBe('');
   });
@@ -287,13 +375,28 @@ describe('the options', () => {
     [0, null],
     ['0', null],
     ['SAR 10.00', 'SAR 10.00'],
-  ])('an "image" choice with price_formated %j shows price %j, after its picture 80 wide and its name', async (price, shown) => {
-    const t = await openProduct(product({ options: [{ product_option_id: '206', name: 'Finish', type: 'image', required: '1', option_value: [choice('601', 'Gold', { price_formated: price })] }] }));
-    const entry = screen(t).querySelector('.product-option .choice')!;
-    expect(entry.querySelector('img')!.getAttribute('width')).toBe('80');
-    expect(entry.querySelector('.choice-name')!.textContent).toBe('Gold');
-    expect(entry.querySelector('.choice-price')?.textContent ?? null).toBe(shown);
-  });
+  ])(
+    'an "image" choice with price_formated %j shows price %j, after its picture 80 wide and its name',
+    async (price, shown) => {
+      const t = await openProduct(
+        product({
+          options: [
+            {
+              product_option_id: '206',
+              name: 'Finish',
+              type: 'image',
+              required: '1',
+              option_value: [choice('601', 'Gold', { price_formated: price })],
+            },
+          ],
+        }),
+      );
+      const entry = screen(t).querySelector('.product-option .choice')!;
+      expect(entry.querySelector('img')!.getAttribute('width')).toBe('80');
+      expect(entry.querySelector('.choice-name')!.textContent).toBe('Gold');
+      expect(entry.querySelector('.choice-price')?.textContent ?? null).toBe(shown);
+    },
+  );
 });
 
 describe('the quantity stepper', () => {
@@ -350,15 +453,22 @@ describe('AddToCart', () => {
   });
 
   it('a required option of a type without an input does not hold the request back', async () => {
-    const t = await openProduct(product({ options: [{ product_option_id: '299', name: 'Upload', type: 'file', required: '1' }] }), {
-      script: (s) => s.reply('addToCart', { success: true }),
-    });
+    const t = await openProduct(
+      product({ options: [{ product_option_id: '299', name: 'Upload', type: 'file', required: '1' }] }),
+      {
+        script: (s) => s.reply('addToCart', { success: true }),
+      },
+    );
     await addToCart(t);
     expect((await t.store.nextRequest('addToCart')).json).toEqual({ product_id: '120', quantity: '1', option: {} });
   });
 
   it('a text of blanks counts as empty', async () => {
-    const t = await openProduct(product({ options: [{ product_option_id: '201', name: 'Engraving', type: 'text', required: '1', value: '   ' }] }));
+    const t = await openProduct(
+      product({
+        options: [{ product_option_id: '201', name: 'Engraving', type: 'text', required: '1', value: '   ' }],
+      }),
+    );
     const notify = watchNotifications(t);
     await addToCart(t);
     expect(notify).toHaveBeenCalledWith(t.app.t('Sorry'), t.app.t('Errors.ProductOptionRequired'));
@@ -366,7 +476,10 @@ describe('AddToCart', () => {
   });
 
   it('sends each filled option under its id (a text, a choice id, a list of ticked ids, the picker values) with the quantity', async () => {
-    const t = await openProduct(product({ options: giftBoxOptions }), { stored: { session: 's-7' }, script: (s) => s.reply('addToCart', { success: true }) });
+    const t = await openProduct(product({ options: giftBoxOptions }), {
+      stored: { session: 's-7' },
+      script: (s) => s.reply('addToCart', { success: true }),
+    });
     await fillRequired(t);
     await userEvent.fill(await nativeField(optionPlace(t, '201').querySelector('.option-field')), 'For Sara');
     await userEvent.fill(await nativeField(optionPlace(t, '202').querySelector('.option-field')), 'Eid\nMubarak');
@@ -382,23 +495,42 @@ describe('AddToCart', () => {
       product_id: '120',
       quantity: '3',
       option: {
-        201: 'For Sara', 202: 'Eid\nMubarak', 203: '2025-03-01', 204: '2025-03-02 18:30', 205: '09:15',
-        206: '602', 207: '612', 208: ['621', '623'], 209: '632',
+        201: 'For Sara',
+        202: 'Eid\nMubarak',
+        203: '2025-03-01',
+        204: '2025-03-02 18:30',
+        205: '09:15',
+        206: '602',
+        207: '612',
+        208: ['621', '623'],
+        209: '632',
       },
     });
   });
 
   it('optional options left empty are left out; a preset text goes out as it stands', async () => {
-    const t = await openProduct(product({ options: giftBoxOptions }), { script: (s) => s.reply('addToCart', { success: true }) });
+    const t = await openProduct(product({ options: giftBoxOptions }), {
+      script: (s) => s.reply('addToCart', { success: true }),
+    });
     await fillRequired(t);
     await addToCart(t);
     const request = await t.store.nextRequest('addToCart');
-    expect(Object.keys((request.json as { option: object }).option).sort()).toEqual(['201', '203', '204', '206', '207', '209']);
+    expect(Object.keys((request.json as { option: object }).option).sort()).toEqual([
+      '201',
+      '203',
+      '204',
+      '206',
+      '207',
+      '209',
+    ]);
     expect(request.json).toMatchObject({ option: { 201: 'Preset' } });
   });
 
   it('accepted: counts one more in Cart and on the badge, and says so', async () => {
-    const t = await openProduct(product(), { stored: { Cart: '2' }, script: (s) => s.reply('addToCart', { success: true }) });
+    const t = await openProduct(product(), {
+      stored: { Cart: '2' },
+      script: (s) => s.reply('addToCart', { success: true }),
+    });
     const notify = watchNotifications(t);
     expect(screen(t).querySelector('.cart-badge')!.textContent).toBe('2');
     await addToCart(t);
@@ -409,8 +541,16 @@ describe('AddToCart', () => {
   });
 
   it.each([
-    ['the first message of a per-option refusal', { success: false, error: { option: { 203: 'Delivery date required!', 204: 'Slot required!' } } }, 'Delivery date required!'],
-    ['the warning', { success: false, error: { warning: 'Warning: this product is out of stock.' } }, 'Warning: this product is out of stock.'],
+    [
+      'the first message of a per-option refusal',
+      { success: false, error: { option: { 203: 'Delivery date required!', 204: 'Slot required!' } } },
+      'Delivery date required!',
+    ],
+    [
+      'the warning',
+      { success: false, error: { warning: 'Warning: this product is out of stock.' } },
+      'Warning: this product is out of stock.',
+    ],
     ['an error text', { success: false, error: 'Cart is closed' }, 'Cart is closed'],
   ])('refused: "Sorry" with %s, nothing counted', async (_name, reply, message) => {
     const t = await openProduct(product(), { stored: { Cart: '2' }, script: (s) => s.reply('addToCart', reply) });
@@ -459,18 +599,25 @@ describe('related products', () => {
     expect(screen(t).querySelector('.related-heading')).toBeNull();
   });
 
-  it.each(['product first', 'related first'])('the two replies in either order (%s) give the same screen', async (order) => {
-    const t = testApp({ script: (s) => s.hold('product').hold('related') });
-    t.host.loadScreen('product', { id: '120' });
-    await until(() => t.store.held.length === 2, 4000, 'both requests');
-    const main = t.store.heldFor('product')!;
-    const related = t.store.heldFor('related')!;
-    if (order === 'product first') main.release({ data: product() });
-    related.release(relatedReply);
-    if (order !== 'product first') main.release({ data: product() });
-    await until(() => screen(t).querySelectorAll('.related-products .product-tile').length === 2, 4000, 'the related tiles');
-    expect(screen(t).querySelectorAll('.related-heading')).toHaveLength(1);
-  });
+  it.each(['product first', 'related first'])(
+    'the two replies in either order (%s) give the same screen',
+    async (order) => {
+      const t = testApp({ script: (s) => s.hold('product').hold('related') });
+      t.host.loadScreen('product', { id: '120' });
+      await until(() => t.store.held.length === 2, 4000, 'both requests');
+      const main = t.store.heldFor('product')!;
+      const related = t.store.heldFor('related')!;
+      if (order === 'product first') main.release({ data: product() });
+      related.release(relatedReply);
+      if (order !== 'product first') main.release({ data: product() });
+      await until(
+        () => screen(t).querySelectorAll('.related-products .product-tile').length === 2,
+        4000,
+        'the related tiles',
+      );
+      expect(screen(t).querySelectorAll('.related-heading')).toHaveLength(1);
+    },
+  );
 });
 
 describe('reply handlers under odd replies', () => {
@@ -478,35 +625,76 @@ describe('reply handlers under odd replies', () => {
     const t = testApp({ script: (s) => s.hold('product').hold('related') });
     t.host.loadScreen('product', { id: '120' });
     const page: Page = t.host.builtPages().find((built) => built.name === 'product')!;
-    const sample = { success: true, data: product({ images: ['http://store.test/img/1.png'], options: giftBoxOptions, special_formated: 'SAR 1.00', rating: [1, 2] }) };
-    await fuzzReplies(sample, (reply) => {
-      const first = productScreen(t.app, page);
-      first.onProduct(reply);
-      first.onRelated(relatedReply);
-      const second = productScreen(t.app, page);
-      second.onRelated(reply);
-      second.onProduct(sample);
-    }, { runs: 80 });
+    const sample = {
+      success: true,
+      data: product({
+        images: ['http://store.test/img/1.png'],
+        options: giftBoxOptions,
+        special_formated: 'SAR 1.00',
+        rating: [1, 2],
+      }),
+    };
+    await fuzzReplies(
+      sample,
+      (reply) => {
+        const first = productScreen(t.app, page);
+        first.onProduct(reply);
+        first.onRelated(relatedReply);
+        const second = productScreen(t.app, page);
+        second.onRelated(reply);
+        second.onProduct(sample);
+      },
+      { runs: 80 },
+    );
   });
 });
 
 describe('the look', () => {
   it('a product with options, in Arabic', async () => {
-    const names = ['النقش', 'نص البطاقة', 'تاريخ التوصيل', 'موعد التوصيل', 'وقت التوصيل', 'الطلاء', 'حجم الصندوق', 'إضافات', 'الحجم'];
-    const t = await openProduct(product({
-      name: 'صندوق هدايا لعشاق القهوة', price_formated: '299.00 ر.س', special_formated: '259.00 ر.س', rating: 5,
-      image: picture('', '#8d6e63', 600), images: [picture('', '#5d4037', 600), picture('', '#a1887f', 600)],
-      options: giftBoxOptions.map((option, index) => ({
-        ...option, name: names[index],
-        ...(option.option_value ? { option_value: option.option_value.map((entry) => ({ ...entry, image: picture('', '#b0bec5', 600) })) } : {}),
-      })),
-    }), {
-      stored: { lang: 'ar', Cart: '1' },
-      related: { success: true, data: relatedReply.data.map((entry) => ({ ...entry, thumb: picture('', '#90a4ae', 600), price: '249.00 ر.س' })) },
-    });
+    const names = [
+      'النقش',
+      'نص البطاقة',
+      'تاريخ التوصيل',
+      'موعد التوصيل',
+      'وقت التوصيل',
+      'الطلاء',
+      'حجم الصندوق',
+      'إضافات',
+      'الحجم',
+    ];
+    const t = await openProduct(
+      product({
+        name: 'صندوق هدايا لعشاق القهوة',
+        price_formated: '299.00 ر.س',
+        special_formated: '259.00 ر.س',
+        rating: 5,
+        image: picture('', '#8d6e63', 600),
+        images: [picture('', '#5d4037', 600), picture('', '#a1887f', 600)],
+        options: giftBoxOptions.map((option, index) => ({
+          ...option,
+          name: names[index],
+          ...(option.option_value
+            ? { option_value: option.option_value.map((entry) => ({ ...entry, image: picture('', '#b0bec5', 600) })) }
+            : {}),
+        })),
+      }),
+      {
+        stored: { lang: 'ar', Cart: '1' },
+        related: {
+          success: true,
+          data: relatedReply.data.map((entry) => ({
+            ...entry,
+            thumb: picture('', '#90a4ae', 600),
+            price: '249.00 ر.س',
+          })),
+        },
+      },
+    );
     await hydrated(screen(t).querySelector('.add-to-cart'));
     await until(() => document.querySelector('ion-loading') === null, 4000, 'the busy indicator to go');
-    const content = screen(t).querySelector<HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }>('ion-content')!;
+    const content = screen(t).querySelector<HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }>(
+      'ion-content',
+    )!;
     await browserPage.screenshot({ path: '../../artifacts/product-ar-top.png' });
     const at = async (selector: string, name: string): Promise<void> => {
       await content.scrollToPoint(0, screen(t).querySelector<HTMLElement>(selector)!.offsetTop - 60);

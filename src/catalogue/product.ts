@@ -15,7 +15,14 @@ import { ifCompare } from '../core/template-ops';
 import type { Page } from '../platform/types';
 import { productGrid, relatedTile, relatedVariant, specialAt } from './product-card';
 import {
-  collectOptions, loadOptionElements, missingRequired, optionsView, presetChoices, readOption, type OptionsForm, type ProductOption,
+  collectOptions,
+  loadOptionElements,
+  missingRequired,
+  optionsView,
+  presetChoices,
+  readOption,
+  type OptionsForm,
+  type ProductOption,
 } from './product-options';
 import { countCartAddition } from './quick-add';
 import { notifyNotSent, refusalText, showFailed, showUnavailable } from '../core/notices';
@@ -45,8 +52,10 @@ function starCount(rating: unknown): number {
 }
 
 function readProduct(data: JsonObject, fallbackId: string): ProductContent {
-  const pictures = [textAt(data, 'image'), ...listAt(data, 'images').filter((p): p is string => typeof p === 'string')]
-    .filter((picture) => picture !== '');
+  const pictures = [
+    textAt(data, 'image'),
+    ...listAt(data, 'images').filter((p): p is string => typeof p === 'string'),
+  ].filter((picture) => picture !== '');
   return {
     id: textAt(data, 'id') || fallbackId,
     name: textAt(data, 'name'),
@@ -160,7 +169,11 @@ function productView(app: App, product: ProductContent, actions: ProductActions)
 /** The first message of a refusal that names options, else the server's error text, else the dictionary's. */
 function cartRefusalText(app: App, reply: StoreResponse): string {
   const perOption = objectAt(memberOf(reply, 'error'), 'option');
-  const first = perOption ? Object.values(perOption).find((message): message is string => typeof message === 'string' && message.trim() !== '') : undefined;
+  const first = perOption
+    ? Object.values(perOption).find(
+        (message): message is string => typeof message === 'string' && message.trim() !== '',
+      )
+    : undefined;
   return first ?? refusalText(app, reply);
 }
 
@@ -171,14 +184,19 @@ function addToCart(app: App, page: Page, product: ProductContent, form: OptionsF
     return;
   }
   const quantity = String(readQuantity(page.element));
-  app.client.call(requests.addToCart, { body: { product_id: product.id, quantity, option } }, (reply) => {
-    if (flagAt(reply, 'success') === false) {
-      app.host.showNotification(app.t('Sorry'), cartRefusalText(app, reply));
-      return;
-    }
-    countCartAddition(app);
-    app.host.showNotification(app.t('Successfully'), app.t('Notification.AddToCartSuccess'));
-  }, () => notifyNotSent(app));
+  app.client.call(
+    requests.addToCart,
+    { body: { product_id: product.id, quantity, option } },
+    (reply) => {
+      if (flagAt(reply, 'success') === false) {
+        app.host.showNotification(app.t('Sorry'), cartRefusalText(app, reply));
+        return;
+      }
+      countCartAddition(app);
+      app.host.showNotification(app.t('Successfully'), app.t('Notification.AddToCartSuccess'));
+    },
+    () => notifyNotSent(app),
+  );
 }
 
 export interface ProductScreen {
@@ -205,7 +223,9 @@ export function productScreen(app: App, page: Page): ProductScreen {
       }
       const product = readProduct(data, fallbackId);
       const form: OptionsForm = {
-        options: product.options, chosen: presetChoices(product.options), locale: app.globals.lang === 'ar' ? 'ar' : 'en-GB',
+        options: product.options,
+        chosen: presetChoices(product.options),
+        locale: app.globals.lang === 'ar' ? 'ar' : 'en-GB',
         draw: () => void page.showIn('options', optionsView(form)),
       };
       const actions: ProductActions = {
@@ -217,7 +237,9 @@ export function productScreen(app: App, page: Page): ProductScreen {
       };
       // The title and prices show now; the options' inputs take their form when their code is in.
       const fields = product.available ? [...product.options, { type: 'text' }] : product.options;
-      void loadOptionElements((names) => app.host.defineKit(names), fields).catch((error: unknown) => console.error(error));
+      void loadOptionElements((names) => app.host.defineKit(names), fields).catch((error: unknown) =>
+        console.error(error),
+      );
       page.show(productView(app, product, actions));
       form.draw();
       if (related !== undefined) page.showIn('related', relatedView(app, related, app.grid()));
@@ -234,7 +256,11 @@ export function productScreen(app: App, page: Page): ProductScreen {
 export function initProduct(app: App, page: Page): void {
   const id = page.query.id ?? '';
   const screen = productScreen(app, page);
-  app.client.call(requests.product, { query: { id } }, (reply) => screen.onProduct(reply),
-    () => showFailed(app, page, () => initProduct(app, page)));
+  app.client.call(
+    requests.product,
+    { query: { id } },
+    (reply) => screen.onProduct(reply),
+    () => showFailed(app, page, () => initProduct(app, page)),
+  );
   app.client.call(requests.related, { query: { id } }, (reply) => screen.onRelated(reply));
 }

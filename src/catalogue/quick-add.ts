@@ -8,15 +8,20 @@ import * as requests from '../store-api/requests';
 export function createCart(app: App): { add(productId: string): void } {
   return {
     add(productId) {
-      app.client.call(requests.addToCart, { body: { product_id: productId } }, (reply) => {
-        if (flagAt(reply, 'success') === false) {
-          app.host.showNotification(app.t('Sorry'), app.t('Errors.ProductOptionRequired'));
-          app.host.loadScreen('product', { id: productId });
-          return;
-        }
-        countCartAddition(app);
-        app.host.showNotification(app.t('Successfully'), app.t('Notification.AddToCartSuccess'));
-      }, () => notifyNotSent(app));
+      app.client.call(
+        requests.addToCart,
+        { body: { product_id: productId } },
+        (reply) => {
+          if (flagAt(reply, 'success') === false) {
+            app.host.showNotification(app.t('Sorry'), app.t('Errors.ProductOptionRequired'));
+            app.host.loadScreen('product', { id: productId });
+            return;
+          }
+          countCartAddition(app);
+          app.host.showNotification(app.t('Successfully'), app.t('Notification.AddToCartSuccess'));
+        },
+        () => notifyNotSent(app),
+      );
     },
   };
 }
@@ -35,14 +40,19 @@ export function countCartAddition(app: App): void {
 export function createWishlist(app: App): { add(productId: string): void } {
   return {
     add(productId) {
-      app.client.call(requests.addToWishlist, { query: { id: productId } }, (reply) => {
-        // A refusal is told as one: the shopper would otherwise believe the product was kept.
-        if (flagAt(reply, 'success') === false) {
-          notifyRefusal(app, reply);
-          return;
-        }
-        app.host.showNotification(app.t('Successfully'), app.t('Notification.AddToWishlistSuccess'));
-      }, () => notifyNotSent(app));
+      app.client.call(
+        requests.addToWishlist,
+        { query: { id: productId } },
+        (reply) => {
+          // A refusal is told as one: the shopper would otherwise believe the product was kept.
+          if (flagAt(reply, 'success') === false) {
+            notifyRefusal(app, reply);
+            return;
+          }
+          app.host.showNotification(app.t('Successfully'), app.t('Notification.AddToWishlistSuccess'));
+        },
+        () => notifyNotSent(app),
+      );
     },
   };
 }

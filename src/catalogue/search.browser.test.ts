@@ -5,7 +5,13 @@ import { frontPage, testApp, until, type TestApp, type TestAppOptions } from '..
 import { showResults } from './search';
 
 const result = (id: string, name: string, price: string, special: unknown = false) => ({
-  id, name, image: '', price_formated: price, special_formated: special, price: 'not this', special: 'nor this',
+  id,
+  name,
+  image: '',
+  price_formated: price,
+  special_formated: special,
+  price: 'not this',
+  special: 'nor this',
 });
 
 async function openSearch(options: TestAppOptions = {}): Promise<TestApp> {
@@ -57,7 +63,9 @@ describe('the search screen', () => {
   });
 
   it('clearing the text or cancelling sends nothing and keeps the results', async () => {
-    const t = await openSearch({ script: (s) => s.reply('search', { data: [result('50', 'Tea', '5 SAR'), result('51', 'Teapot', '9 SAR')] }) });
+    const t = await openSearch({
+      script: (s) => s.reply('search', { data: [result('50', 'Tea', '5 SAR'), result('51', 'Teapot', '9 SAR')] }),
+    });
     await type(t, 'tea');
     await until(() => tiles(t).length === 2);
     await type(t, '');
@@ -67,14 +75,17 @@ describe('the search screen', () => {
     await userEvent.click(bar(t).querySelector('.searchbar-cancel-button')!);
     await cancelled;
     await until(() => input(t).value === '');
-    expect(searches(t).map((r) => r.route)).toEqual(['feed/rest_api/products&search=tea', 'feed/rest_api/products&search=te']);
+    expect(searches(t).map((r) => r.route)).toEqual([
+      'feed/rest_api/products&search=tea',
+      'feed/rest_api/products&search=te',
+    ]);
     expect(shownIds(t)).toEqual(['50', '51']);
   });
 
   it.each([
     ['the older reply arrives last', [1, 0]],
     ['the older reply arrives first', [0, 1]],
-  ])('two texts under way, %s: only the newer text\'s reply is shown', async (_name, releaseOrder) => {
+  ])("two texts under way, %s: only the newer text's reply is shown", async (_name, releaseOrder) => {
     const t = await openSearch({ script: (s) => s.hold('search') });
     await type(t, 'te');
     await type(t, 'tea');
@@ -98,9 +109,11 @@ describe('the search screen', () => {
 
   it('the not-found notice shows after a reply with no products, and goes with the next text', async () => {
     const t = await openSearch({
-      script: (s) => s.reply('search', { data: [result('50', 'Tea', '5 SAR')] })
-        .reply('search', { success: true, data: [] }, { query: { search: 'zzz' } })
-        .hold('search', { query: { search: 'zz' } }),
+      script: (s) =>
+        s
+          .reply('search', { data: [result('50', 'Tea', '5 SAR')] })
+          .reply('search', { success: true, data: [] }, { query: { search: 'zzz' } })
+          .hold('search', { query: { search: 'zz' } }),
     });
     await type(t, 'tea');
     await until(() => tiles(t).length === 1);
@@ -119,8 +132,13 @@ describe('the search screen', () => {
 
   it('a result shows both prices plainly, the old one not struck; its picture opens nothing; its buttons act on its id', async () => {
     const t = await openSearch({
-      script: (s) => s.reply('search', { data: [result('50', 'Tea', '68.00 SAR', '49.00 SAR'), result('51', 'Cups', '9.00 SAR', '')] })
-        .reply('addToCart', { success: true }).reply('addToWishlist', { success: true }),
+      script: (s) =>
+        s
+          .reply('search', {
+            data: [result('50', 'Tea', '68.00 SAR', '49.00 SAR'), result('51', 'Cups', '9.00 SAR', '')],
+          })
+          .reply('addToCart', { success: true })
+          .reply('addToWishlist', { success: true }),
     });
     await type(t, 'a');
     await until(() => tiles(t).length === 2);
@@ -129,7 +147,9 @@ describe('the search screen', () => {
     expect(special!.querySelector('s, .price-old')).toBeNull();
     expect(getComputedStyle(special!.querySelector('.price-plain')!).textDecorationLine).toBe('none');
     // The price that applies stands out from the other: bolder and in another colour, neither struck.
-    const [applies, other] = [...special!.querySelectorAll<HTMLElement>('.price-plain > span')].map((price) => getComputedStyle(price));
+    const [applies, other] = [...special!.querySelectorAll<HTMLElement>('.price-plain > span')].map((price) =>
+      getComputedStyle(price),
+    );
     expect([applies!.textDecorationLine, other!.textDecorationLine]).toEqual(['none', 'none']);
     expect(Number(applies!.fontWeight)).toBeGreaterThan(Number(other!.fontWeight));
     expect(applies!.color).not.toBe(other!.color);
@@ -148,6 +168,10 @@ describe('the search screen', () => {
   it('the result handler never throws over odd replies', async () => {
     const t = await openSearch();
     const page = t.host.builtPages().at(-1)!;
-    await fuzzReplies({ success: true, data: [result('50', 'Tea', '68 SAR', '49 SAR')] }, (reply) => showResults(t.app, page, reply), { runs: 60 });
+    await fuzzReplies(
+      { success: true, data: [result('50', 'Tea', '68 SAR', '49 SAR')] },
+      (reply) => showResults(t.app, page, reply),
+      { runs: 60 },
+    );
   });
 });

@@ -66,12 +66,21 @@ export function initSearch(app: App, page: Page): void {
     const notice = page.element.querySelector<HTMLElement>('.search-notice');
     if (notice) notice.hidden = true;
     if (text === '') return;
-    app.client.call(requests.search, { query: { search: text } }, (reply) => {
-      if (mine !== asked) return;
-      showResults(app, page, reply);
-    }, () => {
-      if (mine === asked) page.showIn('results', failureNotice(app, () => search(text)));
-    });
+    app.client.call(
+      requests.search,
+      { query: { search: text } },
+      (reply) => {
+        if (mine !== asked) return;
+        showResults(app, page, reply);
+      },
+      () => {
+        if (mine === asked)
+          page.showIn(
+            'results',
+            failureNotice(app, () => search(text)),
+          );
+      },
+    );
   }
 
   page.show(searchView(app, search));

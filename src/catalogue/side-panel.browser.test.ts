@@ -7,7 +7,14 @@ import { testApp, until, type TestApp } from '../../tests/support/test-app';
 const categories = (suffix = '') => ({
   success: true,
   data: [
-    { category_id: '20', name: `Coffee & Tea${suffix}`, categories: [{ category_id: '21', name: 'Coffee beans' }, { category_id: '22', name: 'Tea' }] },
+    {
+      category_id: '20',
+      name: `Coffee & Tea${suffix}`,
+      categories: [
+        { category_id: '21', name: 'Coffee beans' },
+        { category_id: '22', name: 'Tea' },
+      ],
+    },
     { category_id: 30, name: 'Kitchen', categories: [] },
     null,
   ],
@@ -15,7 +22,8 @@ const categories = (suffix = '') => ({
 
 const panel = (t: TestApp) => t.root.querySelector<HTMLElement>('.side-panel')!;
 const entry = (t: TestApp, name: string) => panel(t).querySelector<HTMLElement>(`.${name}`);
-const categoryNames = (t: TestApp) => [...panel(t).querySelectorAll('.category-entry')].map((el) => el.textContent!.trim());
+const categoryNames = (t: TestApp) =>
+  [...panel(t).querySelectorAll('.category-entry')].map((el) => el.textContent!.trim());
 
 describe('the side panel', () => {
   it('lists the categories with their sub-categories; each opens its category', async () => {
@@ -24,12 +32,18 @@ describe('the side panel', () => {
     expect(categoryNames(t)).toEqual(['Coffee & Tea', 'Coffee beans', 'Tea', 'Kitchen']);
     const load = vi.spyOn(t.host, 'loadScreen').mockImplementation(() => undefined);
     for (const el of panel(t).querySelectorAll<HTMLElement>('.category-entry')) el.click();
-    expect(load.mock.calls).toEqual([['cat', { id: '20' }], ['cat', { id: '21' }], ['cat', { id: '22' }], ['cat', { id: '30' }]]);
+    expect(load.mock.calls).toEqual([
+      ['cat', { id: '20' }],
+      ['cat', { id: '21' }],
+      ['cat', { id: '22' }],
+      ['cat', { id: '30' }],
+    ]);
   });
 
   it('is never doubled: a second start-up empties it before rebuilding it', async () => {
     const t = testApp({
-      script: (s) => s.reply('sidePanelCategories', categories(' (2)')).reply('sidePanelCategories', categories(), { times: 1 }),
+      script: (s) =>
+        s.reply('sidePanelCategories', categories(' (2)')).reply('sidePanelCategories', categories(), { times: 1 }),
     });
     await until(() => categoryNames(t).length > 0);
     t.app.startUp();
@@ -84,7 +98,10 @@ describe('the side panel', () => {
   });
 
   it('the logout entry logs out', async () => {
-    const t = testApp({ stored: { userid: '5', session: 's2' }, script: (s) => s.reply('sidePanelCategories', categories()) });
+    const t = testApp({
+      stored: { userid: '5', session: 's2' },
+      script: (s) => s.reply('sidePanelCategories', categories()),
+    });
     await until(() => entry(t, 'logout-entry') !== null);
     entry(t, 'logout-entry')!.click();
     const request = await t.store.nextRequest('logout');
@@ -93,34 +110,63 @@ describe('the side panel', () => {
   });
 
   it.each([
-    ['a logout on the cart screen', { userid: '5', customerName: 'Sara' }, (t: TestApp) => {
-      t.store.reply('logout', { success: true });
-      t.app.logOut();
-    }, ['login-entry', 'register-entry'], null],
-    ['a login on the cart screen', {}, async (t: TestApp) => {
-      t.store.reply('login', { success: true, data: { customer_id: '9', email: 'huda@example.com', firstname: 'Huda' } });
-      t.host.openLoginScreen();
-      const form = t.host.loginElement();
-      await until(() => form.querySelector('[name="password"] input') !== null, 4000, 'the login form');
-      typeInto(form.querySelector('[name="email"]')!, 'huda@example.com');
-      typeInto(form.querySelector('[name="password"]')!, 'pw');
-      form.querySelector<HTMLElement>('.login-button')!.click();
-    }, ['logout-entry'], 'Huda'],
-    ['a login the store no longer knows, found by the probe', { userid: '5', customerName: 'Sara' }, (t: TestApp) => {
-      t.store.reply('account', { success: false, error: 'User is not logged in' });
-      t.app.client.call(requests.account, {}, (reply) => handleLoginProbe(t.app, reply));
-    }, ['login-entry', 'register-entry'], null],
-  ])('after %s the panel shows the new state at once, its categories kept', async (_name, stored, act, accountEntries, welcomed) => {
-    const t = testApp({ stored: { session: 's1', ...stored }, script: (s) => s.reply('sidePanelCategories', categories()) });
-    await until(() => categoryNames(t).length > 0 && t.app.client.pending() === 0);
-    t.host.loadScreen('cart-overview');
-    const categoryRequests = t.store.sent('sidePanelCategories').length;
-    await act(t);
-    await until(() => t.app.client.pending() === 0);
-    const shown = ['login-entry', 'register-entry', 'logout-entry'].filter((name) => entry(t, name) !== null);
-    expect(shown).toEqual(accountEntries);
-    expect(panel(t).querySelector('.panel-welcome')?.textContent?.trim() ?? null).toBe(welcomed === null ? null : `${t.app.t('Welcome')} ${welcomed}`);
-    expect(categoryNames(t)).toEqual(['Coffee & Tea', 'Coffee beans', 'Tea', 'Kitchen']);
-    expect(t.store.sent('sidePanelCategories')).toHaveLength(categoryRequests);
-  });
+    [
+      'a logout on the cart screen',
+      { userid: '5', customerName: 'Sara' },
+      (t: TestApp) => {
+        t.store.reply('logout', { success: true });
+        t.app.logOut();
+      },
+      ['login-entry', 'register-entry'],
+      null,
+    ],
+    [
+      'a login on the cart screen',
+      {},
+      async (t: TestApp) => {
+        t.store.reply('login', {
+          success: true,
+          data: { customer_id: '9', email: 'huda@example.com', firstname: 'Huda' },
+        });
+        t.host.openLoginScreen();
+        const form = t.host.loginElement();
+        await until(() => form.querySelector('[name="password"] input') !== null, 4000, 'the login form');
+        typeInto(form.querySelector('[name="email"]')!, 'huda@example.com');
+        typeInto(form.querySelector('[name="password"]')!, 'pw');
+        form.querySelector<HTMLElement>('.login-button')!.click();
+      },
+      ['logout-entry'],
+      'Huda',
+    ],
+    [
+      'a login the store no longer knows, found by the probe',
+      { userid: '5', customerName: 'Sara' },
+      (t: TestApp) => {
+        t.store.reply('account', { success: false, error: 'User is not logged in' });
+        t.app.client.call(requests.account, {}, (reply) => handleLoginProbe(t.app, reply));
+      },
+      ['login-entry', 'register-entry'],
+      null,
+    ],
+  ])(
+    'after %s the panel shows the new state at once, its categories kept',
+    async (_name, stored, act, accountEntries, welcomed) => {
+      const t = testApp({
+        stored: { session: 's1', ...stored },
+        script: (s) => s.reply('sidePanelCategories', categories()),
+      });
+      await until(() => categoryNames(t).length > 0 && t.app.client.pending() === 0);
+      t.host.loadScreen('cart-overview');
+      const categoryRequests = t.store.sent('sidePanelCategories').length;
+      await act(t);
+      await until(() => t.app.client.pending() === 0);
+      const shown = ['login-entry', 'register-entry', 'logout-entry'].filter((name) => entry(t, name) !== null);
+      expect(shown).toEqual(accountEntries);
+      expect(panel(t).querySelector('.panel-welcome')?.textContent?.trim() ?? null).toBe(
+        welcomed === null ? null : `${t.app.t('Welcome')} ${welcomed}`,
+      );
+      expect(categoryNames(t)).toEqual(['Coffee & Tea', 'Coffee beans', 'Tea', 'Kitchen']);
+      expect(t.store.sent('sidePanelCategories')).toHaveLength(categoryRequests);
+    },
+  );
 });

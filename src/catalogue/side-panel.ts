@@ -1,5 +1,14 @@
 // The side panel: the store's categories, the screens reached only from here, and the login state.
-import { heartOutline, homeOutline, logInOutline, logOutOutline, mailOutline, personAddOutline, personOutline, settingsOutline } from 'ionicons/icons';
+import {
+  heartOutline,
+  homeOutline,
+  logInOutline,
+  logOutOutline,
+  mailOutline,
+  personAddOutline,
+  personOutline,
+  settingsOutline,
+} from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
 import { svgIcon } from '../core/icons';
@@ -36,10 +45,11 @@ function categoryEntries(app: App, records: readonly unknown[], level: number): 
 
 function sidePanelView(app: App, state: PanelState): TemplateResult {
   const host = app.host;
-  const account = state.logged === null
-    ? html`${entry(app.t('Login'), () => host.openLoginScreen(), logInOutline, 'login-entry')}
+  const account =
+    state.logged === null
+      ? html`${entry(app.t('Login'), () => host.openLoginScreen(), logInOutline, 'login-entry')}
         ${entry(app.t('Register'), () => host.loadScreen('register'), personAddOutline, 'register-entry')}`
-    : html`<div class="panel-welcome"><span class="panel-label">${app.t('Welcome')} ${state.customerName ?? ''}</span></div>
+      : html`<div class="panel-welcome"><span class="panel-label">${app.t('Welcome')} ${state.customerName ?? ''}</span></div>
         ${entry(app.t('Logout'), () => app.logOut(), logOutOutline, 'logout-entry')}`;
   return html`<ion-content class="panel-content"><nav class="panel-list">
     ${entry(app.t('Home'), () => host.returnHome(), homeOutline, 'home-entry')}
@@ -54,9 +64,11 @@ function sidePanelView(app: App, state: PanelState): TemplateResult {
 
 /** The categories reply rebuilds the panel with the login state stored now. */
 export function showSidePanel(app: App, reply: StoreResponse): void {
-  app.host.showSidePanel(sidePanelView(app, {
-    sections: listAt(reply, 'data'),
-    logged: app.store.get('userid'),
-    customerName: app.store.get('customerName'),
-  }));
+  app.host.showSidePanel(
+    sidePanelView(app, {
+      sections: listAt(reply, 'data'),
+      logged: app.store.get('userid'),
+      customerName: app.store.get('customerName'),
+    }),
+  );
 }

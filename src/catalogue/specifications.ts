@@ -26,10 +26,14 @@ interface OverviewContent {
 function readOverview(data: unknown): OverviewContent {
   return {
     // An entry that is not a record is no group (or attribute) at all, not an empty one.
-    groups: listAt(data, 'attribute_groups').filter(isObject).map((group) => ({
-      name: textAt(group, 'name'),
-      attributes: listAt(group, 'attribute').filter(isObject).map((attribute) => ({ name: textAt(attribute, 'name'), text: textAt(attribute, 'text') })),
-    })),
+    groups: listAt(data, 'attribute_groups')
+      .filter(isObject)
+      .map((group) => ({
+        name: textAt(group, 'name'),
+        attributes: listAt(group, 'attribute')
+          .filter(isObject)
+          .map((attribute) => ({ name: textAt(attribute, 'name'), text: textAt(attribute, 'text') })),
+      })),
     description: textAt(data, 'description'),
   };
 }
@@ -49,14 +53,21 @@ function tabBar(app: App, selected: OverviewTab, select: (tab: OverviewTab) => v
 
 function specificationTable(groups: readonly AttributeGroup[]): TemplateResult {
   return html`<table class="attribute-table">
-    ${groups.map((group) => html`<tbody>
+    ${groups.map(
+      (group) => html`<tbody>
       <tr class="attribute-group"><th colspan="2" scope="colgroup">${group.name}</th></tr>
       ${group.attributes.map((attribute) => html`<tr class="attribute-row"><th scope="row">${attribute.name}</th><td>${attribute.text}</td></tr>`)}
-    </tbody>`)}
+    </tbody>`,
+    )}
   </table>`;
 }
 
-function overviewView(app: App, content: OverviewContent, selected: OverviewTab, select: (tab: OverviewTab) => void): TemplateResult {
+function overviewView(
+  app: App,
+  content: OverviewContent,
+  selected: OverviewTab,
+  select: (tab: OverviewTab) => void,
+): TemplateResult {
   return html`${navBar(app, 'product-overview', undefined, tabBar(app, selected, select))}
   <ion-content class="overview-screen">
     <section class="overview-tab" data-tab="specifications" ?hidden=${selected !== 'specifications'}>${specificationTable(content.groups)}</section>
@@ -76,6 +87,10 @@ export function showOverview(app: App, page: Page, reply: StoreResponse): void {
 }
 
 export function initSpecifications(app: App, page: Page): void {
-  app.client.call(requests.productOverview, { query: { id: page.query.id ?? '' } }, (reply) => showOverview(app, page, reply),
-    () => showFailed(app, page, () => initSpecifications(app, page)));
+  app.client.call(
+    requests.productOverview,
+    { query: { id: page.query.id ?? '' } },
+    (reply) => showOverview(app, page, reply),
+    () => showFailed(app, page, () => initSpecifications(app, page)),
+  );
 }

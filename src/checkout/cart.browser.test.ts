@@ -8,13 +8,25 @@ import { frontPage, testApp, until, type TestApp } from '../../tests/support/tes
 import { changeReply, showCart } from './cart';
 
 const line = (key: string, quantity: string | number, name = `Product ${key}`, productId = key) => ({
-  key, product_id: productId, name, thumb: picture(productId, '#8d6e63', 80), total: `${key}0.00 SAR`, quantity,
+  key,
+  product_id: productId,
+  name,
+  thumb: picture(productId, '#8d6e63', 80),
+  total: `${key}0.00 SAR`,
+  quantity,
 });
 
-const totals = [{ title: 'Sub-Total', text: '90.00 SAR' }, { title: 'Total', text: '90.00 SAR' }];
+const totals = [
+  { title: 'Sub-Total', text: '90.00 SAR' },
+  { title: 'Total', text: '90.00 SAR' },
+];
 const cartOf = (...lines: unknown[]) => ({ success: true, data: { products: lines, totals } });
 
-async function openCart(reply: unknown, more?: (store: FakeStore) => void, stored: Record<string, string> = {}): Promise<TestApp> {
+async function openCart(
+  reply: unknown,
+  more?: (store: FakeStore) => void,
+  stored: Record<string, string> = {},
+): Promise<TestApp> {
   const t = testApp({
     stored: { session: 's1', ...stored },
     script: (s) => {
@@ -26,7 +38,11 @@ async function openCart(reply: unknown, more?: (store: FakeStore) => void, store
   t.host.loadScreen('cart-overview');
   await settled(t);
   // The stack takes the page in a moment later; typing needs it in the document.
-  await until(() => frontPage(t).isConnected && frontPage(t).querySelector('.nav-bar') !== null, 4000, 'the cart screen');
+  await until(
+    () => frontPage(t).isConnected && frontPage(t).querySelector('.nav-bar') !== null,
+    4000,
+    'the cart screen',
+  );
   return t;
 }
 
@@ -42,9 +58,14 @@ async function typeCode(t: TestApp, block: 'coupon' | 'voucher', text: string): 
 
 /** The page has slid in and the busy indicator is gone, so a picture shows the screen at rest. */
 async function still(t: TestApp): Promise<void> {
-  await until(() => document.querySelector('ion-loading') === null
-    && Math.abs(frontPage(t).getBoundingClientRect().left) < 1
-    && t.host.indexPage().element.classList.contains('ion-page-hidden'), 4000, 'the screen at rest');
+  await until(
+    () =>
+      document.querySelector('ion-loading') === null &&
+      Math.abs(frontPage(t).getBoundingClientRect().left) < 1 &&
+      t.host.indexPage().element.classList.contains('ion-page-hidden'),
+    4000,
+    'the screen at rest',
+  );
 }
 
 function watchNotifications(t: TestApp) {
@@ -70,35 +91,60 @@ describe('the cart screen', () => {
   });
 
   it('two variants of one product stand apart by the options the store sends with each line', async () => {
-    const t = await openCart(cartOf(
-      { ...line('a', 1, 'Arabic Coffee', '40'), option: [{ name: 'Size', value: '250 g' }] },
-      { ...line('b', 2, 'Arabic Coffee', '40'), option: [{ name: 'Size', value: '1 kg' }, { name: 'Grind', value: 'Fine' }, null] },
-      { ...line('c', 1, 'Dates'), option: 'none' },
-    ));
-    expect(within(t, '.cart-line').map((l) => [...l.querySelectorAll('.line-option')].map((o) => o.textContent)))
-      .toEqual([[' - Size: 250 g'], [' - Size: 1 kg', ' - Grind: Fine'], []]);
+    const t = await openCart(
+      cartOf(
+        { ...line('a', 1, 'Arabic Coffee', '40'), option: [{ name: 'Size', value: '250 g' }] },
+        {
+          ...line('b', 2, 'Arabic Coffee', '40'),
+          option: [{ name: 'Size', value: '1 kg' }, { name: 'Grind', value: 'Fine' }, null],
+        },
+        { ...line('c', 1, 'Dates'), option: 'none' },
+      ),
+    );
+    expect(
+      within(t, '.cart-line').map((l) => [...l.querySelectorAll('.line-option')].map((o) => o.textContent)),
+    ).toEqual([[' - Size: 250 g'], [' - Size: 1 kg', ' - Grind: Fine'], []]);
   });
 
-  it('asks for the session\'s cart with 80x80 pictures and shows its lines in order, the totals and the checkout button', async () => {
+  it("asks for the session's cart with 80x80 pictures and shows its lines in order, the totals and the checkout button", async () => {
     const t = await openCart(cartOf(line('50', 2, 'Arabic coffee'), line('51', 1, 'Dates')));
     const request = t.store.sent('cart')[0]!;
     expect(request.route).toBe('rest/cart/cart');
     expect(request.headers).toMatchObject({ 'X-Oc-Session': 's1', 'X-Oc-Image-Dimension': '80x80' });
 
     expect(within(t, '.cart-name').map((name) => name.textContent)).toEqual(['Arabic coffee', 'Dates']);
-    expect(within(t, '.cart-price').map((price) => [price.textContent, price.dir])).toEqual([['500.00 SAR', 'ltr'], ['510.00 SAR', 'ltr']]);
-    expect(within(t, '.cart-thumb').map((img) => img.getAttribute('src'))).toEqual([picture('50', '#8d6e63', 80), picture('51', '#8d6e63', 80)]);
+    expect(within(t, '.cart-price').map((price) => [price.textContent, price.dir])).toEqual([
+      ['500.00 SAR', 'ltr'],
+      ['510.00 SAR', 'ltr'],
+    ]);
+    expect(within(t, '.cart-thumb').map((img) => img.getAttribute('src'))).toEqual([
+      picture('50', '#8d6e63', 80),
+      picture('51', '#8d6e63', 80),
+    ]);
     expect(quantities(t)).toEqual(['2', '1']);
-    expect(within(t, '.cart-remove').map((button) => button.getAttribute('aria-label'))).toEqual([t.app.t('Delete'), t.app.t('Delete')]);
-    expect(within(t, '.cart-code-heading').map((heading) => heading.textContent)).toEqual([t.app.t('Coupon'), t.app.t('Vouchers')]);
-    expect(within(t, 'ion-footer.totals .totals-row').map((row) => [row.querySelector('.totals-title')?.textContent, row.querySelector('.totals-text')?.textContent]))
-      .toEqual([['Sub-Total', '90.00 SAR'], ['Total', '90.00 SAR']]);
+    expect(within(t, '.cart-remove').map((button) => button.getAttribute('aria-label'))).toEqual([
+      t.app.t('Delete'),
+      t.app.t('Delete'),
+    ]);
+    expect(within(t, '.cart-code-heading').map((heading) => heading.textContent)).toEqual([
+      t.app.t('Coupon'),
+      t.app.t('Vouchers'),
+    ]);
+    expect(
+      within(t, 'ion-footer.totals .totals-row').map((row) => [
+        row.querySelector('.totals-title')?.textContent,
+        row.querySelector('.totals-text')?.textContent,
+      ]),
+    ).toEqual([
+      ['Sub-Total', '90.00 SAR'],
+      ['Total', '90.00 SAR'],
+    ]);
 
     within(t, '.checkout-button')[0]!.click();
     expect(t.host.currentScreen()).toBe('checkout');
   });
 
-  it('a line\'s name opens its product', async () => {
+  it("a line's name opens its product", async () => {
     const t = await openCart(cartOf(line('k7', 1, 'Tea', '77')));
     within(t, '.cart-name')[0]!.click();
     expect(t.host.currentScreen()).toBe('product');
@@ -157,39 +203,126 @@ describe('the changes', () => {
   const key = '50:YToxOntpOjIyNztzOjI6IjEwIjt9';
 
   it.each([
-    ['update of a stepped line', async (t: TestApp) => { press(t, 0, '.step-minus'); press(t, 0, '.cart-update'); },
-      'updateQuantity', 'rest/cart/cart', `{"quantity":{"${key}":"1"}}`, 'Notification.QuantityUpdatedSuccess'],
-    ['update of an emptied field', async (t: TestApp) => { await userEvent.clear(lineAt(t, 0).querySelector('.cart-quantity')!); press(t, 0, '.cart-update'); },
-      'updateQuantity', 'rest/cart/cart', `{"quantity":{"${key}":""}}`, 'Notification.QuantityUpdatedSuccess'],
-    ['remove of a line', async (t: TestApp) => { press(t, 0, '.cart-remove'); },
-      'removeLine', 'rest/cart/cart', `{"key":"${key}"}`, 'Notification.ProductDeletedCart'],
-    ['a coupon', async (t: TestApp) => { await typeCode(t, 'coupon', ' SAVE10 '); within(t, '.cart-coupon .cart-code-update')[0]!.click(); },
-      'applyCoupon', 'rest/cart/coupon', '{"coupon":" SAVE10 "}', 'Notification.CouponAddedSuccess'],
-    ['an empty coupon', async (t: TestApp) => { await typeCode(t, 'coupon', ''); within(t, '.cart-coupon .cart-code-update')[0]!.click(); },
-      'applyCoupon', 'rest/cart/coupon', '{"coupon":""}', 'Notification.CouponAddedSuccess'],
-    ['a voucher', async (t: TestApp) => { await typeCode(t, 'voucher', 'GIFT50'); within(t, '.cart-voucher .cart-code-update')[0]!.click(); },
-      'applyVoucher', 'rest/cart/voucher', '{"voucher":"GIFT50"}', 'Notification.VoucherAddedSuccess'],
-  ] as const)('%s: sent with the session; accepted, it is told and the cart is fetched again', async (_name, act, name, route, body, message) => {
-    const t = await openCart(cartOf(line(key, 2)), (s) => s.reply(name, { success: true }));
-    const notifications = watchNotifications(t);
-    await act(t);
-    const request = await t.store.nextRequest(name);
-    expect(request.route).toBe(route);
-    expect(request.body).toBe(body);
-    expect(request.headers).toMatchObject({ 'X-Oc-Session': 's1', 'Content-Type': 'application/json; charset=utf-8' });
-    await until(() => t.store.sent('cart').length === 2, 4000, 'the cart fetched again');
-    expect(notifications.mock.calls).toEqual([[t.app.t('Successfully'), t.app.t(message)]]);
-    await settled(t);
-    // The rebuild drops what was stepped or typed.
-    expect(quantities(t)).toEqual(['2']);
-  });
+    [
+      'update of a stepped line',
+      async (t: TestApp) => {
+        press(t, 0, '.step-minus');
+        press(t, 0, '.cart-update');
+      },
+      'updateQuantity',
+      'rest/cart/cart',
+      `{"quantity":{"${key}":"1"}}`,
+      'Notification.QuantityUpdatedSuccess',
+    ],
+    [
+      'update of an emptied field',
+      async (t: TestApp) => {
+        await userEvent.clear(lineAt(t, 0).querySelector('.cart-quantity')!);
+        press(t, 0, '.cart-update');
+      },
+      'updateQuantity',
+      'rest/cart/cart',
+      `{"quantity":{"${key}":""}}`,
+      'Notification.QuantityUpdatedSuccess',
+    ],
+    [
+      'remove of a line',
+      async (t: TestApp) => {
+        press(t, 0, '.cart-remove');
+      },
+      'removeLine',
+      'rest/cart/cart',
+      `{"key":"${key}"}`,
+      'Notification.ProductDeletedCart',
+    ],
+    [
+      'a coupon',
+      async (t: TestApp) => {
+        await typeCode(t, 'coupon', ' SAVE10 ');
+        within(t, '.cart-coupon .cart-code-update')[0]!.click();
+      },
+      'applyCoupon',
+      'rest/cart/coupon',
+      '{"coupon":" SAVE10 "}',
+      'Notification.CouponAddedSuccess',
+    ],
+    [
+      'an empty coupon',
+      async (t: TestApp) => {
+        await typeCode(t, 'coupon', '');
+        within(t, '.cart-coupon .cart-code-update')[0]!.click();
+      },
+      'applyCoupon',
+      'rest/cart/coupon',
+      '{"coupon":""}',
+      'Notification.CouponAddedSuccess',
+    ],
+    [
+      'a voucher',
+      async (t: TestApp) => {
+        await typeCode(t, 'voucher', 'GIFT50');
+        within(t, '.cart-voucher .cart-code-update')[0]!.click();
+      },
+      'applyVoucher',
+      'rest/cart/voucher',
+      '{"voucher":"GIFT50"}',
+      'Notification.VoucherAddedSuccess',
+    ],
+  ] as const)(
+    '%s: sent with the session; accepted, it is told and the cart is fetched again',
+    async (_name, act, name, route, body, message) => {
+      const t = await openCart(cartOf(line(key, 2)), (s) => s.reply(name, { success: true }));
+      const notifications = watchNotifications(t);
+      await act(t);
+      const request = await t.store.nextRequest(name);
+      expect(request.route).toBe(route);
+      expect(request.body).toBe(body);
+      expect(request.headers).toMatchObject({
+        'X-Oc-Session': 's1',
+        'Content-Type': 'application/json; charset=utf-8',
+      });
+      await until(() => t.store.sent('cart').length === 2, 4000, 'the cart fetched again');
+      expect(notifications.mock.calls).toEqual([[t.app.t('Successfully'), t.app.t(message)]]);
+      await settled(t);
+      // The rebuild drops what was stepped or typed.
+      expect(quantities(t)).toEqual(['2']);
+    },
+  );
 
   it.each([
-    ['update', 'updateQuantity', (t: TestApp) => { press(t, 0, '.step-plus'); press(t, 0, '.cart-update'); }],
-    ['remove', 'removeLine', (t: TestApp) => { press(t, 0, '.step-plus'); press(t, 0, '.cart-remove'); }],
-    ['an empty coupon', 'applyCoupon', (t: TestApp) => { press(t, 0, '.step-plus'); within(t, '.cart-coupon .cart-code-update')[0]!.click(); }],
-    ['a voucher', 'applyVoucher', (t: TestApp) => { press(t, 0, '.step-plus'); within(t, '.cart-voucher .cart-code-update')[0]!.click(); }],
-  ] as const)('a refused %s tells the server\'s text and leaves the screen as it was', async (_name, name, act) => {
+    [
+      'update',
+      'updateQuantity',
+      (t: TestApp) => {
+        press(t, 0, '.step-plus');
+        press(t, 0, '.cart-update');
+      },
+    ],
+    [
+      'remove',
+      'removeLine',
+      (t: TestApp) => {
+        press(t, 0, '.step-plus');
+        press(t, 0, '.cart-remove');
+      },
+    ],
+    [
+      'an empty coupon',
+      'applyCoupon',
+      (t: TestApp) => {
+        press(t, 0, '.step-plus');
+        within(t, '.cart-coupon .cart-code-update')[0]!.click();
+      },
+    ],
+    [
+      'a voucher',
+      'applyVoucher',
+      (t: TestApp) => {
+        press(t, 0, '.step-plus');
+        within(t, '.cart-voucher .cart-code-update')[0]!.click();
+      },
+    ],
+  ] as const)("a refused %s tells the server's text and leaves the screen as it was", async (_name, name, act) => {
     const t = await openCart(cartOf(line('1', 2)), (s) => s.reply(name, { success: false, error: 'Warning: no' }));
     const notifications = watchNotifications(t);
     const shown = frontPage(t).querySelector('.cart-line');
@@ -202,14 +335,19 @@ describe('the changes', () => {
     expect(quantities(t)).toEqual(['3']);
   });
 
-  it('lowering a quantity and removing every line: the counter and the badge follow the store\'s cart each time', async () => {
+  it("lowering a quantity and removing every line: the counter and the badge follow the store's cart each time", async () => {
     let lines = [line('1', 2), line('2', 1)];
-    const t = await openCart(() => (lines.length === 0 ? { success: false } : cartOf(...lines)), (s) => s
-      .reply('removeLine', (request: RecordedRequest) => {
-        lines = lines.filter((l) => l.key !== (request.json as { key: string }).key);
-        return { success: true };
-      })
-      .reply('updateQuantity', { success: true }), { Cart: '5' });
+    const t = await openCart(
+      () => (lines.length === 0 ? { success: false } : cartOf(...lines)),
+      (s) =>
+        s
+          .reply('removeLine', (request: RecordedRequest) => {
+            lines = lines.filter((l) => l.key !== (request.json as { key: string }).key);
+            return { success: true };
+          })
+          .reply('updateQuantity', { success: true }),
+      { Cart: '5' },
+    );
     const badge = () => within(t, '.cart-badge').map((b) => b.textContent);
     expect(badge()).toEqual(['3']);
 
@@ -248,8 +386,12 @@ describe('the look', () => {
       success: true,
       data: {
         products: names.map((name, n) => ({
-          key: `${50 + n}:x`, product_id: String(50 + n), name, thumb: picture(String(50 + n), colours[n]!, 80),
-          total: `${(n + 1) * 45}.00 ر.س`, quantity: String(n + 1),
+          key: `${50 + n}:x`,
+          product_id: String(50 + n),
+          name,
+          thumb: picture(String(50 + n), colours[n]!, 80),
+          total: `${(n + 1) * 45}.00 ر.س`,
+          quantity: String(n + 1),
         })),
         totals: [
           { title: 'الإجمالي الفرعي', text: '945.00 ر.س' },
@@ -259,7 +401,11 @@ describe('the look', () => {
       },
     };
     const t = await openCart(reply, undefined, { lang: 'ar', Cart: '2' });
-    await until(() => frontPage(t).querySelector('ion-footer.totals.hydrated') !== null && frontPage(t).querySelector('ion-input.hydrated') !== null);
+    await until(
+      () =>
+        frontPage(t).querySelector('ion-footer.totals.hydrated') !== null &&
+        frontPage(t).querySelector('ion-input.hydrated') !== null,
+    );
     await still(t);
     await Promise.all(within(t, 'img').map((img) => (img as HTMLImageElement).decode().catch(() => undefined)));
     expect(document.documentElement.dir).toBe('rtl');

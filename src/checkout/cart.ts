@@ -51,16 +51,20 @@ function readCart(reply: unknown): CartContent | undefined {
   if (flagAt(reply, 'success') !== true) return undefined;
   const data = objectAt(reply, 'data');
   return {
-    lines: listAt(data, 'products').filter(isObject).map((line) => ({
-      key: textAt(line, 'key'),
-      productId: textAt(line, 'product_id'),
-      thumb: textAt(line, 'thumb'),
-      name: textAt(line, 'name'),
-      options: readLineOptions(line),
-      total: textAt(line, 'total'),
-      quantity: textAt(line, 'quantity'),
-    })),
-    totals: listAt(data, 'totals').filter(isObject).map((row) => ({ title: textAt(row, 'title'), text: textAt(row, 'text') })),
+    lines: listAt(data, 'products')
+      .filter(isObject)
+      .map((line) => ({
+        key: textAt(line, 'key'),
+        productId: textAt(line, 'product_id'),
+        thumb: textAt(line, 'thumb'),
+        name: textAt(line, 'name'),
+        options: readLineOptions(line),
+        total: textAt(line, 'total'),
+        quantity: textAt(line, 'quantity'),
+      })),
+    totals: listAt(data, 'totals')
+      .filter(isObject)
+      .map((row) => ({ title: textAt(row, 'title'), text: textAt(row, 'text') })),
   };
 }
 
@@ -104,7 +108,10 @@ function lineView(app: App, line: CartLine, actions: CartActions): TemplateResul
     <div class="cart-line-body">
       <div class="cart-line-head">
         <span class="cart-name-block"><a class="cart-name" href=${`#/product?id=${encodeURIComponent(line.productId)}`}
-          @click=${(event: Event) => { event.preventDefault(); actions.open(line.productId); }}>${line.name}</a>${lineOptionsView(line.options)}</span>
+          @click=${(event: Event) => {
+            event.preventDefault();
+            actions.open(line.productId);
+          }}>${line.name}</a>${lineOptionsView(line.options)}</span>
         <span class="cart-price" dir="ltr">${line.total}</span>
       </div>
       <div class="cart-stepper">
@@ -122,7 +129,13 @@ function lineView(app: App, line: CartLine, actions: CartActions): TemplateResul
   </div>`;
 }
 
-function codeBlock(kind: 'coupon' | 'voucher', heading: string, hint: string, updateText: string, apply: (code: string) => void): TemplateResult {
+function codeBlock(
+  kind: 'coupon' | 'voucher',
+  heading: string,
+  hint: string,
+  updateText: string,
+  apply: (code: string) => void,
+): TemplateResult {
   return html`<section class=${`cart-code cart-${kind}`}>
     <h3 class="cart-code-heading">${heading}</h3>
     <div class="cart-code-row">
@@ -141,9 +154,11 @@ function cartView(app: App, cart: CartContent, actions: CartActions): TemplateRe
     </ion-content>
     <ion-footer class="totals">
       <div class="totals-rows">
-        ${cart.totals.map((row) => html`<div class="totals-row">
+        ${cart.totals.map(
+          (row) => html`<div class="totals-row">
           <span class="totals-title">${row.title}</span><span class="totals-text" dir="ltr">${row.text}</span>
-        </div>`)}
+        </div>`,
+        )}
       </div>
       <ion-button class="checkout-button" expand="block" @click=${actions.checkout}>${app.t('ProccedToCheckout')}</ion-button>
     </ion-footer>`;
@@ -171,10 +186,16 @@ function cartActions(app: App): CartActions {
   const change = (request: StoreRequest, message: Key): void =>
     app.client.send(request, changeReply(app, message), () => notifyNotSent(app));
   return {
-    update: (key, quantity) => change(storeRequest(requests.updateQuantity, { body: { quantity: { [key]: quantity } } }), 'Notification.QuantityUpdatedSuccess'),
+    update: (key, quantity) =>
+      change(
+        storeRequest(requests.updateQuantity, { body: { quantity: { [key]: quantity } } }),
+        'Notification.QuantityUpdatedSuccess',
+      ),
     remove: (key) => change(storeRequest(requests.removeLine, { body: { key } }), 'Notification.ProductDeletedCart'),
-    coupon: (coupon) => change(storeRequest(requests.applyCoupon, { body: { coupon } }), 'Notification.CouponAddedSuccess'),
-    voucher: (voucher) => change(storeRequest(requests.applyVoucher, { body: { voucher } }), 'Notification.VoucherAddedSuccess'),
+    coupon: (coupon) =>
+      change(storeRequest(requests.applyCoupon, { body: { coupon } }), 'Notification.CouponAddedSuccess'),
+    voucher: (voucher) =>
+      change(storeRequest(requests.applyVoucher, { body: { voucher } }), 'Notification.VoucherAddedSuccess'),
     open: (id) => app.host.loadScreen('product', { id }),
     checkout: () => app.host.loadScreen('checkout'),
   };
@@ -186,7 +207,9 @@ function cartActions(app: App): CartActions {
  */
 function cartCount(cart: CartContent | undefined): string {
   if (cart === undefined) return '0';
-  return String(cart.lines.reduce((sum, line) => sum + (/^\s*\d+\s*$/.test(line.quantity) ? Number(line.quantity) : 1), 0));
+  return String(
+    cart.lines.reduce((sum, line) => sum + (/^\s*\d+\s*$/.test(line.quantity) ? Number(line.quantity) : 1), 0),
+  );
 }
 
 export function showCart(app: App, page: Page, reply: unknown): void {
@@ -199,6 +222,10 @@ export function showCart(app: App, page: Page, reply: unknown): void {
 }
 
 export function initCart(app: App, page: Page): void {
-  app.client.call(requests.cart, {}, (reply) => showCart(app, page, reply),
-    () => showFailed(app, page, () => initCart(app, page)));
+  app.client.call(
+    requests.cart,
+    {},
+    (reply) => showCart(app, page, reply),
+    () => showFailed(app, page, () => initCart(app, page)),
+  );
 }

@@ -16,14 +16,34 @@ interface SectionFlags {
 
 export type Sections = Record<SectionNo, SectionFlags>;
 
-const flags = (shown: boolean, collapsible: boolean, expanded: boolean): SectionFlags => ({ shown, collapsible, expanded });
+const flags = (shown: boolean, collapsible: boolean, expanded: boolean): SectionFlags => ({
+  shown,
+  collapsible,
+  expanded,
+});
 
 /** How the sections stand when the screen is built: by whether a customer is logged in. */
 export function initialSections(customer: boolean): Sections {
   const closed = (): SectionFlags => flags(true, false, false);
   return customer
-    ? { 1: flags(true, false, false), 2: flags(false, true, false), 3: flags(true, false, true), 4: closed(), 5: closed(), 6: closed(), 7: closed() }
-    : { 1: flags(true, true, true), 2: flags(true, true, false), 3: flags(false, false, false), 4: flags(false, false, false), 5: closed(), 6: closed(), 7: closed() };
+    ? {
+        1: flags(true, false, false),
+        2: flags(false, true, false),
+        3: flags(true, false, true),
+        4: closed(),
+        5: closed(),
+        6: closed(),
+        7: closed(),
+      }
+    : {
+        1: flags(true, true, true),
+        2: flags(true, true, false),
+        3: flags(false, false, false),
+        4: flags(false, false, false),
+        5: closed(),
+        6: closed(),
+        7: closed(),
+      };
 }
 
 /** From A to B: A closes (staying as collapsible as it was); B becomes collapsible and opens. */
@@ -68,10 +88,14 @@ export interface AddressOption {
 
 /** The addresses of an address list reply, each labelled by its name, street, zone and country. */
 export function readAddresses(reply: unknown): readonly AddressOption[] {
-  return orderedEntries(memberOf(objectAt(reply, 'data'), 'addresses')).filter(isObject).map((address) => ({
-    value: textAt(address, 'address_id'),
-    label: ['firstname', 'lastname', 'address_1', 'zone', 'country'].map((member) => textAt(address, member)).join(' '),
-  }));
+  return orderedEntries(memberOf(objectAt(reply, 'data'), 'addresses'))
+    .filter(isObject)
+    .map((address) => ({
+      value: textAt(address, 'address_id'),
+      label: ['firstname', 'lastname', 'address_1', 'zone', 'country']
+        .map((member) => textAt(address, member))
+        .join(' '),
+    }));
 }
 
 /**
@@ -98,7 +122,8 @@ export function readShippingOptions(reply: unknown, withPrices: boolean): readon
 }
 
 export function readPaymentOptions(reply: unknown): readonly ChoiceOption[] {
-  return orderedEntries(memberOf(objectAt(reply, 'data'), 'payment_methods')).filter(isObject)
+  return orderedEntries(memberOf(objectAt(reply, 'data'), 'payment_methods'))
+    .filter(isObject)
     .map((method) => ({ value: textAt(method, 'code'), label: textAt(method, 'title') }));
 }
 
@@ -126,9 +151,15 @@ export function readPreview(reply: unknown): OrderPreview {
   const data = objectAt(reply, 'data');
   const totals = listAt(data, 'totals');
   return {
-    lines: listAt(data, 'products').filter(isObject).map((line) => ({
-      name: textAt(line, 'name'), options: readLineOptions(line), quantity: textAt(line, 'quantity'), price: textAt(line, 'price'), total: textAt(line, 'total'),
-    })),
+    lines: listAt(data, 'products')
+      .filter(isObject)
+      .map((line) => ({
+        name: textAt(line, 'name'),
+        options: readLineOptions(line),
+        quantity: textAt(line, 'quantity'),
+        price: textAt(line, 'price'),
+        total: textAt(line, 'total'),
+      })),
     totals: totals.filter(isObject).map((row) => ({ title: textAt(row, 'title'), text: textAt(row, 'text') })),
     storedTotals: JSON.stringify(totals),
   };
@@ -166,8 +197,17 @@ export function newCheckoutState(customer: boolean): CheckoutState {
   return {
     sections: initialSections(customer),
     guest: Object.fromEntries(guestFieldNames.map((name) => [name, ''])) as Record<GuestField, string>,
-    addressesTitled: false, addressesFailed: false,
-    shipping: [], shippingChoice: null, payment: [], paymentChoice: null,
-    card: false, lines: [], totals: [], completing: false, previewTotals: null, paid: undefined,
+    addressesTitled: false,
+    addressesFailed: false,
+    shipping: [],
+    shippingChoice: null,
+    payment: [],
+    paymentChoice: null,
+    card: false,
+    lines: [],
+    totals: [],
+    completing: false,
+    previewTotals: null,
+    paid: undefined,
   };
 }

@@ -2,7 +2,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { bodies, choosePickerOption, memberOrder, pickerShows, settled } from '../../tests/support/screen-kit';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
-import { addresses, choose, expandedSections, fillGuest, flags, openCheckout, options, pickerHolds, press, shippingReply, tapHeader } from '../../tests/support/checkout-kit';
+import {
+  addresses,
+  choose,
+  expandedSections,
+  fillGuest,
+  flags,
+  openCheckout,
+  options,
+  pickerHolds,
+  press,
+  shippingReply,
+  tapHeader,
+} from '../../tests/support/checkout-kit';
 
 /** A section's "Continue", without waiting for its replies. */
 const pressNow = async (t: TestApp, n: number): Promise<void> => {
@@ -13,7 +25,11 @@ const pressNow = async (t: TestApp, n: number): Promise<void> => {
 /** Opens a picker's choice list and gives its labels; the list is closed again. */
 async function openPickerList(t: TestApp, picker: string): Promise<string[]> {
   frontPage(t).querySelector<HTMLElement>(`[data-picker="${picker}"]`)!.click();
-  await until(() => document.querySelector(`ion-modal[data-picker-list="${picker}"].show-modal`) !== null, 4000, 'the choice list');
+  await until(
+    () => document.querySelector(`ion-modal[data-picker-list="${picker}"].show-modal`) !== null,
+    4000,
+    'the choice list',
+  );
   const modal = document.querySelector<HTMLIonModalElement>(`ion-modal[data-picker-list="${picker}"]`)!;
   const labels = [...modal.querySelectorAll('.picker-option')].map((option) => option.textContent ?? '');
   await modal.dismiss();
@@ -25,13 +41,39 @@ const F = false;
 
 describe('the sections when the screen is built', () => {
   it.each([
-    ['a customer', true, [[T, F, F], [F, T, F], [T, F, T], [T, F, F], [T, F, F], [T, F, F], [T, F, F]]],
-    ['a guest', false, [[T, T, T], [T, T, F], [F, F, F], [F, F, F], [T, F, F], [T, F, F], [T, F, F]]],
+    [
+      'a customer',
+      true,
+      [
+        [T, F, F],
+        [F, T, F],
+        [T, F, T],
+        [T, F, F],
+        [T, F, F],
+        [T, F, F],
+        [T, F, F],
+      ],
+    ],
+    [
+      'a guest',
+      false,
+      [
+        [T, T, T],
+        [T, T, F],
+        [F, F, F],
+        [F, F, F],
+        [T, F, F],
+        [T, F, F],
+        [T, F, F],
+      ],
+    ],
   ])('for %s', async (_name, customer, expected) => {
     const t = await openCheckout({ customer });
     expect(flags(t)).toEqual(expected);
     // The sections shown are numbered 1, 2, 3, … as the shopper sees them.
-    const numbers = [...frontPage(t).querySelectorAll<HTMLElement>('ion-accordion[data-section]:not([hidden]) .section-number')].map((number) => number.textContent);
+    const numbers = [
+      ...frontPage(t).querySelectorAll<HTMLElement>('ion-accordion[data-section]:not([hidden]) .section-number'),
+    ].map((number) => number.textContent);
     expect(numbers).toEqual(customer ? ['1', '2', '3', '4', '5', '6'] : ['1', '2', '3', '4', '5']);
     const request = t.store.sent('addresses')[0]!;
     expect(request.headers['X-Oc-Session']).toBe('s1');
@@ -64,7 +106,8 @@ describe('the checkout options', () => {
 
   it('a login begun here keeps no password: the login form opened again has an empty password field', async () => {
     const t = await openCheckout({
-      more: (s) => s.reply('login', { success: true, data: { customer_id: 5, email: 'sara@example.com', firstname: 'Sara' } }),
+      more: (s) =>
+        s.reply('login', { success: true, data: { customer_id: 5, email: 'sara@example.com', firstname: 'Sara' } }),
     });
     const password = () => t.host.loginElement().querySelector<HTMLIonInputElement>('ion-input[name="password"]')!;
     const typable = () => (password()?.querySelector('input')?.getClientRects().length ?? 0) > 0;
@@ -73,7 +116,12 @@ describe('the checkout options', () => {
     await userEvent.fill(t.host.loginElement().querySelector('[name="email"] input')!, 'sara@example.com');
     await userEvent.fill(password().querySelector('input')!, 'demo1234');
     t.host.loginElement().querySelector<HTMLElement>('.login-button')!.click();
-    await until(() => t.storage.get('userid') === '5' && t.host.loginElement().closest<HTMLElement>('.login-screen')!.hidden === true, 4000, 'the login');
+    await until(
+      () =>
+        t.storage.get('userid') === '5' && t.host.loginElement().closest<HTMLElement>('.login-screen')!.hidden === true,
+      4000,
+      'the login',
+    );
 
     t.host.openLoginScreen();
     await until(typable, 4000, 'the login form again');
@@ -87,38 +135,63 @@ describe('the address list', () => {
     for (const picker of ['payment_address_id', 'shipping_address_id']) {
       expect(pickerHolds(t, picker)).toBe('7');
     }
-    await until(() => frontPage(t).querySelector('[data-picker="payment_address_id"] .picker-choice') !== null, 4000, 'the choice shown');
-    expect(frontPage(t).querySelector('[data-picker="payment_address_id"] .picker-choice')!.textContent).toBe('Sara Q 12 King Fahd Rd Riyadh Saudi Arabia');
+    await until(
+      () => frontPage(t).querySelector('[data-picker="payment_address_id"] .picker-choice') !== null,
+      4000,
+      'the choice shown',
+    );
+    expect(frontPage(t).querySelector('[data-picker="payment_address_id"] .picker-choice')!.textContent).toBe(
+      'Sara Q 12 King Fahd Rd Riyadh Saudi Arabia',
+    );
     // Section 4 draws its row once it opens, as the shopper reaches it.
-    const title = (n: number) => frontPage(t).querySelector(`[data-section="${n}"] .address-picker .field-label`)?.textContent;
+    const title = (n: number) =>
+      frontPage(t).querySelector(`[data-section="${n}"] .address-picker .field-label`)?.textContent;
     const paymentTitle = title(3);
     await press(t, 3);
     expect([paymentTitle, title(4)]).toEqual([t.app.t('SelectAddress'), t.app.t('SelectAddress')]);
   });
 
-  it.each([['ar', 'اختر العنوان'], ['en', 'Select Address']])('before it arrives each picker holds only its placeholder, in the language shown (%s), and its row no title', async (lang, placeholder) => {
-    const t = await openCheckout({ customer: true, stored: { lang }, more: (s) => s.hold('addresses') });
-    expect(pickerShows(t, 'payment_address_id')).toBe('');
-    expect(frontPage(t).querySelector('[data-picker="payment_address_id"]')!.textContent!.trim()).toBe(placeholder);
-    expect(frontPage(t).querySelectorAll('.address-picker .field-label')).toHaveLength(0);
-  });
+  it.each([
+    ['ar', 'اختر العنوان'],
+    ['en', 'Select Address'],
+  ])(
+    'before it arrives each picker holds only its placeholder, in the language shown (%s), and its row no title',
+    async (lang, placeholder) => {
+      const t = await openCheckout({ customer: true, stored: { lang }, more: (s) => s.hold('addresses') });
+      expect(pickerShows(t, 'payment_address_id')).toBe('');
+      expect(frontPage(t).querySelector('[data-picker="payment_address_id"]')!.textContent!.trim()).toBe(placeholder);
+      expect(frontPage(t).querySelectorAll('.address-picker .field-label')).toHaveLength(0);
+    },
+  );
 
-  it.each(['No address found', 'لم يتم العثور على أي عنوان'])('a customer without addresses ("%s") is told and sent to add one', async (error) => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply('addresses', { success: false, error }) });
-    await until(() => t.host.currentScreen() === 'address-add', 4000, 'address-add');
-    // The notification was shown on the way.
-    expect(document.querySelector('.notifications')!.textContent).toContain(t.app.t('Errors.AddressMustSelect'));
-  });
+  it.each(['No address found', 'لم يتم العثور على أي عنوان'])(
+    'a customer without addresses ("%s") is told and sent to add one',
+    async (error) => {
+      const t = await openCheckout({ customer: true, more: (s) => s.reply('addresses', { success: false, error }) });
+      await until(() => t.host.currentScreen() === 'address-add', 4000, 'address-add');
+      // The notification was shown on the way.
+      expect(document.querySelector('.notifications')!.textContent).toContain(t.app.t('Errors.AddressMustSelect'));
+    },
+  );
 
   it('back from adding the first address, the checkout asks its list again and the new address stands chosen; once only', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply('addresses', { success: false, error: 'No address found' }) });
+    const t = await openCheckout({
+      customer: true,
+      more: (s) => s.reply('addresses', { success: false, error: 'No address found' }),
+    });
     await until(() => t.host.currentScreen() === 'address-add', 4000, 'address-add');
     t.store.reply('addresses', { success: true, data: { addresses: [addresses[0]] } });
     t.host.goBack();
-    await until(() => t.host.currentScreen() === 'checkout' && t.store.sent('addresses').length === 2, 4000, 'the list asked again');
+    await until(
+      () => t.host.currentScreen() === 'checkout' && t.store.sent('addresses').length === 2,
+      4000,
+      'the list asked again',
+    );
     await settled(t);
     expect([pickerHolds(t, 'payment_address_id'), pickerHolds(t, 'shipping_address_id')]).toEqual(['7', '7']);
-    expect(frontPage(t).querySelector('[data-section="3"] .address-picker')!.textContent).toContain(t.app.t('SelectAddress'));
+    expect(frontPage(t).querySelector('[data-section="3"] .address-picker')!.textContent).toContain(
+      t.app.t('SelectAddress'),
+    );
     // Another trip away and back asks nothing more.
     t.host.loadScreen('cart-overview');
     t.host.goBack();
@@ -128,9 +201,12 @@ describe('the address list', () => {
 
   it.each([
     ['a guest is told nothing', false, false],
-    ['a customer is told the server\'s text', true, true],
+    ["a customer is told the server's text", true, true],
   ])('any other refusal: %s, and the pickers keep their placeholder', async (_name, customer, told) => {
-    const t = await openCheckout({ customer, more: (s) => s.reply('addresses', { success: false, error: 'User is not logged in' }) });
+    const t = await openCheckout({
+      customer,
+      more: (s) => s.reply('addresses', { success: false, error: 'User is not logged in' }),
+    });
     expect(pickerHolds(t, 'payment_address_id')).toBe('');
     expect(document.querySelector('.notifications')!.textContent!.includes('User is not logged in')).toBe(told);
     expect(flags(t)[2]![0]).toBe(customer);
@@ -149,8 +225,13 @@ describe('the address list', () => {
 });
 
 const guestTexts = {
-  firstname: 'Huda', lastname: 'Saleh', email: 'huda+1&2@example.com', telephone: '0551234567',
-  address_1: '4 Olaya St', address_2: 'Flat 2', city: 'Riyadh',
+  firstname: 'Huda',
+  lastname: 'Saleh',
+  email: 'huda+1&2@example.com',
+  telephone: '0551234567',
+  address_1: '4 Olaya St',
+  address_2: 'Flat 2',
+  city: 'Riyadh',
 };
 
 async function startGuest(t: TestApp): Promise<void> {
@@ -163,14 +244,32 @@ describe('the guest road', () => {
     const t = await openCheckout({ more: (s) => s.hold(['countries', 'country']) });
     const sent = t.store.requests.length;
     frontPage(t).querySelector<HTMLElement>('[data-option="guest"]')!.click();
-    expect(t.store.requests.slice(sent).map((r) => r.route)).toEqual(['feed/rest_api/countries', 'feed/rest_api/countries&id=184']);
+    expect(t.store.requests.slice(sent).map((r) => r.route)).toEqual([
+      'feed/rest_api/countries',
+      'feed/rest_api/countries&id=184',
+    ]);
     await until(() => expandedSections(t).includes(2), 4000, 'section 2');
     expect(expandedSections(t)).toEqual([1, 2]);
-    for (const held of [...t.store.held]) held.release(held.request.route.includes('&id=')
-      ? { success: true, data: { zone: [{ zone_id: '1', name: 'Riyadh' }] } }
-      : { success: true, data: [{ country_id: '184', name: 'Saudi Arabia' }, { country_id: '63', name: 'Egypt' }] });
+    for (const held of [...t.store.held])
+      held.release(
+        held.request.route.includes('&id=')
+          ? { success: true, data: { zone: [{ zone_id: '1', name: 'Riyadh' }] } }
+          : {
+              success: true,
+              data: [
+                { country_id: '184', name: 'Saudi Arabia' },
+                { country_id: '63', name: 'Egypt' },
+              ],
+            },
+      );
     await settled(t);
-    t.store.reply(['countries', 'country'], { success: true, data: [{ country_id: '184', name: 'Saudi Arabia' }, { country_id: '63', name: 'Egypt' }] });
+    t.store.reply(['countries', 'country'], {
+      success: true,
+      data: [
+        { country_id: '184', name: 'Saudi Arabia' },
+        { country_id: '63', name: 'Egypt' },
+      ],
+    });
     await startGuest(t);
     const list = await openPickerList(t, 'addAddressCountries');
     expect(list).toEqual(['Saudi Arabia', 'Egypt', 'Saudi Arabia', 'Egypt']);
@@ -185,20 +284,56 @@ describe('the guest road', () => {
     expect(t.storage.get('userEmail')).toBe('huda+1&2@example.com');
     const r1 = t.store.heldFor('guestDetails')!;
     expect(t.store.requests.slice(sent).map((r) => r.route)).toEqual(['rest/guest/guest']);
-    expect(memberOrder(r1.request)).toEqual(['company', 'firstname', 'lastname', 'email', 'telephone', 'address_1', 'address_2', 'postcode', 'city', 'country_id', 'zone_id']);
+    expect(memberOrder(r1.request)).toEqual([
+      'company',
+      'firstname',
+      'lastname',
+      'email',
+      'telephone',
+      'address_1',
+      'address_2',
+      'postcode',
+      'city',
+      'country_id',
+      'zone_id',
+    ]);
     expect(r1.request.json).toEqual({
-      company: '', ...guestTexts, postcode: '', country_id: '184', zone_id: '2878',
+      company: '',
+      ...guestTexts,
+      postcode: '',
+      country_id: '184',
+      zone_id: '2878',
     });
     expect(r1.request.headers['X-Oc-Session']).toBe('s1');
     r1.release({ success: true });
     await settled(t);
     const [r2] = t.store.sent('guestShipping');
-    expect(memberOrder(r2)).toEqual(['company', 'firstname', 'lastname', 'address_1', 'address_2', 'city', 'country_id', 'zone_id']);
-    expect(r2!.json).toEqual({ company: '', firstname: 'Huda', lastname: 'Saleh', address_1: '4 Olaya St', address_2: 'Flat 2', city: 'Riyadh', country_id: '184', zone_id: '2878' });
+    expect(memberOrder(r2)).toEqual([
+      'company',
+      'firstname',
+      'lastname',
+      'address_1',
+      'address_2',
+      'city',
+      'country_id',
+      'zone_id',
+    ]);
+    expect(r2!.json).toEqual({
+      company: '',
+      firstname: 'Huda',
+      lastname: 'Saleh',
+      address_1: '4 Olaya St',
+      address_2: 'Flat 2',
+      city: 'Riyadh',
+      country_id: '184',
+      zone_id: '2878',
+    });
     expect(t.store.sent('shippingMethods')).toHaveLength(1);
     expect(options(t, 'shipping_methods')).toEqual([
       // The courier's two quotes, untitled, are told apart by their prices.
-      ['flat.flat', 'Flat Rate', null], ['courier.standard', 'Courier', '25.00 SAR'], ['courier.express', 'Courier', '45.00 SAR'],
+      ['flat.flat', 'Flat Rate', null],
+      ['courier.standard', 'Courier', '25.00 SAR'],
+      ['courier.express', 'Courier', '45.00 SAR'],
     ]);
     expect(flags(t)[1]).toEqual([true, true, false]);
     expect(flags(t)[4]).toEqual([true, true, true]);
@@ -219,16 +354,26 @@ describe('the guest road', () => {
     await until(() => city() !== null, 4000, 'section 2 open again');
     expect(city()!.value).toBe('Riyadh');
     await press(t, 2);
-    expect(bodies(t, 'guestDetails')[0]).toEqual({ company: '', ...guestTexts, postcode: '', country_id: '63', zone_id: '1001' });
+    expect(bodies(t, 'guestDetails')[0]).toEqual({
+      company: '',
+      ...guestTexts,
+      postcode: '',
+      country_id: '63',
+      zone_id: '1001',
+    });
   });
 
-  it('keeps the guest\'s country and zone while an address form opens over the checkout and goes again', async () => {
+  it("keeps the guest's country and zone while an address form opens over the checkout and goes again", async () => {
     const t = await openCheckout();
     await startGuest(t);
     await choosePickerOption(t, 'addAddressCountries', 'United Arab Emirates');
     await settled(t);
     t.host.loadScreen('address-add');
-    await until(() => frontPage(t).querySelector('[data-picker="addAddressCountries"]') !== null, 4000, 'the address form');
+    await until(
+      () => frontPage(t).querySelector('[data-picker="addAddressCountries"]') !== null,
+      4000,
+      'the address form',
+    );
     await settled(t);
     t.host.goBack();
     await press(t, 2);
@@ -240,9 +385,16 @@ describe('the guest road', () => {
     await startGuest(t);
     const native = (name: string) => frontPage(t).querySelector<HTMLInputElement>(`[data-guest-field="${name}"] input`);
     await until(() => native('city') !== null, 4000, 'the fields');
-    expect(Object.keys(guestTexts).map((name) => [name, native(name)!.dir, getComputedStyle(native(name)!).textAlign])).toEqual([
-      ['firstname', 'auto', 'right'], ['lastname', 'auto', 'right'], ['email', 'ltr', 'right'], ['telephone', 'ltr', 'right'],
-      ['address_1', 'auto', 'right'], ['address_2', 'auto', 'right'], ['city', 'auto', 'right'],
+    expect(
+      Object.keys(guestTexts).map((name) => [name, native(name)!.dir, getComputedStyle(native(name)!).textAlign]),
+    ).toEqual([
+      ['firstname', 'auto', 'right'],
+      ['lastname', 'auto', 'right'],
+      ['email', 'ltr', 'right'],
+      ['telephone', 'ltr', 'right'],
+      ['address_1', 'auto', 'right'],
+      ['address_2', 'auto', 'right'],
+      ['city', 'auto', 'right'],
     ]);
     await userEvent.fill(native('email')!, ' huda@example. ');
     await press(t, 2);
@@ -250,34 +402,70 @@ describe('the guest road', () => {
   });
 
   it('empty fields are sent as they are, and an empty zone picker sends null', async () => {
-    const t = await openCheckout({ stored: { userEmail: 'old@example.com' }, more: (s) => s.reply('country', { success: true, data: { zone: [] } }, { query: { id: 184 } }) });
+    const t = await openCheckout({
+      stored: { userEmail: 'old@example.com' },
+      more: (s) => s.reply('country', { success: true, data: { zone: [] } }, { query: { id: 184 } }),
+    });
     await startGuest(t);
     await press(t, 2);
     expect(t.storage.get('userEmail')).toBe('');
     const [r1] = bodies(t, 'guestDetails');
-    expect(r1).toEqual({ company: '', firstname: '', lastname: '', email: '', telephone: '', address_1: '', address_2: '', postcode: '', city: '', country_id: '184', zone_id: null });
+    expect(r1).toEqual({
+      company: '',
+      firstname: '',
+      lastname: '',
+      email: '',
+      telephone: '',
+      address_1: '',
+      address_2: '',
+      postcode: '',
+      city: '',
+      country_id: '184',
+      zone_id: null,
+    });
     expect(bodies(t, 'guestShipping')[0]).toMatchObject({ zone_id: null });
   });
 
   it.each([
-    ['guestDetails', 'guestDetails', { success: false, error: 'E-Mail Address does not appear to be valid!' }, 'E-Mail Address does not appear to be valid!', 0],
-    ['guestDetails with a warning', 'guestDetails', { success: false, error: { warning: 'Telephone is required' } }, 'Telephone is required', 0],
+    [
+      'guestDetails',
+      'guestDetails',
+      { success: false, error: 'E-Mail Address does not appear to be valid!' },
+      'E-Mail Address does not appear to be valid!',
+      0,
+    ],
+    [
+      'guestDetails with a warning',
+      'guestDetails',
+      { success: false, error: { warning: 'Telephone is required' } },
+      'Telephone is required',
+      0,
+    ],
     ['guestDetails without a text', 'guestDetails', { success: false }, 'Notice.Refused', 0],
     ['guestShipping', 'guestShipping', { success: false, error: 'City is required' }, 'City is required', 1],
-    ['shippingMethods', 'shippingMethods', { success: false, error: 'No shipping to that country' }, 'No shipping to that country', 2],
-  ] as const)('a refused %s is told with the server\'s text, ends the chain and leaves section 2 open', async (_name, request, reply, text, further) => {
-    const t = await openCheckout({ more: (s) => s.reply(request, reply) });
-    await startGuest(t);
-    const notify = vi.spyOn(t.host, 'showNotification');
-    await press(t, 2);
-    expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), text === 'Notice.Refused' ? t.app.t(text) : text]]);
-    const chain = [t.store.sent('guestShipping'), t.store.sent('shippingMethods')];
-    expect(chain.map((sent) => sent.length)).toEqual([further >= 1 ? 1 : 0, further >= 2 ? 1 : 0]);
-    expect(expandedSections(t)).toEqual([1, 2]);
-    // "Continue" again sends guestDetails again.
-    await press(t, 2);
-    expect(t.store.sent('guestDetails')).toHaveLength(2);
-  });
+    [
+      'shippingMethods',
+      'shippingMethods',
+      { success: false, error: 'No shipping to that country' },
+      'No shipping to that country',
+      2,
+    ],
+  ] as const)(
+    "a refused %s is told with the server's text, ends the chain and leaves section 2 open",
+    async (_name, request, reply, text, further) => {
+      const t = await openCheckout({ more: (s) => s.reply(request, reply) });
+      await startGuest(t);
+      const notify = vi.spyOn(t.host, 'showNotification');
+      await press(t, 2);
+      expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), text === 'Notice.Refused' ? t.app.t(text) : text]]);
+      const chain = [t.store.sent('guestShipping'), t.store.sent('shippingMethods')];
+      expect(chain.map((sent) => sent.length)).toEqual([further >= 1 ? 1 : 0, further >= 2 ? 1 : 0]);
+      expect(expandedSections(t)).toEqual([1, 2]);
+      // "Continue" again sends guestDetails again.
+      await press(t, 2);
+      expect(t.store.sent('guestDetails')).toHaveLength(2);
+    },
+  );
 
   it('a lost request is told', async () => {
     const t = await openCheckout({ more: (s) => s.fail('guestDetails') });
@@ -298,7 +486,8 @@ describe('the customer road', () => {
     await pressNow(t, 4);
     await until(() => t.store.held.length === 2, 4000, 'both requests');
     expect(t.store.held.map((h) => [h.request.method, h.request.route])).toEqual([
-      ['POST', 'rest/shipping_address/shippingaddress'], ['GET', 'rest/shipping_method/shippingmethods'],
+      ['POST', 'rest/shipping_address/shippingaddress'],
+      ['GET', 'rest/shipping_method/shippingmethods'],
     ]);
     expect(t.store.held[0]!.request.json).toEqual({ shipping_address: 'existing', address_id: '7' });
     // The replies are handled in whatever order they arrive.
@@ -306,19 +495,27 @@ describe('the customer road', () => {
     t.store.heldFor('shippingAddress')!.release({ success: true });
     await settled(t);
     expect(options(t, 'shipping_methods')).toEqual([
-      ['flat.flat', 'Flat Rate', '15.00 SAR'], ['courier.standard', 'Courier', '25.00 SAR'], ['courier.express', 'Courier', '45.00 SAR'],
+      ['flat.flat', 'Flat Rate', '15.00 SAR'],
+      ['courier.standard', 'Courier', '25.00 SAR'],
+      ['courier.express', 'Courier', '45.00 SAR'],
     ]);
     expect(expandedSections(t)).toEqual([5]);
   });
 
   it('section 3 with only the placeholder sends the empty text', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply('addresses', { success: false, error: 'timeout' }) });
+    const t = await openCheckout({
+      customer: true,
+      more: (s) => s.reply('addresses', { success: false, error: 'timeout' }),
+    });
     await press(t, 3);
     expect(bodies(t, 'paymentAddress')).toEqual([{ payment_address: 'existing', address_id: '' }]);
   });
 
-  it('a refused paymentAddress is told with the server\'s text and section 3 stays open', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply('paymentAddress', { success: false, error: 'Warning: choose an address.' }) });
+  it("a refused paymentAddress is told with the server's text and section 3 stays open", async () => {
+    const t = await openCheckout({
+      customer: true,
+      more: (s) => s.reply('paymentAddress', { success: false, error: 'Warning: choose an address.' }),
+    });
     const notify = vi.spyOn(t.host, 'showNotification');
     await press(t, 3);
     expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), 'Warning: choose an address.']]);
@@ -329,7 +526,10 @@ describe('the customer road', () => {
     ['shippingAddress refused, shippingMethods accepted: the list is filled', 'shippingAddress', 3],
     ['shippingMethods refused, shippingAddress accepted: the list stays empty', 'shippingMethods', 0],
   ] as const)('%s, section 5 opens all the same and the refusal is told', async (_name, request, listed) => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply(request, { success: false, error: 'Refused here' }) });
+    const t = await openCheckout({
+      customer: true,
+      more: (s) => s.reply(request, { success: false, error: 'Refused here' }),
+    });
     await press(t, 3);
     const notify = vi.spyOn(t.host, 'showNotification');
     await press(t, 4);
@@ -348,13 +548,21 @@ describe('the shipping method', () => {
     const [r6] = t.store.sent('chooseShipping');
     expect(r6!.body).toBe('{"comment":""}');
     expect(t.store.sent('paymentMethods')).toHaveLength(1);
-    expect(options(t, 'payment_methods')).toEqual([['cod', 'Cash On Delivery', null], ['payfort_fort', 'Card', null]]);
-    expect(frontPage(t).querySelector<HTMLIonRadioGroupElement>('[data-list="payment_methods"] ion-radio-group')!.value).toBeUndefined();
+    expect(options(t, 'payment_methods')).toEqual([
+      ['cod', 'Cash On Delivery', null],
+      ['payfort_fort', 'Card', null],
+    ]);
+    expect(
+      frontPage(t).querySelector<HTMLIonRadioGroupElement>('[data-list="payment_methods"] ion-radio-group')!.value,
+    ).toBeUndefined();
     expect(expandedSections(t)).toEqual([6]);
   });
 
   it('a chosen quote goes first in chooseShipping; a refused paymentMethods is told and section 5 stays open', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply('paymentMethods', { success: false, error: 'No payment for this order' }) });
+    const t = await openCheckout({
+      customer: true,
+      more: (s) => s.reply('paymentMethods', { success: false, error: 'No payment for this order' }),
+    });
     await press(t, 3);
     await press(t, 4);
     await choose(t, 'shipping_methods', 'courier.express');

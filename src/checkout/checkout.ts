@@ -17,8 +17,16 @@ import type { Key } from '../core/translations';
 import { isRefusal } from '../core/store-messages';
 import type { Page, Picker } from '../platform/types';
 import {
-  advance, newCheckoutState, readAddresses, readPaymentOptions, readShippingOptions, sectionNumbers,
-  type CheckoutState, type ChoiceOption, type GuestField, type SectionNo,
+  advance,
+  newCheckoutState,
+  readAddresses,
+  readPaymentOptions,
+  readShippingOptions,
+  sectionNumbers,
+  type CheckoutState,
+  type ChoiceOption,
+  type GuestField,
+  type SectionNo,
 } from './checkout-sections';
 import { confirmationContent, paymentContinue, restorePaidOrder } from './confirm';
 import type { AnyDeclaration, CallInput } from '../store-api/declaration';
@@ -46,8 +54,13 @@ interface CheckoutPickers {
 const addressPickerNames = ['payment_address_id', 'shipping_address_id'] as const;
 
 const titles: Readonly<Record<SectionNo, Key>> = {
-  1: 'CheckoutOptions', 2: 'CheckoutPaymentAddress', 3: 'CheckoutPaymentAddress', 4: 'CheckoutShippingAddress',
-  5: 'CheckoutShippingMethod', 6: 'CheckoutPaymentMethod', 7: 'OrderConfirmation',
+  1: 'CheckoutOptions',
+  2: 'CheckoutPaymentAddress',
+  3: 'CheckoutPaymentAddress',
+  4: 'CheckoutShippingAddress',
+  5: 'CheckoutShippingMethod',
+  6: 'CheckoutPaymentMethod',
+  7: 'OrderConfirmation',
 };
 
 const guestFields = [
@@ -79,12 +92,27 @@ function guestDetails(screen: CheckoutScreen): void {
   // The card payment page is sent this address, whatever the server makes of the details.
   app.store.set('userEmail', texts.email);
   const guest = {
-    company: '', firstname: texts.firstname, lastname: texts.lastname, email: texts.email, telephone: texts.telephone,
-    address_1: texts.address_1, address_2: texts.address_2, postcode: '', city: texts.city, country_id: country, zone_id: zone,
+    company: '',
+    firstname: texts.firstname,
+    lastname: texts.lastname,
+    email: texts.email,
+    telephone: texts.telephone,
+    address_1: texts.address_1,
+    address_2: texts.address_2,
+    postcode: '',
+    city: texts.city,
+    country_id: country,
+    zone_id: zone,
   };
   const shipping = {
-    company: '', firstname: texts.firstname, lastname: texts.lastname, address_1: texts.address_1, address_2: texts.address_2,
-    city: texts.city, country_id: country, zone_id: zone,
+    company: '',
+    firstname: texts.firstname,
+    lastname: texts.lastname,
+    address_1: texts.address_1,
+    address_2: texts.address_2,
+    city: texts.city,
+    country_id: country,
+    zone_id: zone,
   };
   screen.send(requests.guestDetails, { body: guest }, (reply) => handleGuest(screen, reply, shipping));
 }
@@ -92,7 +120,9 @@ function guestDetails(screen: CheckoutScreen): void {
 /** guestDetails accepted: the same person and address go out as the shipping details (guestShipping). */
 export function handleGuest(screen: CheckoutScreen, reply: unknown, shipping: object): void {
   if (!succeeded(reply)) return notifyRefusal(screen.app, reply);
-  screen.send(requests.guestShipping, { body: shipping }, (shippingReply) => handleGuestShipping(screen, shippingReply));
+  screen.send(requests.guestShipping, { body: shipping }, (shippingReply) =>
+    handleGuestShipping(screen, shippingReply),
+  );
 }
 
 /** guestShipping accepted: the shipping methods (shippingMethods), listed without prices. */
@@ -169,11 +199,16 @@ export function handleAddresses(screen: CheckoutScreen, reply: unknown): void {
 }
 
 function requestAddresses(screen: CheckoutScreen): void {
-  screen.app.client.call(requests.addresses, {}, (reply) => handleAddresses(screen, reply), () => {
-    if (screen.app.store.get('userid') === null) return;
-    screen.state.addressesFailed = true;
-    screen.redraw();
-  });
+  screen.app.client.call(
+    requests.addresses,
+    {},
+    (reply) => handleAddresses(screen, reply),
+    () => {
+      if (screen.app.store.get('userid') === null) return;
+      screen.state.addressesFailed = true;
+      screen.redraw();
+    },
+  );
 }
 
 // ---------------------------------------------------------------- the view
@@ -187,7 +222,10 @@ function optionsContent(screen: CheckoutScreen): TemplateResult {
   const entry = (name: string, text: string, action: () => void) =>
     html`<ion-item button detail="false" class="checkout-option" data-option=${name} @click=${action}><ion-label>${text}</ion-label></ion-item>`;
   return html`<ion-list lines="full" class="checkout-options">
-    ${entry('login', app.t('Login'), () => { app.host.closeSidePanel(); app.host.openLoginScreen(); })}
+    ${entry('login', app.t('Login'), () => {
+      app.host.closeSidePanel();
+      app.host.openLoginScreen();
+    })}
     ${entry('register', app.t('Register'), () => app.host.loadScreen('register'))}
     ${entry('guest', app.t('GuestCheckout'), () => guestCheckout(screen))}
   </ion-list>`;
@@ -223,7 +261,12 @@ function addressContent(screen: CheckoutScreen, n: 3 | 4): TemplateResult {
 }
 
 /** A single-choice list; the choice is the screen's, so a refill can clear it. */
-function choiceList(name: string, options: readonly ChoiceOption[], chosen: string | null, choose: (value: string | null) => void): TemplateResult {
+function choiceList(
+  name: string,
+  options: readonly ChoiceOption[],
+  chosen: string | null,
+  choose: (value: string | null) => void,
+): TemplateResult {
   const changed = (event: CustomEvent<{ value: unknown }>): void => {
     event.stopPropagation();
     choose(typeof event.detail.value === 'string' ? event.detail.value : null);
@@ -231,12 +274,14 @@ function choiceList(name: string, options: readonly ChoiceOption[], chosen: stri
   return html`<ion-list lines="full" class="choice-list" data-list=${name}>
     <ion-radio-group .value=${live(chosen ?? undefined)} @ionChange=${changed}>
       <!-- The group moves its children into a frame of its own; the options stay together inside one. -->
-      <div class="checkout-choices">${options.map((option) => html`<ion-item class="checkout-choice">
+      <div class="checkout-choices">${options.map(
+        (option) => html`<ion-item class="checkout-choice">
         <ion-radio value=${option.value} justify="start" label-placement="end">
           <span class="checkout-choice-label">${option.label}</span>
         </ion-radio>
         ${option.price === undefined ? nothing : html`<span slot="end" class="checkout-choice-price" dir="ltr">${option.price}</span>`}
-      </ion-item>`)}</div>
+      </ion-item>`,
+      )}</div>
     </ion-radio-group>
   </ion-list>`;
 }
@@ -319,7 +364,8 @@ function newPickers(app: App): CheckoutPickers {
 /** The screen over its page, with the sections as the login state sets them. */
 export function createCheckoutScreen(app: App, page: Page): CheckoutScreen {
   const screen: CheckoutScreen = {
-    app, page,
+    app,
+    page,
     state: newCheckoutState(app.store.get('userid') !== null),
     pickers: newPickers(app),
     redraw: () => page.show(checkoutView(screen)),

@@ -3,16 +3,47 @@ import { memberOrder, settled } from '../../tests/support/screen-kit';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
 import {
-  addresses, choose, expandedSections, FakeWindow, type CheckoutOptions, openCheckout, paymentReply, press, previewReply, shippingReply, tapHeader, toConfirmation,
+  addresses,
+  choose,
+  expandedSections,
+  FakeWindow,
+  type CheckoutOptions,
+  openCheckout,
+  paymentReply,
+  press,
+  previewReply,
+  shippingReply,
+  tapHeader,
+  toConfirmation,
 } from '../../tests/support/checkout-kit';
-import { createCheckoutScreen, handleAddresses, handleAddressChoice, handleGuest, handleGuestShipping, handlePaymentMethods, handleShippingMethods } from './checkout';
+import {
+  createCheckoutScreen,
+  handleAddresses,
+  handleAddressChoice,
+  handleGuest,
+  handleGuestShipping,
+  handlePaymentMethods,
+  handleShippingMethods,
+} from './checkout';
 import { countCartAddition } from '../catalogue/quick-add';
-import { cardPaidComment, handleBridgeLoad, handleCardCompletion, handleCompletion, handlePaymentChoice, handlePreview } from './confirm';
+import {
+  cardPaidComment,
+  handleBridgeLoad,
+  handleCardCompletion,
+  handleCompletion,
+  handlePaymentChoice,
+  handlePreview,
+} from './confirm';
 
-const tableRows = (t: TestApp) => [...frontPage(t).querySelectorAll('.order-line')].map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent));
-const totalRows = (t: TestApp) => [...frontPage(t).querySelectorAll('.order-total')].map((row) => [
-  row.querySelector('.order-total-title')!.textContent, row.querySelector('.order-total-text')!.textContent,
-]);
+const tableRows = (t: TestApp) =>
+  [...frontPage(t).querySelectorAll('.order-line')].map((row) =>
+    [...row.querySelectorAll('td')].map((cell) => cell.textContent),
+  );
+const totalRows = (t: TestApp) =>
+  [...frontPage(t).querySelectorAll('.order-total')].map((row) => [
+    row.querySelector('.order-total-title')!.textContent,
+    row.querySelector('.order-total-text')!.textContent,
+  ]);
 const confirm = (t: TestApp): void => frontPage(t).querySelector<HTMLElement>('.confirm-button')!.click();
 
 describe('the payment method', () => {
@@ -24,10 +55,14 @@ describe('the payment method', () => {
     expect(p1!.json).toEqual({ payment_method: 'cod', agree: '1', comment: '' });
     const [p2] = t.store.sent('prepareOrder');
     expect([p2!.body, p2!.headers['X-Oc-Session']]).toEqual([undefined, 's1']);
-    expect([...frontPage(t).querySelectorAll('.order-lines th')].map((th) => th.textContent))
-      .toEqual((['ProductName', 'Quantity', 'UnitPrice', 'ProductTotal'] as const).map((key) => t.app.t(key)));
+    expect([...frontPage(t).querySelectorAll('.order-lines th')].map((th) => th.textContent)).toEqual(
+      (['ProductName', 'Quantity', 'UnitPrice', 'ProductTotal'] as const).map((key) => t.app.t(key)),
+    );
     expect(tableRows(t)).toEqual([['Product 1', '1', '10.00 SAR', '10.00 SAR']]);
-    expect(totalRows(t)).toEqual([['Sub-Total', '1,219.50 SAR'], ['Total', '1,234.50 SAR']]);
+    expect(totalRows(t)).toEqual([
+      ['Sub-Total', '1,219.50 SAR'],
+      ['Total', '1,234.50 SAR'],
+    ]);
     // Every member of the totals as received.
     expect(JSON.parse(t.storage.get('orderTotals')!)).toEqual(previewReply().data.totals);
     expect(expandedSections(t)).toEqual([7]);
@@ -50,13 +85,26 @@ describe('the payment method', () => {
     await until(() => expandedSections(t).includes(6), 4000, 'section 6 open');
     await press(t, 6);
     expect(tableRows(t)).toHaveLength(2);
-    expect(totalRows(t)).toEqual([['Sub-Total', '1,219.50 SAR'], ['Total', '99.00 SAR']]);
+    expect(totalRows(t)).toEqual([
+      ['Sub-Total', '1,219.50 SAR'],
+      ['Total', '99.00 SAR'],
+    ]);
     expect(JSON.parse(t.storage.get('orderTotals')!)).toHaveLength(2);
   });
 
   it.each([
-    ['choosePayment, with the warning of its error', 'choosePayment', { success: false, error: { warning: 'Warning: you must agree to the terms!' } }, 'Warning: you must agree to the terms!'],
-    ['prepareOrder, with its error', 'prepareOrder', { success: false, error: 'Warning: the delivery method is missing.' }, 'Warning: the delivery method is missing.'],
+    [
+      'choosePayment, with the warning of its error',
+      'choosePayment',
+      { success: false, error: { warning: 'Warning: you must agree to the terms!' } },
+      'Warning: you must agree to the terms!',
+    ],
+    [
+      'prepareOrder, with its error',
+      'prepareOrder',
+      { success: false, error: 'Warning: the delivery method is missing.' },
+      'Warning: the delivery method is missing.',
+    ],
   ] as const)('a refused %s is told, and section 6 stays open', async (_name, request, reply, text) => {
     const t = await openCheckout({ customer: true, more: (s) => s.reply(request, reply) });
     const notify = vi.spyOn(t.host, 'showNotification');
@@ -88,7 +136,12 @@ describe('the confirm button, ordinary payment', () => {
   });
 
   it.each([
-    ['a customer, with an order number: its details and the shop', true, { success: true, order_id: '58' }, ['order-placed-details', 'order-placed-shop']],
+    [
+      'a customer, with an order number: its details and the shop',
+      true,
+      { success: true, order_id: '58' },
+      ['order-placed-details', 'order-placed-shop'],
+    ],
     ['a guest: the shop only', false, { success: true, order_id: '59' }, ['order-placed-shop']],
     ['a customer whose store named no order: the shop only, no number', true, { success: true }, ['order-placed-shop']],
   ])('the order page for %s', async (_name, customer, reply, buttons) => {
@@ -113,18 +166,32 @@ describe('the confirm button, ordinary payment', () => {
 
   it('two variants of one product stand apart by their options in the confirmation and on the order page', async () => {
     const variant = (size: string, total: string, extra: unknown[] = []) => ({
-      name: 'Arabic Coffee', quantity: '1', price: total, total, option: [{ name: 'Size', value: size }, ...extra],
+      name: 'Arabic Coffee',
+      quantity: '1',
+      price: total,
+      total,
+      option: [{ name: 'Size', value: size }, ...extra],
     });
-    const preview = { success: true, data: {
-      products: [variant('250 g', '45.00 SAR'), variant('1 kg', '150.00 SAR', [{ name: 'Grind', value: 'Fine' }, 'junk', { value: 7 }])],
-      totals: [{ title: 'Total', text: '195.00 SAR' }],
-    } };
-    const t = await openCheckout({ customer: true, more: (s) => {
-      s.reply('prepareOrder', preview);
-      s.reply('confirmOrder', { success: true, order_id: 62 });
-    } });
+    const preview = {
+      success: true,
+      data: {
+        products: [
+          variant('250 g', '45.00 SAR'),
+          variant('1 kg', '150.00 SAR', [{ name: 'Grind', value: 'Fine' }, 'junk', { value: 7 }]),
+        ],
+        totals: [{ title: 'Total', text: '195.00 SAR' }],
+      },
+    };
+    const t = await openCheckout({
+      customer: true,
+      more: (s) => {
+        s.reply('prepareOrder', preview);
+        s.reply('confirmOrder', { success: true, order_id: 62 });
+      },
+    });
     await toConfirmation(t, 'cod');
-    const names = (): (string | null)[] => [...frontPage(t).querySelectorAll('.order-line td:first-child')].map((td) => td.textContent);
+    const names = (): (string | null)[] =>
+      [...frontPage(t).querySelectorAll('.order-line td:first-child')].map((td) => td.textContent);
     const expected = ['Arabic Coffee - Size: 250 g', 'Arabic Coffee - Size: 1 kg - Grind: Fine - : 7'];
     expect(names()).toEqual(expected);
     confirm(t);
@@ -133,14 +200,20 @@ describe('the confirm button, ordinary payment', () => {
   });
 
   it('an order page for another order than the one kept says it is not available', async () => {
-    const t = await openCheckout({ customer: true, stored: { placedOrder: JSON.stringify({ id: '60', lines: [], totals: [] }) } });
+    const t = await openCheckout({
+      customer: true,
+      stored: { placedOrder: JSON.stringify({ id: '60', lines: [], totals: [] }) },
+    });
     t.host.loadScreen('order-placed', { id: '61' });
     await until(() => frontPage(t).querySelector('.screen-notice') !== null, 4000, 'the notice');
     expect(frontPage(t).querySelector('.nav-bar')).not.toBeNull();
   });
 
-  it('a refused completion is told with the server\'s text; the counter stays, section 7 stays, and the button works again', async () => {
-    const t = await openCheckout({ customer: true, more: (s) => s.reply('confirmOrder', { success: false, error: 'Warning: a product is out of stock.' }) });
+  it("a refused completion is told with the server's text; the counter stays, section 7 stays, and the button works again", async () => {
+    const t = await openCheckout({
+      customer: true,
+      more: (s) => s.reply('confirmOrder', { success: false, error: 'Warning: a product is out of stock.' }),
+    });
     await toConfirmation(t, 'cod');
     const notify = vi.spyOn(t.host, 'showNotification');
     confirm(t);
@@ -170,7 +243,12 @@ describe('the confirm button, ordinary payment', () => {
 describe('the confirm button, card payment', () => {
   async function atCard(more?: CheckoutOptions['more'], stored: Record<string, string> = {}) {
     const browser = new FakeWindow();
-    const t = await openCheckout({ customer: true, browser, more, stored: { userEmail: 'a+b&c@example.com', ...stored } });
+    const t = await openCheckout({
+      customer: true,
+      browser,
+      more,
+      stored: { userEmail: 'a+b&c@example.com', ...stored },
+    });
     await toConfirmation(t, 'payfort_fort');
     return { t, browser };
   }
@@ -183,7 +261,13 @@ describe('the confirm button, card payment', () => {
     const query = new URL(browser.opened[0]!).searchParams;
     expect([query.get('amount'), query.get('customerEmail')]).toEqual(['1234.50', 'a+b&c@example.com']);
     const sent = t.store.requests.length;
-    for (const address of [browser.opened[0]!, `${site}gateway?next=success.php`, 'https://evil.example/success.php', `${site}payfort-php#success.php`]) browser.load(address);
+    for (const address of [
+      browser.opened[0]!,
+      `${site}gateway?next=success.php`,
+      'https://evil.example/success.php',
+      `${site}payfort-php#success.php`,
+    ])
+      browser.load(address);
     await settled(t);
     expect(t.store.requests.length).toBe(sent);
     expect([t.host.currentScreen(), browser.closes]).toEqual(['checkout', 1]);
@@ -197,7 +281,11 @@ describe('the confirm button, card payment', () => {
     browser.load(`${site}error.php?next=success.php`);
     await until(() => t.host.currentScreen() === 'index', 4000, 'home');
     expect(notify.mock.calls).toEqual([[t.app.t('Sorry'), t.app.t('Errors.PayFortError')]]);
-    expect(t.store.requests.slice(sent).filter((r) => r.route.startsWith('rest/confirm') || r.route.startsWith('feed/rest_api/orderhistory'))).toEqual([]);
+    expect(
+      t.store.requests
+        .slice(sent)
+        .filter((r) => r.route.startsWith('rest/confirm') || r.route.startsWith('feed/rest_api/orderhistory')),
+    ).toEqual([]);
     expect(t.storage.get('Cart')).toBe('3');
     expect(browser.closes).toBe(2);
   });
@@ -223,7 +311,11 @@ describe('the confirm button, card payment', () => {
   });
 
   it.each([
-    ['a refused completion', { success: false, error: 'Warning: the order could not be completed.' }, 'Warning: the order could not be completed.'],
+    [
+      'a refused completion',
+      { success: false, error: 'Warning: the order could not be completed.' },
+      'Warning: the order could not be completed.',
+    ],
     ['a completion without an order id', { success: true }, 'Notice.Refused'],
   ])('%s sends no markPaid, says "Sorry" and claims no order', async (_name, reply, text) => {
     const { t, browser } = await atCard((s) => s.reply('confirmOrder', reply));
@@ -236,7 +328,7 @@ describe('the confirm button, card payment', () => {
     expect([t.host.currentScreen(), t.storage.get('Cart')]).toEqual(['checkout', '3']);
   });
 
-  it('a window closed before an end page changes nothing; the button opens a new one with the amount of the preview shown, not another tab\'s', async () => {
+  it("a window closed before an end page changes nothing; the button opens a new one with the amount of the preview shown, not another tab's", async () => {
     const { t, browser } = await atCard();
     confirm(t);
     // Another tab of the same browser prepared its own order.
@@ -247,7 +339,11 @@ describe('the confirm button, card payment', () => {
     await until(() => expandedSections(t).includes(6), 4000, 'section 6 open');
     await press(t, 6);
     confirm(t);
-    expect(browser.opened.map((url) => new URL(url).searchParams.get('amount'))).toEqual(['1234.50', '1234.50', '99.00']);
+    expect(browser.opened.map((url) => new URL(url).searchParams.get('amount'))).toEqual([
+      '1234.50',
+      '1234.50',
+      '99.00',
+    ]);
     expect(t.store.sent('confirmOrder')).toHaveLength(0);
   });
 
@@ -256,7 +352,9 @@ describe('the confirm button, card payment', () => {
     ['an empty list', []],
     ['a last entry without a text', [{ title: 'Total' }]],
   ])('with %s in the preview the press does nothing', async (_name, totals) => {
-    const { t, browser } = await atCard((s) => s.reply('prepareOrder', { success: true, data: { products: [], totals } }));
+    const { t, browser } = await atCard((s) =>
+      s.reply('prepareOrder', { success: true, data: { products: [], totals } }),
+    );
     confirm(t);
     expect(browser.opened).toEqual([]);
   });
@@ -317,14 +415,19 @@ describe('a card charged for an order not yet placed', () => {
 
   it('survives a reload: the checkout opens on it, and the press completes on the session that prepared the order', async () => {
     const { t: before } = await paidNotPlaced();
-    const kept = Object.fromEntries(['paidOrder', 'orderTotals', 'userEmail'].map((key) => [key, before.storage.get(key)!]));
+    const kept = Object.fromEntries(
+      ['paidOrder', 'orderTotals', 'userEmail'].map((key) => [key, before.storage.get(key)!]),
+    );
     const browser = new FakeWindow();
     // The relaunch has a session of its own.
     const t = await openCheckout({ customer: true, browser, stored: { ...kept, session: 's2' } });
     expect(expandedSections(t)).toContain(7);
     expect(notice(t)).toBe(t.app.t('Notice.PaidNotPlaced'));
     expect(tableRows(t)).toEqual([['Product 1', '1', '10.00 SAR', '10.00 SAR']]);
-    expect(totalRows(t)).toEqual([['Sub-Total', '1,219.50 SAR'], ['Total', '1,234.50 SAR']]);
+    expect(totalRows(t)).toEqual([
+      ['Sub-Total', '1,219.50 SAR'],
+      ['Total', '1,234.50 SAR'],
+    ]);
     confirm(t);
     await until(() => t.host.currentScreen() === 'order-placed', 4000, 'the order page');
     expect(browser.opened).toEqual([]);
@@ -333,7 +436,7 @@ describe('a card charged for an order not yet placed', () => {
     expect(t.storage.get('paidOrder')).toBeNull();
   });
 
-  it('a refused paid line keeps the placed order\'s id: the press then sends the paid line alone', async () => {
+  it("a refused paid line keeps the placed order's id: the press then sends the paid line alone", async () => {
     const browser = new FakeWindow();
     const t = await openCheckout({ customer: true, browser, more: (s) => s.reply('markPaid', { success: false }) });
     await toConfirmation(t, 'payfort_fort');
@@ -361,7 +464,7 @@ describe('a card charged for an order not yet placed', () => {
   });
 });
 
-describe('the checkout\'s reply handlers over odd replies', () => {
+describe("the checkout's reply handlers over odd replies", () => {
   it('never throw and never run markup', async () => {
     const t = await openCheckout({ customer: true, browser: new FakeWindow() });
     vi.spyOn(t.host, 'loadScreen').mockImplementation(() => undefined);
@@ -381,7 +484,11 @@ describe('the checkout\'s reply handlers over odd replies', () => {
     await fuzzReplies(previewReply(2), (reply) => handlePreview(screen, reply), runs);
     await fuzzReplies({ success: true }, (reply) => handleCompletion(screen, reply), runs);
     await fuzzReplies({ success: true, order_id: 41 }, (reply) => handleCardCompletion(screen, reply), runs);
-    await fuzzReplies('http://store.test/success.php', (address) => handleBridgeLoad(screen, typeof address === 'string' ? address : ''), runs);
+    await fuzzReplies(
+      'http://store.test/success.php',
+      (address) => handleBridgeLoad(screen, typeof address === 'string' ? address : ''),
+      runs,
+    );
     await settled(t);
   });
 });

@@ -52,7 +52,8 @@ function placed(screen: CheckoutScreen, orderId: string): void {
 }
 
 /** A paid order is completed on the session that prepared it, whichever session the run sends on now. */
-const sessionFor = (state: CheckoutScreen['state']): boolean | string => (state.paid ? state.paid.session ?? false : true);
+const sessionFor = (state: CheckoutScreen['state']): boolean | string =>
+  state.paid ? (state.paid.session ?? false) : true;
 
 /** The completion or the paid line went unanswered: told, and the button works again. */
 function lost(screen: CheckoutScreen): void {
@@ -68,7 +69,12 @@ function complete(screen: CheckoutScreen, handler: (screen: CheckoutScreen, repl
   const session = sessionFor(state);
   // The payment page's reply is not read, so its loss is not worth a word.
   app.client.call(requests.paymentPage, { session });
-  app.client.call(requests.confirmOrder, { session }, (reply) => handler(screen, reply), () => lost(screen));
+  app.client.call(
+    requests.confirmOrder,
+    { session },
+    (reply) => handler(screen, reply),
+    () => lost(screen),
+  );
 }
 
 /** A completion the server refused is told, and nothing was ordered: the shopper stays on section 7. */
@@ -103,12 +109,17 @@ function sendPaidLine(screen: CheckoutScreen, orderId: string): void {
   const { app, state } = screen;
   state.completing = true;
   const body = { order_status_id: '2', notify: '0', comment: cardPaidComment };
-  app.client.call(requests.markPaid, { query: { id: orderId }, session: sessionFor(state), body }, (reply) => {
-    if (refused(screen, reply)) return;
-    app.store.remove('paidOrder');
-    state.paid = undefined;
-    placed(screen, orderId);
-  }, () => lost(screen));
+  app.client.call(
+    requests.markPaid,
+    { query: { id: orderId }, session: sessionFor(state), body },
+    (reply) => {
+      if (refused(screen, reply)) return;
+      app.store.remove('paidOrder');
+      state.paid = undefined;
+      placed(screen, orderId);
+    },
+    () => lost(screen),
+  );
 }
 
 /** confirmOrder of the ordinary road. */
@@ -163,7 +174,9 @@ function payByCard(screen: CheckoutScreen): void {
   }
   // One window at a time: a press while one is open (the shopper closed it, unseen) opens a fresh one.
   browser.close();
-  browser.open(bridgeAddress(app.settings.payfortSite, amount, app.store.get('userEmail') ?? ''), (address) => handleBridgeLoad(screen, address));
+  browser.open(bridgeAddress(app.settings.payfortSite, amount, app.store.get('userEmail') ?? ''), (address) =>
+    handleBridgeLoad(screen, address),
+  );
 }
 
 /**
@@ -187,15 +200,19 @@ export function confirmationContent(screen: CheckoutScreen): TemplateResult {
           <th scope="col">${app.t('ProductName')}</th><th scope="col">${app.t('Quantity')}</th>
           <th scope="col">${app.t('UnitPrice')}</th><th scope="col">${app.t('ProductTotal')}</th>
         </tr></thead>
-        <tbody>${state.lines.map((line) => html`<tr class="order-line">
+        <tbody>${state.lines.map(
+          (line) => html`<tr class="order-line">
           <td>${line.name}${lineOptionsView(line.options)}</td><td class="amount">${line.quantity}</td>
           <td class="amount"><span dir="ltr">${line.price}</span></td><td class="amount"><span dir="ltr">${line.total}</span></td>
-        </tr>`)}</tbody>
+        </tr>`,
+        )}</tbody>
       </table>
     </div>
-    <div class="order-totals">${state.totals.map((row) => html`<div class="order-total">
+    <div class="order-totals">${state.totals.map(
+      (row) => html`<div class="order-total">
       <span class="order-total-title">${row.title}</span><span class="order-total-text" dir="ltr">${row.text}</span>
-    </div>`)}</div>
+    </div>`,
+    )}</div>
     ${state.paid ? html`<p class="paid-notice" role="status" dir="auto">${app.t('Notice.PaidNotPlaced')}</p>` : nothing}
     <ion-button class="confirm-button" expand="block" @click=${() => confirmPress(screen)}>${app.t(state.paid ? 'Notice.PaidRetry' : 'OrderConfirmation')}</ion-button>`;
 }

@@ -36,11 +36,18 @@ function readPlacedOrder(text: string | null): PlacedOrder | undefined {
   if (!isObject(kept)) return undefined;
   return {
     id: textAt(kept, 'id'),
-    lines: listAt(kept, 'lines').filter(isObject).map((line) => ({
-      name: textAt(line, 'name'), options: readLineOptions({ option: line.options }), quantity: textAt(line, 'quantity'),
-      price: textAt(line, 'price'), total: textAt(line, 'total'),
-    })),
-    totals: listAt(kept, 'totals').filter(isObject).map((row) => ({ title: textAt(row, 'title'), text: textAt(row, 'text') })),
+    lines: listAt(kept, 'lines')
+      .filter(isObject)
+      .map((line) => ({
+        name: textAt(line, 'name'),
+        options: readLineOptions({ option: line.options }),
+        quantity: textAt(line, 'quantity'),
+        price: textAt(line, 'price'),
+        total: textAt(line, 'total'),
+      })),
+    totals: listAt(kept, 'totals')
+      .filter(isObject)
+      .map((row) => ({ title: textAt(row, 'title'), text: textAt(row, 'text') })),
   };
 }
 
@@ -57,17 +64,27 @@ function orderPlacedView(app: App, order: PlacedOrder): TemplateResult {
             <thead><tr>
               <th scope="col">${app.t('ProductName')}</th><th scope="col">${app.t('Quantity')}</th><th scope="col">${app.t('ProductTotal')}</th>
             </tr></thead>
-            <tbody>${order.lines.map((line) => html`<tr class="order-line">
+            <tbody>${order.lines.map(
+              (line) => html`<tr class="order-line">
               <td>${line.name}${lineOptionsView(line.options)}</td><td class="amount">${line.quantity}</td>
               <td class="amount" dir="ltr">${line.total}</td>
-            </tr>`)}</tbody>
+            </tr>`,
+            )}</tbody>
           </table>
         </div>
-        ${total === undefined ? nothing : html`<div class="order-totals"><div class="order-total">
+        ${
+          total === undefined
+            ? nothing
+            : html`<div class="order-totals"><div class="order-total">
           <span class="order-total-title">${total.title}</span><span class="order-total-text" dir="ltr">${total.text}</span>
-        </div></div>`}
-        ${customer && order.id !== '' ? html`<ion-button class="order-placed-details" expand="block"
-          @click=${() => app.host.loadScreen('order-details', { id: order.id })}>${app.t('OrderDetails')}</ion-button>` : nothing}
+        </div></div>`
+        }
+        ${
+          customer && order.id !== ''
+            ? html`<ion-button class="order-placed-details" expand="block"
+          @click=${() => app.host.loadScreen('order-details', { id: order.id })}>${app.t('OrderDetails')}</ion-button>`
+            : nothing
+        }
         <ion-button class="order-placed-shop" expand="block" fill="outline" @click=${() => app.host.returnHome()}>${app.t('Shop.KeepShopping')}</ion-button>
       </div>
     </ion-content>`;

@@ -9,18 +9,30 @@ describe('which bridge page a load is', () => {
     ['the error page', 'https://shop.example/error.php?reason=declined', 'error'],
     ['an end page in a folder of the site', 'https://shop.example/pay/success.php', 'success'],
     ['the bridge page itself', 'https://shop.example/payfort-php?amount=10&customerEmail=a%40b.c', 'on the way'],
-    ['both names: the error page, whose query names success', 'https://shop.example/error.php?next=success.php', 'error'],
+    [
+      'both names: the error page, whose query names success',
+      'https://shop.example/error.php?next=success.php',
+      'error',
+    ],
     // Naming the error page anywhere ends the payment unpaid.
     ['the success page whose query names error', 'https://shop.example/success.php?from=error.php', 'error'],
-    ['the success page under a folder named error.php', 'https://shop.example/payfort-php/error.php/success.php', 'error'],
+    [
+      'the success page under a folder named error.php',
+      'https://shop.example/payfort-php/error.php/success.php',
+      'error',
+    ],
     ['the success page whose fragment names error', 'https://shop.example/payfort-php/success.php#error.php', 'error'],
     ['the error page in capitals', 'https://shop.example/ERROR.PHP', 'error'],
     ['a gateway of another host naming the error page', 'https://gateway.example/back?to=error.php', 'error'],
     // The site with or without "www." is one site.
-    ['the success page on the site\'s www twin', 'https://www.shop.example/success.php', 'success'],
+    ["the success page on the site's www twin", 'https://www.shop.example/success.php', 'success'],
     // Lookalikes: none of them may complete an order.
     ['a gateway whose query names the end page', 'https://gateway.example/gateway?next=success.php', 'on the way'],
-    ['the site\'s own gateway page naming it in its query', 'https://shop.example/gateway?next=https://shop.example/success.php', 'on the way'],
+    [
+      "the site's own gateway page naming it in its query",
+      'https://shop.example/gateway?next=https://shop.example/success.php',
+      'on the way',
+    ],
     ['another host', 'https://evil.example/success.php', 'on the way'],
     ['a host that starts like the site', 'https://shop.example.evil.example/success.php', 'on the way'],
     ['the site in the user part', 'https://shop.example@evil.example/success.php', 'on the way'],
@@ -41,7 +53,7 @@ describe('which bridge page a load is', () => {
     expect(bridgePageOf(address, site)).toBe(page);
   });
 
-  it('follows the site\'s own scheme and port', () => {
+  it("follows the site's own scheme and port", () => {
     expect(bridgePageOf('http://127.0.0.1:8100/success.php', 'http://127.0.0.1:8100/')).toBe('success');
     expect(bridgePageOf('http://127.0.0.1:8101/success.php', 'http://127.0.0.1:8100/')).toBe('on the way');
     expect(bridgePageOf('https://shop.example/success.php', 'https://www.shop.example/')).toBe('success');

@@ -23,9 +23,9 @@ export function cardAmount(storedTotals: string | null): string | undefined {
   }
   if (!Array.isArray(totals) || totals.length === 0) return undefined;
   const last: unknown = totals[totals.length - 1];
-  if (!isObject(last) || typeof last.text !== 'string' && typeof last.text !== 'number') return undefined;
+  if (!isObject(last) || (typeof last.text !== 'string' && typeof last.text !== 'number')) return undefined;
   const words = textAt(last, 'text').split(' ');
-  const amount = /\d/.test(words[0]!) ? words[0]! : words.find((word) => /\d/.test(word)) ?? words[0]!;
+  const amount = /\d/.test(words[0]!) ? words[0]! : (words.find((word) => /\d/.test(word)) ?? words[0]!);
   return amount.replaceAll(',', '');
 }
 
@@ -56,8 +56,11 @@ export function bridgePageOf(address: string, payfortSite: string): BridgePage {
   } catch {
     return 'on the way';
   }
-  const sameSite = (loaded.protocol === 'https:' || loaded.protocol === 'http:') && loaded.protocol === site.protocol
-    && loaded.port === site.port && siteHost(loaded.hostname) === siteHost(site.hostname);
+  const sameSite =
+    (loaded.protocol === 'https:' || loaded.protocol === 'http:') &&
+    loaded.protocol === site.protocol &&
+    loaded.port === site.port &&
+    siteHost(loaded.hostname) === siteHost(site.hostname);
   if (sameSite && loaded.pathname.endsWith('/success.php')) return 'success';
   return 'on the way';
 }
@@ -89,13 +92,18 @@ export function readPaidOrder(stored: string | null): PaidOrder | undefined {
     return undefined;
   }
   if (!isObject(value) || !(value.session === null || typeof value.session === 'string')) return undefined;
-  if (!allTexts(value.lines, ['name', 'quantity', 'price', 'total']) || !allTexts(value.totals, ['title', 'text'])) return undefined;
+  if (!allTexts(value.lines, ['name', 'quantity', 'price', 'total']) || !allTexts(value.totals, ['title', 'text']))
+    return undefined;
   const lines = value.lines as Record<string, unknown>[];
   const totals = value.totals as Record<string, string>[];
   const paid: PaidOrder = {
     session: value.session,
     lines: lines.map((line) => ({
-      name: line.name as string, options: readLineOptions({ option: line.options }), quantity: line.quantity as string, price: line.price as string, total: line.total as string,
+      name: line.name as string,
+      options: readLineOptions({ option: line.options }),
+      quantity: line.quantity as string,
+      price: line.price as string,
+      total: line.total as string,
     })),
     totals: totals.map((row) => ({ title: row.title!, text: row.text! })),
   };

@@ -11,13 +11,24 @@ import { notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
 import '../styles/cart.css';
 import * as requests from '../store-api/requests';
 
-function wishlistView(app: App, products: readonly unknown[], divClass: DivClass, remove: (productId: string) => void): TemplateResult {
-  const content = products.length === 0
-    ? html`<p class="wishlist-notice">${app.t('Errors.NoProductsWishlist')}</p>`
-    : html`<div class="row product-grid">${products.map((record) => {
-      const card = wishlistTile(record);
-      return productCard(app, card, divClass, { pictureOpens: true, prices: 'line', wishlistButton: false, onRemove: () => remove(card.id) });
-    })}</div>`;
+function wishlistView(
+  app: App,
+  products: readonly unknown[],
+  divClass: DivClass,
+  remove: (productId: string) => void,
+): TemplateResult {
+  const content =
+    products.length === 0
+      ? html`<p class="wishlist-notice">${app.t('Errors.NoProductsWishlist')}</p>`
+      : html`<div class="row product-grid">${products.map((record) => {
+          const card = wishlistTile(record);
+          return productCard(app, card, divClass, {
+            pictureOpens: true,
+            prices: 'line',
+            wishlistButton: false,
+            onRemove: () => remove(card.id),
+          });
+        })}</div>`;
   return html`${navBar(app, 'wishlist')}<ion-content class="wishlist">${content}</ion-content>`;
 }
 
@@ -33,7 +44,9 @@ export function removalReply(app: App): ReplyHandler {
 }
 
 function removeFromWishlist(app: App, productId: string): void {
-  app.client.call(requests.removeFromWishlist, { query: { id: productId } }, removalReply(app), () => notifyNotSent(app));
+  app.client.call(requests.removeFromWishlist, { query: { id: productId } }, removalReply(app), () =>
+    notifyNotSent(app),
+  );
 }
 
 /** The wishlist's `success` is not read: whatever holds no products shows the notice. */
@@ -43,6 +56,10 @@ export function showWishlist(app: App, page: Page, reply: unknown): void {
 }
 
 export function initWishlist(app: App, page: Page): void {
-  app.client.call(requests.wishlist, {}, (reply) => showWishlist(app, page, reply),
-    () => showFailed(app, page, () => initWishlist(app, page)));
+  app.client.call(
+    requests.wishlist,
+    {},
+    (reply) => showWishlist(app, page, reply),
+    () => showFailed(app, page, () => initWishlist(app, page)),
+  );
 }

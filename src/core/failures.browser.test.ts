@@ -12,7 +12,15 @@ import { lazyReply, lazyScreen } from './lazy-screen';
 
 const notice = (t: TestApp) => frontPage(t).querySelector<HTMLElement>('.screen-notice');
 /** What a launch asks the store for the home screen. */
-const homeRequests = ['session', 'homeModules', 'sidePanelCategories', 'banners', 'latest', 'bestsellers', 'featured'] as const;
+const homeRequests = [
+  'session',
+  'homeModules',
+  'sidePanelCategories',
+  'banners',
+  'latest',
+  'bestsellers',
+  'featured',
+] as const;
 
 async function failedScreen(t: TestApp, name: string, query: Record<string, string>): Promise<HTMLElement> {
   await settled(t);
@@ -21,22 +29,57 @@ async function failedScreen(t: TestApp, name: string, query: Record<string, stri
   return frontPage(t);
 }
 
-const product = { product_id: '42', name: 'Saffron', price: '30.00 SAR', thumb: '', images: [], options: [], quantity: 5 };
+const product = {
+  product_id: '42',
+  name: 'Saffron',
+  price: '30.00 SAR',
+  thumb: '',
+  images: [],
+  options: [],
+  quantity: 5,
+};
 
 describe('a screen whose reply fails', () => {
   it.each([
-    ['cat', { id: '20' }, 'category', (s: FakeStore) => s
-      .reply('category', { success: true, data: { name: 'Coffee', image: '', description: '' } })
-      .reply('categoryProducts', { success: true, data: [] }), '.category-description'],
-    ['product', { id: '42' }, 'product', (s: FakeStore) => s
-      .reply('product', { success: true, data: product }), '.product-title'],
-    ['information', { id: '4' }, 'information', (s: FakeStore) => s
-      .reply('information', { success: true, data: { title: 'About', description: 'Hi' } }), '.information-title'],
-    ['product-overview', { id: '42' }, 'productOverview', (s: FakeStore) => s
-      .reply('productOverview', { success: true, data: { attribute_groups: [], description: 'x' } }), '.attribute-table'],
+    [
+      'cat',
+      { id: '20' },
+      'category',
+      (s: FakeStore) =>
+        s
+          .reply('category', { success: true, data: { name: 'Coffee', image: '', description: '' } })
+          .reply('categoryProducts', { success: true, data: [] }),
+      '.category-description',
+    ],
+    [
+      'product',
+      { id: '42' },
+      'product',
+      (s: FakeStore) => s.reply('product', { success: true, data: product }),
+      '.product-title',
+    ],
+    [
+      'information',
+      { id: '4' },
+      'information',
+      (s: FakeStore) => s.reply('information', { success: true, data: { title: 'About', description: 'Hi' } }),
+      '.information-title',
+    ],
+    [
+      'product-overview',
+      { id: '42' },
+      'productOverview',
+      (s: FakeStore) => s.reply('productOverview', { success: true, data: { attribute_groups: [], description: 'x' } }),
+      '.attribute-table',
+    ],
     ['cart-overview', {}, 'cart', (s: FakeStore) => s.reply('cart', { success: false }), '.cart-notice'],
-    ['wishlist', {}, 'wishlist', (s: FakeStore) => s
-      .reply('wishlist', { success: true, data: { products: [] } }), '.wishlist-notice'],
+    [
+      'wishlist',
+      {},
+      'wishlist',
+      (s: FakeStore) => s.reply('wishlist', { success: true, data: { products: [] } }),
+      '.wishlist-notice',
+    ],
   ] as const)('%s shows its bar and a notice; "try again" builds it', async (name, query, request, answer, content) => {
     const t = testApp({ stored: { session: 's1' }, script: (s) => s.fail(request) });
     const screen = await failedScreen(t, name, query);
@@ -49,7 +92,10 @@ describe('a screen whose reply fails', () => {
   });
 
   it.each([
-    ['a status outside 2xx', (s: FakeStore) => s.reply('information', { success: true, data: { title: 'x' } }, { status: 503 })],
+    [
+      'a status outside 2xx',
+      (s: FakeStore) => s.reply('information', { success: true, data: { title: 'x' } }, { status: 503 }),
+    ],
     ['a body that is not JSON', (s: FakeStore) => s.raw('information', '<html>proxy error</html>')],
     ['the time limit', (s: FakeStore) => s.hold('information')],
   ])('%s counts as a failure too', async (_name, script) => {
@@ -63,13 +109,18 @@ describe('a screen whose reply fails', () => {
     await settled(t);
     t.host.loadScreen('search');
     await until(() => frontPage(t).querySelector('ion-searchbar') !== null);
-    frontPage(t).querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'tea' } }));
+    frontPage(t)
+      .querySelector('ion-searchbar')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'tea' } }));
     await until(() => notice(t) !== null, 4000, 'the notice');
     expect(frontPage(t).querySelector<HTMLElement>('.search-notice')!.hidden).toBe(true);
     t.store.reply('search', { success: true, data: [product] });
     notice(t)!.querySelector<HTMLElement>('.notice-retry')!.click();
     await until(() => notice(t) === null, 4000, 'the results');
-    expect(t.store.sent('search').map((request) => request.route)).toEqual(['feed/rest_api/products&search=tea', 'feed/rest_api/products&search=tea']);
+    expect(t.store.sent('search').map((request) => request.route)).toEqual([
+      'feed/rest_api/products&search=tea',
+      'feed/rest_api/products&search=tea',
+    ]);
   });
 });
 
@@ -90,12 +141,24 @@ describe('the home screen without its content', () => {
 
 describe('refusals and lost requests are told', () => {
   it.each([
-    ['the wishlist quick add, refused without a text', (t: TestApp) => t.app.wishlist.add('42'),
-      (s: FakeStore) => s.reply('addToWishlist', { success: false }), 'Notice.Refused' as const],
-    ['the wishlist quick add, refused with an error object without warning', (t: TestApp) => t.app.wishlist.add('42'),
-      (s: FakeStore) => s.reply('addToWishlist', { success: false, error: { other: 'x' } }), 'Notice.Refused' as const],
-    ['the cart quick add whose request is lost', (t: TestApp) => t.app.cart.add('42'),
-      (s: FakeStore) => s.fail('addToCart'), 'Notice.NotSent' as const],
+    [
+      'the wishlist quick add, refused without a text',
+      (t: TestApp) => t.app.wishlist.add('42'),
+      (s: FakeStore) => s.reply('addToWishlist', { success: false }),
+      'Notice.Refused' as const,
+    ],
+    [
+      'the wishlist quick add, refused with an error object without warning',
+      (t: TestApp) => t.app.wishlist.add('42'),
+      (s: FakeStore) => s.reply('addToWishlist', { success: false, error: { other: 'x' } }),
+      'Notice.Refused' as const,
+    ],
+    [
+      'the cart quick add whose request is lost',
+      (t: TestApp) => t.app.cart.add('42'),
+      (s: FakeStore) => s.fail('addToCart'),
+      'Notice.NotSent' as const,
+    ],
   ])('%s', async (_name, act, script, key) => {
     const t = testApp({ stored: { session: 's1' }, script });
     await settled(t);
@@ -106,10 +169,14 @@ describe('refusals and lost requests are told', () => {
     expect(t.app.t(key)).not.toBe(key);
   });
 
-  it('the product screen\'s add, refused with an empty text, shows the dictionary\'s refusal', async () => {
-    const t = testApp({ stored: { session: 's1' }, script: (s) => s
-      .reply('product', { success: true, data: product })
-      .reply('addToCart', { success: false, error: { warning: '' } }) });
+  it("the product screen's add, refused with an empty text, shows the dictionary's refusal", async () => {
+    const t = testApp({
+      stored: { session: 's1' },
+      script: (s) =>
+        s
+          .reply('product', { success: true, data: product })
+          .reply('addToCart', { success: false, error: { warning: '' } }),
+    });
     await settled(t);
     t.host.loadScreen('product', { id: '42' });
     await until(() => frontPage(t).querySelector('.add-to-cart') !== null, 4000, 'the product');
@@ -124,7 +191,11 @@ describe('refusals and lost requests are told', () => {
 
 describe('a reply after the time limit', () => {
   it('frees the screen at the limit, and is still handled when it comes: the cart counter counts it', async () => {
-    const t = testApp({ stored: { session: 's1', Cart: '2' }, requestTimeoutMs: 40, script: (s) => s.hold('addToCart') });
+    const t = testApp({
+      stored: { session: 's1', Cart: '2' },
+      requestTimeoutMs: 40,
+      script: (s) => s.hold('addToCart'),
+    });
     await settled(t);
     t.app.cart.add('42');
     await t.store.nextRequest('addToCart');
@@ -139,7 +210,8 @@ describe('a reply after the time limit', () => {
 });
 
 describe('the kit elements a screen declares', () => {
-  const drawn = (_app: App, page: Page) => page.show(html`<p class="loaded">${customElements.get('ion-segment') === undefined ? 'undefined' : 'defined'}</p>`);
+  const drawn = (_app: App, page: Page) =>
+    page.show(html`<p class="loaded">${customElements.get('ion-segment') === undefined ? 'undefined' : 'defined'}</p>`);
 
   it('are defined by the host before the screen draws; the screen waits for their code', async () => {
     const screen = lazyScreen(() => Promise.resolve(drawn), ['ion-segment']);
@@ -147,9 +219,12 @@ describe('the kit elements a screen declares', () => {
     await settled(t);
     let arrive = (): void => undefined;
     const define = t.host.defineKit.bind(t.host);
-    const asked = vi.spyOn(t.host, 'defineKit').mockImplementation((names) => new Promise<void>((resolve) => {
-      arrive = () => void (define(names) ?? Promise.resolve()).then(resolve);
-    }));
+    const asked = vi.spyOn(t.host, 'defineKit').mockImplementation(
+      (names) =>
+        new Promise<void>((resolve) => {
+          arrive = () => void (define(names) ?? Promise.resolve()).then(resolve);
+        }),
+    );
     t.host.loadScreen('information', { id: '1' });
     // The module is in; the screen still waits for the code of its elements.
     await screen.preload();
@@ -160,9 +235,13 @@ describe('the kit elements a screen declares', () => {
   });
 
   it('whose code cannot be had fail the screen as its own code would: its bar and a notice that tries again', async () => {
-    const t = testApp({ wiring: { screens: { information: lazyScreen(() => Promise.resolve(drawn), ['ion-segment']) } } });
+    const t = testApp({
+      wiring: { screens: { information: lazyScreen(() => Promise.resolve(drawn), ['ion-segment']) } },
+    });
     await settled(t);
-    vi.spyOn(t.host, 'defineKit').mockReturnValueOnce(Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    vi.spyOn(t.host, 'defineKit').mockReturnValueOnce(
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
     t.host.loadScreen('information', { id: '1' });
     await until(() => notice(t) !== null, 4000, 'the notice');
     notice(t)!.querySelector<HTMLElement>('.notice-retry')!.click();
@@ -175,7 +254,10 @@ describe('a screen whose code cannot load', () => {
   const loaded = (_app: App, page: Page) => page.show(html`<p class="loaded">here</p>`);
   /** An importer that fails its first `failures` loads, then loads; each load counted. */
   function importer(failures: number) {
-    const counted = { attempts: 0, load: () => (++counted.attempts <= failures ? failedFetch() : Promise.resolve(loaded)) };
+    const counted = {
+      attempts: 0,
+      load: () => (++counted.attempts <= failures ? failedFetch() : Promise.resolve(loaded)),
+    };
     return counted;
   }
 
@@ -224,7 +306,16 @@ describe('a screen whose code cannot load', () => {
     const kept = failedFetch();
     kept.catch(() => undefined);
     let attempts = 0;
-    const t = testApp({ wiring: { screens: { information: lazyScreen(() => { attempts += 1; return kept; }) } } });
+    const t = testApp({
+      wiring: {
+        screens: {
+          information: lazyScreen(() => {
+            attempts += 1;
+            return kept;
+          }),
+        },
+      },
+    });
     await settled(t);
     t.host.loadScreen('information', { id: '1' });
     await until(() => notice(t) !== null, 4000, 'the notice');
@@ -245,7 +336,13 @@ describe('a reply handler whose code comes later (the side panel)', () => {
   it('hands the reply that came while its code could not be had to the next load, then handles at once', async () => {
     const seen: unknown[] = [];
     let attempts = 0;
-    const handler = lazyReply(() => (++attempts <= 2 ? failedFetch() : Promise.resolve((_app: App, reply: unknown) => { seen.push(reply); })));
+    const handler = lazyReply(() =>
+      ++attempts <= 2
+        ? failedFetch()
+        : Promise.resolve((_app: App, reply: unknown) => {
+            seen.push(reply);
+          }),
+    );
     handler(app, 'first');
     // Failed twice: a reload is asked for (refused here).
     await until(() => device.reloadsAsked.length === 1);
@@ -262,9 +359,15 @@ describe('a reply handler whose code comes later (the side panel)', () => {
   it('while its code loads, keeps only the newest reply', async () => {
     const seen: unknown[] = [];
     let release = (): void => undefined;
-    const handler = lazyReply(() => new Promise((resolve) => {
-      release = () => resolve((_app: App, reply: unknown) => { seen.push(reply); });
-    }));
+    const handler = lazyReply(
+      () =>
+        new Promise((resolve) => {
+          release = () =>
+            resolve((_app: App, reply: unknown) => {
+              seen.push(reply);
+            });
+        }),
+    );
     handler(app, 'older');
     handler(app, 'newer');
     release();

@@ -18,6 +18,8 @@ export function valueText(value: unknown): string {
 }
 
 /** Keeps what the shopper types into a field in the form's values, keystroke by keystroke. */
-export const keepTyped = (values: FormValues, name: string) => (event: Event): void => {
-  values[name] = fieldText(event.target);
-};
+export const keepTyped =
+  (values: FormValues, name: string) =>
+  (event: Event): void => {
+    values[name] = fieldText(event.target);
+  };

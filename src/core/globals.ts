@@ -16,8 +16,12 @@ export function createGlobals(store: LocalStore, device: { android: boolean; ios
   return {
     android: device.android,
     ios: device.ios,
-    get lang() { return lang; },
-    get cartCount() { return cartCount; },
+    get lang() {
+      return lang;
+    },
+    get cartCount() {
+      return cartCount;
+    },
     init() {
       lang = store.get('lang');
       cartCount = store.get('Cart');

@@ -12,7 +12,9 @@ const drawn = new Map<string, TemplateResult>();
 export function svgIcon(data: string): TemplateResult {
   let icon = drawn.get(data);
   if (!icon) {
-    const markup = data.replace(/^data:image\/svg\+xml;utf8,/, '').replace('<svg ', '<svg aria-hidden="true" focusable="false" ');
+    const markup = data
+      .replace(/^data:image\/svg\+xml;utf8,/, '')
+      .replace('<svg ', '<svg aria-hidden="true" focusable="false" ');
     // One template per icon: lit parses it once and clones it wherever the icon stands.
     icon = staticHtml`${unsafeStatic(markup)}`;
     drawn.set(data, icon);

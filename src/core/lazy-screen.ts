@@ -18,16 +18,18 @@ export interface LazyScreen extends ScreenInitialiser {
 function keptLoad<T>(load: () => Promise<T>, loaded: (value: T) => void): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () => {
-    loading ??= load().catch(() => load()).then(
-      (value) => {
-        loaded(value);
-        return value;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
+    loading ??= load()
+      .catch(() => load())
+      .then(
+        (value) => {
+          loaded(value);
+          return value;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
     return loading;
   };
 }
@@ -43,17 +45,27 @@ const reloadForCode = (app: App, asked: boolean): Promise<boolean> => app.device
 /** A screen whose module loads when first needed; the host defines the kit's `elements` it draws with first. */
 export function lazyScreen(load: () => Promise<ScreenInitialiser>, elements: readonly KitElement[] = []): LazyScreen {
   let loaded: ScreenInitialiser | undefined;
-  const preload = keptLoad(load, (init) => { loaded = init; });
+  const preload = keptLoad(load, (init) => {
+    loaded = init;
+  });
   const open = (app: App, page: Page, asked: boolean): void => {
     const defining = app.host.defineKit(elements);
     if (loaded && !defining) return loaded(app, page);
     // A screen opened again while loading, or one left meanwhile, still gets its own initialisation.
-    void Promise.all([preload(), defining]).then(([ready]) => ready(app, page), async () => {
-      if (!(await reloadForCode(app, asked))) showFailed(app, page, () => open(app, page, true));
-    });
+    void Promise.all([preload(), defining]).then(
+      ([ready]) => ready(app, page),
+      async () => {
+        if (!(await reloadForCode(app, asked))) showFailed(app, page, () => open(app, page, true));
+      },
+    );
   };
   const init: ScreenInitialiser = (app, page) => open(app, page, false);
-  return Object.assign(init, { preload: async () => { await preload(); }, elements });
+  return Object.assign(init, {
+    preload: async () => {
+      await preload();
+    },
+    elements,
+  });
 }
 
 export interface LazyReply extends ReplyAction {
@@ -81,6 +93,8 @@ export function lazyReply(load: () => Promise<ReplyAction>): LazyReply {
     waiting = [app, reply];
     preload().catch(() => reloadForCode(app, false));
   }) as LazyReply;
-  handle.preload = async () => { await preload(); };
+  handle.preload = async () => {
+    await preload();
+  };
   return handle;
 }

@@ -9,7 +9,9 @@ export interface LineOption {
 }
 
 export function readLineOptions(line: unknown): LineOption[] {
-  return listAt(line, 'option').filter(isObject).map((o) => ({ name: textAt(o, 'name'), value: textAt(o, 'value') }));
+  return listAt(line, 'option')
+    .filter(isObject)
+    .map((o) => ({ name: textAt(o, 'name'), value: textAt(o, 'value') }));
 }
 
 /** Each option on a line of its own in small type under the product's name, so two variants never look alike. */

@@ -27,7 +27,13 @@ describe('local store', () => {
   });
 
   it('a storage whose reads throw reads as absent', () => {
-    const store = createLocalStore({ get: () => { throw new Error('denied'); }, set: () => undefined, remove: () => undefined });
+    const store = createLocalStore({
+      get: () => {
+        throw new Error('denied');
+      },
+      set: () => undefined,
+      remove: () => undefined,
+    });
     expect(store.get('lang')).toBeNull();
   });
 });

@@ -2,8 +2,19 @@
 import type { KeyValueStore } from '../platform/types';
 
 type StoreKey =
-  | 'session' | 'lang' | 'Cart' | 'userid' | 'username' | 'userEmail' | 'customerName'
-  | 'slideshow' | 'featured' | 'latest' | 'bestseller' | 'products_by_category' | 'orderTotals'
+  | 'session'
+  | 'lang'
+  | 'Cart'
+  | 'userid'
+  | 'username'
+  | 'userEmail'
+  | 'customerName'
+  | 'slideshow'
+  | 'featured'
+  | 'latest'
+  | 'bestseller'
+  | 'products_by_category'
+  | 'orderTotals'
   // A card payment the store took for an order it has not placed yet (JSON): kept until the order is
   // placed or the cart changes, so that no press, and no reload, pays for that order again.
   | 'paidOrder'

@@ -4,31 +4,55 @@ import { descriptionText } from './markup';
 import { descriptionMarkup, sanitizedMarkup } from './safe-markup';
 
 /** Character references written the way a store's feed writes markup it keeps encoded. */
-const encode = (markup: string): string => markup.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const encode = (markup: string): string =>
+  markup.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 // The demo store's own descriptions (an information page, a product, a category), then compact markups.
 const cases: readonly [string, string, string][] = [
-  ['an information page: a heading, then a paragraph',
+  [
+    'an information page: a heading, then a paragraph',
     '<h2>دار الهيل</h2><p>بدأنا عام 2016 محمصة صغيرة في <strong>الرياض</strong>، ثم كبرنا.</p>',
-    'دار الهيل\nبدأنا عام 2016 محمصة صغيرة في الرياض، ثم كبرنا.'],
-  ['a paragraph, then a list',
+    'دار الهيل\nبدأنا عام 2016 محمصة صغيرة في الرياض، ثم كبرنا.',
+  ],
+  [
+    'a paragraph, then a list',
     '<p>نوصل خلال <strong>1–3 أيام عمل</strong>.</p><ul><li>التوصيل مجاني للطلبات فوق 200 ريال.</li><li>الطلبات الأصغر: 25 ريالاً.</li></ul>',
-    'نوصل خلال 1–3 أيام عمل.\nالتوصيل مجاني للطلبات فوق 200 ريال.\nالطلبات الأصغر: 25 ريالاً.'],
-  ['two paragraphs', '<p>We never sell your data.</p><p>Card payments are handled by our partner.</p>',
-    'We never sell your data.\nCard payments are handled by our partner.'],
+    'نوصل خلال 1–3 أيام عمل.\nالتوصيل مجاني للطلبات فوق 200 ريال.\nالطلبات الأصغر: 25 ريالاً.',
+  ],
+  [
+    'two paragraphs',
+    '<p>We never sell your data.</p><p>Card payments are handled by our partner.</p>',
+    'We never sell your data.\nCard payments are handled by our partner.',
+  ],
   ['inline tags join without a space', '<p>Lemon &amp; <b>berg</b><span>amot</span></p>', 'Lemon & bergamot'],
   ['a line break', 'One<br>Two<br/>Three', 'One\nTwo\nThree'],
   ['a line break after a paragraph stands as an empty line', '<p>One</p><br><p>Two</p>', 'One\n\nTwo'],
-  ['table cells and rows', '<table><tr><th>Weight</th><td>250 g</td></tr><tr><td>Roast</td><td>Light</td></tr></table>', 'Weight\n250 g\nRoast\nLight'],
-  ['the markup\'s own white space between blocks shows as one break', '<div>\n  <p>\n    One\n  </p>\n  <p>Two </p>\n</div>\n', 'One\nTwo'],
+  [
+    'table cells and rows',
+    '<table><tr><th>Weight</th><td>250 g</td></tr><tr><td>Roast</td><td>Light</td></tr></table>',
+    'Weight\n250 g\nRoast\nLight',
+  ],
+  [
+    "the markup's own white space between blocks shows as one break",
+    '<div>\n  <p>\n    One\n  </p>\n  <p>Two </p>\n</div>\n',
+    'One\nTwo',
+  ],
   ['a heading straight after a word', 'عمل.<h3>التوصيل</h3>', 'عمل.\nالتوصيل'],
   ['a literal "<" and ">" in the text', '<p>Screens &lt; 6 in and &gt; 5 in</p>', 'Screens < 6 in and > 5 in'],
   ['a bare "<" that starts no tag', 'a < b and 3<4', 'a < b and 3<4'],
   ['a tag over several lines', '<p\nclass="x">Tea</p\n>', 'Tea'],
   ['markup that names head elements keeps its text in place', '<title>Tea</title><p>Herbs</p>', 'Tea\nHerbs'],
   ['markup written as references beside markup', '&lt;b&gt;Bold&lt;/b&gt;<p>We sell</p>', 'Bold\nWe sell'],
-  ['markup written as references inside a paragraph', '<p>&lt;strong&gt;Fresh&lt;/strong&gt; beans &amp; <em>tea</em></p>', 'Fresh beans & tea'],
-  ['a tag named in the text beside markup stays text', '<p>Use &lt;b&gt; for bold</p><p>&lt;i&gt;Or&lt;/i&gt; this</p>', 'Use <b> for bold\nOr this'],
+  [
+    'markup written as references inside a paragraph',
+    '<p>&lt;strong&gt;Fresh&lt;/strong&gt; beans &amp; <em>tea</em></p>',
+    'Fresh beans & tea',
+  ],
+  [
+    'a tag named in the text beside markup stays text',
+    '<p>Use &lt;b&gt; for bold</p><p>&lt;i&gt;Or&lt;/i&gt; this</p>',
+    'Use <b> for bold\nOr this',
+  ],
   ['plain text', 'Nutty and low in acidity', 'Nutty and low in acidity'],
   ['nothing', '', ''],
 ];
@@ -90,16 +114,15 @@ describe('links in sanitised markup', () => {
     return place.querySelector('a, area')!;
   };
 
-  it.each([
-    ['https://elsewhere.example/page?x=1'],
-    ['http://elsewhere.example/'],
-    [' HTTPS://Elsewhere.example/ '],
-  ])('%j opens in a window of its own that cannot reach back', (href) => {
-    const shown = link(`<a href="${href}" target="_top" rel="opener">more</a>`);
-    expect(shown.getAttribute('href')?.trim()).toBe(href.trim());
-    expect(shown.getAttribute('target')).toBe('_blank');
-    expect(shown.getAttribute('rel')).toBe('noopener noreferrer');
-  });
+  it.each([['https://elsewhere.example/page?x=1'], ['http://elsewhere.example/'], [' HTTPS://Elsewhere.example/ ']])(
+    '%j opens in a window of its own that cannot reach back',
+    (href) => {
+      const shown = link(`<a href="${href}" target="_top" rel="opener">more</a>`);
+      expect(shown.getAttribute('href')?.trim()).toBe(href.trim());
+      expect(shown.getAttribute('target')).toBe('_blank');
+      expect(shown.getAttribute('rel')).toBe('noopener noreferrer');
+    },
+  );
 
   it.each([
     ['javascript:alert(1)'],
@@ -117,17 +140,25 @@ describe('links in sanitised markup', () => {
   });
 
   it('a map area follows the same rule', () => {
-    expect(link('<map name="m"><area href="https://elsewhere.example/" alt="x"></map>').getAttribute('target')).toBe('_blank');
+    expect(link('<map name="m"><area href="https://elsewhere.example/" alt="x"></map>').getAttribute('target')).toBe(
+      '_blank',
+    );
     expect(link('<map name="m"><area href="#/search" alt="x"></map>').hasAttribute('href')).toBe(false);
   });
 
   it.each([
     ['<img src=x onerror="alert(1)">', (html: string) => !html.includes('onerror')],
     ['<script>alert(1)</script><b>ok</b>', (html: string) => !html.includes('script') && html.includes('<b>ok</b>')],
-    ['<iframe src="https://x"></iframe><form action="/x"><input></form>', (html: string) => !/iframe|form|input/.test(html)],
+    [
+      '<iframe src="https://x"></iframe><form action="/x"><input></form>',
+      (html: string) => !/iframe|form|input/.test(html),
+    ],
     ['<svg><a href="#/cart-overview"><text>x</text></a></svg>', (html: string) => !/svg|href/.test(html)],
     // Store markup must not restyle the app: a box over the whole screen, a picture fetched from elsewhere.
-    ['<p style="position:fixed;inset:0;background:url(https://elsewhere.example/x.png)">Tea</p>', (html: string) => html === '<p>Tea</p>'],
+    [
+      '<p style="position:fixed;inset:0;background:url(https://elsewhere.example/x.png)">Tea</p>',
+      (html: string) => html === '<p>Tea</p>',
+    ],
     ['<b>ok</b><style>ion-app{display:none}</style>', (html: string) => html === '<b>ok</b>'],
   ])('sanitised markup: %s', (markup, holds) => {
     expect(holds(sanitizedMarkup(markup))).toBe(true);

@@ -8,34 +8,47 @@ const titles = {
   en: ['Tea', 'Oud, Perfumes & Incense Burner'],
 } as const;
 
-beforeAll(async () => { await browserPage.viewport(360, 720); });
-afterAll(async () => { await browserPage.viewport(390, 800); });
+beforeAll(async () => {
+  await browserPage.viewport(360, 720);
+});
+afterAll(async () => {
+  await browserPage.viewport(390, 800);
+});
 
 async function categoryBar(family: 'android' | 'ios', lang: 'ar' | 'en', name: string): Promise<HTMLElement> {
   const t = testApp({
-    family, width: 360, stored: { lang },
-    script: (s) => s.reply('category', { success: true, data: { name, image: '', description: '' } }, { query: { id: 20 } })
-      .reply('categoryProducts', { success: true, data: [] }),
+    family,
+    width: 360,
+    stored: { lang },
+    script: (s) =>
+      s
+        .reply('category', { success: true, data: { name, image: '', description: '' } }, { query: { id: 20 } })
+        .reply('categoryProducts', { success: true, data: [] }),
   });
   t.host.loadScreen('cat', { id: '20' });
   await until(() => frontPage(t).querySelector('ion-title.hydrated') !== null, 4000, 'the bar');
   const settled = (): boolean => {
     const page = frontPage(t);
     const back = page.querySelector('[data-picture="arrowLeft"], [data-picture="arrowRight"]');
-    return !page.classList.contains('ion-page-invisible') && page.getBoundingClientRect().left === 0
-      && (back?.getBoundingClientRect().width ?? 0) > 0;
+    return (
+      !page.classList.contains('ion-page-invisible') &&
+      page.getBoundingClientRect().left === 0 &&
+      (back?.getBoundingClientRect().width ?? 0) > 0
+    );
   };
   await until(settled, 4000, 'the transition');
   await document.fonts.ready;
   return frontPage(t).querySelector<HTMLElement>('.nav-bar')!;
 }
 
-const overlaps = (a: DOMRect, b: DOMRect): boolean => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom && b.top < a.bottom;
+const overlaps = (a: DOMRect, b: DOMRect): boolean =>
+  a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom && b.top < a.bottom;
 
 describe.each(['android', 'ios'] as const)('on %s', (family) => {
   describe.each(['ar', 'en'] as const)('in %s', (lang) => {
     it.each(titles[lang].map((title, index) => [index === 0 ? 'short' : 'long', title] as const))(
-      'a %s title (%s) shows whole, in at most two lines, clear of the buttons', async (kind, title) => {
+      'a %s title (%s) shows whole, in at most two lines, clear of the buttons',
+      async (kind, title) => {
         const bar = await categoryBar(family, lang, title);
         if (kind === 'long') await browserPage.screenshot({ path: `../../artifacts/bar-title-${family}-${lang}.png` });
         const text = bar.querySelector<HTMLElement>('.bar-title')!;
@@ -57,6 +70,7 @@ describe.each(['android', 'ios'] as const)('on %s', (family) => {
           const shape = button.getBoundingClientRect();
           expect(words.some((word) => overlaps(word, shape))).toBe(false);
         }
-      });
+      },
+    );
   });
 });

@@ -54,7 +54,12 @@ export function cartBadge(count: string | null): TemplateResult {
 
 // The bars' icons are inline SVG: the first screen then needs no icon element and its runtime.
 const barIcons: Readonly<Record<string, string>> = {
-  add, 'arrow-back': arrowBack, 'arrow-forward': arrowForward, cart, menu, search,
+  add,
+  'arrow-back': arrowBack,
+  'arrow-forward': arrowForward,
+  cart,
+  menu,
+  search,
 };
 
 /** A bar's icon in the button's icon slot; it never mirrors (the arrows are chosen by language). */
@@ -66,7 +71,13 @@ export function barIcon(icon: string): TemplateResult {
  * A bar button. With a badge, its name is its label and the count the badge shows (so a raised badge
  * changes the name too), read from its content; otherwise its label.
  */
-function iconButton(label: string, icon: string, onClick: () => void, picture = icon, badge: TemplateResult | typeof nothing = nothing): TemplateResult {
+function iconButton(
+  label: string,
+  icon: string,
+  onClick: () => void,
+  picture = icon,
+  badge: TemplateResult | typeof nothing = nothing,
+): TemplateResult {
   return badge === nothing
     ? html`<button type="button" class="bar-button" aria-label=${label} title=${label} data-picture=${picture} @click=${onClick}>${barIcon(icon)}</button>`
     : html`<button type="button" class="bar-button" title=${label} data-picture=${picture} @click=${onClick}>
@@ -74,19 +85,31 @@ function iconButton(label: string, icon: string, onClick: () => void, picture = 
 }
 
 /** The bar of a screen, by page name; `title` replaces the dictionary title (the category's name on `cat`). */
-export function navBar(app: App, pageName: string, title?: string, below: TemplateResult | typeof nothing = nothing): TemplateResult {
+export function navBar(
+  app: App,
+  pageName: string,
+  title?: string,
+  below: TemplateResult | typeof nothing = nothing,
+): TemplateResult {
   const variant: BarVariant = variants[pageName] ?? {};
   const shownTitle = title ?? (variant.title === undefined ? '' : app.t(variant.title));
   const host = app.host;
   const back = variant.backAlwaysLeft || app.globals.lang === 'ar' ? 'arrowLeft' : 'arrowRight';
-  const left = variant.left === 'home'
-    ? iconButton(app.t('Home'), 'menu', () => host.goBack(), 'menuIcon')
-    : iconButton(app.t('More'), 'menu', () => host.openSidePanel(), 'menuIcon');
+  const left =
+    variant.left === 'home'
+      ? iconButton(app.t('Home'), 'menu', () => host.goBack(), 'menuIcon')
+      : iconButton(app.t('More'), 'menu', () => host.openSidePanel(), 'menuIcon');
   const cartKind = variant.cart ?? 'badge';
-  const cart = cartKind === 'add-address'
-    ? iconButton(app.t('AddAddress'), 'add', () => host.loadScreen('address-add'), 'plus')
-    : iconButton(app.t('Cart'), 'cart', () => host.loadScreen('cart-overview'), 'cart',
-      cartKind === 'badge' ? cartBadge(app.globals.cartCount) : nothing);
+  const cart =
+    cartKind === 'add-address'
+      ? iconButton(app.t('AddAddress'), 'add', () => host.loadScreen('address-add'), 'plus')
+      : iconButton(
+          app.t('Cart'),
+          'cart',
+          () => host.loadScreen('cart-overview'),
+          'cart',
+          cartKind === 'badge' ? cartBadge(app.globals.cartCount) : nothing,
+        );
   return html`<ion-header class="nav-bar">
     <ion-toolbar color="primary">
       <ion-buttons slot="start">${left}</ion-buttons>

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { errorText, flagAt, listAt, memberOf, objectAt, textAt } from './readers';
 
 // A reply whose members all stand on its prototype: none of them was sent.
-const inherited = Object.create({ name: 'Tea', success: true, products: [1], data: { id: 1 }, error: 'Refused' }) as object;
+const inherited = Object.create({
+  name: 'Tea',
+  success: true,
+  products: [1],
+  data: { id: 1 },
+  error: 'Refused',
+}) as object;
 
 describe('reply readers read only the members a reply carries', () => {
   it.each([
@@ -14,13 +20,21 @@ describe('reply readers read only the members a reply carries', () => {
     ['"toString" of a plain reply', () => memberOf({}, 'toString'), undefined],
     ['"constructor" of a plain reply', () => memberOf({ name: 'Tea' }, 'constructor'), undefined],
     ['"__proto__" of a plain reply', () => objectAt({ name: 'Tea' }, '__proto__'), undefined],
-    ['a name under a "__proto__" member sent in the reply', () => textAt(JSON.parse('{"__proto__": {"name": "Tea"}}'), 'name'), ''],
+    [
+      'a name under a "__proto__" member sent in the reply',
+      () => textAt(JSON.parse('{"__proto__": {"name": "Tea"}}'), 'name'),
+      '',
+    ],
   ])('%s gives the empty value', (_name, read, empty) => {
     expect(read()).toEqual(empty);
   });
 
   it('a member the reply carries is read, whatever its name', () => {
     const reply = JSON.parse('{"constructor": "Sara", "toString": true, "__proto__": {"name": "Tea"}}') as unknown;
-    expect([textAt(reply, 'constructor'), flagAt(reply, 'toString'), objectAt(reply, '__proto__')]).toEqual(['Sara', true, { name: 'Tea' }]);
+    expect([textAt(reply, 'constructor'), flagAt(reply, 'toString'), objectAt(reply, '__proto__')]).toEqual([
+      'Sara',
+      true,
+      { name: 'Tea' },
+    ]);
   });
 });

@@ -1,17 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { checkSettings, loadSettings } from './settings';
 
-const good = { mySite: 'https://shop.example/index.php?route=', merchantId: '123456', payfortSite: 'https://shop.example/' };
+const good = {
+  mySite: 'https://shop.example/index.php?route=',
+  merchantId: '123456',
+  payfortSite: 'https://shop.example/',
+};
 
 describe('settings', () => {
   it('accepts good settings', () => {
     expect(checkSettings(good)).toEqual({ ok: true, settings: good });
-    expect(checkSettings({ ...good, merchantId: 654321 })).toMatchObject({ ok: true, settings: { merchantId: '654321' } });
+    expect(checkSettings({ ...good, merchantId: 654321 })).toMatchObject({
+      ok: true,
+      settings: { merchantId: '654321' },
+    });
   });
 
   it.each([
     [{ ...good, mySite: undefined }, 'mySite is missing'],
-    [{ ...good, mySite: 'https://shop.example/' }, 'mySite must be an http or https address ending in "index.php?route="'],
+    [
+      { ...good, mySite: 'https://shop.example/' },
+      'mySite must be an http or https address ending in "index.php?route="',
+    ],
     [{ ...good, mySite: 'ftp://shop.example/index.php?route=' }, 'mySite must be'],
     [{ ...good, mySite: 'javascript:alert(1)//index.php?route=' }, 'mySite must be'],
     [{ ...good, merchantId: '12345' }, 'merchantId must be exactly six digits'],
@@ -29,7 +39,13 @@ describe('settings', () => {
   it.each([
     ['a missing file', async () => new Response('not found', { status: 404 }), 'settings.json is missing'],
     ['a file that is not JSON', async () => new Response('{mySite:'), 'not valid JSON'],
-    ['an unreachable file', async () => { throw new TypeError('offline'); }, 'could not be read'],
+    [
+      'an unreachable file',
+      async () => {
+        throw new TypeError('offline');
+      },
+      'could not be read',
+    ],
   ])('%s is a problem', async (_name, fetcher, problem) => {
     const check = await loadSettings('http://x/settings.json', fetcher as unknown as typeof fetch);
     expect(check.ok ? '' : check.problems.join(' ')).toContain(problem);

@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { testApp, until } from '../../tests/support/test-app';
 
 async function openAlert(): Promise<HTMLIonAlertElement> {
-  await until(() => document.querySelector('ion-alert.alert-ready, ion-alert[aria-modal]') !== null || document.querySelector('ion-alert') !== null, 4000, 'an alert');
+  await until(
+    () =>
+      document.querySelector('ion-alert.alert-ready, ion-alert[aria-modal]') !== null ||
+      document.querySelector('ion-alert') !== null,
+    4000,
+    'an alert',
+  );
   return document.querySelector('ion-alert')!;
 }
 
@@ -11,9 +17,17 @@ async function alertGone(): Promise<void> {
 }
 
 describe('screen initialisation', () => {
-  it('rebuilds globals before the screen\'s own initialiser, which gets the page', () => {
+  it("rebuilds globals before the screen's own initialiser, which gets the page", () => {
     const seen: (string | null)[] = [];
-    const t = testApp({ wiring: { screens: { cat: (app, page) => { seen.push(app.globals.cartCount, page.query.id ?? null); } } } });
+    const t = testApp({
+      wiring: {
+        screens: {
+          cat: (app, page) => {
+            seen.push(app.globals.cartCount, page.query.id ?? null);
+          },
+        },
+      },
+    });
     t.storage.set('Cart', '4');
     t.host.loadScreen('cat', { id: '10' });
     expect(seen).toEqual(['4', '10']);
@@ -74,8 +88,16 @@ describe('the Android back button', () => {
   });
 
   it.each([
-    ['the login form', (t: ReturnType<typeof testApp>) => t.host.openLoginScreen(), (t: ReturnType<typeof testApp>) => !t.host.loginElement().closest<HTMLElement>('.login-screen')!.hidden],
-    ['the side panel', (t: ReturnType<typeof testApp>) => t.host.openSidePanel(), (t: ReturnType<typeof testApp>) => t.root.querySelector('ion-menu.show-menu') !== null],
+    [
+      'the login form',
+      (t: ReturnType<typeof testApp>) => t.host.openLoginScreen(),
+      (t: ReturnType<typeof testApp>) => !t.host.loginElement().closest<HTMLElement>('.login-screen')!.hidden,
+    ],
+    [
+      'the side panel',
+      (t: ReturnType<typeof testApp>) => t.host.openSidePanel(),
+      (t: ReturnType<typeof testApp>) => t.root.querySelector('ion-menu.show-menu') !== null,
+    ],
   ])('with %s open, a press closes it and the screen stays; the next press goes back', async (_name, open, isOpen) => {
     const t = testApp({ family: 'android' });
     t.device.fireReady();

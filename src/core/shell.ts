@@ -4,9 +4,27 @@ import type { App, ScreenInitialiser } from './app-types';
 
 /** Every screen of the app. */
 export const pageNames: readonly string[] = [
-  'index', 'search', 'settings', 'product', 'product-overview', 'cat', 'register', 'account-edit', 'address', 'account',
-  'address-edit', 'address-add', 'order-history', 'order-details', 'forget-password', 'wishlist', 'cart-overview',
-  'checkout', 'contact-us', 'information', 'order-placed',
+  'index',
+  'search',
+  'settings',
+  'product',
+  'product-overview',
+  'cat',
+  'register',
+  'account-edit',
+  'address',
+  'account',
+  'address-edit',
+  'address-add',
+  'order-history',
+  'order-details',
+  'forget-password',
+  'wishlist',
+  'cart-overview',
+  'checkout',
+  'contact-us',
+  'information',
+  'order-placed',
 ];
 
 /** Choice lists of pickers opened as screens of their own carry this prefix; they get nothing more. */

@@ -5,19 +5,37 @@ import { storeHomeModules, storeSession } from './start-up';
 import * as requests from '../store-api/requests';
 
 const startUpRoutes = [
-  'rest/account/account', 'feed/rest_api/mobileapp', 'feed/rest_api/categories&level=2', 'feed/rest_api/slideshows',
-  'feed/rest_api/latest&limit=20', 'feed/rest_api/bestsellers&limit=20', 'feed/rest_api/featured&limit=20',
+  'rest/account/account',
+  'feed/rest_api/mobileapp',
+  'feed/rest_api/categories&level=2',
+  'feed/rest_api/slideshows',
+  'feed/rest_api/latest&limit=20',
+  'feed/rest_api/bestsellers&limit=20',
+  'feed/rest_api/featured&limit=20',
 ];
 
 describe('load sequence', () => {
   it('first launch: merchant header alone on the session request, Arabic all run, no session, "ar" and "0" stored', async () => {
-    const t = testApp({ load: false, script: (s) => s.reply('session', { success: true, data: { session: 'fresh' } }) });
+    const t = testApp({
+      load: false,
+      script: (s) => s.reply('session', { success: true, data: { session: 'fresh' } }),
+    });
     const setup = vi.spyOn(t.host, 'setup');
     t.load();
-    expect(setup.mock.calls[0]![0]).toMatchObject({ rtl: true, mode: 'ios', doneText: t.app.t('Done'), backText: t.app.t('Back'), pickerDoneText: t.app.t('Done'), closeText: t.app.t('Close') });
+    expect(setup.mock.calls[0]![0]).toMatchObject({
+      rtl: true,
+      mode: 'ios',
+      doneText: t.app.t('Done'),
+      backText: t.app.t('Back'),
+      pickerDoneText: t.app.t('Done'),
+      closeText: t.app.t('Close'),
+    });
     const [session, ...rest] = t.store.requests;
     expect(session!.route).toBe('feed/rest_api/session');
-    expect(session!.headers).toEqual({ 'X-Oc-Merchant-Id': '123456', 'Content-Type': 'application/json; charset=utf-8' });
+    expect(session!.headers).toEqual({
+      'X-Oc-Merchant-Id': '123456',
+      'Content-Type': 'application/json; charset=utf-8',
+    });
     expect(rest.map((r) => r.route)).toEqual(startUpRoutes);
     for (const request of rest) {
       expect(request.headers['X-Oc-Merchant-Language']).toBe('ar');
@@ -37,25 +55,41 @@ describe('load sequence', () => {
   });
 
   it.each([
-    ['English, stored by an earlier choice', 'en', 'en', { rtl: false, doneText: 'Done', backText: 'Back' }, 'en-gb', 'ltr'],
+    [
+      'English, stored by an earlier choice',
+      'en',
+      'en',
+      { rtl: false, doneText: 'Done', backText: 'Back' },
+      'en-gb',
+      'ltr',
+    ],
     ['a value the app never writes', 'fr', 'ar', { rtl: true, doneText: 'موافق' }, 'ar', 'rtl'],
-  ])('a launch with %s: the language kept, its look, texts and request language', (_name, stored, kept, setupPart, header, dir) => {
-    const t = testApp({ load: false, stored: { lang: stored } });
-    const setup = vi.spyOn(t.host, 'setup');
-    t.load();
-    expect(t.storage.get('lang')).toBe(kept);
-    expect(setup.mock.calls[0]![0]).toMatchObject(setupPart);
-    expect(t.store.requests.slice(1).every((r) => r.headers['X-Oc-Merchant-Language'] === header)).toBe(true);
-    expect([document.documentElement.dir, document.documentElement.lang]).toEqual([dir, kept]);
-    t.app.startUp();
-    expect(t.storage.get('lang')).toBe(kept);
-  });
+  ])(
+    'a launch with %s: the language kept, its look, texts and request language',
+    (_name, stored, kept, setupPart, header, dir) => {
+      const t = testApp({ load: false, stored: { lang: stored } });
+      const setup = vi.spyOn(t.host, 'setup');
+      t.load();
+      expect(t.storage.get('lang')).toBe(kept);
+      expect(setup.mock.calls[0]![0]).toMatchObject(setupPart);
+      expect(t.store.requests.slice(1).every((r) => r.headers['X-Oc-Merchant-Language'] === header)).toBe(true);
+      expect([document.documentElement.dir, document.documentElement.lang]).toEqual([dir, kept]);
+      t.app.startUp();
+      expect(t.storage.get('lang')).toBe(kept);
+    },
+  );
 
   it('second launch: Arabic, right to left, the stored session carried, the framework texts in Arabic', () => {
     const t = testApp({ load: false, stored: { lang: 'ar', session: 'kept', Cart: '3' } });
     const setup = vi.spyOn(t.host, 'setup');
     t.load();
-    expect(setup.mock.calls[0]![0]).toMatchObject({ rtl: true, doneText: 'موافق', backText: 'رجوع', closeText: 'إغلاق', pickerDoneText: 'موافق' });
+    expect(setup.mock.calls[0]![0]).toMatchObject({
+      rtl: true,
+      doneText: 'موافق',
+      backText: 'رجوع',
+      closeText: 'إغلاق',
+      pickerDoneText: 'موافق',
+    });
     expect(document.documentElement.dir).toBe('rtl');
     const startUp = t.store.requests.slice(1);
     expect(startUp.every((r) => r.headers['X-Oc-Merchant-Language'] === 'ar')).toBe(true);
@@ -100,13 +134,30 @@ describe('startUp', () => {
   it('the modules reply is stored whatever success says; numbers as decimal text, the category list as JSON', async () => {
     const t = testApp({
       stored: { latest: '1', slideshow: '3' },
-      script: (s) => s.reply('homeModules', {
-        success: false, data: { slideshow: 7, featured: '28', latest: 29, bestseller: 30, products_by_category: [{ category_id: 20 }] },
-      }),
+      script: (s) =>
+        s.reply('homeModules', {
+          success: false,
+          data: {
+            slideshow: 7,
+            featured: '28',
+            latest: 29,
+            bestseller: 30,
+            products_by_category: [{ category_id: 20 }],
+          },
+        }),
     });
     await until(() => t.storage.get('slideshow') === '7');
-    expect(Object.fromEntries(['slideshow', 'featured', 'latest', 'bestseller', 'products_by_category'].map((k) => [k, t.storage.get(k)])))
-      .toEqual({ slideshow: '7', featured: '28', latest: '29', bestseller: '30', products_by_category: '[{"category_id":20}]' });
+    expect(
+      Object.fromEntries(
+        ['slideshow', 'featured', 'latest', 'bestseller', 'products_by_category'].map((k) => [k, t.storage.get(k)]),
+      ),
+    ).toEqual({
+      slideshow: '7',
+      featured: '28',
+      latest: '29',
+      bestseller: '30',
+      products_by_category: '[{"category_id":20}]',
+    });
   });
 
   it('a second run sends the seven requests again and leaves one login form, emptied', () => {
@@ -117,7 +168,9 @@ describe('startUp', () => {
     expect(t.store.requests.filter((r) => startUpRoutes.includes(r.route))).toHaveLength(14);
     expect(t.host.loginElement().querySelectorAll('.login-form')).toHaveLength(1);
     expect(t.host.loginElement().querySelectorAll('[name="email"]')).toHaveLength(1);
-    expect(t.host.loginElement().querySelector<HTMLElement & { value?: string }>('[name="email"]')!.value ?? '').toBe('');
+    expect(t.host.loginElement().querySelector<HTMLElement & { value?: string }>('[name="email"]')!.value ?? '').toBe(
+      '',
+    );
   });
 
   it('the home bar is built in Arabic from the first launch on', () => {
@@ -130,7 +183,11 @@ describe('startUp', () => {
   it('a request that never answers lets the busy indicator go after the time limit, and the app answers taps', async () => {
     const t = testApp({ requestTimeoutMs: 300, script: (s) => s.hold('*') });
     await until(() => t.app.client.pending() === 0, 3000, 'the requests to time out');
-    await until(() => t.root.querySelector<HTMLElement>('.busy-indicator')!.hidden === true, 3000, 'the busy indicator to go');
+    await until(
+      () => t.root.querySelector<HTMLElement>('.busy-indicator')!.hidden === true,
+      3000,
+      'the busy indicator to go',
+    );
     const cart = t.host.indexPage().element.querySelector<HTMLElement>('[data-picture="cart"]')!;
     cart.click();
     await until(() => t.host.currentScreen() === 'cart-overview');
@@ -138,8 +195,16 @@ describe('startUp', () => {
 
   it('the fuzzer finds no fault in the modules reply handling', async () => {
     const t = testApp();
-    await fuzzReplies({ success: true, data: { slideshow: 7, featured: 28, latest: 29, bestseller: 30, products_by_category: [{ category_id: 1 }] } },
-      (reply) => storeHomeModules(t.app.store, reply), { runs: 150 });
-    await fuzzReplies({ success: true, data: { session: 'abc' } }, (reply) => storeSession(t.app.store, reply), { runs: 100 });
+    await fuzzReplies(
+      {
+        success: true,
+        data: { slideshow: 7, featured: 28, latest: 29, bestseller: 30, products_by_category: [{ category_id: 1 }] },
+      },
+      (reply) => storeHomeModules(t.app.store, reply),
+      { runs: 150 },
+    );
+    await fuzzReplies({ success: true, data: { session: 'abc' } }, (reply) => storeSession(t.app.store, reply), {
+      runs: 100,
+    });
   });
 });

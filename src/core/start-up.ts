@@ -26,7 +26,11 @@ export function storeHomeModules(store: LocalStore, reply: StoreResponse): void 
 }
 
 /** The session reply: a new session is kept only when the server says it made one; the run sends on it from then on. */
-export function storeSession(store: LocalStore, reply: StoreResponse, client?: Pick<StoreClient, 'adoptSession'>): void {
+export function storeSession(
+  store: LocalStore,
+  reply: StoreResponse,
+  client?: Pick<StoreClient, 'adoptSession'>,
+): void {
   const session = textAt(objectAt(reply, 'data'), 'session');
   if (flagAt(reply, 'success') !== true || session === '') return;
   store.set('session', session);
@@ -47,7 +51,11 @@ export function createStartUp(app: App, wiring: Wiring): () => void {
     client.call(requests.account, {}, (reply) => wiring.handleLoginProbe(app, reply));
     client.call(requests.homeModules, {}, (reply) => storeHomeModules(store, reply));
     // Home without its content (no network, a store that fails) says so, and a retry runs all of this again.
-    const failed = (): void => void index.showIn('notice', failureNotice(app, () => app.startUp()));
+    const failed = (): void =>
+      void index.showIn(
+        'notice',
+        failureNotice(app, () => app.startUp()),
+      );
     index.showIn('notice', html``);
     client.call(requests.sidePanelCategories, {}, (reply) => wiring.sidePanel(app, reply), failed);
     client.call(requests.banners, {}, (reply) => wiring.banners(app, reply), failed);

@@ -10,8 +10,23 @@ const mySite = 'http://store.test/index.php?route=';
 function setup(stored: Record<string, string> = {}, timeoutMs?: number) {
   const fake = new FakeStore(mySite);
   const store = createLocalStore(new MemoryStorage(stored));
-  const busy = { shown: 0, hidden: 0, showBusy() { this.shown += 1; }, hideBusy() { this.hidden += 1; } };
-  const client = createStoreClient({ mySite, merchantId: '123456', transport: fake.transport, store, ...(timeoutMs ? { timeoutMs } : {}) });
+  const busy = {
+    shown: 0,
+    hidden: 0,
+    showBusy() {
+      this.shown += 1;
+    },
+    hideBusy() {
+      this.hidden += 1;
+    },
+  };
+  const client = createStoreClient({
+    mySite,
+    merchantId: '123456',
+    transport: fake.transport,
+    store,
+    ...(timeoutMs ? { timeoutMs } : {}),
+  });
   client.bindBusy(busy);
   return { fake, store, busy, client };
 }
@@ -26,7 +41,11 @@ describe('request addresses', () => {
     ['feed/rest_api/products', { search: 'red shoe' }, `${mySite}feed/rest_api/products&search=red%20shoe`],
     ['feed/rest_api/products', { search: 'حذاء' }, `${mySite}feed/rest_api/products&search=%D8%AD%D8%B0%D8%A7%D8%A1`],
     // A value from outside cannot add or change members.
-    ['rest/account/address', { id: '5&route=rest/logout/logout' }, `${mySite}rest/account/address&id=5%26route%3Drest%2Flogout%2Flogout`],
+    [
+      'rest/account/address',
+      { id: '5&route=rest/logout/logout' },
+      `${mySite}rest/account/address&id=5%26route%3Drest%2Flogout%2Flogout`,
+    ],
     ['feed/rest_api/products', { search: "-_.!~*'()" }, `${mySite}feed/rest_api/products&search=-_.!~*'()`],
   ])('%s %j → %s', (route, query, expected) => {
     expect(requestAddress(mySite, route, query)).toBe(expected);
@@ -35,47 +54,90 @@ describe('request addresses', () => {
 
 describe('declared requests', () => {
   it.each([
-    ['fixed members, the picture size, no session', () => storeRequest(requests.latest, {}),
-      { method: 'GET', route: 'feed/rest_api/latest&limit=20', session: undefined, size: '200x200', body: undefined }],
-    ['fixed members first, then the call\'s own', () => storeRequest(requests.markPaid, { query: { id: '41' }, body: { order_status_id: '2', notify: '0', comment: 'paid' } }),
-      { method: 'PUT', route: 'feed/rest_api/orderhistory&id=41', session: 's1', size: undefined, body: '{"order_status_id":"2","notify":"0","comment":"paid"}' }],
-    ['a call\'s session overrides the declaration\'s', () => storeRequest(requests.confirmOrder, { session: 'paid-on' }),
-      { method: 'PUT', route: 'rest/confirm/confirm', session: 'paid-on', size: undefined, body: undefined }],
-    ['a call may send no session', () => storeRequest(requests.confirmOrder, { session: false }),
-      { method: 'PUT', route: 'rest/confirm/confirm', session: undefined, size: undefined, body: undefined }],
-    ['a request whose only member is fixed', () => storeRequest(requests.paymentPage, {}),
-      { method: 'GET', route: 'rest/confirm/confirm&page=pay', session: 's1', size: undefined, body: undefined }],
+    [
+      'fixed members, the picture size, no session',
+      () => storeRequest(requests.latest, {}),
+      { method: 'GET', route: 'feed/rest_api/latest&limit=20', session: undefined, size: '200x200', body: undefined },
+    ],
+    [
+      "fixed members first, then the call's own",
+      () =>
+        storeRequest(requests.markPaid, {
+          query: { id: '41' },
+          body: { order_status_id: '2', notify: '0', comment: 'paid' },
+        }),
+      {
+        method: 'PUT',
+        route: 'feed/rest_api/orderhistory&id=41',
+        session: 's1',
+        size: undefined,
+        body: '{"order_status_id":"2","notify":"0","comment":"paid"}',
+      },
+    ],
+    [
+      "a call's session overrides the declaration's",
+      () => storeRequest(requests.confirmOrder, { session: 'paid-on' }),
+      { method: 'PUT', route: 'rest/confirm/confirm', session: 'paid-on', size: undefined, body: undefined },
+    ],
+    [
+      'a call may send no session',
+      () => storeRequest(requests.confirmOrder, { session: false }),
+      { method: 'PUT', route: 'rest/confirm/confirm', session: undefined, size: undefined, body: undefined },
+    ],
+    [
+      'a request whose only member is fixed',
+      () => storeRequest(requests.paymentPage, {}),
+      { method: 'GET', route: 'rest/confirm/confirm&page=pay', session: 's1', size: undefined, body: undefined },
+    ],
   ])('%s', (_name, build, expected) => {
     const { fake, client } = setup({ session: 's1' });
     client.send(build());
     const [sent] = fake.requests;
     expect({
-      method: sent!.method, route: sent!.route, session: sent!.headers['X-Oc-Session'], size: sent!.headers['X-Oc-Image-Dimension'], body: sent!.body,
+      method: sent!.method,
+      route: sent!.route,
+      session: sent!.headers['X-Oc-Session'],
+      size: sent!.headers['X-Oc-Image-Dimension'],
+      body: sent!.body,
     }).toEqual(expected);
   });
 
   it('call sends as the declaration says, and the fake store knows it by name', () => {
     const { fake, client } = setup({ session: 's1' });
     client.call(requests.addToWishlist, { query: { id: '5&id=6' } });
-    expect(fake.requests[0]).toMatchObject({ method: 'POST', route: 'rest/wishlist/wishlist&id=5%26id%3D6', name: 'addToWishlist' });
+    expect(fake.requests[0]).toMatchObject({
+      method: 'POST',
+      route: 'rest/wishlist/wishlist&id=5%26id%3D6',
+      name: 'addToWishlist',
+    });
   });
 });
 
 describe('headers and bodies', () => {
   it('sends the defaults, the stored session read at sending time, the picture size and the JSON type', async () => {
     const { fake, store, client } = setup({ session: 'old' });
-    client.setDefaultHeaders({ 'X-Oc-Merchant-Id': '123456', 'X-Oc-Merchant-Language': 'ar', 'Access-Control-Allow-Origin': '*' });
+    client.setDefaultHeaders({
+      'X-Oc-Merchant-Id': '123456',
+      'X-Oc-Merchant-Language': 'ar',
+      'Access-Control-Allow-Origin': '*',
+    });
     client.send({ route: 'rest/cart/cart', method: 'POST', session: true, body: { product_id: '3', quantity: '2' } });
     store.set('session', 'new');
     client.send({ route: 'feed/rest_api/latest&limit=20', imageSize: '200x200' });
     const [post, get] = fake.requests;
     expect(post).toMatchObject({ method: 'POST', body: '{"product_id":"3","quantity":"2"}' });
     expect(post!.headers).toEqual({
-      'X-Oc-Merchant-Id': '123456', 'X-Oc-Merchant-Language': 'ar', 'Access-Control-Allow-Origin': '*',
-      'X-Oc-Session': 'old', 'Content-Type': 'application/json; charset=utf-8',
+      'X-Oc-Merchant-Id': '123456',
+      'X-Oc-Merchant-Language': 'ar',
+      'Access-Control-Allow-Origin': '*',
+      'X-Oc-Session': 'old',
+      'Content-Type': 'application/json; charset=utf-8',
     });
     expect(get!.headers).toEqual({
-      'X-Oc-Merchant-Id': '123456', 'X-Oc-Merchant-Language': 'ar', 'Access-Control-Allow-Origin': '*', 'X-Oc-Image-Dimension': '200x200',
+      'X-Oc-Merchant-Id': '123456',
+      'X-Oc-Merchant-Language': 'ar',
+      'Access-Control-Allow-Origin': '*',
+      'X-Oc-Image-Dimension': '200x200',
     });
   });
 
@@ -108,7 +170,10 @@ describe('headers and bodies', () => {
     client.setDefaultHeaders({ 'X-Oc-Merchant-Language': 'ar' });
     client.sendSessionRequest(() => undefined);
     expect(fake.requests[0]).toMatchObject({ method: 'GET', url: `${mySite}feed/rest_api/session`, body: undefined });
-    expect(fake.requests[0]!.headers).toEqual({ 'X-Oc-Merchant-Id': '123456', 'Content-Type': 'application/json; charset=utf-8' });
+    expect(fake.requests[0]!.headers).toEqual({
+      'X-Oc-Merchant-Id': '123456',
+      'Content-Type': 'application/json; charset=utf-8',
+    });
   });
 
   it('no stored session sends no session header', () => {
@@ -140,7 +205,9 @@ describe('reply handling', () => {
   it('a faulty handler does not break the counting', async () => {
     const { fake, busy, client } = setup();
     fake.reply('*', {});
-    client.send({ route: 'r' }, () => { throw new Error('handler bug'); });
+    client.send({ route: 'r' }, () => {
+      throw new Error('handler bug');
+    });
     await settle();
     client.send({ route: 'r' });
     expect(busy.shown).toBe(2);
@@ -185,9 +252,19 @@ describe('busy indicator', () => {
 
   it('only the hard limit aborts, and the failure is told once', async () => {
     let signal: AbortSignal | undefined;
-    const transport = { send: (request: { signal?: AbortSignal }) => { signal = request.signal; return new Promise<never>(() => undefined); } };
+    const transport = {
+      send: (request: { signal?: AbortSignal }) => {
+        signal = request.signal;
+        return new Promise<never>(() => undefined);
+      },
+    };
     const client = createStoreClient({
-      mySite, merchantId: '123456', transport, store: createLocalStore(new MemoryStorage({})), timeoutMs: 10, hardTimeoutMs: 40,
+      mySite,
+      merchantId: '123456',
+      transport,
+      store: createLocalStore(new MemoryStorage({})),
+      timeoutMs: 10,
+      hardTimeoutMs: 40,
     });
     const failed = vi.fn();
     client.send({ route: 'r' }, () => undefined, failed);

@@ -34,7 +34,12 @@ interface BusyIndicator {
 
 export interface StoreClient {
   /** Sends a declared request (see `requests`) with this call's members and body. */
-  call<D extends AnyDeclaration>(request: D, input: CallInput<D>, handler?: ReplyHandler, onFailure?: FailureHandler): void;
+  call<D extends AnyDeclaration>(
+    request: D,
+    input: CallInput<D>,
+    handler?: ReplyHandler,
+    onFailure?: FailureHandler,
+  ): void;
   send(request: StoreRequest, handler?: ReplyHandler, onFailure?: FailureHandler): void;
   /** The first request of a launch: carries only the merchant header and declares JSON without a body. */
   sendSessionRequest(handler: ReplyHandler): void;
@@ -74,7 +79,11 @@ export interface StoreClientOptions {
 const jsonType = 'application/json; charset=utf-8';
 
 /** The request address: mySite, the route, then each query member percent-encoded. */
-export function requestAddress(mySite: string, route: string, query?: Readonly<Record<string, string | number>>): string {
+export function requestAddress(
+  mySite: string,
+  route: string,
+  query?: Readonly<Record<string, string | number>>,
+): string {
   let address = mySite + route;
   for (const [name, value] of Object.entries(query ?? {})) {
     address += `&${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`;
@@ -92,7 +101,14 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
   let runSession: { id: string | null } | undefined;
   const currentSession = (): string | null => (runSession ??= { id: store.get('session') }).id;
 
-  function dispatch(method: HttpMethod, url: string, headers: Record<string, string>, body: string | undefined, handler?: ReplyHandler, onFailure?: FailureHandler): void {
+  function dispatch(
+    method: HttpMethod,
+    url: string,
+    headers: Record<string, string>,
+    body: string | undefined,
+    handler?: ReplyHandler,
+    onFailure?: FailureHandler,
+  ): void {
     if (underWay === 0) busy?.showBusy();
     underWay += 1;
     const abort = new AbortController();
@@ -132,7 +148,10 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
       if (!handled) return tellFailure();
       if (handler) run(() => handler(reply));
     };
-    const request = body === undefined ? { method, url, headers, signal: abort.signal } : { method, url, headers, body, signal: abort.signal };
+    const request =
+      body === undefined
+        ? { method, url, headers, signal: abort.signal }
+        : { method, url, headers, body, signal: abort.signal };
     // The hard limit wins even over a transport that ignores the abort signal.
     abort.signal.addEventListener('abort', () => settle(undefined, false), { once: true });
     transport.send(request).then(
@@ -166,7 +185,14 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
         body = JSON.stringify(request.body);
         headers['Content-Type'] = jsonType;
       }
-      dispatch(request.method ?? 'GET', requestAddress(mySite, request.route, request.query), headers, body, handler, onFailure);
+      dispatch(
+        request.method ?? 'GET',
+        requestAddress(mySite, request.route, request.query),
+        headers,
+        body,
+        handler,
+        onFailure,
+      );
     },
     sendSessionRequest(handler) {
       const headers = { 'X-Oc-Merchant-Id': options.merchantId, 'Content-Type': jsonType };

@@ -10,5 +10,9 @@ const wordings = {
 /** Whether the reply is that refusal: `success` false and its `error` one of the refusal's wordings. */
 export function isRefusal(reply: unknown, which: keyof typeof wordings): boolean {
   const error = memberOf(reply, 'error');
-  return flagAt(reply, 'success') === false && typeof error === 'string' && (wordings[which] as readonly string[]).includes(error);
+  return (
+    flagAt(reply, 'success') === false &&
+    typeof error === 'string' &&
+    (wordings[which] as readonly string[]).includes(error)
+  );
 }

@@ -37,9 +37,12 @@ function ordered(a: unknown, b: unknown, order: Order): boolean {
 /** True when `a operator b` holds; an unknown operator never holds. */
 export function ifCompare(a: unknown, operator: string, b: unknown): boolean {
   switch (operator) {
-    case '==': return looseEqual(a, b);
-    case '!=': return !looseEqual(a, b);
-    case '===': return typeof a === typeof b && a === b;
+    case '==':
+      return looseEqual(a, b);
+    case '!=':
+      return !looseEqual(a, b);
+    case '===':
+      return typeof a === typeof b && a === b;
     default: {
       const order = Object.hasOwn(ORDERINGS, operator) ? ORDERINGS[operator] : undefined;
       return order ? ordered(a, b, order) : false;

@@ -37,7 +37,9 @@ function shownDialog(dialog: ReturnType<typeof pushApp>['dialog']) {
   expect(dialog).toHaveBeenCalledTimes(1);
   const [title, text, buttons] = dialog.mock.calls[0]! as [string, string, readonly DialogButton[]];
   return {
-    title, text, texts: buttons.map((button) => button.text),
+    title,
+    text,
+    texts: buttons.map((button) => button.text),
     press: (label: string) => buttons.find((button) => button.text === label)!.action(),
   };
 }
@@ -62,7 +64,9 @@ describe('registration', () => {
   it('asks for the token when the device is ready, sets the handler at once, and both before the back button', () => {
     const push = new FakePush();
     const t = testApp({ family: 'android', push });
-    const back = vi.spyOn(t.device, 'onBackButton').mockImplementation(() => { push.calls.push('backButton'); });
+    const back = vi.spyOn(t.device, 'onBackButton').mockImplementation(() => {
+      push.calls.push('backButton');
+    });
     expect(push.calls).toEqual([]);
     t.device.fireReady();
     expect(push.calls).toEqual(['getToken', 'onMessage', 'backButton']);
@@ -124,7 +128,9 @@ describe('a message in the foreground', () => {
     const alert = t.root.querySelector('ion-alert')!;
     expect(alert.querySelector('.alert-title')!.textContent).toBe('تنبيه');
     expect(alert.querySelector('.alert-message')!.textContent).toBe('Coffee week');
-    [...alert.querySelectorAll<HTMLElement>('.alert-button')].find((button) => button.textContent!.trim() === 'عرض')!.click();
+    [...alert.querySelectorAll<HTMLElement>('.alert-button')]
+      .find((button) => button.textContent!.trim() === 'عرض')!
+      .click();
     await until(() => t.root.querySelector('ion-alert') === null);
     expect(t.host.currentScreen()).toBe('cat');
     expect(t.host.builtPages().at(-1)!.query).toEqual({ id: '23' });
@@ -152,8 +158,21 @@ describe('a message tapped in the tray', () => {
 
 describe('a message naming no screen of the app opens nothing', () => {
   const hostile: unknown[] = [
-    'https://elsewhere.example/cat', 'javascript:alert(1)', 'JavaScript:alert(1)', 'no-such-screen', '#/no-such-screen',
-    '#/cat?id=1', 'cat?id=1', '../cat', ' cat', '__proto__', 'constructor', '', undefined, 7, { name: 'cat' },
+    'https://elsewhere.example/cat',
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'no-such-screen',
+    '#/no-such-screen',
+    '#/cat?id=1',
+    'cat?id=1',
+    '../cat',
+    ' cat',
+    '__proto__',
+    'constructor',
+    '',
+    undefined,
+    7,
+    { name: 'cat' },
   ];
   it.each(hostile)('url %j, shown then "عرض", or tapped', (url) => {
     const { t, push, dialog, load } = pushApp();

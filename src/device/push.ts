@@ -59,11 +59,15 @@ export function setupPush(app: App): void {
     // The token may change during the launch; the store hears of the first one only.
     if (registered) return;
     registered = true;
-    app.client.call(requests.registerDevice, {
-      body: { registration_id: token, device_type: app.isIos ? 'ios' : 'android' },
-    }, (reply) => {
-      app.log.log(flagAt(reply, 'success') === false ? 'registration error' : 'registration success');
-    });
+    app.client.call(
+      requests.registerDevice,
+      {
+        body: { registration_id: token, device_type: app.isIos ? 'ios' : 'android' },
+      },
+      (reply) => {
+        app.log.log(flagAt(reply, 'success') === false ? 'registration error' : 'registration success');
+      },
+    );
   });
   push.onMessage((message) => handlePushMessage(app, message));
 }

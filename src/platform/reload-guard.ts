@@ -15,7 +15,10 @@ export interface ReloadGuard {
 }
 
 /** Keeps its note in the tab's session storage, which lives through reloads and ends with the tab. */
-export function reloadGuard(storage: () => Pick<Storage, 'getItem' | 'setItem'>, now: () => number = Date.now): ReloadGuard {
+export function reloadGuard(
+  storage: () => Pick<Storage, 'getItem' | 'setItem'>,
+  now: () => number = Date.now,
+): ReloadGuard {
   return {
     take(asked) {
       try {

@@ -213,9 +213,27 @@ export interface ScreenHost {
 
 /** The UI kit's elements that come after the first screen, which a screen declares when it draws with them. */
 export type KitElement =
-  | 'ion-accordion' | 'ion-accordion-group' | 'ion-alert' | 'ion-button' | 'ion-checkbox' | 'ion-datetime' | 'ion-footer'
-  | 'ion-input' | 'ion-item' | 'ion-item-option' | 'ion-item-options' | 'ion-item-sliding' | 'ion-label' | 'ion-list'
-  | 'ion-menu' | 'ion-modal' | 'ion-radio' | 'ion-radio-group' | 'ion-searchbar' | 'ion-segment' | 'ion-segment-button'
+  | 'ion-accordion'
+  | 'ion-accordion-group'
+  | 'ion-alert'
+  | 'ion-button'
+  | 'ion-checkbox'
+  | 'ion-datetime'
+  | 'ion-footer'
+  | 'ion-input'
+  | 'ion-item'
+  | 'ion-item-option'
+  | 'ion-item-options'
+  | 'ion-item-sliding'
+  | 'ion-label'
+  | 'ion-list'
+  | 'ion-menu'
+  | 'ion-modal'
+  | 'ion-radio'
+  | 'ion-radio-group'
+  | 'ion-searchbar'
+  | 'ion-segment'
+  | 'ion-segment-button'
   | 'ion-textarea';
 
 export interface Platform {

@@ -8,6 +8,9 @@ export type Requests = typeof requests;
 export type RequestName = keyof Requests;
 /** A declaration with the name it is exported under and its method spelt out. */
 export type NamedDeclaration = AnyDeclaration & { readonly name: RequestName; readonly method: HttpMethod };
-export const allRequests: readonly NamedDeclaration[] =
-  Object.entries(requests).map(([name, d]) => ({ ...d, name: name as RequestName, method: d.method ?? 'GET' }));
+export const allRequests: readonly NamedDeclaration[] = Object.entries(requests).map(([name, d]) => ({
+  ...d,
+  name: name as RequestName,
+  method: d.method ?? 'GET',
+}));
 export { requests };

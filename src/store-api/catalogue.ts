@@ -8,8 +8,12 @@ export const product: Declaration<'id'> = { route: 'feed/rest_api/products', que
 export const productOverview: Declaration<'id'> = { route: 'feed/rest_api/products', query: ['id'] };
 export const related: Declaration<'id'> = { route: 'feed/rest_api/related', query: ['id'], imageSize: '200x200' };
 export const search: Declaration<'search'> = {
-  route: 'feed/rest_api/products', query: ['search'], imageSize: '200x200',
+  route: 'feed/rest_api/products',
+  query: ['search'],
+  imageSize: '200x200',
 };
 export const information: Declaration<'id'> = {
-  route: 'feed/rest_api/information', query: ['id'], imageSize: '720x310',
+  route: 'feed/rest_api/information',
+  query: ['id'],
+  imageSize: '720x310',
 };

@@ -25,14 +25,14 @@ export interface Declaration<Q extends string = never, B = never> {
 export type AnyDeclaration = Declaration<any, any>;
 
 /** What one call gives: a value for each query member, the body, and (rarely) the session to send on. */
-export type CallInput<D> = D extends Declaration<infer Q, infer B>
-  ? ([Q] extends [never] ? { query?: undefined } : { query: Readonly<Record<Q, string | number>> })
-    & ([B] extends [never] ? { body?: undefined } : { body: B })
-    & {
-      /** false sends none; a text sends that session (a paid order ends on the session that prepared it). */
-      session?: boolean | string;
-    }
-  : never;
+export type CallInput<D> =
+  D extends Declaration<infer Q, infer B>
+    ? ([Q] extends [never] ? { query?: undefined } : { query: Readonly<Record<Q, string | number>> }) &
+        ([B] extends [never] ? { body?: undefined } : { body: B }) & {
+          /** false sends none; a text sends that session (a paid order ends on the session that prepared it). */
+          session?: boolean | string;
+        }
+    : never;
 
 export type Body = object;
 
@@ -41,7 +41,11 @@ export type Body = object;
  * values, exactly its own members besides, and (when asked) the same picture size.
  */
 export function isRequestFor(
-  d: AnyDeclaration, method: string, route: string, members: URLSearchParams, imageSize?: string | null,
+  d: AnyDeclaration,
+  method: string,
+  route: string,
+  members: URLSearchParams,
+  imageSize?: string | null,
 ): boolean {
   if ((d.method ?? 'GET') !== method || d.route !== route) return false;
   const fixed = Object.entries(d.fixed ?? {});

@@ -10,11 +10,15 @@ const succeeded: ReplyReader = (reply) => flagAt(reply, 'success') === true;
 const dataList: ReplyReader = (reply) => succeeded(reply) && Array.isArray(memberOf(reply, 'data'));
 const dataObject: ReplyReader = (reply) => succeeded(reply) && objectAt(reply, 'data') !== undefined;
 /** A list inside the reply's data object. */
-const dataListOf = (member: string): ReplyReader => (reply) =>
-  succeeded(reply) && Array.isArray(memberOf(objectAt(reply, 'data'), member));
+const dataListOf =
+  (member: string): ReplyReader =>
+  (reply) =>
+    succeeded(reply) && Array.isArray(memberOf(objectAt(reply, 'data'), member));
 /** The checkout's methods, keyed by their code. */
-const methods = (kind: 'shipping_methods' | 'payment_methods'): ReplyReader => (reply) =>
-  succeeded(reply) && isObject(memberOf(objectAt(reply, 'data'), kind));
+const methods =
+  (kind: 'shipping_methods' | 'payment_methods'): ReplyReader =>
+  (reply) =>
+    succeeded(reply) && isObject(memberOf(objectAt(reply, 'data'), kind));
 
 export const replyReaders: { readonly [N in RequestName]: ReplyReader } = {
   session: (reply) => succeeded(reply) && textAt(objectAt(reply, 'data'), 'session') !== '',

@@ -4,7 +4,6 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { front, screenshot, stage, type Stage, userAgents } from '../support/e2e';
 
-
 const variants = [
   { look: 'md', rtl: true },
   { look: 'md', rtl: false },
@@ -16,18 +15,31 @@ const variants = [
 const poll = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10000 });
 
 let s: Stage;
-beforeAll(async () => { s = await stage(); });
-afterAll(async () => { await s?.close(); });
+beforeAll(async () => {
+  s = await stage();
+});
+afterAll(async () => {
+  await s?.close();
+});
 
 /** The app settled: no transition, no busy indicator, nothing animating but what runs for ever. */
 async function settled(page: Page): Promise<void> {
-  await poll(() => page.evaluate(() => {
-    const busy = document.querySelector('.busy-indicator:not([hidden])') !== null;
-    const moving = document.getAnimations().some((animation) => animation.playState === 'running'
-      && animation.effect?.getComputedTiming().iterations !== Infinity);
-    const entering = document.querySelector('.ion-page-invisible, ion-nav > .ion-page:not(.ion-page-hidden) ~ .ion-page:not(.ion-page-hidden)') !== null;
-    return !busy && !moving && !entering;
-  })).toBe(true);
+  await poll(() =>
+    page.evaluate(() => {
+      const busy = document.querySelector('.busy-indicator:not([hidden])') !== null;
+      const moving = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity,
+        );
+      const entering =
+        document.querySelector(
+          '.ion-page-invisible, ion-nav > .ion-page:not(.ion-page-hidden) ~ .ion-page:not(.ion-page-hidden)',
+        ) !== null;
+      return !busy && !moving && !entering;
+    }),
+  ).toBe(true);
 }
 
 /**
@@ -39,8 +51,13 @@ const kitFinding = /^label-content-name-mismatch: [^ ]*,\.calendar-month-year-to
 /** The WCAG 2.1 A/AA findings on the page as it stands, one line each (the kit's own one above left out). */
 async function findings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  return result.violations.flatMap((violation) => violation.nodes
-    .map((node) => `${violation.id}: ${node.target.map(String).join(' ')} — ${node.failureSummary?.split('\n')[1]?.trim() ?? violation.help}`))
+  return result.violations
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id}: ${node.target.map(String).join(' ')} — ${node.failureSummary?.split('\n')[1]?.trim() ?? violation.help}`,
+      ),
+    )
     .filter((finding) => !kitFinding.test(finding));
 }
 
@@ -52,7 +69,12 @@ describe.each(variants)('the $look look, right to left $rtl', ({ look, rtl }) =>
   let inflight = 0;
 
   beforeAll(async () => {
-    context = await s.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, userAgent: userAgents[look] });
+    context = await s.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      userAgent: userAgents[look],
+    });
     // The direction follows the language stored when the app loads.
     await context.addInitScript((arabic: boolean) => {
       if (!location.protocol.startsWith('http')) return;
@@ -61,11 +83,19 @@ describe.each(variants)('the $look look, right to left $rtl', ({ look, rtl }) =>
     }, rtl);
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error));
-    page.on('request', () => { inflight += 1; });
-    page.on('requestfinished', () => { inflight -= 1; });
-    page.on('requestfailed', () => { inflight -= 1; });
+    page.on('request', () => {
+      inflight += 1;
+    });
+    page.on('requestfinished', () => {
+      inflight -= 1;
+    });
+    page.on('requestfailed', () => {
+      inflight -= 1;
+    });
   });
-  afterAll(async () => { await context?.close(); });
+  afterAll(async () => {
+    await context?.close();
+  });
 
   /** Opens a screen by its address from a fresh load and waits for what it shows. */
   async function open(address: string, screen: string, ready: string): Promise<Locator> {
@@ -81,7 +111,9 @@ describe.each(variants)('the $look look, right to left $rtl', ({ look, rtl }) =>
 
   /** Opens a screen within the visit (the store keeps the cart and the login for the visit's session). */
   async function visit(address: string, screen: string): Promise<Locator> {
-    await page.evaluate((hash) => { location.hash = hash; }, `#/${address}`);
+    await page.evaluate((hash) => {
+      location.hash = hash;
+    }, `#/${address}`);
     const shown = front(page, screen);
     await poll(() => shown.locator('ion-content').count()).toBeGreaterThan(0);
     await poll(() => inflight).toBe(0);
@@ -111,13 +143,19 @@ describe.each(variants)('the $look look, right to left $rtl', ({ look, rtl }) =>
     ['a drop-down and radio buttons', '50', ''],
     ['picture choices', '70', ''],
     ['a text field', '90', ''],
-    ['a date, a time, a text area and tick boxes', '120', '.product-option[data-type="date"] .option-field, .product-option[data-type="time"] .option-field'],
+    [
+      'a date, a time, a text area and tick boxes',
+      '120',
+      '.product-option[data-type="date"] .option-field, .product-option[data-type="time"] .option-field',
+    ],
     ['a date and time', '121', '.product-option[data-type="datetime"] .option-field'],
   ])('a product with %s', async (_what, id, pickers) => {
     const product = await open(`product?id=${id}`, 'product', '.product-option');
     if (pickers) {
       for (const field of await product.locator(pickers).all()) await field.click();
-      await poll(() => product.locator('ion-datetime.datetime-ready').count()).toBe(await product.locator(pickers).count());
+      await poll(() => product.locator('ion-datetime.datetime-ready').count()).toBe(
+        await product.locator(pickers).count(),
+      );
     }
     await product.locator('ion-accordion ion-item[slot="header"]').click();
     await poll(() => product.locator('ion-accordion.accordion-expanded').count()).toBe(1);
@@ -156,7 +194,8 @@ describe.each(variants)('the $look look, right to left $rtl', ({ look, rtl }) =>
   it('the cart with lines, the wishlist', async () => {
     // Within one visit: the demo store keeps a cart for the session of a visit.
     const category = await open('cat?id=23', 'cat', '.product-tile');
-    const answered = (route: string) => page.waitForResponse((reply) => reply.url().includes(route) && reply.request().method() === 'POST');
+    const answered = (route: string) =>
+      page.waitForResponse((reply) => reply.url().includes(route) && reply.request().method() === 'POST');
     const added = answered('rest/cart/cart');
     await category.locator('.product-tile[data-product="71"] .tile-cart').click();
     await added;
@@ -200,8 +239,16 @@ describe.each(variants)('the $look look, right to left $rtl', ({ look, rtl }) =>
     await form.locator('.login-button').click();
     await poll(() => page.evaluate(() => localStorage.getItem('userid'))).toBe('1');
     await poll(() => page.locator('.login-screen[hidden]').count()).toBe(1);
-    for (const [address, screen] of [['account', 'account'], ['account-edit', 'account-edit'], ['address', 'address'], ['address-add', 'address-add'],
-      ['order-history', 'order-history'], ['order-details?id=101', 'order-details'], ['contact-us', 'contact-us'], ['settings', 'settings']] as const) {
+    for (const [address, screen] of [
+      ['account', 'account'],
+      ['account-edit', 'account-edit'],
+      ['address', 'address'],
+      ['address-add', 'address-add'],
+      ['order-history', 'order-history'],
+      ['order-details?id=101', 'order-details'],
+      ['contact-us', 'contact-us'],
+      ['settings', 'settings'],
+    ] as const) {
       const shown = await visit(address, screen);
       await check(screen);
       if (screen === 'address') {

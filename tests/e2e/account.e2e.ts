@@ -4,8 +4,12 @@ import { demoAccounts } from '../../demo-store/demo-accounts';
 import { atRest, front, phone, screenshot, stage, type Stage } from '../support/e2e';
 
 let s: Stage;
-beforeAll(async () => { s = await stage(); });
-afterAll(async () => { await s?.close(); });
+beforeAll(async () => {
+  s = await stage();
+});
+afterAll(async () => {
+  await s?.close();
+});
 
 it('a demo customer logs in from the side panel and logs out again', async () => {
   const { context, page, errors } = await phone(s, { lang: 'ar' });
@@ -18,7 +22,9 @@ it('a demo customer logs in from the side panel and logs out again', async () =>
   await form.locator('[name="email"] input').fill(customer.email);
   await form.locator('[name="password"] input').fill('not-the-password');
   await form.locator('.login-button').click();
-  await expect.poll(() => page.locator('[data-notification]').last().textContent()).toContain('البريد الإلكتروني أو كلمة المرور غير صحيحة.');
+  await expect
+    .poll(() => page.locator('[data-notification]').last().textContent())
+    .toContain('البريد الإلكتروني أو كلمة المرور غير صحيحة.');
   expect(await page.evaluate(() => localStorage.getItem('userid'))).toBeNull();
 
   await form.locator('[name="password"] input').fill(customer.password);
@@ -53,27 +59,33 @@ async function choose(page: Page, picker: string, label: string): Promise<void> 
 
 /** Swipes a row, one way then the other, until the action shows and can be tapped. */
 async function swipeOpen(page: Page, row: Locator, action: string): Promise<void> {
-  const shown = () => row.evaluate((element, selector) => {
-    const option = element.querySelector<HTMLElement>(selector);
-    const box = option?.getBoundingClientRect();
-    if (!box || box.width < 20) return false;
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && option!.contains(hit);
-  }, action);
-  await expect.poll(async () => {
-    for (const direction of [1, -1]) {
-      const box = (await row.boundingBox())!;
-      const y = box.y + box.height / 2;
-      const x = box.x + box.width / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x + direction * 160, y, { steps: 12 });
-      await page.mouse.up();
-      await page.waitForTimeout(400);
-      if (await shown()) return true;
-    }
-    return false;
-  }, { timeout: 12000 }).toBe(true);
+  const shown = () =>
+    row.evaluate((element, selector) => {
+      const option = element.querySelector<HTMLElement>(selector);
+      const box = option?.getBoundingClientRect();
+      if (!box || box.width < 20) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && option!.contains(hit);
+    }, action);
+  await expect
+    .poll(
+      async () => {
+        for (const direction of [1, -1]) {
+          const box = (await row.boundingBox())!;
+          const y = box.y + box.height / 2;
+          const x = box.x + box.width / 2;
+          await page.mouse.move(x, y);
+          await page.mouse.down();
+          await page.mouse.move(x + direction * 160, y, { steps: 12 });
+          await page.mouse.up();
+          await page.waitForTimeout(400);
+          if (await shown()) return true;
+        }
+        return false;
+      },
+      { timeout: 12000 },
+    )
+    .toBe(true);
 }
 
 it('a new customer registers, keeps an address book (add, edit with both pickers preset, delete) and writes to the store', async () => {
@@ -83,11 +95,20 @@ it('a new customer registers, keeps an address book (add, edit with both pickers
   await page.goto(s.url);
   await openFromPanel(page, 'index', 'register-entry');
   const form = front(page, 'register');
-  await expect.poll(() => form.locator('[data-picker="countries"]').textContent()).toContain('المملكة العربية السعودية');
+  await expect
+    .poll(() => form.locator('[data-picker="countries"]').textContent())
+    .toContain('المملكة العربية السعودية');
   await expect.poll(() => form.locator('[data-picker="zones"]').textContent()).toContain('الرياض');
   const email = `lina-${Date.now()}@example.com`;
-  for (const [name, text] of [['first_name', 'لينا'], ['last_name', 'حداد'], ['password', 'secret1'], ['registeremail', email],
-    ['phone', '0500000000'], ['address', '3 شارع التحلية'], ['city', 'جدة']]) {
+  for (const [name, text] of [
+    ['first_name', 'لينا'],
+    ['last_name', 'حداد'],
+    ['password', 'secret1'],
+    ['registeremail', email],
+    ['phone', '0500000000'],
+    ['address', '3 شارع التحلية'],
+    ['city', 'جدة'],
+  ]) {
     await form.locator(`[name="${name}"] input`).fill(text!);
   }
   await choose(page, 'zones', 'مكة المكرمة');
@@ -108,7 +129,12 @@ it('a new customer registers, keeps an address book (add, edit with both pickers
   await front(page, 'address').locator('[data-picture="plus"]').click();
   const add = front(page, 'address-add');
   await expect.poll(() => add.locator('[data-picker="addAddressZones"]').textContent()).toContain('الرياض');
-  for (const [name, text] of [['firstname', 'لينا'], ['lastname', 'حداد'], ['address_1', '9 شارع النيل'], ['city', 'الجيزة']]) {
+  for (const [name, text] of [
+    ['firstname', 'لينا'],
+    ['lastname', 'حداد'],
+    ['address_1', '9 شارع النيل'],
+    ['city', 'الجيزة'],
+  ]) {
     await add.locator(`[name="${name}"] input`).fill(text!);
   }
   await choose(page, 'addAddressCountries', 'مصر');

@@ -3,12 +3,26 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../demo-store/demo-accounts';
-import { atRest, checkout, choose, front, openAt, proceed, screenshot, stage, type Stage, userAgents } from '../support/e2e';
-
+import {
+  atRest,
+  checkout,
+  choose,
+  front,
+  openAt,
+  proceed,
+  screenshot,
+  stage,
+  type Stage,
+  userAgents,
+} from '../support/e2e';
 
 let s: Stage;
-beforeAll(async () => { s = await stage(); });
-afterAll(async () => { await s?.close(); });
+beforeAll(async () => {
+  s = await stage();
+});
+afterAll(async () => {
+  await s?.close();
+});
 
 async function shot(page: Page, name: string, screen: string): Promise<void> {
   await atRest(page, screen);
@@ -17,7 +31,9 @@ async function shot(page: Page, name: string, screen: string): Promise<void> {
 
 /** Opens a screen by its address and waits until its bar stands. */
 async function open(page: Page, name: string, query = ''): Promise<void> {
-  await page.evaluate((address) => { location.hash = address; }, `#/${name}${query}`);
+  await page.evaluate((address) => {
+    location.hash = address;
+  }, `#/${name}${query}`);
   await front(page, name).locator('.nav-bar').waitFor();
 }
 
@@ -27,13 +43,20 @@ describe.each(['md', 'ios'] as const)('Arabic in the %s look at 360 pixels', (lo
   const name = (what: string) => `arabic-${look}-${what}`;
 
   beforeAll(async () => {
-    context = await s.browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 1, hasTouch: true, userAgent: userAgents[look] });
+    context = await s.browser.newContext({
+      viewport: { width: 360, height: 780 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      userAgent: userAgents[look],
+    });
     await context.addInitScript(() => localStorage.setItem('lang', 'ar'));
     page = await context.newPage();
     await page.goto(s.url);
     await front(page, 'index').locator('.nav-bar, [data-picture="menuIcon"]').first().waitFor();
   });
-  afterAll(async () => { await context?.close(); });
+  afterAll(async () => {
+    await context?.close();
+  });
 
   it('the checkout: its sections, the confirmation table on the reading end, and the payment page', async () => {
     // A brewing tool needs no options: its tile's button puts it in the cart.
@@ -50,13 +73,17 @@ describe.each(['md', 'ios'] as const)('Arabic in the %s look at 360 pixels', (lo
     await page.locator('.login-form [name="password"] input').fill(customer.password);
     await page.locator('.login-form .login-button').click();
     await openAt(page, 3);
-    await expect.poll(() => checkout(page).locator('[data-picker="payment_address_id"] .picker-choice').count()).toBe(1);
+    await expect
+      .poll(() => checkout(page).locator('[data-picker="payment_address_id"] .picker-choice').count())
+      .toBe(1);
     await shot(page, name('checkout-3'), 'checkout');
     await proceed(page, 3);
     await openAt(page, 4);
     await proceed(page, 4);
     await openAt(page, 5);
-    await expect.poll(() => checkout(page).locator('[data-list="shipping_methods"] .checkout-choice-price').count()).toBe(3);
+    await expect
+      .poll(() => checkout(page).locator('[data-list="shipping_methods"] .checkout-choice-price').count())
+      .toBe(3);
     await shot(page, name('checkout-5'), 'checkout');
     await choose(page, 'shipping_methods', 'express.express');
     await proceed(page, 5);
@@ -68,19 +95,23 @@ describe.each(['md', 'ios'] as const)('Arabic in the %s look at 360 pixels', (lo
     await shot(page, name('checkout-7'), 'checkout');
 
     // Right to left, every amount stands on the right, under its heading; the totals end on one edge.
-    const edges = await checkout(page).locator('.order-lines').evaluate((table) => {
-      // Where the text itself ends, not its cell.
-      const right = (cell: Element) => {
-        const range = document.createRange();
-        range.selectNodeContents(cell);
-        return Math.round(range.getBoundingClientRect().right);
-      };
-      const heads = [...table.querySelectorAll('th')];
-      const cells = [...table.querySelectorAll('.order-line')[0]!.querySelectorAll('td')];
-      return heads.map((head, i) => [right(head), right(cells[i]!)]);
-    });
+    const edges = await checkout(page)
+      .locator('.order-lines')
+      .evaluate((table) => {
+        // Where the text itself ends, not its cell.
+        const right = (cell: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          return Math.round(range.getBoundingClientRect().right);
+        };
+        const heads = [...table.querySelectorAll('th')];
+        const cells = [...table.querySelectorAll('.order-line')[0]!.querySelectorAll('td')];
+        return heads.map((head, i) => [right(head), right(cells[i]!)]);
+      });
     for (const [head, cell] of edges.slice(1)) expect(Math.abs(head! - cell!)).toBeLessThanOrEqual(2);
-    const totals = await checkout(page).locator('.order-total-text').evaluateAll((texts) => texts.map((t) => Math.round(t.getBoundingClientRect().right)));
+    const totals = await checkout(page)
+      .locator('.order-total-text')
+      .evaluateAll((texts) => texts.map((t) => Math.round(t.getBoundingClientRect().right)));
     expect(new Set(totals).size).toBe(1);
 
     await checkout(page).locator('.confirm-button').click();
@@ -98,14 +129,17 @@ describe.each(['md', 'ios'] as const)('Arabic in the %s look at 360 pixels', (lo
     await front(page, 'account').locator('.menu-entry').first().waitFor();
     // The chevron's point is the corner where its two borders meet, turned as drawn: in Arabic it must
     // end up on the left of the chevron's middle, level with it.
-    const point = await front(page, 'account').locator('.menu-chevron').first().evaluate((chevron: HTMLElement) => {
-      const style = getComputedStyle(chevron);
-      const side = parseFloat(style.borderLeftWidth) > 0 ? -1 : 1;
-      const top = parseFloat(style.borderTopWidth) > 0 ? -1 : 1;
-      const m = new DOMMatrix(style.transform);
-      const [x, y] = [side * chevron.offsetWidth / 2, top * chevron.offsetHeight / 2];
-      return { x: Math.round(m.a * x + m.c * y), y: Math.round(m.b * x + m.d * y) };
-    });
+    const point = await front(page, 'account')
+      .locator('.menu-chevron')
+      .first()
+      .evaluate((chevron: HTMLElement) => {
+        const style = getComputedStyle(chevron);
+        const side = parseFloat(style.borderLeftWidth) > 0 ? -1 : 1;
+        const top = parseFloat(style.borderTopWidth) > 0 ? -1 : 1;
+        const m = new DOMMatrix(style.transform);
+        const [x, y] = [(side * chevron.offsetWidth) / 2, (top * chevron.offsetHeight) / 2];
+        return { x: Math.round(m.a * x + m.c * y), y: Math.round(m.b * x + m.d * y) };
+      });
     expect(point.x).toBeLessThan(0);
     expect(point.y).toBe(0);
     await shot(page, name('account-menu'), 'account');
@@ -114,7 +148,10 @@ describe.each(['md', 'ios'] as const)('Arabic in the %s look at 360 pixels', (lo
   it('the settings screen speaks Arabic', async () => {
     await open(page, 'settings');
     await expect.poll(() => front(page, 'settings').locator('.picker-choice').count()).toBe(2);
-    expect(await front(page, 'settings').locator('.settings-picker .field-label').allTextContents()).toEqual(['اللغة', 'العملة']);
+    expect(await front(page, 'settings').locator('.settings-picker .field-label').allTextContents()).toEqual([
+      'اللغة',
+      'العملة',
+    ]);
     await shot(page, name('settings'), 'settings');
   });
 

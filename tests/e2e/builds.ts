@@ -3,7 +3,16 @@
 // under a new name, as a change to the sources gives: the old names then answer 404, and the worker, whose
 // list of files changed, is a new one.
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { distDir } from '../support/e2e';
@@ -28,10 +37,15 @@ export function twoBuilds(): Builds {
   cpSync(distDir, second, { recursive: true });
 
   const assets = path.join(second, 'assets');
-  const renamed = new Map(readdirSync(assets).filter((name) => /\.(js|css)$/.test(name))
-    .map((name) => [name, name.replace(/\.(js|css)$/, '-next.$1')]));
+  const renamed = new Map(
+    readdirSync(assets)
+      .filter((name) => /\.(js|css)$/.test(name))
+      .map((name) => [name, name.replace(/\.(js|css)$/, '-next.$1')]),
+  );
   for (const [from, to] of renamed) renameSync(path.join(assets, from), path.join(assets, to));
-  const files = readdirSync(second, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile() && textFile.test(entry.name));
+  const files = readdirSync(second, { recursive: true, withFileTypes: true }).filter(
+    (entry) => entry.isFile() && textFile.test(entry.name),
+  );
   for (const entry of files) {
     const file = path.join(entry.parentPath, entry.name);
     let text = readFileSync(file, 'utf8');
@@ -42,8 +56,13 @@ export function twoBuilds(): Builds {
   const worker = path.join(second, 'service-worker.js');
   let list = readFileSync(worker, 'utf8');
   for (const name of ['index.html', 'app-code.json']) {
-    const revision = createHash('md5').update(readFileSync(path.join(second, name))).digest('hex');
-    list = list.replace(new RegExp(`"revision":"[0-9a-f]+","url":"${name.replace('.', '\\.')}"`), `"revision":"${revision}","url":"${name}"`);
+    const revision = createHash('md5')
+      .update(readFileSync(path.join(second, name)))
+      .digest('hex');
+    list = list.replace(
+      new RegExp(`"revision":"[0-9a-f]+","url":"${name.replace('.', '\\.')}"`),
+      `"revision":"${revision}","url":"${name}"`,
+    );
   }
   writeFileSync(worker, list);
 

@@ -2,8 +2,12 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { front, phone, screenshot, stage, type Stage } from '../support/e2e';
 
 let s: Stage;
-beforeAll(async () => { s = await stage(); });
-afterAll(async () => { await s?.close(); });
+beforeAll(async () => {
+  s = await stage();
+});
+afterAll(async () => {
+  await s?.close();
+});
 
 it('two products from tiles, the cart: quantity, removal, coupon and totals; the wishlist to the cart', async () => {
   const { context, page, errors } = await phone(s, { lang: 'ar' });
@@ -49,7 +53,9 @@ it('two products from tiles, the cart: quantity, removal, coupon and totals; the
   await wishlist.locator('.product-tile .tile-cart').click();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('Cart'))).toBe('3');
   await wishlist.locator('.product-tile .tile-remove').click();
-  await expect.poll(() => wishlist.locator('.wishlist-notice, .product-tile').first().getAttribute('class')).not.toContain('product-tile');
+  await expect
+    .poll(() => wishlist.locator('.wishlist-notice, .product-tile').first().getAttribute('class'))
+    .not.toContain('product-tile');
   await screenshot(page, 'e2e-wishlist-ar');
   expect(errors).toEqual([]);
   await context.close();

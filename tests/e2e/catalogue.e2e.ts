@@ -2,8 +2,12 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { front, phone, screenshot, stage, type Stage } from '../support/e2e';
 
 let s: Stage;
-beforeAll(async () => { s = await stage(); });
-afterAll(async () => { await s?.close(); });
+beforeAll(async () => {
+  s = await stage();
+});
+afterAll(async () => {
+  await s?.close();
+});
 
 const badge = (page: import('playwright-core').Page, name: string) => front(page, name).locator('.cart-badge').first();
 

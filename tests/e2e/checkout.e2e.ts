@@ -1,11 +1,27 @@
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../../demo-store/demo-accounts';
-import { atRest, checkout, choose, front, openAt, phone, proceed, screenshot, stage, stored, type Stage } from '../support/e2e';
+import {
+  atRest,
+  checkout,
+  choose,
+  front,
+  openAt,
+  phone,
+  proceed,
+  screenshot,
+  stage,
+  stored,
+  type Stage,
+} from '../support/e2e';
 
 let s: Stage;
-beforeAll(async () => { s = await stage(); });
-afterAll(async () => { await s?.close(); });
+beforeAll(async () => {
+  s = await stage();
+});
+afterAll(async () => {
+  await s?.close();
+});
 
 /** A brewing tool from its tile (it needs no options), then the cart and its checkout button. */
 async function toCheckout(page: Page, product = '71'): Promise<void> {
@@ -36,7 +52,8 @@ async function methods(page: Page, shipping: string, payment: string): Promise<v
 async function asGuest(page: Page, fields: Readonly<Record<string, string>>, picture?: string): Promise<void> {
   await checkout(page).locator('[data-option="guest"]').click();
   await openAt(page, 2);
-  for (const [name, text] of Object.entries(fields)) await checkout(page).locator(`[data-guest-field="${name}"] input`).fill(text);
+  for (const [name, text] of Object.entries(fields))
+    await checkout(page).locator(`[data-guest-field="${name}"] input`).fill(text);
   // The store's own country and its first zone stand chosen.
   await expect.poll(() => checkout(page).locator('[data-picker="addAddressZones"] .picker-choice').count()).toBe(1);
   if (picture) await screenshot(page, picture);
@@ -53,15 +70,26 @@ it('a guest goes from the cart to a placed order with cash on delivery', async (
   await screenshot(page, 'checkout-ar-section-1');
 
   const fields = {
-    firstname: 'هدى', lastname: 'صالح', email: 'huda+guest@example.com', telephone: '0551234567',
-    address_1: '4 شارع العليا', address_2: '', city: 'الرياض',
+    firstname: 'هدى',
+    lastname: 'صالح',
+    email: 'huda+guest@example.com',
+    telephone: '0551234567',
+    address_1: '4 شارع العليا',
+    address_2: '',
+    city: 'الرياض',
   };
   await asGuest(page, fields, 'checkout-ar-section-2');
   await choose(page, 'shipping_methods', 'flat.flat');
   // The store's order, on the screen as in the list.
-  expect(await checkout(page).locator('[data-list="shipping_methods"] ion-radio').evaluateAll((radios) => radios
-    .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top).map((radio) => radio.getAttribute('value'))))
-    .toEqual(['flat.flat', 'courier.standard', 'express.express']);
+  expect(
+    await checkout(page)
+      .locator('[data-list="shipping_methods"] ion-radio')
+      .evaluateAll((radios) =>
+        radios
+          .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+          .map((radio) => radio.getAttribute('value')),
+      ),
+  ).toEqual(['flat.flat', 'courier.standard', 'express.express']);
   await atRest(page, 'checkout');
   await screenshot(page, 'checkout-ar-section-5');
   expect(await stored(page, 'userEmail')).toBe(fields.email);
@@ -80,10 +108,15 @@ it('a guest goes from the cart to a placed order with cash on delivery', async (
   await expect.poll(() => stored(page, 'Cart')).toBe('0');
   expect(await front(page, 'order-placed').locator('.order-placed-number').textContent()).toMatch(/#\d+$/);
   // The store has placed the order: the session's cart is empty.
-  const cart = await page.evaluate(async (session) => {
-    const reply = await fetch('/index.php?route=rest/cart/cart', { headers: { 'X-Oc-Merchant-Id': '123456', 'X-Oc-Session': session ?? '' } });
-    return (await reply.json()) as { success: boolean };
-  }, await stored(page, 'session'));
+  const cart = await page.evaluate(
+    async (session) => {
+      const reply = await fetch('/index.php?route=rest/cart/cart', {
+        headers: { 'X-Oc-Merchant-Id': '123456', 'X-Oc-Session': session ?? '' },
+      });
+      return (await reply.json()) as { success: boolean };
+    },
+    await stored(page, 'session'),
+  );
   expect(cart.success).toBe(false);
   expect(errors).toEqual([]);
   await context.close();
@@ -96,8 +129,13 @@ it('in English the store writes its totals currency first; a guest paying by car
   await toCheckout(page);
   await openAt(page, 1);
   await asGuest(page, {
-    firstname: 'Huda', lastname: 'Saleh', email: 'huda+card@example.com', telephone: '0551234567',
-    address_1: '4 Olaya Street', address_2: '', city: 'Riyadh',
+    firstname: 'Huda',
+    lastname: 'Saleh',
+    email: 'huda+card@example.com',
+    telephone: '0551234567',
+    address_1: '4 Olaya Street',
+    address_2: '',
+    city: 'Riyadh',
   });
   await methods(page, 'flat.flat', 'payfort_fort');
   const total = await checkout(page).locator('.order-total-text').last().textContent();
@@ -124,7 +162,9 @@ async function logInAtCheckout(page: Page, customer: (typeof demoAccounts)[0]): 
 /** A logged-in customer from section 3 to the card payment's confirm press. */
 async function customerToCard(page: Page, picture?: string): Promise<void> {
   await openAt(page, 3);
-  await expect.poll(() => checkout(page).locator('[data-picker="payment_address_id"] .picker-choice').textContent()).toContain('12 King Fahd Road');
+  await expect
+    .poll(() => checkout(page).locator('[data-picker="payment_address_id"] .picker-choice').textContent())
+    .toContain('12 King Fahd Road');
   if (picture) {
     await atRest(page, 'checkout');
     await screenshot(page, picture);
@@ -133,7 +173,9 @@ async function customerToCard(page: Page, picture?: string): Promise<void> {
   await openAt(page, 4);
   await proceed(page, 4);
   await openAt(page, 5);
-  await expect.poll(() => checkout(page).locator('[data-list="shipping_methods"] .checkout-choice-price').count()).toBe(3);
+  await expect
+    .poll(() => checkout(page).locator('[data-list="shipping_methods"] .checkout-choice-price').count())
+    .toBe(3);
   await methods(page, 'express.express', 'payfort_fort');
   await checkout(page).locator('.confirm-button').click();
 }
@@ -143,7 +185,9 @@ function placedOrders(page: Page): string[] {
   const placed: string[] = [];
   page.on('response', (response: Response) => {
     if (response.request().method() === 'PUT' && response.url().endsWith('route=rest/confirm/confirm')) {
-      void response.json().then((body: { order_id?: string }) => { if (body.order_id) placed.push(body.order_id); });
+      void response.json().then((body: { order_id?: string }) => {
+        if (body.order_id) placed.push(body.order_id);
+      });
     }
   });
   return placed;
@@ -180,7 +224,9 @@ it('a demo customer pays by card through the bridge page, once declining and onc
   await expect.poll(() => page.locator('.browser-window').count()).toBe(0);
   expect(placed).toHaveLength(1);
 
-  await page.evaluate(() => { location.hash = '#/order-history'; });
+  await page.evaluate(() => {
+    location.hash = '#/order-history';
+  });
   const history = front(page, 'order-history');
   await expect.poll(() => history.locator(`.order-row[data-order="${placed[0]}"]`).count()).toBe(1);
   await atRest(page, 'order-history');
@@ -193,9 +239,13 @@ it('a customer pays by card; the store refuses the completion once; after a relo
   const { context, page, errors } = await phone(s, { lang: 'ar' });
   const placed = placedOrders(page);
   const windows: string[] = [];
-  page.on('request', (request) => { if (new URL(request.url()).pathname === '/payfort-php') windows.push(request.url()); });
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/payfort-php') windows.push(request.url());
+  });
   const payments: string[] = [];
-  page.on('request', (request) => { if (new URL(request.url()).pathname === '/payfort-gateway') payments.push(request.method()); });
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/payfort-gateway') payments.push(request.method());
+  });
   const customer = demoAccounts[0];
   await page.goto(s.url);
   await toCheckout(page);
@@ -231,10 +281,15 @@ it('a customer pays by card; the store refuses the completion once; after a relo
 
   // The order is the customer's, marked paid once (asked on the session that placed it: the relaunch's own
   // session is not logged in at the store).
-  const order = await page.evaluate(async ([session, id]) => {
-    const reply = await fetch(`/index.php?route=rest/order/orders&id=${id}`, { headers: { 'X-Oc-Merchant-Id': '123456', 'X-Oc-Session': session ?? '' } });
-    return (await reply.json()) as { data: { histories: { status: string; comment: string }[] } };
-  }, [paidOn, placed[0]] as const);
+  const order = await page.evaluate(
+    async ([session, id]) => {
+      const reply = await fetch(`/index.php?route=rest/order/orders&id=${id}`, {
+        headers: { 'X-Oc-Merchant-Id': '123456', 'X-Oc-Session': session ?? '' },
+      });
+      return (await reply.json()) as { data: { histories: { status: string; comment: string }[] } };
+    },
+    [paidOn, placed[0]] as const,
+  );
   expect(order.data.histories.map((line) => line.status)).toEqual(['Pending', 'Processing']);
   expect(errors).toEqual([]);
   await context.close();

@@ -37,7 +37,9 @@ async function freshStore(): Promise<DemoStore> {
 
 async function visitor(options: { workers: boolean }): Promise<{ page: Page; loads: () => number }> {
   const context = await s.browser.newContext({
-    viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: options.workers ? 'allow' : 'block',
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    serviceWorkers: options.workers ? 'allow' : 'block',
   });
   contexts.push(context);
   await context.addInitScript(() => localStorage.setItem('lang', 'ar'));
@@ -51,13 +53,19 @@ async function visitor(options: { workers: boolean }): Promise<{ page: Page; loa
 }
 
 /** The screen `name` in front, its `content` drawn. */
-const drawn = (page: Page, name: string, content: string) => expect.poll(() => front(page, name).locator(content).count(), { timeout: 15000 }).toBeGreaterThan(0);
+const drawn = (page: Page, name: string, content: string) =>
+  expect.poll(() => front(page, name).locator(content).count(), { timeout: 15000 }).toBeGreaterThan(0);
 const homeDrawn = (page: Page) => drawn(page, 'index', '[data-area="latest"] .product-tile');
 
 /** The code files this page runs, by their names under assets/. */
-const codeInUse = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource')
-  .map((entry) => new URL(entry.name).pathname).filter((address) => address.startsWith('/assets/') && /\.(js|css)$/.test(address))
-  .map((address) => address.slice('/assets/'.length)));
+const codeInUse = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((address) => address.startsWith('/assets/') && /\.(js|css)$/.test(address))
+      .map((address) => address.slice('/assets/'.length)),
+  );
 
 const screens = [
   ['cat', '?id=21', '.product-tile'],
@@ -72,7 +80,9 @@ const screens = [
 
 async function everyScreenOpens(page: Page): Promise<void> {
   for (const [name, query, content] of screens) {
-    await page.evaluate((address) => { location.hash = address; }, `#/${name}${query}`);
+    await page.evaluate((address) => {
+      location.hash = address;
+    }, `#/${name}${query}`);
     await expect.poll(() => front(page, name).locator(content).count(), { timeout: 15000 }).toBeGreaterThan(0);
     expect(await front(page, name).locator('.screen-notice').count()).toBe(0);
   }
@@ -103,19 +113,25 @@ async function installed(): Promise<{ page: Page; loads: () => number; context: 
   const { page, loads } = await visitor({ workers: true });
   await page.goto(store.url);
   await homeDrawn(page);
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20000 }).toBe('activated');
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20000 })
+    .toBe('activated');
   // The next launch is the installed app: the worker serves it.
   await page.reload();
   await homeDrawn(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('app-prefetched').length), { timeout: 15000 }).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('app-prefetched').length), { timeout: 15000 })
+    .toBe(1);
   return { page, loads, context: page.context() };
 }
 
 /** A new build deployed and found: the notice stands. */
 async function offered(page: Page): Promise<void> {
   const notice = page.locator('.update-notice');
-  await expect.poll(() => notice.locator('span').allTextContents(), { timeout: 20000 }).toEqual([translate('ar', 'NewVersion.Ready')]);
+  await expect
+    .poll(() => notice.locator('span').allTextContents(), { timeout: 20000 })
+    .toEqual([translate('ar', 'NewVersion.Ready')]);
   expect(await notice.locator('.update-take').textContent()).toBe(translate('ar', 'NewVersion.Update'));
 }
 
@@ -125,10 +141,16 @@ async function offered(page: Page): Promise<void> {
  */
 async function runsOnlySecond(page: Page, shown: () => Promise<void> = () => homeDrawn(page)): Promise<void> {
   await shown();
-  expect(await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return { waiting: registration?.waiting ?? null, controlledByActive: navigator.serviceWorker.controller?.state === 'activated' && registration?.active?.state === 'activated' };
-  })).toEqual({ waiting: null, controlledByActive: true });
+  expect(
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return {
+        waiting: registration?.waiting ?? null,
+        controlledByActive:
+          navigator.serviceWorker.controller?.state === 'activated' && registration?.active?.state === 'activated',
+      };
+    }),
+  ).toEqual({ waiting: null, controlledByActive: true });
   expect(await page.locator('.update-notice').count()).toBe(0);
   await everyScreenOpens(page);
   const code = await codeInUse(page);
@@ -139,36 +161,47 @@ async function runsOnlySecond(page: Page, shown: () => Promise<void> = () => hom
 it.each([
   ['taken with "update" at once', 'update'],
   ['offered again after a reload, and taken', 'reload'],
-] as const)('a new build found while the app runs is offered to the shopper: %s; the page then runs only the new build', async (_case, how) => {
-  const { page, loads } = await installed();
-  builds.deploySecond();
-  // The browser's own look for a new worker (it looks at launches, and the app each time it comes to the front).
-  await page.evaluate(async () => { await (await navigator.serviceWorker.getRegistration())!.update(); });
-  await offered(page);
-  await screenshot(page, 'e2e-new-version-ar');
-  // Until it is taken, the page goes on with its own build.
-  await page.evaluate(() => { location.hash = '#/product?id=51'; });
-  await expect.poll(() => front(page, 'product').locator('.product-title').count(), { timeout: 15000 }).toBe(1);
-  if (how === 'reload') {
-    await page.reload();
+] as const)(
+  'a new build found while the app runs is offered to the shopper: %s; the page then runs only the new build',
+  async (_case, how) => {
+    const { page, loads } = await installed();
+    builds.deploySecond();
+    // The browser's own look for a new worker (it looks at launches, and the app each time it comes to the front).
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
     await offered(page);
-  }
-  const before = loads();
-  await page.locator('.update-take').click();
-  // The new worker's turn reloads the page, once, and the shopper is back on the product, with the
-  // home below it (the home shows only for a moment before the product opens over it).
-  await expect.poll(() => loads() - before, { timeout: 20000 }).toBe(1);
-  await runsOnlySecond(page, async () => {
-    await drawn(page, 'product', '.product-title');
-    expect(await page.evaluate(() => location.hash)).toBe('#/product?id=51');
-    await expect.poll(() => page.locator('[data-page="index"] [data-area="latest"] .product-tile').count(), { timeout: 15000 }).toBeGreaterThan(0);
-  });
-});
+    await screenshot(page, 'e2e-new-version-ar');
+    // Until it is taken, the page goes on with its own build.
+    await page.evaluate(() => {
+      location.hash = '#/product?id=51';
+    });
+    await expect.poll(() => front(page, 'product').locator('.product-title').count(), { timeout: 15000 }).toBe(1);
+    if (how === 'reload') {
+      await page.reload();
+      await offered(page);
+    }
+    const before = loads();
+    await page.locator('.update-take').click();
+    // The new worker's turn reloads the page, once, and the shopper is back on the product, with the
+    // home below it (the home shows only for a moment before the product opens over it).
+    await expect.poll(() => loads() - before, { timeout: 20000 }).toBe(1);
+    await runsOnlySecond(page, async () => {
+      await drawn(page, 'product', '.product-title');
+      expect(await page.evaluate(() => location.hash)).toBe('#/product?id=51');
+      await expect
+        .poll(() => page.locator('[data-page="index"] [data-area="latest"] .product-tile').count(), { timeout: 15000 })
+        .toBeGreaterThan(0);
+    });
+  },
+);
 
 it('a new build left unanswered takes over at the next launch', async () => {
   const { page, context } = await installed();
   builds.deploySecond();
-  await page.evaluate(async () => { await (await navigator.serviceWorker.getRegistration())!.update(); });
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())!.update();
+  });
   await offered(page);
   // The app's window closes; the next launch opens it anew.
   await page.close();
@@ -202,8 +235,11 @@ it('code that never loads reloads the app once and only once; "try again" reload
   expect(asked.length).toBeGreaterThan(0);
 });
 
-it('a store that moved to another address, under an installed app: the page comes with today\'s settings, and the new store answers', async () => {
-  const [first, moved] = await Promise.all([createDemoStore({ merchantId, port: 0 }), createDemoStore({ merchantId, port: 0 })]);
+it("a store that moved to another address, under an installed app: the page comes with today's settings, and the new store answers", async () => {
+  const [first, moved] = await Promise.all([
+    createDemoStore({ merchantId, port: 0 }),
+    createDemoStore({ merchantId, port: 0 }),
+  ]);
   servers.push(first, moved);
   const settingsOf = (api: DemoStore) => ({ mySite: `${api.url}index.php?route=`, merchantId, payfortSite: api.url });
   let app = await createDemoStore({ distDir: builds.served, merchantId, port: 0, ownerSettings: settingsOf(first) });
@@ -215,14 +251,21 @@ it('a store that moved to another address, under an installed app: the page come
   });
   await page.goto(app.url);
   await homeDrawn(page);
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20000 }).toBe('activated');
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20000 })
+    .toBe('activated');
   await page.reload();
   await homeDrawn(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   // The owner points settings.json at the store's new address, same build, same app address.
   await app.close();
-  app = await createDemoStore({ distDir: builds.served, merchantId, port: Number(port), ownerSettings: settingsOf(moved) });
+  app = await createDemoStore({
+    distDir: builds.served,
+    merchantId,
+    port: Number(port),
+    ownerSettings: settingsOf(moved),
+  });
   servers.push(app);
   storeAsked.length = 0;
   await page.reload();

@@ -23,32 +23,49 @@ afterAll(async () => {
   await store?.close();
 });
 
-it('the worker keeps the build\'s named files under their own names, so what the page fetched is not fetched again, and keeps neither install icons nor the shells\' code', () => {
+it("the worker keeps the build's named files under their own names, so what the page fetched is not fetched again, and keeps neither install icons nor the shells' code", () => {
   const worker = readFileSync(`${distDir}/service-worker.js`, 'utf8');
-  const entries = [...worker.matchAll(/\{"revision":(null|"[0-9a-f]+"),"url":"([^"]+)"\}/g)].map(([, revision, url]) => ({ revision, url: url! }));
+  const entries = [...worker.matchAll(/\{"revision":(null|"[0-9a-f]+"),"url":"([^"]+)"\}/g)].map(
+    ([, revision, url]) => ({ revision, url: url! }),
+  );
   expect(entries.length).toBeGreaterThan(10);
   expect(entries.filter(({ url, revision }) => url.startsWith('assets/') && revision !== 'null')).toEqual([]);
-  expect(entries.filter(({ url }) => url.startsWith('icons/') || /\/(platform|web)-[^/]+\.js$/.test(url) || url.endsWith('.woff'))).toEqual([]);
+  expect(
+    entries.filter(
+      ({ url }) => url.startsWith('icons/') || /\/(platform|web)-[^/]+\.js$/.test(url) || url.endsWith('.woff'),
+    ),
+  ).toEqual([]);
   expect(entries.map(({ url }) => url)).toEqual(expect.arrayContaining(['index.html', 'app-code.json']));
 });
 
-it('a reload without a connection opens the shell with the offline alert, and every screen\'s code is there', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true });
+it("a reload without a connection opens the shell with the offline alert, and every screen's code is there", async () => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   const url = store!.url;
   await page.goto(url);
-  await expect.poll(() => front(page, 'index').locator('[data-area="bar"] ion-toolbar').count(), { timeout: 15000 }).toBe(1);
+  await expect
+    .poll(() => front(page, 'index').locator('[data-area="bar"] ion-toolbar').count(), { timeout: 15000 })
+    .toBe(1);
   // The worker has kept the build once it is active.
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 15000 }).toBe('activated');
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 15000 })
+    .toBe('activated');
 
   // What the worker keeps: the build's files, the settings apart (asked for afresh each launch), no reply of the store.
   const kept = await page.evaluate(async () => {
     const names = await caches.keys();
-    return Promise.all(names.map(async (name) => ({
-      name, paths: (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname),
-    })));
+    return Promise.all(
+      names.map(async (name) => ({
+        name,
+        paths: (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname),
+      })),
+    );
   });
   expect(kept.flatMap(({ paths }) => paths).filter((path) => path.endsWith('index.php'))).toEqual([]);
   expect(kept.filter(({ paths }) => paths.includes('/settings.json')).map(({ name }) => name)).toEqual(['settings']);
@@ -64,9 +81,13 @@ it('a reload without a connection opens the shell with the offline alert, and ev
   });
   await page.reload();
 
-  await expect.poll(() => front(page, 'index').locator('[data-area="bar"] ion-toolbar').count(), { timeout: 15000 }).toBe(1);
+  await expect
+    .poll(() => front(page, 'index').locator('[data-area="bar"] ion-toolbar').count(), { timeout: 15000 })
+    .toBe(1);
   const alert = page.locator('ion-alert');
-  await expect.poll(() => alert.locator('.alert-message').allTextContents(), { timeout: 10000 }).toEqual([translate('ar', 'Errors.NoInternet')]);
+  await expect
+    .poll(() => alert.locator('.alert-message').allTextContents(), { timeout: 10000 })
+    .toEqual([translate('ar', 'Errors.NoInternet')]);
   expect(await alert.locator('.alert-title').allTextContents()).toEqual([translate('ar', 'Sorry')]);
   await screenshot(page, 'e2e-offline-reload');
   await alert.locator('.alert-button').first().click();
@@ -81,7 +102,9 @@ it('a reload without a connection opens the shell with the offline alert, and ev
   }
   const again = await context.newPage();
   await again.goto(`${url}index.html`);
-  await expect.poll(() => front(again, 'index').locator('[data-area="bar"] ion-toolbar').count(), { timeout: 15000 }).toBe(1);
+  await expect
+    .poll(() => front(again, 'index').locator('[data-area="bar"] ion-toolbar').count(), { timeout: 15000 })
+    .toBe(1);
   await again.close();
 
   // Every file of the web app's code answers from what the worker kept, screens not yet opened included:
@@ -91,24 +114,30 @@ it('a reload without a connection opens the shell with the offline alert, and ev
   const first = [...page0.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]!);
   const later = JSON.parse(readFileSync(`${distDir}/app-code.json`, 'utf8')) as string[];
   const code = [...first, ...later];
-  const all = readdirSync(`${distDir}/assets`).filter((name) => /\.(js|css)$/.test(name)).map((name) => `assets/${name}`);
+  const all = readdirSync(`${distDir}/assets`)
+    .filter((name) => /\.(js|css)$/.test(name))
+    .map((name) => `assets/${name}`);
   expect(first.length).toBeGreaterThan(0);
   expect(all.filter((file) => !code.includes(file)).every((file) => /\/(platform|web)-/.test(file))).toBe(true);
   const missing = await page.evaluate(async (files) => {
-    const answers = await Promise.all(files.map(async (file) => {
-      try {
-        return (await fetch(file)).ok ? null : file;
-      } catch {
-        return file;
-      }
-    }));
+    const answers = await Promise.all(
+      files.map(async (file) => {
+        try {
+          return (await fetch(file)).ok ? null : file;
+        } catch {
+          return file;
+        }
+      }),
+    );
     return answers.filter((file) => file !== null);
   }, code);
   expect(missing).toEqual([]);
 
   // And every screen opens with its bar, its way back.
   for (const name of pageNames.filter((page) => page !== 'index')) {
-    await page.evaluate((address) => { location.hash = address; }, `#/${name}?id=1`);
+    await page.evaluate((address) => {
+      location.hash = address;
+    }, `#/${name}?id=1`);
     await expect.poll(() => front(page, name).locator('ion-toolbar').count(), { timeout: 10000 }).toBeGreaterThan(0);
   }
   expect(failedCode).toEqual([]);

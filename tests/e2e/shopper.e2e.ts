@@ -4,18 +4,34 @@ import { demoAccounts } from '../../demo-store/demo-accounts';
 import { atRest, front, screenshot, stage, stored, userAgents, type Stage } from '../support/e2e';
 
 let s: Stage;
-beforeAll(async () => { s = await stage(); });
-afterAll(async () => { await s?.close(); });
+beforeAll(async () => {
+  s = await stage();
+});
+afterAll(async () => {
+  await s?.close();
+});
 
 /** The option texts under each line's name, line by line. */
-const optionsOf = (page: Page, screen: string, lines: string) => front(page, screen).locator(lines).evaluateAll((rows) =>
-  rows.map((row) => [...row.querySelectorAll('.line-option')].map((option) => option.textContent?.trim())));
+const optionsOf = (page: Page, screen: string, lines: string) =>
+  front(page, screen)
+    .locator(lines)
+    .evaluateAll((rows) =>
+      rows.map((row) => [...row.querySelectorAll('.line-option')].map((option) => option.textContent?.trim())),
+    );
 
 describe.each([
-  { look: 'md', lang: 'ar' }, { look: 'md', lang: 'en' }, { look: 'ios', lang: 'ar' }, { look: 'ios', lang: 'en' },
+  { look: 'md', lang: 'ar' },
+  { look: 'md', lang: 'en' },
+  { look: 'ios', lang: 'ar' },
+  { look: 'ios', lang: 'en' },
 ] as const)('a customer buys two variants of one product ($look, $lang)', ({ look, lang }) => {
-  it('their options stand on the cart lines, the confirmation, the order page and the order\'s details', async () => {
-    const context = await s.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, userAgent: userAgents[look] });
+  it("their options stand on the cart lines, the confirmation, the order page and the order's details", async () => {
+    const context = await s.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      userAgent: userAgents[look],
+    });
     await context.addInitScript((language: string) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
@@ -37,12 +53,20 @@ describe.each([
     await page.locator('.login-screen[hidden]').waitFor({ state: 'attached' });
 
     // The same beans twice: another weight and another grind.
-    await page.evaluate(() => { location.hash = '#/product?id=50'; });
+    await page.evaluate(() => {
+      location.hash = '#/product?id=50';
+    });
     const product = front(page, 'product');
-    for (const [n, counted] of [[1, '1'], [2, '2']] as const) {
+    for (const [n, counted] of [
+      [1, '1'],
+      [2, '2'],
+    ] as const) {
       const select = product.locator('select.option-select').first();
       await select.selectOption((await select.locator('option').nth(n).getAttribute('value'))!);
-      await product.locator('.product-option[data-type="radio"] ion-radio').nth(n - 1).click();
+      await product
+        .locator('.product-option[data-type="radio"] ion-radio')
+        .nth(n - 1)
+        .click();
       await product.locator('.add-to-cart').click();
       await expect.poll(() => stored(page, 'Cart')).toBe(counted);
     }

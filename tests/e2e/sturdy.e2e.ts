@@ -6,21 +6,32 @@ import { translate } from '../../src/core/translations';
 import { front, phone, screenshot, stage, type Stage } from '../support/e2e';
 
 let s: Stage;
-beforeAll(async () => { s = await stage(); });
-afterAll(async () => { await s?.close(); });
+beforeAll(async () => {
+  s = await stage();
+});
+afterAll(async () => {
+  await s?.close();
+});
 
-const railsDrawn = (page: Page) => expect.poll(() => front(page, 'index').locator('[data-area="latest"] .product-tile').count(), { timeout: 15000 }).toBeGreaterThan(0);
+const railsDrawn = (page: Page) =>
+  expect
+    .poll(() => front(page, 'index').locator('[data-area="latest"] .product-tile').count(), { timeout: 15000 })
+    .toBeGreaterThan(0);
 
 it('going offline on home mid-visit shows the offline alert the first time, and nothing fails', async () => {
   const { context, page, errors } = await phone(s, { lang: 'ar' });
   await page.goto(s.url);
   await railsDrawn(page);
   // Mid-visit: the rest of the app's code has been fetched in idle time.
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('app-prefetched').length), { timeout: 15000 }).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('app-prefetched').length), { timeout: 15000 })
+    .toBe(1);
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   const alert = page.locator('ion-alert');
-  await expect.poll(() => alert.locator('.alert-message').allTextContents(), { timeout: 5000 }).toEqual([translate('ar', 'Errors.NoInternet')]);
+  await expect
+    .poll(() => alert.locator('.alert-message').allTextContents(), { timeout: 5000 })
+    .toEqual([translate('ar', 'Errors.NoInternet')]);
   await expect.poll(() => alert.locator('.alert-title').allTextContents()).toEqual([translate('ar', 'Sorry')]);
   expect(errors.map((error) => error.message)).toEqual([]);
   await context.close();
@@ -30,7 +41,9 @@ it('every request failing for lack of network while the browser says it is onlin
   const { context, page } = await phone(s, { lang: 'ar' });
   await page.goto(s.url);
   await railsDrawn(page);
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('app-prefetched').length), { timeout: 15000 }).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('app-prefetched').length), { timeout: 15000 })
+    .toBe(1);
   // The connection goes, unseen by the browser: nothing gets an answer, the page's own address included.
   const failed: string[] = [];
   await page.route(/^http/, (route) => {
@@ -40,9 +53,21 @@ it('every request failing for lack of network while the browser says it is onlin
   expect(await page.evaluate(() => navigator.onLine)).toBe(true);
   const alert = page.locator('ion-alert');
   for (const address of ['#/cat?id=21', '#/information?id=4']) {
-    await page.evaluate((hash) => { location.hash = hash; }, address);
-    await expect.poll(() => front(page, address.slice(2, address.indexOf('?'))).locator('.screen-notice').count(), { timeout: 10000 }).toBe(1);
-    await expect.poll(() => alert.locator('.alert-message').allTextContents(), { timeout: 10000 }).toEqual([translate('ar', 'Errors.NoInternet')]);
+    await page.evaluate((hash) => {
+      location.hash = hash;
+    }, address);
+    await expect
+      .poll(
+        () =>
+          front(page, address.slice(2, address.indexOf('?')))
+            .locator('.screen-notice')
+            .count(),
+        { timeout: 10000 },
+      )
+      .toBe(1);
+    await expect
+      .poll(() => alert.locator('.alert-message').allTextContents(), { timeout: 10000 })
+      .toEqual([translate('ar', 'Errors.NoInternet')]);
   }
   expect(failed.some((address) => address.includes('index.php?route='))).toBe(true);
   // Told once: the second screen's failure did not stack a second alert.
@@ -59,7 +84,12 @@ async function withChunksOffline(page: Page): Promise<{ online(): Promise<void>;
     blocked.push(route.request().url());
     return route.abort('internetdisconnected');
   });
-  return { blocked, online: async () => { offline = false; } };
+  return {
+    blocked,
+    online: async () => {
+      offline = false;
+    },
+  };
 }
 
 it('a screen whose code failed to load shows its bar and the notice; once online, every screen opens', async () => {
@@ -67,7 +97,9 @@ it('a screen whose code failed to load shows its bar and the notice; once online
   const network = await withChunksOffline(page);
   await page.goto(s.url);
   await railsDrawn(page);
-  await page.evaluate(() => { location.hash = '#/information?id=4'; });
+  await page.evaluate(() => {
+    location.hash = '#/information?id=4';
+  });
   const information = front(page, 'information');
   await expect.poll(() => information.locator('.screen-notice').count(), { timeout: 10000 }).toBe(1);
   expect(await information.locator('ion-title').textContent()).toBe(translate('ar', 'Information'));
@@ -86,7 +118,9 @@ it('a screen whose code failed to load shows its bar and the notice; once online
     ['cart-overview', '', '.cart'],
     ['wishlist', '', '.wishlist-notice, .product-tile'],
   ] as const) {
-    await page.evaluate((address) => { location.hash = address; }, `#/${name}${query}`);
+    await page.evaluate((address) => {
+      location.hash = address;
+    }, `#/${name}${query}`);
     await expect.poll(() => front(page, name).locator(content).count(), { timeout: 10000 }).toBeGreaterThan(0);
     expect(await front(page, name).locator('.screen-notice').count()).toBe(0);
   }
@@ -99,7 +133,9 @@ it.each([
 ])('a failed reply leaves the bar and the notice, and "try again" works (%s)', async (lang, storage) => {
   const { context, page } = await phone(s, storage);
   let failing = true;
-  await page.route(/route=feed\/rest_api\/information/, (route) => (failing ? route.abort('connectionreset') : route.continue()));
+  await page.route(/route=feed\/rest_api\/information/, (route) =>
+    failing ? route.abort('connectionreset') : route.continue(),
+  );
   await page.goto(`${s.url}#/information?id=4`);
   const information = front(page, 'information');
   await expect.poll(() => information.locator('.screen-notice').count(), { timeout: 10000 }).toBe(1);

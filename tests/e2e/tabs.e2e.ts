@@ -3,8 +3,12 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { front, phone, stage, type Stage } from '../support/e2e';
 
 let s: Stage;
-beforeAll(async () => { s = await stage(); });
-afterAll(async () => { await s?.close(); });
+beforeAll(async () => {
+  s = await stage();
+});
+afterAll(async () => {
+  await s?.close();
+});
 
 const storedSession = (page: Page) => page.evaluate(() => localStorage.getItem('session'));
 
@@ -18,7 +22,9 @@ function cartSessions(page: Page): string[] {
 }
 
 async function addFromCategory(page: Page, product: string): Promise<void> {
-  await page.evaluate(() => { location.hash = '#/cat?id=23'; });
+  await page.evaluate(() => {
+    location.hash = '#/cat?id=23';
+  });
   const tile = front(page, 'cat').locator(`.product-tile[data-product="${product}"]`);
   const before = await page.evaluate(() => localStorage.getItem('Cart'));
   await tile.locator('.tile-cart').click();
@@ -27,12 +33,14 @@ async function addFromCategory(page: Page, product: string): Promise<void> {
 
 /** The products in the store's cart of a session. */
 async function cartOf(session: string | null): Promise<string[]> {
-  const reply = await fetch(`${s.url}index.php?route=rest/cart/cart`, { headers: { 'X-Oc-Merchant-Id': '123456', 'X-Oc-Session': session ?? '' } });
+  const reply = await fetch(`${s.url}index.php?route=rest/cart/cart`, {
+    headers: { 'X-Oc-Merchant-Id': '123456', 'X-Oc-Session': session ?? '' },
+  });
   const body = (await reply.json()) as { success: boolean; data?: { products?: { product_id: string }[] } };
   return (body.data?.products ?? []).map((p) => String(p.product_id)).sort();
 }
 
-it('two tabs of one browser keep their own sessions: what one tab adds never lands in the other\'s cart', async () => {
+it("two tabs of one browser keep their own sessions: what one tab adds never lands in the other's cart", async () => {
   const { context, page: a, errors } = await phone(s, { lang: 'ar' });
   const sentByA = cartSessions(a);
   await a.goto(s.url);

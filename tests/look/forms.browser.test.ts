@@ -9,11 +9,28 @@ import { scriptRoad } from '../support/checkout-kit';
 import type { FakeStore } from '../support/fake-store';
 import { frontPage, testApp, until, type TestApp } from '../support/test-app';
 
-const looks = [{ family: 'android', look: 'md' }, { family: 'ios', look: 'ios' }] as const;
+const looks = [
+  { family: 'android', look: 'md' },
+  { family: 'ios', look: 'ios' },
+] as const;
 
 const similar = [
-  { address_id: '7', firstname: 'سارة', lastname: 'القحطاني', address_1: 'شارع الملك فهد 12', zone: 'مكة المكرمة', country: 'المملكة العربية السعودية' },
-  { address_id: '9', firstname: 'سارة', lastname: 'القحطاني', address_1: 'شارع الملك فهد 12', zone: 'دبي', country: 'الإمارات العربية المتحدة' },
+  {
+    address_id: '7',
+    firstname: 'سارة',
+    lastname: 'القحطاني',
+    address_1: 'شارع الملك فهد 12',
+    zone: 'مكة المكرمة',
+    country: 'المملكة العربية السعودية',
+  },
+  {
+    address_id: '9',
+    firstname: 'سارة',
+    lastname: 'القحطاني',
+    address_1: 'شارع الملك فهد 12',
+    zone: 'دبي',
+    country: 'الإمارات العربية المتحدة',
+  },
 ];
 
 async function shot(name: string): Promise<void> {
@@ -23,8 +40,15 @@ async function shot(name: string): Promise<void> {
 /** The screen in front once it has slid in. */
 async function atRest(t: TestApp, name: string): Promise<HTMLElement> {
   // The screen under it is hidden once the slide has ended.
-  await until(() => t.host.currentScreen() === name && frontPage(t).getBoundingClientRect().left === 0
-    && !frontPage(t).classList.contains('ion-page-invisible') && t.host.indexPage().element.classList.contains('ion-page-hidden'), 4000, `the ${name} screen`);
+  await until(
+    () =>
+      t.host.currentScreen() === name &&
+      frontPage(t).getBoundingClientRect().left === 0 &&
+      !frontPage(t).classList.contains('ion-page-invisible') &&
+      t.host.indexPage().element.classList.contains('ion-page-hidden'),
+    4000,
+    `the ${name} screen`,
+  );
   return frontPage(t);
 }
 
@@ -32,12 +56,15 @@ describe.each(looks)('in Arabic at 360 px, the $look look', ({ family, look }) =
   const start = (script: (s: FakeStore) => void, stored: Record<string, string> = {}) =>
     testApp({ family, width: 360, stored: { lang: 'ar', session: 's1', ...stored }, script });
 
-  it('the checkout\'s address list shows two similar addresses whole', async () => {
+  it("the checkout's address list shows two similar addresses whole", async () => {
     await browserPage.viewport(360, 740);
-    const t = start((s) => {
-      scriptRoad(s);
-      s.reply('addresses', { success: true, data: { addresses: similar } });
-    }, { userid: '1', Cart: '2' });
+    const t = start(
+      (s) => {
+        scriptRoad(s);
+        s.reply('addresses', { success: true, data: { addresses: similar } });
+      },
+      { userid: '1', Cart: '2' },
+    );
     await settled(t);
     t.host.loadScreen('checkout');
     const screen = await atRest(t, 'checkout');
@@ -54,8 +81,18 @@ describe.each(looks)('in Arabic at 360 px, the $look look', ({ family, look }) =
       expect(label.getClientRects().length).toBeGreaterThan(0);
       expect(label.getBoundingClientRect().height).toBeGreaterThan(30);
     }
-    expect(labels.map((label) => label.textContent)).toEqual(similar.map((a) => [a.firstname, a.lastname, a.address_1, a.zone, a.country].join(' ')));
-    await until(() => (document.querySelector<HTMLIonModalElement>(list)?.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect().top ?? 0) > 100, 4000, 'the list in place');
+    expect(labels.map((label) => label.textContent)).toEqual(
+      similar.map((a) => [a.firstname, a.lastname, a.address_1, a.zone, a.country].join(' ')),
+    );
+    await until(
+      () =>
+        (document
+          .querySelector<HTMLIonModalElement>(list)
+          ?.shadowRoot?.querySelector('.modal-wrapper')
+          ?.getBoundingClientRect().top ?? 0) > 100,
+      4000,
+      'the list in place',
+    );
     await shot(`${look}-checkout-addresses`);
     await document.querySelector<HTMLIonModalElement>(list)!.dismiss();
   });
@@ -83,11 +120,18 @@ describe.each(looks)('in Arabic at 360 px, the $look look', ({ family, look }) =
     const t = start(() => undefined);
     await settled(t);
     t.host.showNotification(t.app.t('Sorry'), 'عنوان البريد الإلكتروني مسجل مسبقاً لدينا. '.repeat(6));
-    t.host.showNotification(t.app.t('Sorry'), 'يجب أن يكون رقم الهاتف بين 3 و 32 رقماً، ويجب أن تكون المدينة بين 2 و 128 حرفاً. '.repeat(6));
+    t.host.showNotification(
+      t.app.t('Sorry'),
+      'يجب أن يكون رقم الهاتف بين 3 و 32 رقماً، ويجب أن تكون المدينة بين 2 و 128 حرفاً. '.repeat(6),
+    );
     const shown = [...t.root.querySelectorAll<HTMLElement>('[data-notification]')];
     expect(shown).toHaveLength(1);
     expect(shown[0]!.getBoundingClientRect().height).toBeLessThanOrEqual(window.innerHeight / 3 + 1);
-    await until(() => shown[0]!.getAnimations().every((animation) => animation.playState === 'finished'), 4000, 'the notice in place');
+    await until(
+      () => shown[0]!.getAnimations().every((animation) => animation.playState === 'finished'),
+      4000,
+      'the notice in place',
+    );
     await shot(`${look}-two-refusals`);
   });
 });

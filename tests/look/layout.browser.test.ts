@@ -15,7 +15,13 @@ const languages = [
 const category = { success: true, data: { name: 'القهوة', image: '', description: 'حبوب مختارة' } };
 const products = {
   success: true,
-  data: [1, 2, 3, 4].map((i) => ({ id: String(i), name: `منتج ${i}`, image: '', price: '120.00 ر.س', special: i === 1 ? '99.00 ر.س' : false })),
+  data: [1, 2, 3, 4].map((i) => ({
+    id: String(i),
+    name: `منتج ${i}`,
+    image: '',
+    price: '120.00 ر.س',
+    special: i === 1 ? '99.00 ر.س' : false,
+  })),
 };
 
 async function shot(name: string): Promise<void> {
@@ -33,8 +39,12 @@ async function categoryScreen(t: TestApp): Promise<HTMLElement> {
   const settled = (): boolean => {
     const page = frontPage(t);
     const menu = page.querySelector('[data-picture="menuIcon"]');
-    return !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden')
-      && page.getBoundingClientRect().left === 0 && (menu?.getBoundingClientRect().width ?? 0) > 0;
+    return (
+      !page.classList.contains('ion-page-invisible') &&
+      !page.classList.contains('ion-page-hidden') &&
+      page.getBoundingClientRect().left === 0 &&
+      (menu?.getBoundingClientRect().width ?? 0) > 0
+    );
   };
   await until(settled, 4000, 'the transition');
   return frontPage(t);
@@ -43,11 +53,20 @@ async function categoryScreen(t: TestApp): Promise<HTMLElement> {
 describe.each(looks)('the $look look', ({ family, look }) => {
   describe.each(languages)('in $lang', ({ lang, rtl }) => {
     const name = `${look}-${lang}`;
-    const start = () => testApp({
-      family, width: 390, stored: { lang: lang === 'en' ? 'en' : 'ar' },
-      script: (s) => s.reply('category', category, { query: { id: 20 } }).reply('categoryProducts', products)
-        .reply('sidePanelCategories', { success: true, data: [{ category_id: '20', name: 'القهوة', categories: [] }] }),
-    });
+    const start = () =>
+      testApp({
+        family,
+        width: 390,
+        stored: { lang: lang === 'en' ? 'en' : 'ar' },
+        script: (s) =>
+          s
+            .reply('category', category, { query: { id: 20 } })
+            .reply('categoryProducts', products)
+            .reply('sidePanelCategories', {
+              success: true,
+              data: [{ category_id: '20', name: 'القهوة', categories: [] }],
+            }),
+      });
 
     it('the bar: menu, title and back arrow on their sides; the badge beside the cart', async () => {
       const t = start();
@@ -63,7 +82,7 @@ describe.each(looks)('the $look look', ({ family, look }) => {
       expect(getComputedStyle(titleText).textAlign).toMatch(rtl ? /right|start/ : /left|start/);
       const cart = screen.querySelector('[data-picture="cart"]')!;
       const badge = cart.querySelector('.cart-badge')!;
-      expect(centreX(badge) < centreX(cart.querySelector(".bar-icon")!)).toBe(rtl);
+      expect(centreX(badge) < centreX(cart.querySelector('.bar-icon')!)).toBe(rtl);
       await shot(`${name}-bar`);
     });
 
@@ -83,7 +102,11 @@ describe.each(looks)('the $look look', ({ family, look }) => {
     it('the login form lies over everything, its close control in a top corner', async () => {
       const t = start();
       t.host.openLoginScreen();
-      await until(() => (t.host.loginElement().querySelector('[name="email"] input')?.getClientRects().length ?? 0) > 0, 4000, 'the form');
+      await until(
+        () => (t.host.loginElement().querySelector('[name="email"] input')?.getClientRects().length ?? 0) > 0,
+        4000,
+        'the form',
+      );
       const close = t.host.loginElement().querySelector('.login-close')!.getBoundingClientRect();
       expect(close.top).toBeLessThan(80);
       expect(Math.min(close.left, window.innerWidth - close.right)).toBeLessThan(60);
@@ -97,7 +120,13 @@ describe.each(looks)('the $look look', ({ family, look }) => {
       expect(t.root.querySelectorAll('[data-notification]')).toHaveLength(1);
       await shot(`${name}-notifications`);
       t.host.showAlert(t.app.t('Errors.NoInternet'), t.app.t('Sorry'));
-      await until(() => document.querySelector('ion-alert.show-alert') !== null || document.querySelector('ion-alert .alert-button') !== null, 4000, 'the alert');
+      await until(
+        () =>
+          document.querySelector('ion-alert.show-alert') !== null ||
+          document.querySelector('ion-alert .alert-button') !== null,
+        4000,
+        'the alert',
+      );
       await new Promise((resolve) => setTimeout(resolve, 400));
       const message = document.querySelector('ion-alert .alert-message')!;
       expect(getComputedStyle(message).direction).toBe(rtl ? 'rtl' : 'ltr');

@@ -7,8 +7,22 @@ import { settled, typeInto } from './screen-kit';
 import { frontPage, testApp, until, type TestApp, type TestAppOptions } from './test-app';
 
 export const addresses = [
-  { address_id: '7', firstname: 'Sara', lastname: 'Q', address_1: '12 King Fahd Rd', zone: 'Riyadh', country: 'Saudi Arabia' },
-  { address_id: '9', firstname: 'Sara', lastname: 'Q', address_1: '3 Corniche', zone: 'Makkah', country: 'Saudi Arabia' },
+  {
+    address_id: '7',
+    firstname: 'Sara',
+    lastname: 'Q',
+    address_1: '12 King Fahd Rd',
+    zone: 'Riyadh',
+    country: 'Saudi Arabia',
+  },
+  {
+    address_id: '9',
+    firstname: 'Sara',
+    lastname: 'Q',
+    address_1: '3 Corniche',
+    zone: 'Makkah',
+    country: 'Saudi Arabia',
+  },
 ];
 
 export const shippingReply = {
@@ -16,21 +30,40 @@ export const shippingReply = {
   data: {
     shipping_methods: {
       flat: { title: 'Flat Rate', quote: { flat: { code: 'flat.flat', text: '15.00 SAR' } } },
-      courier: { title: 'Courier', quote: { standard: { code: 'courier.standard', text: '25.00 SAR' }, express: { code: 'courier.express', text: '45.00 SAR' } } },
+      courier: {
+        title: 'Courier',
+        quote: {
+          standard: { code: 'courier.standard', text: '25.00 SAR' },
+          express: { code: 'courier.express', text: '45.00 SAR' },
+        },
+      },
     },
   },
 };
 
 export const paymentReply = {
   success: true,
-  data: { payment_methods: { cod: { code: 'cod', title: 'Cash On Delivery' }, payfort_fort: { code: 'payfort_fort', title: 'Card' } } },
+  data: {
+    payment_methods: {
+      cod: { code: 'cod', title: 'Cash On Delivery' },
+      payfort_fort: { code: 'payfort_fort', title: 'Card' },
+    },
+  },
 };
 
 export const previewReply = (lines = 1, total = '1,234.50 SAR') => ({
   success: true,
   data: {
-    products: Array.from({ length: lines }, (_, n) => ({ name: `Product ${n + 1}`, quantity: String(n + 1), price: '10.00 SAR', total: `${10 * (n + 1)}.00 SAR` })),
-    totals: [{ title: 'Sub-Total', text: '1,219.50 SAR', code: 'sub_total' }, { title: 'Total', text: total, code: 'total' }],
+    products: Array.from({ length: lines }, (_, n) => ({
+      name: `Product ${n + 1}`,
+      quantity: String(n + 1),
+      price: '10.00 SAR',
+      total: `${10 * (n + 1)}.00 SAR`,
+    })),
+    totals: [
+      { title: 'Sub-Total', text: '1,219.50 SAR', code: 'sub_total' },
+      { title: 'Total', text: total, code: 'total' },
+    ],
   },
 });
 
@@ -84,8 +117,16 @@ export async function openCheckout(options: CheckoutOptions = {}): Promise<Check
   const { customer = false, more, stored, ...rest } = options;
   const t = testApp({
     ...rest,
-    stored: { session: 's1', Cart: '3', ...(customer ? { userid: '1', userEmail: 'sara@example.com' } : {}), ...stored },
-    script: (s) => { scriptRoad(s); more?.(s); },
+    stored: {
+      session: 's1',
+      Cart: '3',
+      ...(customer ? { userid: '1', userEmail: 'sara@example.com' } : {}),
+      ...stored,
+    },
+    script: (s) => {
+      scriptRoad(s);
+      more?.(s);
+    },
   });
   const pickers = new Map<string, Picker>();
   const create = t.host.createPicker.bind(t.host);
@@ -109,7 +150,8 @@ export async function openCheckout(options: CheckoutOptions = {}): Promise<Check
  */
 export const pickerHolds = (t: CheckoutTestApp, name: string): string | null => t.pickers.get(name)?.choice() ?? null;
 
-const section = (t: TestApp, n: number): HTMLIonAccordionElement => frontPage(t).querySelector<HTMLIonAccordionElement>(`ion-accordion[data-section="${n}"]`)!;
+const section = (t: TestApp, n: number): HTMLIonAccordionElement =>
+  frontPage(t).querySelector<HTMLIonAccordionElement>(`ion-accordion[data-section="${n}"]`)!;
 
 /** Each section as [shown, collapsible, expanded]. */
 export function flags(t: TestApp): [boolean, boolean, boolean][] {
@@ -134,7 +176,11 @@ export async function press(t: TestApp, n: number): Promise<void> {
 /** Taps a section's header once the section has come to rest (a tap mid-animation toggles the old state). */
 export async function tapHeader(t: TestApp, n: number): Promise<void> {
   const s = section(t, n);
-  await until(() => s.classList.contains('accordion-collapsed') || s.classList.contains('accordion-expanded'), 4000, `section ${n} at rest`);
+  await until(
+    () => s.classList.contains('accordion-collapsed') || s.classList.contains('accordion-expanded'),
+    4000,
+    `section ${n} at rest`,
+  );
   s.querySelector<HTMLElement>('.section-header')!.click();
 }
 
@@ -143,7 +189,12 @@ export async function choose(t: TestApp, list: string, value: string): Promise<v
   const selector = `[data-list="${list}"] ion-radio[value="${value}"]`;
   await until(() => frontPage(t).querySelector(`${selector}.hydrated`) !== null, 4000, `the option ${value}`);
   frontPage(t).querySelector<HTMLElement>(selector)!.click();
-  await until(() => frontPage(t).querySelector<HTMLIonRadioGroupElement>(`[data-list="${list}"] ion-radio-group`)!.value === value, 4000, 'the choice');
+  await until(
+    () =>
+      frontPage(t).querySelector<HTMLIonRadioGroupElement>(`[data-list="${list}"] ion-radio-group`)!.value === value,
+    4000,
+    'the choice',
+  );
 }
 
 export const options = (t: TestApp, list: string): [string, string, string | null][] =>
@@ -155,7 +206,11 @@ export const options = (t: TestApp, list: string): [string, string, string | nul
 
 export async function fillGuest(t: TestApp, values: Record<string, string>): Promise<void> {
   for (const [name, text] of Object.entries(values)) {
-    await until(() => frontPage(t).querySelector(`[data-guest-field="${name}"] input`) !== null, 4000, `the field ${name}`);
+    await until(
+      () => frontPage(t).querySelector(`[data-guest-field="${name}"] input`) !== null,
+      4000,
+      `the field ${name}`,
+    );
     typeInto(frontPage(t).querySelector(`[data-guest-field="${name}"]`)!, text);
   }
 }

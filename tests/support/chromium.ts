@@ -17,7 +17,12 @@ export function chromiumPath(): string {
 
 /** What every run of the browser is started with: no GPU, and none of the browser's own traffic in the tests' way. */
 export const chromiumFlags: readonly string[] = [
-  '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
 ];
 
 /** The installed Chromium, headless, for the end-to-end runs and the bench. */

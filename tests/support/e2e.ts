@@ -26,7 +26,12 @@ export interface Stage {
 
 export async function stage(options: { delayMs?: number } = {}): Promise<Stage> {
   if (!existsSync(`${distDir}/index.html`)) throw new Error('The app is not built: run npm run build first.');
-  const store = await createDemoStore({ distDir, merchantId, port: 0, ...(options.delayMs ? { delayMs: options.delayMs } : {}) });
+  const store = await createDemoStore({
+    distDir,
+    merchantId,
+    port: 0,
+    ...(options.delayMs ? { delayMs: options.delayMs } : {}),
+  });
   const browser = await launchChromium();
   return {
     url: store.url,
@@ -40,8 +45,15 @@ export async function stage(options: { delayMs?: number } = {}): Promise<Stage> 
 }
 
 /** A phone-sized window; `storage` is what localStorage holds before the app loads. */
-export async function phone(s: Stage, storage: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
-  const context = await s.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true });
+export async function phone(
+  s: Stage,
+  storage: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
+  const context = await s.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((values: Record<string, string>) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -69,23 +81,39 @@ export const stored = (page: Page, key: string) => page.evaluate((name) => local
 
 /** The screen has slid in, the notifications have gone and the kit's sections have stopped moving, so a picture shows the screen itself. */
 export async function atRest(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((shown) => document.querySelectorAll('[data-notification]').length === 0
-    && Math.abs(document.querySelector(`[data-page="${shown}"]:not(.ion-page-hidden)`)?.getBoundingClientRect().left ?? 1) < 1
-    // The screen it came from is hidden once the slide is over.
-    && [...document.querySelectorAll('[data-page]:not(.ion-page-hidden)')].every((page) => page.getAttribute('data-page') === shown)
-    && document.querySelectorAll('ion-accordion.accordion-expanding, ion-accordion.accordion-collapsing').length === 0, name, { timeout: 10_000 });
+  await page.waitForFunction(
+    (shown) =>
+      document.querySelectorAll('[data-notification]').length === 0 &&
+      Math.abs(
+        document.querySelector(`[data-page="${shown}"]:not(.ion-page-hidden)`)?.getBoundingClientRect().left ?? 1,
+      ) < 1 &&
+      // The screen it came from is hidden once the slide is over.
+      [...document.querySelectorAll('[data-page]:not(.ion-page-hidden)')].every(
+        (page) => page.getAttribute('data-page') === shown,
+      ) &&
+      document.querySelectorAll('ion-accordion.accordion-expanding, ion-accordion.accordion-collapsing').length === 0,
+    name,
+    { timeout: 10_000 },
+  );
 }
 
 // The checkout's sections, as the shopper goes through them.
 export const checkout = (page: Page) => front(page, 'checkout');
 const section = (page: Page, n: number) => checkout(page).locator(`ion-accordion[data-section="${n}"]`);
 /** Waits until the section is open. */
-export const openAt = (page: Page, n: number) => expect.poll(() => section(page, n).getAttribute('class'), { timeout: 10_000 }).toContain('accordion-expanded');
+export const openAt = (page: Page, n: number) =>
+  expect.poll(() => section(page, n).getAttribute('class'), { timeout: 10_000 }).toContain('accordion-expanded');
 /** The section's "Continue". */
 export const proceed = (page: Page, n: number) => checkout(page).locator(`[data-continue="${n}"]`).click();
 
 /** Taps an option of one of the checkout's single-choice lists and waits until the list holds it. */
 export async function choose(page: Page, list: string, value: string): Promise<void> {
   await checkout(page).locator(`[data-list="${list}"] ion-radio[value="${value}"]`).click();
-  await expect.poll(() => checkout(page).locator(`[data-list="${list}"] ion-radio-group`).evaluate((group) => (group as HTMLIonRadioGroupElement).value)).toBe(value);
+  await expect
+    .poll(() =>
+      checkout(page)
+        .locator(`[data-list="${list}"] ion-radio-group`)
+        .evaluate((group) => (group as HTMLIonRadioGroupElement).value),
+    )
+    .toBe(value);
 }

@@ -80,11 +80,16 @@ export class FakeStore {
     return this;
   }
 
-  reply(target: Target, body: unknown | ReplyFactory, options: { query?: Members; status?: number; times?: number } = {}): this {
+  reply(
+    target: Target,
+    body: unknown | ReplyFactory,
+    options: { query?: Members; status?: number; times?: number } = {},
+  ): this {
     const status = options.status ?? 200;
-    const answer = typeof body === 'function'
-      ? (request: RecordedRequest): Answer => ({ kind: 'json', status, body: (body as ReplyFactory)(request) })
-      : { kind: 'json' as const, status, body };
+    const answer =
+      typeof body === 'function'
+        ? (request: RecordedRequest): Answer => ({ kind: 'json', status, body: (body as ReplyFactory)(request) })
+        : { kind: 'json' as const, status, body };
     return this.add(target, answer, options.query, options.times);
   }
 
@@ -124,7 +129,9 @@ export class FakeStore {
       const rule = this.rules.find((candidate) => candidate.times > 0 && matches(candidate, recorded));
       if (rule) rule.times -= 1;
       const answer: Answer = rule
-        ? typeof rule.answer === 'function' ? rule.answer(recorded) : rule.answer
+        ? typeof rule.answer === 'function'
+          ? rule.answer(recorded)
+          : rule.answer
         : { kind: 'raw', status: 404, body: '{"success":false,"error":"not scripted"}' };
       return new Promise<HttpReply>((resolve, reject) => {
         const abort = (): void => reject(new DOMException('aborted', 'AbortError'));
@@ -166,7 +173,16 @@ export class FakeStore {
     const members = new URLSearchParams(at < 0 ? '' : route.slice(at + 1));
     const headers = { ...request.headers };
     const name = declaredName(request.method, route, headers);
-    const recorded: RecordedRequest = { method: request.method, url: request.url, route, name, members, headers, body: request.body, json };
+    const recorded: RecordedRequest = {
+      method: request.method,
+      url: request.url,
+      route,
+      name,
+      members,
+      headers,
+      body: request.body,
+      json,
+    };
     this.requests.push(recorded);
     for (const waiter of [...this.waiters]) {
       if (waiter.predicate(recorded)) {

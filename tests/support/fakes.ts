@@ -27,7 +27,10 @@ export class FakeDevice implements Device {
   private readyHandlers: (() => void)[] = [];
   private backHandler: (() => void) | undefined;
   private ready = false;
-  constructor(readonly family: DeviceFamily = 'other', width = 390) {
+  constructor(
+    readonly family: DeviceFamily = 'other',
+    width = 390,
+  ) {
     this.width = width;
   }
   windowWidth(): number {

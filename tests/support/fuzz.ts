@@ -32,7 +32,8 @@ function mutated(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
       fc.oneof(
         { weight: 5, arbitrary: mutated(value, depth + 1).map((v) => [key, v] as const) },
         { weight: 1, arbitrary: fc.constant([key, undefined] as const) },
-      ));
+      ),
+    );
     const record = fc.tuple(...members).map((pairs) => {
       const out: Record<string, unknown> = {};
       for (const [key, value] of pairs) if (value !== undefined) out[key] = value;
@@ -54,10 +55,18 @@ export interface FuzzOptions {
  * Runs the handler over fuzzed replies. Resolves when every run finished without an uncaught exception
  * or an unhandled rejection; rejects with the first such fault and the reply that caused it.
  */
-export async function fuzzReplies(sample: unknown, handler: (reply: unknown) => void, options: FuzzOptions = {}): Promise<void> {
+export async function fuzzReplies(
+  sample: unknown,
+  handler: (reply: unknown) => void,
+  options: FuzzOptions = {},
+): Promise<void> {
   const faults: unknown[] = [];
-  const onError = (event: ErrorEvent): void => { faults.push(event.error ?? event.message); };
-  const onRejection = (event: PromiseRejectionEvent): void => { faults.push(event.reason); };
+  const onError = (event: ErrorEvent): void => {
+    faults.push(event.error ?? event.message);
+  };
+  const onRejection = (event: PromiseRejectionEvent): void => {
+    faults.push(event.reason);
+  };
   const hasWindow = typeof window !== 'undefined';
   if (hasWindow) {
     window.addEventListener('error', onError);
@@ -65,14 +74,18 @@ export async function fuzzReplies(sample: unknown, handler: (reply: unknown) => 
   }
   try {
     await fc.assert(
-      fc.asyncProperty(fc.oneof({ weight: 6, arbitrary: mutated(sample) }, { weight: 1, arbitrary: fc.anything() }), async (reply) => {
-        await options.before?.();
-        handler(reply);
-        // Let rendering and promise chains that the handler started settle, so their faults show here.
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        if (faults.length > 0) throw faults[0];
-        if (hasWindow && (window as { __fuzzed?: number }).__fuzzed) throw new Error('markup from a reply ran a handler');
-      }),
+      fc.asyncProperty(
+        fc.oneof({ weight: 6, arbitrary: mutated(sample) }, { weight: 1, arbitrary: fc.anything() }),
+        async (reply) => {
+          await options.before?.();
+          handler(reply);
+          // Let rendering and promise chains that the handler started settle, so their faults show here.
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          if (faults.length > 0) throw faults[0];
+          if (hasWindow && (window as { __fuzzed?: number }).__fuzzed)
+            throw new Error('markup from a reply ran a handler');
+        },
+      ),
       { numRuns: options.runs ?? 60, ...(options.seed === undefined ? {} : { seed: options.seed }) },
     );
   } finally {

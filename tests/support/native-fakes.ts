@@ -1,6 +1,14 @@
 // Fakes of the Capacitor plugins that the native platform drives: no device is at hand here.
 import type {
-  AppPlugin, HttpPlugin, InAppBrowserPlugin, ListenerHandle, NetworkPlugin, PreferencesPlugin, PushNotice, PushPlugin, WebViewBars,
+  AppPlugin,
+  HttpPlugin,
+  InAppBrowserPlugin,
+  ListenerHandle,
+  NetworkPlugin,
+  PreferencesPlugin,
+  PushNotice,
+  PushPlugin,
+  WebViewBars,
 } from '../../src/platform/native/plugins';
 
 const tick = (ms = 0): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -12,7 +20,11 @@ class Listeners {
     const set = this.byEvent.get(event) ?? new Set();
     set.add(listener);
     this.byEvent.set(event, set);
-    return Promise.resolve({ remove: async () => { set.delete(listener); } });
+    return Promise.resolve({
+      remove: async () => {
+        set.delete(listener);
+      },
+    });
   }
   emit(event: string, data?: unknown): void {
     for (const listener of [...(this.byEvent.get(event) ?? [])]) (listener as (data: unknown) => void)(data);
@@ -92,7 +104,9 @@ export class FakeAppPlugin implements AppPlugin {
 
 export class FakeNetworkPlugin implements NetworkPlugin {
   private readonly listeners = new Listeners();
-  constructor(public status: { connected: boolean; connectionType: string } = { connected: true, connectionType: 'wifi' }) {}
+  constructor(
+    public status: { connected: boolean; connectionType: string } = { connected: true, connectionType: 'wifi' },
+  ) {}
   async getStatus(): Promise<{ connected: boolean; connectionType: string }> {
     await tick();
     return this.status;
@@ -141,12 +155,19 @@ type HttpOptions = Parameters<HttpPlugin['request']>[0];
 function reordered(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(reordered);
   if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(Object.entries(value).reverse().map(([name, member]) => [name, reordered(member)]));
+  return Object.fromEntries(
+    Object.entries(value)
+      .reverse()
+      .map(([name, member]) => [name, reordered(member)]),
+  );
 }
 
 export class FakeHttp implements HttpPlugin {
   readonly sent: HttpOptions[] = [];
-  answer: (options: HttpOptions) => Promise<{ status: number; data: unknown }> = async () => ({ status: 200, data: '{}' });
+  answer: (options: HttpOptions) => Promise<{ status: number; data: unknown }> = async () => ({
+    status: 200,
+    data: '{}',
+  });
   /**
    * @param decodesLikeIos as the platform's HTTP plugin on iOS does, whatever the response type asked:
    * a JSON text reply comes back decoded, every object's members in another order.

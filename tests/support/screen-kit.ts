@@ -15,20 +15,33 @@ export async function choosePickerOption(t: TestApp, name: string, label: string
 }
 
 /** Waits until every request has its reply handled, the `held` ones aside. */
-export const settled = (t: TestApp, held = 0): Promise<void> => until(() => t.app.client.pending() === held, 4000, 'the replies');
+export const settled = (t: TestApp, held = 0): Promise<void> =>
+  until(() => t.app.client.pending() === held, 4000, 'the replies');
 
 /** A test app, logged in with session "s1", scripted; then the screen opened and its bar in place. */
-export async function openScreen(name: string, script: (s: FakeStore) => void, options: TestAppOptions & { query?: Record<string, string> } = {}): Promise<TestApp> {
+export async function openScreen(
+  name: string,
+  script: (s: FakeStore) => void,
+  options: TestAppOptions & { query?: Record<string, string> } = {},
+): Promise<TestApp> {
   const { query, ...rest } = options;
   const t = testApp({ ...rest, stored: { session: 's1', userid: '1', ...rest.stored }, script });
   await until(() => t.app.client.pending() === t.store.held.length, 4000, 'the start-up replies');
   t.host.loadScreen(name, query ?? {});
-  await until(() => t.host.currentScreen() === name && frontPage(t).isConnected && frontPage(t).querySelector('.nav-bar') !== null, 4000, `the ${name} screen`);
+  await until(
+    () =>
+      t.host.currentScreen() === name && frontPage(t).isConnected && frontPage(t).querySelector('.nav-bar') !== null,
+    4000,
+    `the ${name} screen`,
+  );
   return t;
 }
 
-export const within = (t: TestApp, selector: string): HTMLElement[] => [...frontPage(t).querySelectorAll<HTMLElement>(selector)];
-export const texts = (t: TestApp, selector: string): string[] => within(t, selector).map((e) => (e.textContent ?? '').trim());
+export const within = (t: TestApp, selector: string): HTMLElement[] => [
+  ...frontPage(t).querySelectorAll<HTMLElement>(selector),
+];
+export const texts = (t: TestApp, selector: string): string[] =>
+  within(t, selector).map((e) => (e.textContent ?? '').trim());
 
 /** Types into a kit field (an ion-input or ion-textarea) as a keyboard does: its own input takes the text. */
 export function typeInto(field: Element, text: string): void {
@@ -39,7 +52,11 @@ export function typeInto(field: Element, text: string): void {
 
 /** Types into the named field of the screen in front (an ion-input or ion-textarea). */
 export async function fill(t: TestApp, name: string, text: string): Promise<void> {
-  await until(() => frontPage(t).querySelector(`[name="${name}"] input, [name="${name}"] textarea`) !== null, 4000, `the field ${name}`);
+  await until(
+    () => frontPage(t).querySelector(`[name="${name}"] input, [name="${name}"] textarea`) !== null,
+    4000,
+    `the field ${name}`,
+  );
   typeInto(frontPage(t).querySelector(`[name="${name}"]`)!, text);
 }
 
@@ -47,11 +64,11 @@ export const fieldValue = (t: TestApp, name: string): unknown =>
   frontPage(t).querySelector<HTMLElement & { value?: unknown }>(`[name="${name}"]`)?.value;
 
 /** The bodies sent with a request, decoded, in order. */
-export const bodies = (t: TestApp, request: RequestName): unknown[] =>
-  t.store.sent(request).map((sent) => sent.json);
+export const bodies = (t: TestApp, request: RequestName): unknown[] => t.store.sent(request).map((sent) => sent.json);
 
 /** Member names of a body in the order they were written. */
-export const memberOrder = (request: RecordedRequest | undefined): string[] => Object.keys(JSON.parse(request?.body ?? '{}') as object);
+export const memberOrder = (request: RecordedRequest | undefined): string[] =>
+  Object.keys(JSON.parse(request?.body ?? '{}') as object);
 
 /** What a picker of the screen in front stands on, as its control shows it; null while it holds no option. */
 export const pickerShows = (t: TestApp, name: string): string | null =>

@@ -73,12 +73,37 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const log = new MemoryLog();
   const host = createWebHost(root);
   // A fault in a reply handler fails the test run instead of hiding in the console.
-  const onHandlerError = options.onHandlerError ?? ((error: unknown) => setTimeout(() => { throw error; }, 0));
-  const running = createApp({
-    transport: store.transport, storage, device, network, log, host, ...(options.browser ? { browser: options.browser } : {}),
-    ...(options.push ? { push: options.push } : {}),
-  }, testSettings, { ...options, onHandlerError });
-  const result: TestApp = { app: running.app, host, store, storage, device, network, log, root, load: () => running.load() };
+  const onHandlerError =
+    options.onHandlerError ??
+    ((error: unknown) =>
+      setTimeout(() => {
+        throw error;
+      }, 0));
+  const running = createApp(
+    {
+      transport: store.transport,
+      storage,
+      device,
+      network,
+      log,
+      host,
+      ...(options.browser ? { browser: options.browser } : {}),
+      ...(options.push ? { push: options.push } : {}),
+    },
+    testSettings,
+    { ...options, onHandlerError },
+  );
+  const result: TestApp = {
+    app: running.app,
+    host,
+    store,
+    storage,
+    device,
+    network,
+    log,
+    root,
+    load: () => running.load(),
+  };
   if (options.load !== false) running.load();
   return result;
 }

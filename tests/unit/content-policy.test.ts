@@ -19,7 +19,13 @@ afterAll(() => rm(outDir, { recursive: true, force: true }));
 function policy(): Map<string, string[]> {
   const content = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1];
   expect(content, 'the built page has a policy').toBeDefined();
-  return new Map(content!.split(';').map((part) => part.trim().split(/\s+/)).filter((words) => words[0]).map(([name, ...sources]) => [name!, sources]));
+  return new Map(
+    content!
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name, ...sources]) => [name!, sources]),
+  );
 }
 
 /** Whether a source list lets the page, served from `page`, reach `address` (the forms this policy uses). */
@@ -44,9 +50,24 @@ describe('the content policy in the built page', () => {
   // Android's shell serves from https://localhost, iOS's from capacitor://localhost, the demo store
   // from 127.0.0.1; the store is whichever settings.json names when the app runs.
   it.each([
-    ['Android shell, an HTTPS store', 'https://localhost/', 'https://store.example/index.php?route=feed/rest_api/categories', true],
-    ['iOS shell, a store on its own port', 'capacitor://localhost/', 'https://shop.example:8443/index.php?route=x', true],
-    ['the demo store on the app\'s own origin', 'http://127.0.0.1:8100/', 'http://127.0.0.1:8100/index.php?route=x', true],
+    [
+      'Android shell, an HTTPS store',
+      'https://localhost/',
+      'https://store.example/index.php?route=feed/rest_api/categories',
+      true,
+    ],
+    [
+      'iOS shell, a store on its own port',
+      'capacitor://localhost/',
+      'https://shop.example:8443/index.php?route=x',
+      true,
+    ],
+    [
+      "the demo store on the app's own origin",
+      'http://127.0.0.1:8100/',
+      'http://127.0.0.1:8100/index.php?route=x',
+      true,
+    ],
     ['a local store on another port', 'http://127.0.0.1:8100/', 'http://127.0.0.1:9000/index.php?route=x', true],
     ['a store over plain HTTP', 'https://localhost/', 'http://store.example/index.php?route=x', false],
   ])('%s: requests and pictures %s', (_case, page, store, allowed) => {
@@ -55,7 +76,7 @@ describe('the content policy in the built page', () => {
     expect(allows(rules.get('img-src')!, store, page)).toBe(allowed);
   });
 
-  it('runs only the app\'s own scripts: nothing inline, no eval, no plug-ins', () => {
+  it("runs only the app's own scripts: nothing inline, no eval, no plug-ins", () => {
     const rules = policy();
     expect(rules.get('script-src')).toEqual(["'self'"]);
     expect(rules.get('object-src')).toEqual(["'none'"]);

@@ -3,7 +3,10 @@ export type Table = { readonly [key: string]: string | { readonly [key: string]:
 /** The Arabic table must hold exactly the English table's keys, no more and no fewer. */
 type SameKeys<T> = { readonly [K in keyof T]: T[K] extends string ? string : { readonly [I in keyof T[K]]: string } };
 
-const bilingual = <E extends Table>(tables: { en: E; ar: NoInfer<SameKeys<E>> }): { readonly en: E; readonly ar: SameKeys<E> } => tables;
+const bilingual = <E extends Table>(tables: {
+  en: E;
+  ar: NoInfer<SameKeys<E>>;
+}): { readonly en: E; readonly ar: SameKeys<E> } => tables;
 
 /** A plain key ("Done") or a group's dotted key ("Errors.Exit"). */
 type KeysOf<T> = { [K in keyof T & string]: T[K] extends string ? K : `${K}.${keyof T[K] & string}` }[keyof T & string];
@@ -155,7 +158,8 @@ export const dictionary = bilingual({
       Unavailable: 'This page is not available.',
       Refused: 'The store could not do that. Please try again.',
       NotSent: 'Your request did not reach the store. Check your connection and try again.',
-      PaidNotPlaced: 'Your card has been charged, but the store has not placed your order yet. Press “Complete the order” to try again: your card will not be charged again.',
+      PaidNotPlaced:
+        'Your card has been charged, but the store has not placed your order yet. Press “Complete the order” to try again: your card will not be charged again.',
       PaidRetry: 'Complete the order',
     },
     Months: {
@@ -325,7 +329,8 @@ export const dictionary = bilingual({
       Unavailable: 'هذه الصفحة غير متوفرة.',
       Refused: 'تعذّر إتمام العملية. يُرجى المحاولة مرة أخرى.',
       NotSent: 'تعذّر الاتصال بالمتجر. تحقّق من اتصالك بالإنترنت وأعد المحاولة.',
-      PaidNotPlaced: 'تم خصم المبلغ من بطاقتك، لكن المتجر لم يسجّل طلبك بعد. اضغط «إتمام الطلب» للمحاولة مرة أخرى، ولن يُخصم المبلغ من بطاقتك مرة ثانية.',
+      PaidNotPlaced:
+        'تم خصم المبلغ من بطاقتك، لكن المتجر لم يسجّل طلبك بعد. اضغط «إتمام الطلب» للمحاولة مرة أخرى، ولن يُخصم المبلغ من بطاقتك مرة ثانية.',
       PaidRetry: 'إتمام الطلب',
     },
     Months: {

@@ -3,7 +3,11 @@ import { dictionary, isKey, translate, type Table } from './index';
 
 // The walk must hold for any text, not only for the keys the type check lets through: a key read from
 // storage or handed over by untyped code reaches it as a plain string.
-const walk = translate as (lang: string | null | undefined, key: string, dict?: Readonly<Record<string, Table>>) => string;
+const walk = translate as (
+  lang: string | null | undefined,
+  key: string,
+  dict?: Readonly<Record<string, Table>>,
+) => string;
 
 function texts(table: Table): Map<string, string> {
   const out = new Map<string, string>();
@@ -102,7 +106,8 @@ describe('dictionary', () => {
       const kinds = Object.values(table).map((value) => typeof value);
       expect(kinds.indexOf('object')).toBeGreaterThan(0);
       expect(kinds.slice(kinds.indexOf('object')).every((kind) => kind === 'object')).toBe(true);
-      for (const group of ['Errors', 'Notification', 'Months', 'Notice'] as const) expect(typeof table[group]).toBe('object');
+      for (const group of ['Errors', 'Notification', 'Months', 'Notice'] as const)
+        expect(typeof table[group]).toBe('object');
     }
   });
 
@@ -139,7 +144,10 @@ describe('dictionary', () => {
   // The faults an Arabic reader meets in a shop's texts; each entry is one way a text goes wrong.
   const faults: readonly [string, RegExp][] = [
     ['a Latin-only text', /^[^\u0600-\u06FF]*$/],
-    ['a word without its hamza', /(^|[\s(])(اخرى|اخر|اضافة|اضف|الانترنت|انترنت|ارسال|اتمام|انهاء|الاعدادات|اعدادات|ادخل|الغاء|اغلاق)(?=[\s.،؟!)]|$)/],
+    [
+      'a word without its hamza',
+      /(^|[\s(])(اخرى|اخر|اضافة|اضف|الانترنت|انترنت|ارسال|اتمام|انهاء|الاعدادات|اعدادات|ادخل|الغاء|اغلاق)(?=[\s.،؟!)]|$)/,
+    ],
     ['ه where ة ends a word', /(الجلسه|المفضله|المدخله|مره|الصفحه|الرساله)(?=[\s.،؟!]|$)/],
     ['ى where ي ends a word', /(^|\s)(فى|الى|اى|الالكترونى|الإلكترونى)(?=[\s.،؟!]|$)/],
     ['the Egyptian برجاء', /برجاء/],

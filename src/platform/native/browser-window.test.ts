@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeInAppBrowser, tick, type FakeWebViewOptions } from '../../../tests/support/native-fakes';
 import { capacitorBrowserWindow } from './browser-window';
 
-const options: FakeWebViewOptions = { showURL: true, showToolbar: true, closeButtonText: 'Close', iOS: { viewStyle: 0 } };
+const options: FakeWebViewOptions = {
+  showURL: true,
+  showToolbar: true,
+  closeButtonText: 'Close',
+  iOS: { viewStyle: 0 },
+};
 
 describe('the in-app window over the native browser plugin', () => {
   it('opens the address without location bar and toolbar and reports each finished navigation', async () => {
@@ -10,23 +15,29 @@ describe('the in-app window over the native browser plugin', () => {
     const loaded = vi.fn();
     capacitorBrowserWindow(plugin, options).open('https://store.example/payfort-php?amount=12.00', loaded);
     await tick();
-    expect(plugin.opened).toEqual([{
-      url: 'https://store.example/payfort-php?amount=12.00',
-      options: { showURL: false, showToolbar: false, closeButtonText: 'Close', iOS: { viewStyle: 0 } },
-    }]);
+    expect(plugin.opened).toEqual([
+      {
+        url: 'https://store.example/payfort-php?amount=12.00',
+        options: { showURL: false, showToolbar: false, closeButtonText: 'Close', iOS: { viewStyle: 0 } },
+      },
+    ]);
     plugin.navigated('https://store.example/payfort-php?amount=12.00');
     plugin.navigated(undefined);
     plugin.navigated('https://checkout.example/pay');
     plugin.navigated('https://store.example/success.php');
     expect(loaded.mock.calls).toEqual([
-      ['https://store.example/payfort-php?amount=12.00'], ['https://checkout.example/pay'], ['https://store.example/success.php'],
+      ['https://store.example/payfort-php?amount=12.00'],
+      ['https://checkout.example/pay'],
+      ['https://store.example/success.php'],
     ]);
   });
 
   it('closes on request from inside a report, and reports nothing after', async () => {
     const plugin = new FakeInAppBrowser();
     const window = capacitorBrowserWindow(plugin, options);
-    const loaded = vi.fn((url: string) => { if (url.includes('error.php')) window.close(); });
+    const loaded = vi.fn((url: string) => {
+      if (url.includes('error.php')) window.close();
+    });
     window.open('https://store.example/payfort-php', loaded);
     await tick();
     plugin.navigated('https://store.example/error.php');

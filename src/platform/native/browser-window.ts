@@ -4,7 +4,10 @@ import type { BrowserWindow } from '../types';
 import type { InAppBrowserPlugin, ListenerHandle, WebViewBars } from './plugins';
 
 /** `options` are the plugin's web view options; the location bar and the toolbar are always off. */
-export function capacitorBrowserWindow<Options extends WebViewBars>(plugin: InAppBrowserPlugin<Options>, options: Options): BrowserWindow {
+export function capacitorBrowserWindow<Options extends WebViewBars>(
+  plugin: InAppBrowserPlugin<Options>,
+  options: Options,
+): BrowserWindow {
   // Each window gets its own token, so a late event of a closed window reaches nobody.
   let current: symbol | undefined;
   let listeners: Promise<ListenerHandle>[] = [];

@@ -7,7 +7,12 @@ function phoneWindow(innerWidth = 390) {
   const kept = new Map<string, string>();
   return {
     innerWidth,
-    sessionStorage: { getItem: (key: string) => kept.get(key) ?? null, setItem: (key: string, value: string) => { kept.set(key, value); } } as Storage,
+    sessionStorage: {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => {
+        kept.set(key, value);
+      },
+    } as Storage,
     location: { reload: vi.fn() },
   };
 }
@@ -29,7 +34,9 @@ describe('the phone as a device', () => {
 
   it('runs ready handlers once the plugins are ready, also those that come later', async () => {
     let becomeReady = (): void => undefined;
-    const ready = new Promise<void>((resolve) => { becomeReady = resolve; });
+    const ready = new Promise<void>((resolve) => {
+      becomeReady = resolve;
+    });
     const device = capacitorDevice('ios', new FakeAppPlugin(), phoneWindow(), ready);
     const calls: string[] = [];
     device.onReady(() => calls.push('push'));
@@ -53,7 +60,11 @@ describe('the phone as a device', () => {
   it('reloads once by itself for code that cannot load, then only when the shopper asks', async () => {
     const win = phoneWindow();
     const device = capacitorDevice('android', new FakeAppPlugin(), win, Promise.resolve());
-    expect([await device.reloadApp(false), await device.reloadApp(false), await device.reloadApp(true)]).toEqual([true, false, true]);
+    expect([await device.reloadApp(false), await device.reloadApp(false), await device.reloadApp(true)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     expect(win.location.reload).toHaveBeenCalledTimes(2);
   });
 });
@@ -62,9 +73,31 @@ describe('going offline', () => {
   it.each([
     ['a loss of the connection, with its type', [[false, 'none']], ['none']],
     ['a loss reported with another type', [[false, 'unknown']], ['unknown']],
-    ['a change between connections', [[true, 'cellular'], [true, 'wifi']], []],
-    ['the same loss reported twice', [[false, 'none'], [false, 'none']], ['none']],
-    ['two losses with a connection between', [[false, 'none'], [true, 'wifi'], [false, 'none']], ['none', 'none']],
+    [
+      'a change between connections',
+      [
+        [true, 'cellular'],
+        [true, 'wifi'],
+      ],
+      [],
+    ],
+    [
+      'the same loss reported twice',
+      [
+        [false, 'none'],
+        [false, 'none'],
+      ],
+      ['none'],
+    ],
+    [
+      'two losses with a connection between',
+      [
+        [false, 'none'],
+        [true, 'wifi'],
+        [false, 'none'],
+      ],
+      ['none', 'none'],
+    ],
   ] as const)('%s', async (_case, changes, reports) => {
     const plugin = new FakeNetworkPlugin();
     const seen: string[] = [];

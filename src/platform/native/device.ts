@@ -5,8 +5,13 @@ import type { AppPlugin, NetworkPlugin } from './plugins';
 
 /** `ready` settles when the app's plugins can be used (the platform decides when that is). */
 export function capacitorDevice(
-  family: DeviceFamily, app: AppPlugin,
-  win: { readonly innerWidth: number; readonly sessionStorage: Pick<Storage, 'getItem' | 'setItem'>; readonly location: { reload(): void } },
+  family: DeviceFamily,
+  app: AppPlugin,
+  win: {
+    readonly innerWidth: number;
+    readonly sessionStorage: Pick<Storage, 'getItem' | 'setItem'>;
+    readonly location: { reload(): void };
+  },
   ready: Promise<void>,
 ): Device {
   const guard = reloadGuard(() => win.sessionStorage);
@@ -45,7 +50,8 @@ export function capacitorNetwork(plugin: NetworkPlugin): NetworkStatus {
         connected = status.connected;
         if (!status.connected && was !== false) handler(status.connectionType);
       };
-      void plugin.addListener('networkStatusChange', seen)
+      void plugin
+        .addListener('networkStatusChange', seen)
         .then(() => plugin.getStatus())
         .then((status) => {
           // A change reported meanwhile is newer than this answer.

@@ -35,7 +35,9 @@ export async function nativePlatform(root: HTMLElement): Promise<Platform> {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return {
     // The iOS shell registers StoreHttp itself (ios/App/App/StoreHttpPlugin.swift).
-    transport: capacitorTransport(storeHttp(platform, { platformHttp: CapacitorHttp, textHttp: registerPlugin<HttpPlugin>('StoreHttp') })),
+    transport: capacitorTransport(
+      storeHttp(platform, { platformHttp: CapacitorHttp, textHttp: registerPlugin<HttpPlugin>('StoreHttp') }),
+    ),
     storage,
     device: capacitorDevice(platform, App, window, ready),
     network: capacitorNetwork(Network),

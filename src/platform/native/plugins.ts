@@ -24,7 +24,10 @@ export interface PushPlugin {
   register(): Promise<void>;
   addListener(event: 'registration', listener: (token: { value: string }) => void): Promise<ListenerHandle>;
   addListener(event: 'pushNotificationReceived', listener: (notice: PushNotice) => void): Promise<ListenerHandle>;
-  addListener(event: 'pushNotificationActionPerformed', listener: (action: { notification: PushNotice }) => void): Promise<ListenerHandle>;
+  addListener(
+    event: 'pushNotificationActionPerformed',
+    listener: (action: { notification: PushNotice }) => void,
+  ): Promise<ListenerHandle>;
 }
 
 export interface AppPlugin {
@@ -34,7 +37,10 @@ export interface AppPlugin {
 
 export interface NetworkPlugin {
   getStatus(): Promise<{ connected: boolean; connectionType: string }>;
-  addListener(event: 'networkStatusChange', listener: (status: { connected: boolean; connectionType: string }) => void): Promise<ListenerHandle>;
+  addListener(
+    event: 'networkStatusChange',
+    listener: (status: { connected: boolean; connectionType: string }) => void,
+  ): Promise<ListenerHandle>;
 }
 
 /** The web view's options; the plugin names many more than these two. */
@@ -46,10 +52,19 @@ export interface WebViewBars {
 export interface InAppBrowserPlugin<Options extends WebViewBars = WebViewBars> {
   openInWebView(model: { url: string; options: Options }): Promise<void>;
   close(): Promise<void>;
-  addListener(event: 'browserPageNavigationCompleted', listener: (data: { url: string | undefined }) => void): Promise<ListenerHandle>;
+  addListener(
+    event: 'browserPageNavigationCompleted',
+    listener: (data: { url: string | undefined }) => void,
+  ): Promise<ListenerHandle>;
   addListener(event: 'browserClosed', listener: () => void): Promise<ListenerHandle>;
 }
 
 export interface HttpPlugin {
-  request(options: { url: string; method: string; headers: Record<string, string>; data?: string; responseType: 'text' }): Promise<{ status: number; data: unknown }>;
+  request(options: {
+    url: string;
+    method: string;
+    headers: Record<string, string>;
+    data?: string;
+    responseType: 'text';
+  }): Promise<{ status: number; data: unknown }>;
 }

@@ -27,22 +27,49 @@ describe('push through the native plugin', () => {
     const messages: unknown[] = [];
     capacitorPush(plugin).onMessage((message) => messages.push(message));
     await tick();
-    const android = { title: 'Offer', body: 'Coffee week', data: { type: 'category', url: 'cat', id: '23', wasTapped: 'true' } };
+    const android = {
+      title: 'Offer',
+      body: 'Coffee week',
+      data: { type: 'category', url: 'cat', id: '23', wasTapped: 'true' },
+    };
     plugin.receive(android);
     plugin.tap(android);
     expect(messages).toEqual([
-      { type: 'category', url: 'cat', id: '23', body: 'Coffee week', aps: { alert: { title: 'Offer', body: 'Coffee week' } }, wasTapped: false },
-      { type: 'category', url: 'cat', id: '23', body: 'Coffee week', aps: { alert: { title: 'Offer', body: 'Coffee week' } }, wasTapped: true },
+      {
+        type: 'category',
+        url: 'cat',
+        id: '23',
+        body: 'Coffee week',
+        aps: { alert: { title: 'Offer', body: 'Coffee week' } },
+        wasTapped: false,
+      },
+      {
+        type: 'category',
+        url: 'cat',
+        id: '23',
+        body: 'Coffee week',
+        aps: { alert: { title: 'Offer', body: 'Coffee week' } },
+        wasTapped: true,
+      },
     ]);
   });
 
   it.each([
-    ['an iOS payload keeps its own aps', { body: 'Eid', data: { type: 'normal', aps: { alert: { body: 'Eid offers' } } } },
-      { type: 'normal', body: 'Eid', aps: { alert: { body: 'Eid offers' } }, wasTapped: false }],
-    ['a message of data only takes its text from the data', { data: { type: 'normal', body: 'From data' } },
-      { type: 'normal', body: 'From data', aps: { alert: { title: undefined, body: 'From data' } }, wasTapped: false }],
-    ['a notice without data', { title: 'T', body: 'B' },
-      { body: 'B', aps: { alert: { title: 'T', body: 'B' } }, wasTapped: false }],
+    [
+      'an iOS payload keeps its own aps',
+      { body: 'Eid', data: { type: 'normal', aps: { alert: { body: 'Eid offers' } } } },
+      { type: 'normal', body: 'Eid', aps: { alert: { body: 'Eid offers' } }, wasTapped: false },
+    ],
+    [
+      'a message of data only takes its text from the data',
+      { data: { type: 'normal', body: 'From data' } },
+      { type: 'normal', body: 'From data', aps: { alert: { title: undefined, body: 'From data' } }, wasTapped: false },
+    ],
+    [
+      'a notice without data',
+      { title: 'T', body: 'B' },
+      { body: 'B', aps: { alert: { title: 'T', body: 'B' } }, wasTapped: false },
+    ],
   ])('%s', (_case, notice, message) => {
     expect(pushMessage(notice, false)).toEqual(message);
   });

@@ -3,7 +3,7 @@ import type { PushMessage, PushMessaging } from '../types';
 import type { PushNotice, PushPlugin } from './plugins';
 
 function plainObject(value: unknown): Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value as Record<string, unknown> : {};
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 /**
@@ -26,11 +26,13 @@ export function capacitorPush(plugin: PushPlugin): PushMessaging {
     getToken(callback) {
       let delivered = false;
       // The listener stands before the registration, or its token could pass unheard.
-      void plugin.addListener('registration', (token) => {
-        if (delivered) return;
-        delivered = true;
-        callback(token.value);
-      }).then(() => plugin.requestPermissions())
+      void plugin
+        .addListener('registration', (token) => {
+          if (delivered) return;
+          delivered = true;
+          callback(token.value);
+        })
+        .then(() => plugin.requestPermissions())
         .then((permission) => (permission.receive === 'granted' ? plugin.register() : undefined))
         // Refused or unavailable: no token comes, as when the device never answers.
         .catch(() => undefined);
@@ -38,7 +40,9 @@ export function capacitorPush(plugin: PushPlugin): PushMessaging {
     onMessage(handler) {
       void plugin.addListener('pushNotificationReceived', (notice) => handler(pushMessage(notice, false)));
       // A tap in the tray that launched the app is kept by the plugin until this listener stands.
-      void plugin.addListener('pushNotificationActionPerformed', (action) => handler(pushMessage(action.notification, true)));
+      void plugin.addListener('pushNotificationActionPerformed', (action) =>
+        handler(pushMessage(action.notification, true)),
+      );
     },
   };
 }

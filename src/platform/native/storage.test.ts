@@ -23,8 +23,12 @@ describe('the local store kept in the native preferences', () => {
     await first.flush();
 
     const again = createLocalStore(await relaunch(preferences));
-    expect([again.get('session'), again.get('Cart'), again.get('userid'), again.get('orderTotals')])
-      .toEqual(['s-1', '3', null, '[{"title":"Total","text":"12.00 SAR"}]']);
+    expect([again.get('session'), again.get('Cart'), again.get('userid'), again.get('orderTotals')]).toEqual([
+      's-1',
+      '3',
+      null,
+      '[{"title":"Total","text":"12.00 SAR"}]',
+    ]);
   });
 
   it('keeps the order of changes even when a later one is quicker', async () => {

@@ -11,7 +11,10 @@ export interface DurableStorage extends KeyValueStore {
   flush(): Promise<void>;
 }
 
-export function preferencesStorage(preferences: PreferencesPlugin, onWriteFailure: (error: unknown) => void = () => undefined): DurableStorage {
+export function preferencesStorage(
+  preferences: PreferencesPlugin,
+  onWriteFailure: (error: unknown) => void = () => undefined,
+): DurableStorage {
   const values = new Map<string, string>();
   // Keys changed during the run: a read that is still under way must not bring back an older value.
   const changed = new Set<string>();
@@ -30,14 +33,16 @@ export function preferencesStorage(preferences: PreferencesPlugin, onWriteFailur
       } catch {
         return;
       }
-      await Promise.all(keys.map(async (key) => {
-        try {
-          const { value } = await preferences.get({ key });
-          if (value !== null && !changed.has(key)) values.set(key, value);
-        } catch {
-          // An unreadable key counts as never written.
-        }
-      }));
+      await Promise.all(
+        keys.map(async (key) => {
+          try {
+            const { value } = await preferences.get({ key });
+            if (value !== null && !changed.has(key)) values.set(key, value);
+          } catch {
+            // An unreadable key counts as never written.
+          }
+        }),
+      );
     },
     flush: () => writes,
     get: (key) => values.get(key) ?? null,

@@ -7,10 +7,21 @@ describe('requests through the native HTTP plugin', () => {
   it('sends the method, address, headers and body as given', async () => {
     const http = new FakeHttp();
     const body = '{"registration_id":"t","device_type":"android"}';
-    await capacitorTransport(http).send({ method: 'DELETE', url: 'https://s.example/index.php?route=rest/cart/cart', headers: { 'X-Oc-Session': 's' }, body });
+    await capacitorTransport(http).send({
+      method: 'DELETE',
+      url: 'https://s.example/index.php?route=rest/cart/cart',
+      headers: { 'X-Oc-Session': 's' },
+      body,
+    });
     await capacitorTransport(http).send({ method: 'GET', url: 'https://s.example/x', headers: {} });
     expect(http.sent).toEqual([
-      { method: 'DELETE', url: 'https://s.example/index.php?route=rest/cart/cart', headers: { 'X-Oc-Session': 's' }, responseType: 'text', data: body },
+      {
+        method: 'DELETE',
+        url: 'https://s.example/index.php?route=rest/cart/cart',
+        headers: { 'X-Oc-Session': 's' },
+        responseType: 'text',
+        data: body,
+      },
       { method: 'GET', url: 'https://s.example/x', headers: {}, responseType: 'text' },
     ]);
   });
@@ -22,29 +33,50 @@ describe('requests through the native HTTP plugin', () => {
   ])('gives %s as the text of the body, with its status', async (_case, data, text) => {
     const http = new FakeHttp();
     http.answer = async () => ({ status: 201, data });
-    expect(await capacitorTransport(http).send({ method: 'GET', url: 'https://s.example/', headers: {} })).toEqual({ status: 201, body: text });
+    expect(await capacitorTransport(http).send({ method: 'GET', url: 'https://s.example/', headers: {} })).toEqual({
+      status: 201,
+      body: text,
+    });
   });
 
   it('rejects when the plugin fails, and when the request is aborted while under way', async () => {
     const http = new FakeHttp();
     http.answer = () => Promise.reject(new Error('no route to host'));
-    await expect(capacitorTransport(http).send({ method: 'GET', url: 'https://s.example/', headers: {} })).rejects.toThrow('no route to host');
+    await expect(
+      capacitorTransport(http).send({ method: 'GET', url: 'https://s.example/', headers: {} }),
+    ).rejects.toThrow('no route to host');
 
     http.answer = () => new Promise(() => undefined);
     const abort = new AbortController();
-    const sending = capacitorTransport(http).send({ method: 'GET', url: 'https://s.example/', headers: {}, signal: abort.signal });
+    const sending = capacitorTransport(http).send({
+      method: 'GET',
+      url: 'https://s.example/',
+      headers: {},
+      signal: abort.signal,
+    });
     abort.abort();
     await expect(sending).rejects.toMatchObject({ name: 'AbortError' });
   });
 });
 
-describe('the checkout\'s method lists through the platform\'s HTTP plugin', () => {
+describe("the checkout's method lists through the platform's HTTP plugin", () => {
   // Members named so that no order of the language's own (whole numbers first) restores the store's.
-  const shipping = JSON.stringify({ success: 1, data: { shipping_methods: {
-    weight: { title: 'By weight', quote: { heavy: { code: 'weight.heavy', text: '30 SAR' }, light: { code: 'weight.light', text: '10 SAR' } } },
-    flat: { title: 'Flat', quote: { flat: { code: 'flat.flat', text: '15 SAR' } } },
-  } } });
-  const payment = JSON.stringify({ success: 1, data: { payment_methods: { payfort: { code: 'payfort', title: 'Card' }, cod: { code: 'cod', title: 'Cash' } } } });
+  const shipping = JSON.stringify({
+    success: 1,
+    data: {
+      shipping_methods: {
+        weight: {
+          title: 'By weight',
+          quote: { heavy: { code: 'weight.heavy', text: '30 SAR' }, light: { code: 'weight.light', text: '10 SAR' } },
+        },
+        flat: { title: 'Flat', quote: { flat: { code: 'flat.flat', text: '15 SAR' } } },
+      },
+    },
+  });
+  const payment = JSON.stringify({
+    success: 1,
+    data: { payment_methods: { payfort: { code: 'payfort', title: 'Card' }, cod: { code: 'cod', title: 'Cash' } } },
+  });
   const storeOrder = {
     shipping: ['weight.heavy', 'weight.light', 'flat.flat'],
     payment: ['payfort', 'cod'],
@@ -62,7 +94,7 @@ describe('the checkout\'s method lists through the platform\'s HTTP plugin', () 
     };
   }
 
-  it('the iOS-like plugin loses the store\'s order, which is why iOS does not use it', async () => {
+  it("the iOS-like plugin loses the store's order, which is why iOS does not use it", async () => {
     expect(await methodCodes(new FakeHttp(true))).not.toEqual(storeOrder);
   });
 

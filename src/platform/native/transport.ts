@@ -12,7 +12,10 @@ function aborted(): DOMException {
  * dictionary, whose members come out in no set order, so there the app's own plugin (in the iOS shell)
  * hands the reply over as the store's text. Android's decoding keeps the members in order.
  */
-export function storeHttp(platform: 'ios' | 'android', plugins: { platformHttp: HttpPlugin; textHttp: HttpPlugin }): HttpPlugin {
+export function storeHttp(
+  platform: 'ios' | 'android',
+  plugins: { platformHttp: HttpPlugin; textHttp: HttpPlugin },
+): HttpPlugin {
   return platform === 'ios' ? plugins.textHttp : plugins.platformHttp;
 }
 
@@ -21,17 +24,24 @@ export function capacitorTransport(http: HttpPlugin): HttpTransport {
     send(request) {
       const { signal } = request;
       if (signal?.aborted) return Promise.reject(aborted());
-      const call = http.request({
-        url: request.url,
-        method: request.method,
-        headers: request.headers,
-        responseType: 'text',
-        ...(request.body === undefined ? {} : { data: request.body }),
-      }).then((reply) => ({
-        status: reply.status,
-        // Android's plugin hands a JSON reply over decoded; the app decodes replies itself.
-        body: typeof reply.data === 'string' ? reply.data : reply.data === null || reply.data === undefined ? '' : JSON.stringify(reply.data),
-      }));
+      const call = http
+        .request({
+          url: request.url,
+          method: request.method,
+          headers: request.headers,
+          responseType: 'text',
+          ...(request.body === undefined ? {} : { data: request.body }),
+        })
+        .then((reply) => ({
+          status: reply.status,
+          // Android's plugin hands a JSON reply over decoded; the app decodes replies itself.
+          body:
+            typeof reply.data === 'string'
+              ? reply.data
+              : reply.data === null || reply.data === undefined
+                ? ''
+                : JSON.stringify(reply.data),
+        }));
       if (!signal) return call;
       // The native request cannot be stopped; its reply is dropped.
       return new Promise((resolve, reject) => {

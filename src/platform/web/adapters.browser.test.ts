@@ -10,9 +10,18 @@ function fakeWindow(options: { onLine?: boolean; controlled?: boolean; page?: 'a
   const kept = new Map<string, string>();
   const fetched: string[] = [];
   const win = {
-    navigator: { onLine: options.onLine ?? true, userAgent: '', serviceWorker: { controller: options.controlled ? {} : null } },
+    navigator: {
+      onLine: options.onLine ?? true,
+      userAgent: '',
+      serviceWorker: { controller: options.controlled ? {} : null },
+    },
     location: { href: 'http://shop.test/app/?x=1#/product?id=42', reload: vi.fn() },
-    sessionStorage: { getItem: (key: string) => kept.get(key) ?? null, setItem: (key: string, value: string) => { kept.set(key, value); } },
+    sessionStorage: {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => {
+        kept.set(key, value);
+      },
+    },
     fetch: (address: string) => {
       fetched.push(address);
       if (options.page === 'fails') return Promise.reject(new TypeError('Failed to fetch'));
@@ -25,20 +34,24 @@ function fakeWindow(options: { onLine?: boolean; controlled?: boolean; page?: 'a
   return { win, fetched, asWindow: win as unknown as Window };
 }
 
-describe('the app\'s own reload in the browser', () => {
+describe("the app's own reload in the browser", () => {
   it.each([
     ['the page answers', {}, true],
-    ['a page the worker serves, which comes back without a connection', { controlled: true, page: 'fails' as const }, true],
+    [
+      'a page the worker serves, which comes back without a connection',
+      { controlled: true, page: 'fails' as const },
+      true,
+    ],
     ['no connection, the browser says', { onLine: false, controlled: true }, false],
-    ['the page\'s address gets no answer', { page: 'fails' as const }, false],
-    ['the page\'s address refuses', { page: 'refuses' as const }, false],
+    ["the page's address gets no answer", { page: 'fails' as const }, false],
+    ["the page's address refuses", { page: 'refuses' as const }, false],
   ])('%s', async (_case, options, reloads) => {
     const { win, asWindow } = fakeWindow(options);
     expect(await browserDevice(asWindow).reloadApp(false)).toBe(reloads);
     expect(win.location.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 
-  it('asks the page\'s own address, without its screen, from the network', async () => {
+  it("asks the page's own address, without its screen, from the network", async () => {
     const { fetched, asWindow } = fakeWindow();
     await browserDevice(asWindow).reloadApp(false);
     expect(fetched).toEqual(['http://shop.test/app/?x=1']);
@@ -50,8 +63,11 @@ describe('the app\'s own reload in the browser', () => {
     expect(await device.reloadApp(false)).toBe(false);
     win.fetch = () => Promise.resolve({ ok: true });
     // A new page of the same tab reads the guard's note.
-    expect([await device.reloadApp(false), await browserDevice(asWindow).reloadApp(false), await device.reloadApp(true)])
-      .toEqual([true, false, true]);
+    expect([
+      await device.reloadApp(false),
+      await browserDevice(asWindow).reloadApp(false),
+      await device.reloadApp(true),
+    ]).toEqual([true, false, true]);
     expect(win.location.reload).toHaveBeenCalledTimes(2);
   });
 });
@@ -67,7 +83,10 @@ describe('the loss of the connection', () => {
     const network = browserNetwork(asWindow);
     const told: string[] = [];
     network.onOffline((type) => told.push(type));
-    const send = (transport: HttpTransport) => reportingTransport(transport, network).send(request).catch(() => undefined);
+    const send = (transport: HttpTransport) =>
+      reportingTransport(transport, network)
+        .send(request)
+        .catch(() => undefined);
     return { win, told, send };
   }
 
@@ -91,7 +110,7 @@ describe('the loss of the connection', () => {
     expect(told).toEqual(['none', 'none', 'none']);
   });
 
-  it('a request without an answer while the page\'s own address answers (the store alone failed) is no loss', async () => {
+  it("a request without an answer while the page's own address answers (the store alone failed) is no loss", async () => {
     const { told, send } = watched(true, 'answers');
     await send(unanswered);
     expect(told).toEqual([]);

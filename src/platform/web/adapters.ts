@@ -47,7 +47,9 @@ async function pageComesBack(win: Window): Promise<boolean> {
  */
 async function pageAnswers(win: Window): Promise<'ok' | 'refused' | 'none'> {
   try {
-    return (await win.fetch(win.location.href.split('#')[0]!, { method: 'HEAD', cache: 'no-store' })).ok ? 'ok' : 'refused';
+    return (await win.fetch(win.location.href.split('#')[0]!, { method: 'HEAD', cache: 'no-store' })).ok
+      ? 'ok'
+      : 'refused';
   } catch {
     return 'none';
   }
@@ -59,11 +61,15 @@ export function browserDevice(win: Window): Device {
   let ready = document.readyState === 'complete';
   const waiting: (() => void)[] = [];
   if (!ready) {
-    win.addEventListener('load', () => {
-      ready = true;
-      // Device-ready comes after load, as on the phones.
-      setTimeout(() => waiting.splice(0).forEach((handler) => handler()), 0);
-    }, { once: true });
+    win.addEventListener(
+      'load',
+      () => {
+        ready = true;
+        // Device-ready comes after load, as on the phones.
+        setTimeout(() => waiting.splice(0).forEach((handler) => handler()), 0);
+      },
+      { once: true },
+    );
   }
   return {
     family: deviceFamily(win.navigator.userAgent),
@@ -129,7 +135,9 @@ export function browserNetwork(win: Window): WebNetwork {
     async requestFailed() {
       if (told) return;
       // Several requests that fail together ask the network once.
-      probing ??= pageAnswers(win).finally(() => { probing = undefined; });
+      probing ??= pageAnswers(win).finally(() => {
+        probing = undefined;
+      });
       if ((await probing) === 'none') lose();
     },
     requestAnswered: regain,

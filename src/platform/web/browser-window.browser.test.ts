@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '../../../tests/support/test-app';
 import { createBrowserWindow } from './browser-window';
 
-const pageWith = (body: string): string => URL.createObjectURL(new Blob([`<!doctype html><body>${body}</body>`], { type: 'text/html' }));
+const pageWith = (body: string): string =>
+  URL.createObjectURL(new Blob([`<!doctype html><body>${body}</body>`], { type: 'text/html' }));
 let root: HTMLElement;
 
 function setUp() {
@@ -21,7 +22,7 @@ const frame = () => root.querySelector<HTMLIFrameElement>('.browser-window ifram
 afterEach(() => root.remove());
 
 describe('the browser window of the web build', () => {
-  it('lies over the app, reports each finished load on the app\'s origin with its address, and closes', async () => {
+  it("lies over the app, reports each finished load on the app's origin with its address, and closes", async () => {
     const { window, loads, app, onLoad } = setUp();
     const second = pageWith('<p id="end">end</p>');
     const first = pageWith(`<a id="next" href="${second}">next</a>`);
@@ -44,7 +45,9 @@ describe('the browser window of the web build', () => {
     const { window, loads, onLoad } = setUp();
     window.open('data:text/html,<p>elsewhere</p>', onLoad);
     await until(() => frame()?.contentWindow !== null, 4000, 'the frame');
-    await new Promise((resolve) => { frame()!.addEventListener('load', resolve, { once: true }); });
+    await new Promise((resolve) => {
+      frame()!.addEventListener('load', resolve, { once: true });
+    });
     expect(loads).toEqual([]);
   });
 

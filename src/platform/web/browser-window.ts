@@ -54,13 +54,14 @@ export function createBrowserWindow(root: HTMLElement, closeText: () => string):
         return; // another origin: its address is not for the app to read
       }
       // The empty page a frame holds before its first address is no page load of the window's.
-      if (address === undefined || address === 'about:blank' && url !== 'about:blank') return;
+      if (address === undefined || (address === 'about:blank' && url !== 'about:blank')) return;
       onPageLoaded(address);
     });
     frame.src = url;
     layer.append(bar, frame);
 
-    const hidden = [...root.children].filter((child): child is HTMLElement => child instanceof HTMLElement)
+    const hidden = [...root.children]
+      .filter((child): child is HTMLElement => child instanceof HTMLElement)
       .map((element) => ({ element, wasInert: element.inert }));
     for (const { element } of hidden) element.inert = true;
     current = { layer, hidden };

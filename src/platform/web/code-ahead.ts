@@ -25,7 +25,10 @@ function preload(href: string, style: boolean): Promise<void> {
  * One step per file of the list beside the page; none where there is no list (the development server), so
  * code there loads when first needed.
  */
-export async function codeAhead(base: string, fetcher: typeof fetch = fetch): Promise<readonly (() => Promise<void>)[]> {
+export async function codeAhead(
+  base: string,
+  fetcher: typeof fetch = fetch,
+): Promise<readonly (() => Promise<void>)[]> {
   let files: unknown;
   try {
     const reply = await fetcher(new URL('app-code.json', base).href);
@@ -35,6 +38,7 @@ export async function codeAhead(base: string, fetcher: typeof fetch = fetch): Pr
     return [];
   }
   if (!Array.isArray(files)) return [];
-  return files.filter((file): file is string => typeof file === 'string' && listed.test(file))
+  return files
+    .filter((file): file is string => typeof file === 'string' && listed.test(file))
     .map((file) => () => preload(new URL(file, base).href, file.endsWith('.css')));
 }

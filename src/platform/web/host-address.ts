@@ -14,12 +14,16 @@ function isPageName(name: string): boolean {
 
 /** Identifies a screen in the history: members in a fixed order, so their order never matters. */
 export function screenKey(name: string, query: Query): string {
-  const members = Object.keys(query).sort().map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(query[key]!)}`);
+  const members = Object.keys(query)
+    .sort()
+    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(query[key]!)}`);
   return members.length === 0 ? name : `${name}?${members.join('&')}`;
 }
 
 export function formatAddress(name: string, query: Query): string {
-  const members = Object.entries(query).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+  const members = Object.entries(query).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
+  );
   return members.length === 0 ? `#/${name}` : `#/${name}?${members.join('&')}`;
 }
 
@@ -32,9 +36,11 @@ export function parseAddress(hash: string): ScreenAddress | null {
     for (const member of (match[2] ?? '').split('&')) {
       if (member === '') continue;
       const cut = member.indexOf('=');
-      members.push(cut < 0
-        ? [decodeURIComponent(member), '']
-        : [decodeURIComponent(member.slice(0, cut)), decodeURIComponent(member.slice(cut + 1))]);
+      members.push(
+        cut < 0
+          ? [decodeURIComponent(member), '']
+          : [decodeURIComponent(member.slice(0, cut)), decodeURIComponent(member.slice(cut + 1))],
+      );
     }
   } catch {
     return null; // a malformed escape

@@ -14,9 +14,13 @@ let library: Promise<Library> | undefined;
  * still row, so the first screen does not wait for it. A failed load is tried again at the next start.
  */
 function loadCarousel(): Promise<Library> {
-  library ??= Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')])
-    .then(([core, autoplay]) => ({ create: core.default, autoplay: autoplay.default }));
-  library.catch(() => { library = undefined; });
+  library ??= Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(([core, autoplay]) => ({
+    create: core.default,
+    autoplay: autoplay.default,
+  }));
+  library.catch(() => {
+    library = undefined;
+  });
   return library;
 }
 
@@ -82,14 +86,16 @@ function dotsFor(container: HTMLElement, embla: EmblaCarouselType): () => void {
   const place = dots;
   const draw = (): void => {
     const count = embla.scrollSnapList().length;
-    place.replaceChildren(...Array.from({ length: count }, (_, index) => {
-      const dot = document.createElement('button');
-      dot.type = 'button';
-      dot.className = 'carousel-dot';
-      dot.setAttribute('aria-label', `${index + 1} / ${count}`);
-      dot.addEventListener('click', () => embla.scrollTo(index));
-      return dot;
-    }));
+    place.replaceChildren(
+      ...Array.from({ length: count }, (_, index) => {
+        const dot = document.createElement('button');
+        dot.type = 'button';
+        dot.className = 'carousel-dot';
+        dot.setAttribute('aria-label', `${index + 1} / ${count}`);
+        dot.addEventListener('click', () => embla.scrollTo(index));
+        return dot;
+      }),
+    );
     mark();
   };
   const mark = (): void => {
@@ -150,22 +156,40 @@ export function createCarousels(): Carousels {
       const entry: Running = { owner, clear: () => undefined };
       running.set(container, entry);
       container.classList.add(runningClass);
-      entry.clear = whenSeen(container, () => void loadCarousel().then(({ create, autoplay }) => {
-        // Stopped or started afresh while the code was loading.
-        if (running.get(container) !== entry) return;
-        const rtl = getComputedStyle(container).direction === 'rtl';
-        const embla = create(container, {
-          container: track,
-          slides: ':scope > .carousel-slide',
-          direction: rtl ? 'rtl' : 'ltr',
-          align: 'start',
-          containScroll: 'trimSnaps',
-          slidesToScroll: 1,
-          duration: durationOf(speed),
-        }, [autoplay({ delay: interval, stopOnInteraction: false, stopOnMouseEnter: false, stopOnFocusIn: false })]);
-        entry.embla = embla;
-        entry.clear = slidesPerView === 1 ? dotsFor(container, embla) : () => undefined;
-      }, (error: unknown) => console.error(error)));
+      entry.clear = whenSeen(
+        container,
+        () =>
+          void loadCarousel().then(
+            ({ create, autoplay }) => {
+              // Stopped or started afresh while the code was loading.
+              if (running.get(container) !== entry) return;
+              const rtl = getComputedStyle(container).direction === 'rtl';
+              const embla = create(
+                container,
+                {
+                  container: track,
+                  slides: ':scope > .carousel-slide',
+                  direction: rtl ? 'rtl' : 'ltr',
+                  align: 'start',
+                  containScroll: 'trimSnaps',
+                  slidesToScroll: 1,
+                  duration: durationOf(speed),
+                },
+                [
+                  autoplay({
+                    delay: interval,
+                    stopOnInteraction: false,
+                    stopOnMouseEnter: false,
+                    stopOnFocusIn: false,
+                  }),
+                ],
+              );
+              entry.embla = embla;
+              entry.clear = slidesPerView === 1 ? dotsFor(container, embla) : () => undefined;
+            },
+            (error: unknown) => console.error(error),
+          ),
+      );
     },
     stopWithin(element) {
       for (const container of [...running.keys()]) if (element.contains(container)) stop(container);

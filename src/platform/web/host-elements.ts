@@ -14,10 +14,8 @@ import type * as Kit from './kit-elements';
 
 /** Each define is a no-op when its element is already defined, so a second host is harmless. */
 export function defineElements(): void {
-  for (const define of [
-    defineApp, defineNav, defineHeader, defineToolbar, defineButtons, defineTitle,
-    defineContent,
-  ]) define();
+  for (const define of [defineApp, defineNav, defineHeader, defineToolbar, defineButtons, defineTitle, defineContent])
+    define();
   // The names the login form uses, registered now, whoever defines the icon element later (the kit's own
   // elements do too). Bars and tiles draw inline SVG; a screen that names other icons registers them itself.
   addIcons({ close, lockClosed, mail });
@@ -33,7 +31,9 @@ let icons: Promise<void> | undefined;
 /** The icon element and the named icons; a failed load is tried again at the next call. */
 function loadIconElement(): Promise<void> {
   icons ??= import('./host-icons').then((module) => module.defineIconElement());
-  icons.catch(() => { icons = undefined; });
+  icons.catch(() => {
+    icons = undefined;
+  });
   return icons;
 }
 
@@ -42,7 +42,9 @@ let kit: typeof Kit | undefined;
 let kitLoad: Promise<typeof Kit> | undefined;
 function kitTable(): Promise<typeof Kit> {
   kitLoad ??= import('./kit-elements').then((module) => (kit = module));
-  kitLoad.catch(() => { kitLoad = undefined; });
+  kitLoad.catch(() => {
+    kitLoad = undefined;
+  });
   return kitLoad;
 }
 
@@ -56,7 +58,15 @@ const fetchKit = (names: readonly KitElement[]): Promise<void> => kitTable().the
 // Elements that the first screen does not show load when first needed, to keep the first screen light.
 const alertElements: readonly KitElement[] = ['ion-alert'];
 // The kit's button is not on the first screen (the bars draw plain ones): forms and lists bring it.
-const pickerElements: readonly KitElement[] = ['ion-button', 'ion-modal', 'ion-radio-group', 'ion-radio', 'ion-list', 'ion-item', 'ion-label'];
+const pickerElements: readonly KitElement[] = [
+  'ion-button',
+  'ion-modal',
+  'ion-radio-group',
+  'ion-radio',
+  'ion-list',
+  'ion-item',
+  'ion-label',
+];
 const panelElements: readonly KitElement[] = ['ion-menu'];
 // Innermost first.
 const formElements: readonly KitElement[] = ['ion-label', 'ion-input', 'ion-button', 'ion-item', 'ion-list'];
@@ -66,8 +76,7 @@ export const loadAlert = (): Promise<void> => defineKit(alertElements) ?? Promis
 export const loadPickerElements = (): Promise<void> => defineKit(pickerElements) ?? Promise.resolve();
 
 /** The side panel: nothing of it shows before its first opening, and its entries are plain buttons. */
-export const loadPanelElements = (): Promise<void> =>
-  defineKit(panelElements) ?? Promise.resolve();
+export const loadPanelElements = (): Promise<void> => defineKit(panelElements) ?? Promise.resolve();
 
 /** Resolves after the next frame has been drawn. */
 const afterFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -88,8 +97,12 @@ let formLoad: Promise<void> | undefined;
 
 /** The login form's fields; a failed load is tried again at the next call. */
 export function loadFormElements(): Promise<void> {
-  formLoad ??= loadIconElement().then(afterFrame).then(() => defineInTurn(formElements));
-  formLoad.catch(() => { formLoad = undefined; });
+  formLoad ??= loadIconElement()
+    .then(afterFrame)
+    .then(() => defineInTurn(formElements));
+  formLoad.catch(() => {
+    formLoad = undefined;
+  });
   return formLoad;
 }
 
@@ -97,4 +110,3 @@ export function loadFormElements(): Promise<void> {
 export function whenReady(element: HTMLElement): Promise<void> {
   return new Promise((resolve) => componentOnReady(element, () => resolve()));
 }
-

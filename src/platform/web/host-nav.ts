@@ -3,7 +3,6 @@
 // them collapses into the fewest transitions.
 import { whenReady } from './host-elements';
 
-
 /** Call after every change of the history; resolves once the stack shows it. */
 export type StackSync = () => Promise<void>;
 

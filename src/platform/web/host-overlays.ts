@@ -103,7 +103,13 @@ interface OpenAlert {
 // controllers mark theirs: an overlay without the mark counts as inline and goes back to where it was
 // made once dismissed, instead of leaving the document.
 /** An alert of plain elements, for when the kit's own cannot be loaded. */
-function plainAlert(parent: HTMLElement, header: string, message: string, buttons: AlertButton[], closed: () => void): void {
+function plainAlert(
+  parent: HTMLElement,
+  header: string,
+  message: string,
+  buttons: AlertButton[],
+  closed: () => void,
+): void {
   const layer = document.createElement('div');
   layer.className = 'plain-alert';
   const box = document.createElement('div');
@@ -145,38 +151,40 @@ export function createDialogs(parent: () => HTMLElement, texts: () => DialogText
       const at = open.indexOf(entry);
       if (at >= 0) open.splice(at, 1);
     };
-    void loadAlert().then(async () => {
-      if (entry.closing) return forget();
-      const element = document.createElement('ion-alert');
-      entry.element = element;
-      // Plain text only: the kit renders these as text while its HTML templates stay disabled.
-      Object.assign(element, { header, message, buttons, backdropDismiss, hasController: true });
-      element.classList.add('overlay-hidden');
-      // A button pressed before the kit counts the alert as shown closes nothing by itself.
-      element.addEventListener('click', (event) => {
-        if (event.target instanceof Element && event.target.closest('.alert-button')) entry.closing = true;
-      });
-      element.addEventListener('ionAlertDidDismiss', forget, { once: true });
-      parent().append(element);
-      await whenReady(element);
-      if (entry.closing) {
+    void loadAlert()
+      .then(async () => {
+        if (entry.closing) return forget();
+        const element = document.createElement('ion-alert');
+        entry.element = element;
+        // Plain text only: the kit renders these as text while its HTML templates stay disabled.
+        Object.assign(element, { header, message, buttons, backdropDismiss, hasController: true });
+        element.classList.add('overlay-hidden');
+        // A button pressed before the kit counts the alert as shown closes nothing by itself.
+        element.addEventListener('click', (event) => {
+          if (event.target instanceof Element && event.target.closest('.alert-button')) entry.closing = true;
+        });
+        element.addEventListener('ionAlertDidDismiss', forget, { once: true });
+        parent().append(element);
+        await whenReady(element);
+        if (entry.closing) {
+          forget();
+          element.remove();
+          return;
+        }
+        await element.present();
+        // A close asked for while it was still opening.
+        if (entry.closing) await element.dismiss();
+      })
+      .catch((error: unknown) => {
+        // Without the kit's alert code (it could not be fetched: the network has gone) the text is still told.
+        if (!entry.element && !entry.closing) {
+          plainAlert(parent(), header, message, buttons, forget);
+          return;
+        }
         forget();
-        element.remove();
-        return;
-      }
-      await element.present();
-      // A close asked for while it was still opening.
-      if (entry.closing) await element.dismiss();
-    }).catch((error: unknown) => {
-      // Without the kit's alert code (it could not be fetched: the network has gone) the text is still told.
-      if (!entry.element && !entry.closing) {
-        plainAlert(parent(), header, message, buttons, forget);
-        return;
-      }
-      forget();
-      // An alert whose page went away while it opened (the app torn down) has nothing left to show.
-      if (entry.element?.isConnected) console.error(error);
-    });
+        // An alert whose page went away while it opened (the app torn down) has nothing left to show.
+        if (entry.element?.isConnected) console.error(error);
+      });
   }
 
   return {
@@ -185,10 +193,33 @@ export function createDialogs(parent: () => HTMLElement, texts: () => DialogText
     },
     confirm(text, title, action) {
       const { doneText, cancelText } = texts();
-      present(title, text, [{ text: cancelText, role: 'cancel' }, { text: doneText, handler: () => { action(); } }], false);
+      present(
+        title,
+        text,
+        [
+          { text: cancelText, role: 'cancel' },
+          {
+            text: doneText,
+            handler: () => {
+              action();
+            },
+          },
+        ],
+        false,
+      );
     },
     dialog(title, text, buttons) {
-      present(title, text, buttons.map((button) => ({ text: button.text, handler: () => { button.action(); } })), false);
+      present(
+        title,
+        text,
+        buttons.map((button) => ({
+          text: button.text,
+          handler: () => {
+            button.action();
+          },
+        })),
+        false,
+      );
     },
     close() {
       const entry = open.pop();

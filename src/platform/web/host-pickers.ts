@@ -48,9 +48,12 @@ export function createPickers(surroundings: PickerSurroundings): Pickers {
       const current = valueOf();
       if (current === null) delete control.dataset.value;
       else control.dataset.value = current;
-      render(shown === ''
-        ? html`<span class="picker-placeholder">${control.dataset.placeholder ?? ''}</span>`
-        : html`<span class="picker-choice">${shown}</span>`, text);
+      render(
+        shown === ''
+          ? html`<span class="picker-placeholder">${control.dataset.placeholder ?? ''}</span>`
+          : html`<span class="picker-choice">${shown}</span>`,
+        text,
+      );
     }
 
     // Options usually arrive many at a time: the controls are redrawn once per batch.
@@ -88,30 +91,45 @@ export function createPickers(surroundings: PickerSurroundings): Pickers {
       const tapped = (event: Event): void => {
         if (event.target instanceof Element && event.target.closest('ion-item')) close();
       };
-      render(html`<ion-header>
+      render(
+        html`<ion-header>
           <ion-toolbar color="primary">
-            ${sheet ? nothing : html`<ion-buttons slot="start">
+            ${
+              sheet
+                ? nothing
+                : html`<ion-buttons slot="start">
               <ion-button class="picker-back" @click=${close}>${surroundings.backText()}</ion-button>
-            </ion-buttons>`}
+            </ion-buttons>`
+            }
             <ion-title>${title}</ion-title>
-            ${sheet ? html`<ion-buttons slot="end">
+            ${
+              sheet
+                ? html`<ion-buttons slot="end">
               <ion-button class="picker-done" @click=${close}>${surroundings.doneText()}</ion-button>
-            </ion-buttons>` : nothing}
+            </ion-buttons>`
+                : nothing
+            }
           </ion-toolbar>
         </ion-header>
         <ion-content>
           <ion-list>
             <ion-radio-group .value=${before ?? undefined} @ionChange=${choose} @click=${tapped}>
-              ${options.map((option) => html`<ion-item>
+              ${options.map(
+                (option) => html`<ion-item>
                 <ion-radio value=${option.value} justify="space-between">
-                  <span class="picker-option">${option.picture
-                    ? html`<img class="picker-picture" src=${option.picture} alt="" width="32" height="32">`
-                    : nothing}<span>${option.label}</span></span>
+                  <span class="picker-option">${
+                    option.picture
+                      ? html`<img class="picker-picture" src=${option.picture} alt="" width="32" height="32">`
+                      : nothing
+                  }<span>${option.label}</span></span>
                 </ion-radio>
-              </ion-item>`)}
+              </ion-item>`,
+              )}
             </ion-radio-group>
           </ion-list>
-        </ion-content>`, body);
+        </ion-content>`,
+        body,
+      );
       openList = modal;
       void modal.onWillDismiss().then(() => {
         if (openList === modal) openList = null;
@@ -122,7 +140,11 @@ export function createPickers(surroundings: PickerSurroundings): Pickers {
     return {
       name,
       addOption(optionValue, optionLabel, selected, picture) {
-        options.push(picture === undefined ? { value: optionValue, label: optionLabel } : { value: optionValue, label: optionLabel, picture });
+        options.push(
+          picture === undefined
+            ? { value: optionValue, label: optionLabel }
+            : { value: optionValue, label: optionLabel, picture },
+        );
         if (selected) {
           chosen = optionValue;
           chosenLabel = undefined;

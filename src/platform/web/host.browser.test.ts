@@ -10,7 +10,14 @@ import { createWebHost } from './host';
 import { picture } from '../../../tests/support/fixtures';
 
 const baseSetup: HostSetup = {
-  mode: 'md', rtl: false, dialogTitle: 'Notice', doneText: 'OK', backText: 'Back', pickerDoneText: 'Done', cancelText: 'Cancel', closeText: 'Close',
+  mode: 'md',
+  rtl: false,
+  dialogTitle: 'Notice',
+  doneText: 'OK',
+  backText: 'Back',
+  pickerDoneText: 'Done',
+  cancelText: 'Cancel',
+  closeText: 'Close',
 };
 
 let root: HTMLElement | undefined;
@@ -51,14 +58,23 @@ const screens = (host: ScreenHost): string[] =>
 
 /** Waits until the kit's stack holds exactly the history, with only the front page showing. */
 async function settled(host: ScreenHost, where: HTMLElement): Promise<void> {
-  await expect.poll(() => {
-    const stack = [...where.querySelectorAll<HTMLElement>('ion-nav > [data-page]')];
-    const wanted = host.builtPages().map((page) => page.element);
-    const hidden = (element: HTMLElement): boolean => element.classList.contains('ion-page-hidden');
-    return stack.length === wanted.length && stack.every((element, i) => element === wanted[i])
-      && !hidden(stack[stack.length - 1]!) && !stack[stack.length - 1]!.classList.contains('ion-page-invisible')
-      && stack.slice(0, -1).every(hidden);
-  }, { timeout: 5000 }).toBe(true);
+  await expect
+    .poll(
+      () => {
+        const stack = [...where.querySelectorAll<HTMLElement>('ion-nav > [data-page]')];
+        const wanted = host.builtPages().map((page) => page.element);
+        const hidden = (element: HTMLElement): boolean => element.classList.contains('ion-page-hidden');
+        return (
+          stack.length === wanted.length &&
+          stack.every((element, i) => element === wanted[i]) &&
+          !hidden(stack[stack.length - 1]!) &&
+          !stack[stack.length - 1]!.classList.contains('ion-page-invisible') &&
+          stack.slice(0, -1).every(hidden)
+        );
+      },
+      { timeout: 5000 },
+    )
+    .toBe(true);
 }
 
 describe('navigation history', () => {
@@ -152,7 +168,7 @@ describe('the address', () => {
     expect(screens(host)).toEqual(['index', 'cat?id=10']);
   });
 
-  it('after the bar\'s back, every browser back leaves the screen in front: no press is lost', async () => {
+  it("after the bar's back, every browser back leaves the screen in front: no press is lost", async () => {
     const { host } = mount();
     recordInits(host);
     host.loadScreen('cat', { id: '10' });
@@ -172,24 +188,35 @@ describe('the address', () => {
   });
 
   it.each([
-    ['the login form', (host: ScreenHost) => host.openLoginScreen(), (where: HTMLElement) => !where.querySelector<HTMLElement>('.login-screen')!.hidden],
-    ['the side panel', (host: ScreenHost) => host.openSidePanel(), (where: HTMLElement) => where.querySelector('ion-menu.show-menu') !== null],
-  ])('with %s open, the browser back closes it and the screen stays; the next back goes back', async (_name, open, isOpen) => {
-    const { host, root: where } = mount();
-    recordInits(host);
-    host.loadScreen('cat', { id: '10' });
-    host.loadScreen('search', { id: '7' });
-    await settled(host, where);
-    open(host);
-    await expect.poll(() => isOpen(where)).toBe(true);
-    history.back();
-    await expect.poll(() => isOpen(where)).toBe(false);
-    await expect.poll(() => location.hash).toBe('#/search?id=7');
-    expect(screens(host)).toEqual(['index', 'cat?id=10', 'search?id=7']);
-    history.back();
-    await expect.poll(() => host.currentScreen()).toBe('cat');
-    expect(host.closeOverlay()).toBe(false);
-  });
+    [
+      'the login form',
+      (host: ScreenHost) => host.openLoginScreen(),
+      (where: HTMLElement) => !where.querySelector<HTMLElement>('.login-screen')!.hidden,
+    ],
+    [
+      'the side panel',
+      (host: ScreenHost) => host.openSidePanel(),
+      (where: HTMLElement) => where.querySelector('ion-menu.show-menu') !== null,
+    ],
+  ])(
+    'with %s open, the browser back closes it and the screen stays; the next back goes back',
+    async (_name, open, isOpen) => {
+      const { host, root: where } = mount();
+      recordInits(host);
+      host.loadScreen('cat', { id: '10' });
+      host.loadScreen('search', { id: '7' });
+      await settled(host, where);
+      open(host);
+      await expect.poll(() => isOpen(where)).toBe(true);
+      history.back();
+      await expect.poll(() => isOpen(where)).toBe(false);
+      await expect.poll(() => location.hash).toBe('#/search?id=7');
+      expect(screens(host)).toEqual(['index', 'cat?id=10', 'search?id=7']);
+      history.back();
+      await expect.poll(() => host.currentScreen()).toBe('cat');
+      expect(host.closeOverlay()).toBe(false);
+    },
+  );
 
   it('opens the screen a hash names over index once screens can be initialised', () => {
     const { host } = mount({ hash: '#/cat?id=10&sort=p%20d&extra' });
@@ -241,7 +268,9 @@ describe('notifications', () => {
     const box = root.querySelector('[data-notification]')!.getBoundingClientRect();
     expect(box.height).toBeGreaterThan(40);
     expect(box.height).toBeLessThanOrEqual(window.innerHeight / 3 + 1);
-    expect(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.under')).not.toBeNull();
+    expect(
+      document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.under'),
+    ).not.toBeNull();
   });
 });
 
@@ -276,7 +305,9 @@ describe('dialogs', () => {
     const alert = await presentedAlert(root);
     expect(alert.querySelector('.alert-title')!.textContent).toBe('Alert');
     expect(buttonTexts(alert)).toEqual(['Cancel', 'OK']);
-    [...alert.querySelectorAll<HTMLElement>('.alert-button')].find((button) => button.textContent!.trim() === pressed)!.click();
+    [...alert.querySelectorAll<HTMLElement>('.alert-button')]
+      .find((button) => button.textContent!.trim() === pressed)!
+      .click();
     await expect.poll(() => root.querySelector('ion-alert')).toBeNull();
     expect(action).toHaveBeenCalledTimes(runs);
   });
@@ -302,11 +333,14 @@ describe('dialogs', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
-  it('a dialog runs the pressed button\'s action; closeDialog closes one that is still opening', async () => {
+  it("a dialog runs the pressed button's action; closeDialog closes one that is still opening", async () => {
     const { host, root } = mount();
     const open = vi.fn();
     const later = vi.fn();
-    host.showDialog('Offer', 'A new offer', [{ text: 'Open', action: open }, { text: 'Later', action: later }]);
+    host.showDialog('Offer', 'A new offer', [
+      { text: 'Open', action: open },
+      { text: 'Later', action: later },
+    ]);
     const alert = await presentedAlert(root);
     expect(buttonTexts(alert)).toEqual(['Open', 'Later']);
     alert.querySelector<HTMLElement>('.alert-button')!.click();
@@ -343,7 +377,9 @@ describe('the busy indicator', () => {
     [['show', 'show', 'hide'], false],
   ] as const)('after %j it ends %s', async (calls, shown) => {
     const { host, root } = mount();
-    for (const call of calls) if (call === 'show') host.showBusy(); else host.hideBusy();
+    for (const call of calls)
+      if (call === 'show') host.showBusy();
+      else host.hideBusy();
     const layer = root.querySelector<HTMLElement>('.busy-indicator')!;
     expect(layer.hidden).toBe(!shown);
     host.hideBusy();
@@ -357,7 +393,9 @@ describe('the side panel', () => {
   it('renders, opens, and closes from an entry marked to close it', async () => {
     const { host, root } = mount();
     host.showSidePanel(html`<p>old</p>`);
-    host.showSidePanel(html`<ion-content><ion-list><ion-item data-close-panel>Phones</ion-item></ion-list></ion-content>`);
+    host.showSidePanel(
+      html`<ion-content><ion-list><ion-item data-close-panel>Phones</ion-item></ion-list></ion-content>`,
+    );
     const menu = menuOf(root);
     expect(menu.textContent).not.toContain('old');
     host.openSidePanel();
@@ -410,7 +448,7 @@ describe('the login screen', () => {
     expect(topAt(20)?.closest('.login-screen')).toBeNull();
   });
 
-  it('is a dialog named by the form\'s heading, each time the form is built', async () => {
+  it("is a dialog named by the form's heading, each time the form is built", async () => {
     const { host } = mount();
     for (const title of ['Login', 'تسجيل الدخول']) {
       host.showLoginForm(html`<h1>${title}</h1><form><input name="email" aria-label="e-mail"></form>`);
@@ -427,7 +465,8 @@ describe('pickers', () => {
     const page = host.indexPage();
     const countries = host.createPicker('countries');
     page.show(html`${countries.control('Country')}<div>${countries.control('Country')}</div>`);
-    const labels = (): string[] => [...page.element.querySelectorAll('[data-picker="countries"]')].map((c) => c.textContent!.trim());
+    const labels = (): string[] =>
+      [...page.element.querySelectorAll('[data-picker="countries"]')].map((c) => c.textContent!.trim());
     expect(labels()).toEqual(['Country', 'Country']);
     countries.addOption('1', 'Egypt', false);
     countries.addOption('2', 'Jordan', true);
@@ -441,7 +480,9 @@ describe('pickers', () => {
     const { host } = mount();
     const page = host.indexPage();
     const [first, second] = [host.createPicker('addAddressCountries'), host.createPicker('addAddressCountries')];
-    page.show(html`<div class="one">${first.control('Country')}</div><div class="two">${second.control('Country')}</div>`);
+    page.show(
+      html`<div class="one">${first.control('Country')}</div><div class="two">${second.control('Country')}</div>`,
+    );
     first.addOption('221', 'Emirates', true);
     second.addOption('184', 'Saudi Arabia', true);
     second.clear();
@@ -504,7 +545,10 @@ describe('pickers', () => {
     expect(list.classList.contains('picker-screen')).toBe(true);
     expect(list.querySelector('.picker-back')!.textContent).toBe('Back');
     expect(list.querySelector('.picker-done')).toBeNull();
-    expect([...list.querySelectorAll('ion-radio')].map((radio) => radio.textContent!.trim())).toEqual(['Dollar', 'Euro']);
+    expect([...list.querySelectorAll('ion-radio')].map((radio) => radio.textContent!.trim())).toEqual([
+      'Dollar',
+      'Euro',
+    ]);
     const picture = list.querySelector<HTMLImageElement>('img.picker-picture')!;
     expect(picture.getAttribute('src')).toBe('/usd.png');
     expect(picture.getBoundingClientRect().width).toBe(32);
@@ -540,7 +584,9 @@ describe('pickers', () => {
     expect(list.classList.contains('picker-sheet')).toBe(true);
     expect(list.querySelector('.picker-back')).toBeNull();
     // It leaves part of the screen above it uncovered.
-    await expect.poll(() => list.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper')?.getBoundingClientRect().top ?? 0).toBeGreaterThan(100);
+    await expect
+      .poll(() => list.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper')?.getBoundingClientRect().top ?? 0)
+      .toBeGreaterThan(100);
     list.querySelector<HTMLElement>('.picker-done')!.click();
     await expect.poll(() => root.querySelector('ion-modal')).toBeNull();
   });
@@ -548,7 +594,9 @@ describe('pickers', () => {
 
 describe('carousels', () => {
   const pictures = (n: number) => Array.from({ length: n }, (_, i) => picture('', `#${i}${i}${i}`, 300, 100));
-  const slides = (count = 3) => html`<ion-content><div class="carousel banners" style="width: 300px"><div class="carousel-track">
+  const slides = (
+    count = 3,
+  ) => html`<ion-content><div class="carousel banners" style="width: 300px"><div class="carousel-track">
       ${pictures(count).map((src) => html`<div class="carousel-slide"><img src=${src} alt="" width="300" height="100"></div>`)}
     </div></div></ion-content>`;
   const activeDot = (container: HTMLElement): number =>
@@ -557,10 +605,15 @@ describe('carousels', () => {
   const offset = (container: HTMLElement, index: number): number => {
     const frame = container.getBoundingClientRect();
     const slide = container.querySelectorAll('.carousel-slide')[index]!.getBoundingClientRect();
-    return Math.round(getComputedStyle(container).direction === 'rtl' ? frame.right - slide.right : slide.left - frame.left);
+    return Math.round(
+      getComputedStyle(container).direction === 'rtl' ? frame.right - slide.right : slide.left - frame.left,
+    );
   };
 
-  it.each([['left to right', false], ['right to left', true]])('%s: advances by itself, with clickable dots', async (_name, rtl) => {
+  it.each([
+    ['left to right', false],
+    ['right to left', true],
+  ])('%s: advances by itself, with clickable dots', async (_name, rtl) => {
     const { host, root } = mount({ setup: { rtl } });
     host.indexPage().show(slides());
     await settled(host, root);
@@ -584,7 +637,7 @@ describe('carousels', () => {
     ['one at a time, all loaded', 1, true, ['eager', 'eager', 'eager', 'eager']],
     ['one at a time, lazily', 1, false, ['eager', 'lazy', 'lazy', 'lazy']],
     ['two at a time, lazily, no dots', 2, false, ['eager', 'eager', 'lazy', 'lazy']],
-  ])('%s: the first view\'s pictures load at once', async (_name, slidesPerView, loadAll, loading) => {
+  ])("%s: the first view's pictures load at once", async (_name, slidesPerView, loadAll, loading) => {
     const { host, root } = mount();
     host.indexPage().show(slides(4));
     await settled(host, root);
@@ -601,7 +654,8 @@ describe('carousels', () => {
     host.loadScreen('information', { id: '4' });
     host.builtPages()[1]!.show(slides());
     const [home, info] = host.builtPages().map((page) => page.element.querySelector<HTMLElement>('.banners')!);
-    for (const container of [home!, info!]) host.startCarousel(container, { interval: 3000, speed: 300, slidesPerView: 1, loadAll: true });
+    for (const container of [home!, info!])
+      host.startCarousel(container, { interval: 3000, speed: 300, slidesPerView: 1, loadAll: true });
     host.goBack();
     expect(info!.classList.contains('carousel-running')).toBe(false);
     expect(home!.classList.contains('carousel-running')).toBe(true);

@@ -171,7 +171,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       if (back && history.length > 1) goBackTo(history.length - 2);
       return;
     }
-    if (at >= 0) goBackTo(at); // the browser's back: to the screen behind, or further
+    if (at >= 0)
+      goBackTo(at); // the browser's back: to the screen behind, or further
     // A link or a typed address has made its own entry already.
     else if (address && event.state === null && isKnown(address.name)) open(address.name, address.query, false);
     else writeAddress(false); // a stale or foreign address: show the one in front again
@@ -182,12 +183,23 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       const htmlElement = document.documentElement;
       // A second set-up (another host on the same page) must not leave the other look's class behind.
       htmlElement.classList.remove('ios', 'md');
-      initialize({ mode: s.mode, innerHTMLTemplatesEnabled: false, hardwareBackButton: false, swipeBackEnabled: false });
+      initialize({
+        mode: s.mode,
+        innerHTMLTemplatesEnabled: false,
+        hardwareBackButton: false,
+        swipeBackEnabled: false,
+      });
       defineElements();
       htmlElement.dir = s.rtl ? 'rtl' : 'ltr';
       htmlElement.classList.remove('lang-ar', 'lang-en');
       htmlElement.classList.add(s.rtl ? 'lang-ar' : 'lang-en');
-      texts = { dialogTitle: s.dialogTitle, doneText: s.doneText, backText: s.backText, cancelText: s.cancelText, pickerDoneText: s.pickerDoneText };
+      texts = {
+        dialogTitle: s.dialogTitle,
+        doneText: s.doneText,
+        backText: s.backText,
+        cancelText: s.cancelText,
+        pickerDoneText: s.pickerDoneText,
+      };
       known = s.pageNames ? new Set(s.pageNames) : null;
       if (built) return;
       // The alert is how a lost connection is told: its code must be here before the connection can go.
@@ -202,9 +214,14 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       syncStack = createStackSync(made.nav, () => history.map((entry) => entry.page.element));
       syncStack();
       notify = createNotifications(made.notices);
-      dialogs = createDialogs(() => made.app, () => ({
-        dialogTitle: texts.dialogTitle, doneText: texts.doneText, cancelText: texts.cancelText,
-      }));
+      dialogs = createDialogs(
+        () => made.app,
+        () => ({
+          dialogTitle: texts.dialogTitle,
+          doneText: texts.doneText,
+          cancelText: texts.cancelText,
+        }),
+      );
       busy = createBusy(made.busy);
       panelToggle = createToggle(async (shown) => {
         const first = !made.menu.classList.contains('hydrated');

@@ -1,5 +1,12 @@
 import type { Platform } from '../types';
-import { browserDevice, browserNetwork, browserStorage, consoleLog, fetchTransport, reportingTransport } from './adapters';
+import {
+  browserDevice,
+  browserNetwork,
+  browserStorage,
+  consoleLog,
+  fetchTransport,
+  reportingTransport,
+} from './adapters';
 import { createBrowserWindow } from './browser-window';
 import { codeAhead } from './code-ahead';
 import { createWebHost } from './host';

@@ -11,6 +11,9 @@ export function showUpdateNotice(parent: HTMLElement, text: string, take: string
     (event.currentTarget as HTMLButtonElement).disabled = true;
     onTake();
   };
-  render(html`<span dir="auto">${text}</span><button type="button" class="update-take" @click=${taken}>${take}</button>`, notice);
+  render(
+    html`<span dir="auto">${text}</span><button type="button" class="update-take" @click=${taken}>${take}</button>`,
+    notice,
+  );
   parent.append(notice);
 }
