@@ -97,6 +97,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       pickerDoneText: app.t('Done'),
       cancelText: app.t('Cancel'),
       closeText: app.t('Close'),
+      panelText: app.t('More'),
       pageNames,
     });
   }

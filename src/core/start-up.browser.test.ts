@@ -88,6 +88,7 @@ describe('load sequence', () => {
       doneText: 'موافق',
       backText: 'رجوع',
       closeText: 'إغلاق',
+      panelText: 'المزيد',
       pickerDoneText: 'موافق',
     });
     expect(document.documentElement.dir).toBe('rtl');

@@ -148,6 +148,8 @@ export interface HostSetup {
   cancelText: string;
   /** The close control of the in-app browser window: it closes the page, it approves nothing. */
   closeText: string;
+  /** The side panel's name for a screen reader: what its button says. */
+  panelText: string;
   /** The app's page names; a link or a push message naming any other opens nothing. All when absent. */
   pageNames?: readonly string[];
 }

@@ -33,7 +33,8 @@ it('two products from tiles, the cart: quantity, removal, coupon and totals; the
   await cart.locator('.cart-line').first().locator('.step-plus').click();
   await cart.locator('.cart-line').first().locator('.cart-update').click();
   await expect.poll(() => cart.locator('.cart-line').first().locator('.cart-quantity').inputValue()).toBe('2');
-  expect(await total()).not.toBe(before);
+  // The field shows the new quantity at the tap; the totals follow the store's reply.
+  await expect.poll(() => total()).not.toBe(before);
 
   await cart.locator('.cart-line').last().locator('.cart-remove').click();
   await expect.poll(() => cart.locator('.cart-line').count()).toBe(1);

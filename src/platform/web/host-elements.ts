@@ -1,9 +1,7 @@
 // The UI kit's components the host and the screens draw with, defined once per page.
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { componentOnReady } from '@ionic/core/components';
@@ -14,8 +12,7 @@ import type * as Kit from './kit-elements';
 
 /** Each define is a no-op when its element is already defined, so a second host is harmless. */
 export function defineElements(): void {
-  for (const define of [defineApp, defineNav, defineHeader, defineToolbar, defineButtons, defineTitle, defineContent])
-    define();
+  for (const define of [defineHeader, defineToolbar, defineButtons, defineTitle, defineContent]) define();
   // The names the login form uses, registered now, whoever defines the icon element later (the kit's own
   // elements do too). Bars and tiles draw inline SVG; a screen that names other icons registers them itself.
   addIcons({ close, lockClosed, mail });
@@ -24,6 +21,17 @@ export function defineElements(): void {
   const load = (): void => void loadIconElement().catch(() => undefined);
   if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 });
   else setTimeout(load, 200);
+}
+
+let frame: Promise<void> | undefined;
+
+/** The app element and the navigation stack; a failed load is tried again at the next call. */
+export function loadFrame(): Promise<void> {
+  frame ??= import('./host-frame').then((module) => module.defineFrame());
+  frame.catch(() => {
+    frame = undefined;
+  });
+  return frame;
 }
 
 let icons: Promise<void> | undefined;

@@ -1,10 +1,27 @@
 // Brings the UI kit's navigation stack in line with the host's own history. The history changes at
 // once; the stack follows one transition at a time, so rapid changes never interleave and a burst of
 // them collapses into the fewest transitions.
-import { whenReady } from './host-elements';
+import type { FrameworkDelegate } from '@ionic/core/components';
+import { loadFrame, whenReady } from './host-elements';
 
 /** Call after every change of the history; resolves once the stack shows it. */
 export type StackSync = () => Promise<void>;
+
+// The first page is drawn in place before the stack's code has come; the stack takes it over as it stands,
+// where its own way would hide it for the frames its first push takes.
+const inPlace: FrameworkDelegate = {
+  attachViewToDom(container, component, _props, classes = []) {
+    const element = component as HTMLElement;
+    const standing = element.parentElement === container;
+    element.classList.add(...classes.filter((name) => !(standing && name === 'ion-page-invisible')));
+    if (!standing) container.append(element);
+    return Promise.resolve(element);
+  },
+  removeViewFromDom(_container, element: HTMLElement) {
+    element.remove();
+    return Promise.resolve();
+  },
+};
 
 export function createStackSync(nav: HTMLIonNavElement, wanted: () => readonly HTMLElement[]): StackSync {
   let dirty = false;
@@ -40,12 +57,33 @@ export function createStackSync(nav: HTMLIonNavElement, wanted: () => readonly H
     if (missing.length === 0 && front && gone.includes(front)) await removeFromStack(front);
   }
 
+  /**
+   * Without the stack's code (it could not be fetched: the next change tries again) the pages stand as they
+   * are, the front one shown, so a screen still opens with its bar and its notice.
+   */
+  function standPlainly(): void {
+    const want = wanted();
+    for (const child of [...nav.children]) if (child instanceof HTMLElement && !want.includes(child)) child.remove();
+    want.forEach((element, i) => {
+      if (element.parentElement !== nav) nav.append(element);
+      element.classList.toggle('ion-page-hidden', i < want.length - 1);
+    });
+  }
+
   let running = false;
   let idle: Promise<void> = Promise.resolve();
 
   async function run(): Promise<void> {
     try {
+      try {
+        await loadFrame();
+      } catch {
+        standPlainly();
+        dirty = false;
+        return;
+      }
       await whenReady(nav);
+      nav.delegate = inPlace;
       while (dirty && nav.isConnected) {
         dirty = false;
         await step();

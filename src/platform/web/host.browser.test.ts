@@ -18,6 +18,7 @@ const baseSetup: HostSetup = {
   pickerDoneText: 'Done',
   cancelText: 'Cancel',
   closeText: 'Close',
+  panelText: 'More',
 };
 
 let root: HTMLElement | undefined;
@@ -78,6 +79,23 @@ async function settled(host: ScreenHost, where: HTMLElement): Promise<void> {
 }
 
 describe('navigation history', () => {
+  it('draws the home in place; the stack takes it over without hiding it, even for a frame', async () => {
+    const { host, root } = mount();
+    const home = host.indexPage().element;
+    const classes: string[] = [];
+    new MutationObserver(() => classes.push(home.className)).observe(home, { attributes: true });
+    // Before the stack's code is asked for: the home stands in the frame and shows.
+    expect(home.parentElement).toBe(root.querySelector('ion-nav'));
+    recordInits(host);
+    host.reloadScreen();
+    await expect.poll(() => home.querySelector('.built')?.getBoundingClientRect().height ?? 0).toBeGreaterThan(0);
+    host.loadScreen('cat', { id: '1' });
+    await settled(host, root);
+    host.goBack();
+    await settled(host, root);
+    expect(classes.filter((name) => name.includes('ion-page-invisible'))).toEqual([]);
+  });
+
   it('holds each screen once, counting its query, and knows the front at once', async () => {
     const { host, root } = mount();
     host.loadScreen('cat', { id: '9' }); // before any hook: opens, initialises nothing

@@ -5,7 +5,7 @@ import type { HostSetup, Page, Query, ScreenHost } from '../types';
 import { formatAddress, parseAddress, screenKey, type ScreenAddress } from './host-address';
 import { createCarousels } from './host-carousel';
 import { defineElements, defineKit, loadAlert, loadFormElements, loadPanelElements, whenReady } from './host-elements';
-import { createStackSync } from './host-nav';
+import { createStackSync, type StackSync } from './host-nav';
 import { createBusy, createDialogs, createNotifications, createToggle } from './host-overlays';
 import { createPage, emptyContent } from './host-pages';
 import { createPickers } from './host-pickers';
@@ -26,6 +26,11 @@ interface Shell {
   busy: HTMLElement;
 }
 
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
   const created = document.createElement(tag);
   created.className = className;
@@ -43,8 +48,9 @@ function buildShell(root: HTMLElement): Shell {
   menu.append(panel);
   const nav = element('ion-nav', 'main-view');
   nav.id = mainId;
-  // The history is the host's own: a swipe would pop the stack behind its back.
-  nav.swipeGesture = false;
+  // The history is the host's own: a swipe would pop the stack behind its back. (An attribute: the element
+  // is defined after the first screen.)
+  nav.setAttribute('swipe-gesture', 'false');
   const login = element('div', 'login-screen');
   login.hidden = true;
   login.setAttribute('role', 'dialog');
@@ -75,7 +81,7 @@ export function createWebHost(root: HTMLElement): ScreenHost {
   // so that a move through them can be told to be a back move.
   let position = 0;
   const carousels = createCarousels();
-  let syncStack: () => void = () => undefined;
+  let syncStack: StackSync = () => Promise.resolve();
   let panelToggle = createToggle(async () => false);
   let notify: (title: string, message: string) => void = () => undefined;
   let dialogs: ReturnType<typeof createDialogs> | undefined;
@@ -201,7 +207,12 @@ export function createWebHost(root: HTMLElement): ScreenHost {
         pickerDoneText: s.pickerDoneText,
       };
       known = s.pageNames ? new Set(s.pageNames) : null;
-      if (built) return;
+      // Else the kit names it in English; set on the element, it holds across the kit's drawings.
+      const named = (shell: Shell): void => shell.menu.setAttribute('aria-label', s.panelText);
+      if (built) {
+        named(built);
+        return;
+      }
       // The alert is how a lost connection is told: its code must be here before the connection can go.
       // At the first idle moment: after the first screen is drawn, long before a shopper can go offline.
       const alertNow = (): void => void loadAlert().catch(() => undefined);
@@ -209,10 +220,21 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       else setTimeout(alertNow, 0);
 
       const made = buildShell(root);
+      named(made);
       built = made;
       history.push(newEntry('index', {}));
+      // The home is drawn in place at once; the stack (not needed to show it) takes it over in idle time,
+      // or at the first change of screen, whichever comes first.
+      made.nav.append(history[0]!.page.element);
       syncStack = createStackSync(made.nav, () => history.map((entry) => entry.page.element));
-      syncStack();
+      // Then the side panel's element, in an idle moment of its own: defined and drawn ahead, the first
+      // opening does no more than any other.
+      const panelAhead = (): void =>
+        void loadPanelElements()
+          .then(() => whenReady(made.menu))
+          .catch(() => undefined);
+      const stackNow = (): void => void syncStack().then(() => whenIdle(panelAhead));
+      whenIdle(stackNow);
       notify = createNotifications(made.notices);
       dialogs = createDialogs(
         () => made.app,
