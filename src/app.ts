@@ -9,7 +9,7 @@ import type { Settings } from './core/settings';
 import { createScreenInit, handleBackButton, handleOffline, pageNames } from './core/shell';
 import { createStartUp, storeSession } from './core/start-up';
 import { createStoreClient, type StoreResponse } from './core/store-client';
-import { translate } from './core/translations';
+import { fetchTexts, textInHand, textsInHand } from './core/translations/in-hand';
 import type { Platform } from './platform/types';
 import { defaultWiring } from './wiring';
 
@@ -71,7 +71,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     browser: platform.browser,
     isAndroid,
     isIos,
-    t: (key) => translate(store.get('lang'), key),
+    t: (key) => textInHand(store.get('lang'), key),
     grid: () => gridClass(device.windowWidth()),
     get cart() {
       return cart;
@@ -109,18 +109,45 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
   });
 
   /** The shopper's choice: stored, then texts, direction and the store's language from a fresh home on. */
-  function setLanguage(lang: AppLanguage): void {
-    if (store.get('lang') === lang) return;
-    store.set('lang', lang);
-    present(lang);
-    client.setDefaultHeaders(defaultHeaders(lang));
-    host.returnHome();
+  function setLanguage(lang: AppLanguage): Promise<boolean> {
+    const switchTo = (): boolean => {
+      if (store.get('lang') === lang) return true;
+      store.set('lang', lang);
+      present(lang);
+      client.setDefaultHeaders(defaultHeaders(lang));
+      host.returnHome();
+      return true;
+    };
+    // The other language's texts come with the first switch to it; texts that cannot be had are told, and
+    // the app stays as it is.
+    if (textsInHand(lang)) return Promise.resolve(switchTo());
+    return fetchTexts(lang).then(switchTo, () => {
+      host.showNotification(app.t('Sorry'), app.t('Errors.NoInternet'));
+      return false;
+    });
   }
 
   function load(): void {
-    // The order matters: the session request carries only the merchant header. A first launch settles
-    // on Arabic before anything is shown, so that its texts, direction and requests agree.
+    // A first launch settles on Arabic before anything is shown, so that its texts, direction and requests agree.
     const lang = settleLanguage(store);
+    if (textsInHand(lang)) {
+      begin(lang);
+      return;
+    }
+    // The English texts are among the app's own files (kept offline, fetched ahead): the launch waits for them
+    // rather than speak the wrong language. Where they cannot be had, it speaks Arabic, the store's own.
+    fetchTexts(lang).then(
+      () => begin(lang),
+      (error: unknown) => {
+        platform.log.log(`the ${lang} texts did not load: ${String(error)}`);
+        store.set('lang', 'ar');
+        begin('ar');
+      },
+    );
+  }
+
+  function begin(lang: AppLanguage): void {
+    // The order matters: the session request carries only the merchant header.
     device.onReady(() => wiring.setupPush(app));
     present(lang);
     cart = wiring.cart(app);

@@ -1,6 +1,7 @@
 // The settings screen: the store's languages and currencies, in the app's language. Choosing a language
 // shows the app in it from a fresh home on; choosing a currency asks the store to price this session in it.
 import { html, type TemplateResult } from 'lit-html';
+import '../styles/account.css';
 import type { App } from '../core/app-types';
 import { languageOfCode } from '../core/language';
 import { navBar } from '../core/nav-bar';
@@ -67,7 +68,11 @@ function chooseLanguage(app: App, code: string): void {
   const lang = languageOfCode(code);
   // The app speaks only its dictionary's languages; another of the store's is not offered a switch.
   if (lang === null) app.host.showNotification(app.t('Sorry'), app.t('Shop.LanguageUnavailable'));
-  else app.setLanguage(lang);
+  // Where the app could not switch, the screen is drawn again with the language it speaks chosen.
+  else
+    void app.setLanguage(lang).then((spoken) => {
+      if (!spoken) app.host.reloadScreen();
+    });
 }
 
 /** The store keeps the currency with the session; prices come in it from a fresh home on. */

@@ -29,8 +29,11 @@ export interface App {
   readonly wishlist: { add(productId: string): void };
   logOut(): void;
   startUp(): void;
-  /** Stores the shopper's language and shows the app in it from a fresh home on. */
-  setLanguage(lang: AppLanguage): void;
+  /**
+   * Stores the shopper's language and shows the app in it from a fresh home on; resolves whether the app
+   * speaks it now (its texts may not be had, which the shopper is told).
+   */
+  setLanguage(lang: AppLanguage): Promise<boolean>;
   /** Draws the side panel again for the login state stored now. */
   refreshSidePanel(): void;
 }

@@ -1,4 +1,6 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { translate } from '../../src/core/translations';
 import { front, phone, screenshot, stage, type Stage } from '../support/e2e';
 
 let s: Stage;
@@ -8,6 +10,24 @@ beforeAll(async () => {
 afterAll(async () => {
   await s?.close();
 });
+
+/** Opens the settings and picks a language from its list. */
+async function pickLanguage(page: Page, label: string): Promise<void> {
+  await page.evaluate(() => {
+    location.hash = '#/settings';
+  });
+  const settings = front(page, 'settings');
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.querySelectorAll('[data-page="settings"] [data-picker="languages"]').length),
+    )
+    .toBe(1);
+  await expect.poll(() => settings.locator('[data-picker="languages"]').textContent()).not.toBe('');
+  await settings.locator('[data-picker="languages"]').click();
+  await page.locator('ion-modal ion-radio', { hasText: label }).click();
+}
+
+const title = (page: Page) => front(page, 'index').locator('[data-area="bar"] ion-title').textContent();
 
 describe('the app against the demo store', () => {
   it('a first launch is Arabic, right to left; English chosen in the settings holds after a reload, and Arabic comes back', async () => {
@@ -27,18 +47,7 @@ describe('the app against the demo store', () => {
     await screenshot(page, 'e2e-home-first-launch');
 
     const choose = async (label: string): Promise<void> => {
-      await page.evaluate(() => {
-        location.hash = '#/settings';
-      });
-      const settings = front(page, 'settings');
-      await expect
-        .poll(() =>
-          page.evaluate(() => document.querySelectorAll('[data-page="settings"] [data-picker="languages"]').length),
-        )
-        .toBe(1);
-      await expect.poll(() => settings.locator('[data-picker="languages"]').textContent()).not.toBe('');
-      await settings.locator('[data-picker="languages"]').click();
-      await page.locator('ion-modal ion-radio', { hasText: label }).click();
+      await pickLanguage(page, label);
       await front(page, 'index').waitFor();
       await expect.poll(() => page.locator('[data-page="settings"]').count()).toBe(0);
     };
@@ -71,6 +80,60 @@ describe('the app against the demo store', () => {
     ]);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('English texts that cannot be fetched: the switch is told and Arabic stays, the next one holds; an English launch without them speaks Arabic', async () => {
+    const { context, page, errors } = await phone(s);
+    let blocked = true;
+    const asked: string[] = [];
+    // The context's routes see the worker's fetches too.
+    await context.route(/\/assets\/en-[^/]+\.js$/, (route) => {
+      asked.push(route.request().url());
+      return blocked ? route.abort('internetdisconnected') : route.continue();
+    });
+    await page.goto(s.url);
+    await expect.poll(() => title(page)).toBe('الرئيسية');
+    await pickLanguage(page, 'English');
+    const told = page.locator('.notification').last();
+    await expect
+      .poll(() => told.locator('.notification-message').textContent())
+      .toBe(translate('ar', 'Errors.NoInternet'));
+    expect(await told.locator('.notification-title').textContent()).toBe(translate('ar', 'Sorry'));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => [document.documentElement.dir, localStorage.getItem('lang')])).toEqual([
+      'rtl',
+      'ar',
+    ]);
+    // The settings show the language the app speaks, chosen.
+    await expect
+      .poll(() => front(page, 'settings').locator('[data-picker="languages"] .picker-choice').textContent())
+      .toBe('العربية');
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    // Opened before any form, the screen brings its own styles.
+    expect(
+      await front(page, 'settings')
+        .locator('.picker-field')
+        .first()
+        .evaluate((field) => getComputedStyle(field).paddingInlineStart),
+    ).toBe('16px');
+    await screenshot(page, 'e2e-english-not-fetched');
+
+    blocked = false;
+    await pickLanguage(page, 'English');
+    await expect.poll(() => title(page)).toBe('Home');
+    expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('en');
+    await context.close();
+
+    const later = await phone(s, { lang: 'en' });
+    await later.context.route(/\/assets\/en-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await later.page.goto(s.url);
+    await expect.poll(() => title(later.page)).toBe('الرئيسية');
+    expect(await later.page.evaluate(() => [document.documentElement.dir, localStorage.getItem('lang')])).toEqual([
+      'rtl',
+      'ar',
+    ]);
+    expect([...errors, ...later.errors]).toEqual([]);
+    await later.context.close();
   });
 
   it('settings.json is asked for once, by the page itself, before the main script has come', async () => {

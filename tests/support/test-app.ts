@@ -8,6 +8,7 @@ import '../../src/styles/cart.css';
 import { createApp, type AppOptions } from '../../src/app';
 import type { App } from '../../src/core/app-types';
 import type { Settings } from '../../src/core/settings';
+import { fetchTexts } from '../../src/core/translations/in-hand';
 import { createWebHost } from '../../src/platform/web/host';
 import type { BrowserWindow, DeviceFamily, PushMessaging, ScreenHost } from '../../src/platform/types';
 import { fetchKit, kitElements } from '../../src/platform/web/kit-elements';
@@ -16,8 +17,9 @@ import { FakeStore } from './fake-store';
 import { FakeDevice, FakeNetwork, MemoryLog, MemoryStorage } from './fakes';
 
 // Screens load lazily in the app; tests have them, and their elements' code, at hand so that opening one
-// initialises it at once (nothing is defined before a screen asks for it).
-await Promise.all([preloadScreens(), fetchKit(kitElements)]);
+// initialises it at once (nothing is defined before a screen asks for it). The English texts likewise, so
+// that an English launch draws at once.
+await Promise.all([preloadScreens(), fetchKit(kitElements), fetchTexts('en')]);
 
 const testSettings: Settings = {
   mySite: 'http://store.test/index.php?route=',

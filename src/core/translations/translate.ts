@@ -1,14 +1,5 @@
 import { dictionary, type Key, type Table } from './dictionary';
-
-/** Walks dotted `key` through `root`, own members only: keys such as "constructor" must not reach into the prototype. */
-function lookUp(root: unknown, key: string): string | undefined {
-  let node = root;
-  for (const part of key.split('.')) {
-    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, part)) return undefined;
-    node = (node as Record<string, unknown>)[part];
-  }
-  return typeof node === 'string' && node !== '' ? node : undefined;
-}
+import { lookUp } from './look-up';
 
 /**
  * Text for a plain ("Done") or dotted ("Errors.Exit") key in `lang`.
