@@ -9,7 +9,6 @@ import { loadSettings } from './core/settings';
 import { showSettingsProblem } from './core/settings-page';
 import type { Platform } from './platform/types';
 import { webPlatform } from './platform/web/platform';
-import { showUpdateNotice } from './platform/web/update-notice';
 
 /**
  * The phone shells set their bridge up before any script of the page runs, so asking it costs the web
@@ -97,8 +96,15 @@ async function main(registered: Promise<ServiceWorkerRegistration | undefined>):
   load();
   void registered.then((registration) => {
     if (registration)
-      offerNewVersions(registration, (take) =>
-        showUpdateNotice(document.body, app.t('NewVersion.Ready'), app.t('NewVersion.Update'), take),
+      offerNewVersions(
+        registration,
+        (take) =>
+          // Its code comes when a new version is found; a failed load is offered again at the next find.
+          void import('./platform/web/update-notice').then(
+            (notice) =>
+              notice.showUpdateNotice(document.body, app.t('NewVersion.Ready'), app.t('NewVersion.Update'), take),
+            () => undefined,
+          ),
       );
   });
 }

@@ -1,5 +1,6 @@
 // The search screen: every changed text asks the store, and only the newest question's answer is shown.
 import { html, type TemplateResult } from 'lit-html';
+import '../styles/search.css';
 import { ref } from 'lit-html/directives/ref.js';
 import type { App } from '../core/app-types';
 import { navBar } from '../core/nav-bar';

@@ -10,6 +10,7 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import '../styles/side-panel.css';
 import type { App } from '../core/app-types';
 import { svgIcon } from '../core/icons';
 import { isObject, listAt, textAt } from '../core/readers';

@@ -1,6 +1,7 @@
 // The notice that a new version of the web app is ready: small, at the foot of the window, out of the way
 // of the screen, with the one control that takes it.
 import { html, render } from 'lit-html';
+import '../../styles/update-notice.css';
 
 export function showUpdateNotice(parent: HTMLElement, text: string, take: string, onTake: () => void): void {
   if (parent.querySelector(':scope > .update-notice')) return;
