@@ -164,8 +164,9 @@ async function scrollerOf(place: HTMLElement, stopped: () => boolean): Promise<E
     if (stopped()) return undefined;
     await new Promise((resolve) => requestAnimationFrame(resolve));
   }
-  const content = place.closest('ion-content');
+  const content = place.closest('ion-content, .ion-content-scroll-host');
   if (!content) return null;
+  if (content.tagName !== 'ION-CONTENT') return content;
   await customElements.whenDefined('ion-content');
   return (await (content as HTMLIonContentElement).getScrollElement()) ?? null;
 }

@@ -1,6 +1,5 @@
 // The UI kit's components the host and the screens draw with, defined once per page.
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -12,7 +11,7 @@ import type * as Kit from './kit-elements';
 
 /** Each define is a no-op when its element is already defined, so a second host is harmless. */
 export function defineElements(): void {
-  for (const define of [defineHeader, defineToolbar, defineButtons, defineTitle, defineContent]) define();
+  for (const define of [defineHeader, defineToolbar, defineButtons, defineTitle]) define();
   // The names the login form uses, registered now, whoever defines the icon element later (the kit's own
   // elements do too). Bars and tiles draw inline SVG; a screen that names other icons registers them itself.
   addIcons({ close, lockClosed, mail });
@@ -83,8 +82,13 @@ export const loadAlert = (): Promise<void> => defineKit(alertElements) ?? Promis
 
 export const loadPickerElements = (): Promise<void> => defineKit(pickerElements) ?? Promise.resolve();
 
+/** The kit's modal opener, which the choice lists open with. */
+export const loadModals = (): Promise<(typeof Kit)['modalController']> =>
+  kitTable().then((module) => module.modalController);
+
 /** The side panel: nothing of it shows before its first opening, and its entries are plain buttons. */
-export const loadPanelElements = (): Promise<void> => defineKit(panelElements) ?? Promise.resolve();
+export const loadPanelElements = (): Promise<void> =>
+  Promise.all([loadFrame(), defineKit(panelElements)]).then(() => undefined);
 
 /** Resolves after the next frame has been drawn. */
 const afterFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -105,7 +109,7 @@ let formLoad: Promise<void> | undefined;
 
 /** The login form's fields; a failed load is tried again at the next call. */
 export function loadFormElements(): Promise<void> {
-  formLoad ??= loadIconElement()
+  formLoad ??= Promise.all([loadFrame(), loadIconElement()])
     .then(afterFrame)
     .then(() => defineInTurn(formElements));
   formLoad.catch(() => {

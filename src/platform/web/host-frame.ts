@@ -1,9 +1,11 @@
-// The app's frame (the app element and the navigation stack), loaded after the first screen: the home is
-// drawn in place before either is defined, and they take it over once their code is in.
+// The app's frame (the app element, the navigation stack and the screens' content area), loaded after the
+// first screen: the home is drawn in place before any is defined, and they take over once their code is in.
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 
 export function defineFrame(): void {
+  defineContent();
   defineApp();
   defineNav();
 }

@@ -3,9 +3,8 @@
 // beside each label; it either slides up over part of the screen or covers it as a screen of its own.
 import { html, nothing, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { modalController } from '@ionic/core/components';
 import type { Picker, PickerOption } from '../types';
-import { loadPickerElements } from './host-elements';
+import { loadModals, loadPickerElements } from './host-elements';
 
 export interface PickerSurroundings {
   /** The close text of a list that slides up. */
@@ -70,6 +69,7 @@ export function createPickers(surroundings: PickerSurroundings): Pickers {
       const body = document.createElement('div');
       body.className = 'ion-page';
       await loadPickerElements();
+      const modalController = await loadModals();
       const modal = await modalController.create({
         component: body,
         cssClass: `picker-list picker-${sheet ? 'sheet' : 'screen'}`,

@@ -2,6 +2,10 @@
 // and the host defines those before the screen draws.
 import type { KitElement } from '../types';
 
+// The choice lists' modal opener comes with the later elements: it brings the kit's overlay code, which the
+// first screen does not need.
+export { modalController } from '@ionic/core/components';
+
 interface ElementModule {
   defineCustomElement(): void;
 }
