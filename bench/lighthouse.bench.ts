@@ -1,6 +1,10 @@
 // Lighthouse mobile (its default throttling), the median of three runs, on the screens a shopper meets, in two
 // servings: HTTPS with HTTP/2 and brotli (as a well-kept store serves the app), and plain HTTP/1.1 with gzip
 // (as many do: at most six connections to one host, so the start-up requests queue).
+// LIGHTHOUSE_ONLY=h1,product narrows the run to the servings and screens named; LIGHTHOUSE_RUNS sets the runs
+// per screen; LIGHTHOUSE_SAVE=DIR keeps each run's full report there as JSON, to read its audits.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import lighthouse, { navigation, type Flags } from 'lighthouse';
 // Lighthouse's own driver, installed with it: the screens that need a cart or a login are reached through it.
 import puppeteer, { type Page } from 'puppeteer-core';
@@ -39,7 +43,11 @@ const servings = [
   { name: 'h1', tls: false, headers: { 'Accept-Encoding': 'gzip, deflate' } },
 ] as const;
 
-const runs = 3;
+const only = (process.env.LIGHTHOUSE_ONLY ?? '').split(',').filter(Boolean);
+const chosen = <T extends { name: string }>(all: readonly T[]): readonly T[] =>
+  all.some(({ name }) => only.includes(name)) ? all.filter(({ name }) => only.includes(name)) : all;
+const runs = Number(process.env.LIGHTHOUSE_RUNS) || 3;
+const saveDir = process.env.LIGHTHOUSE_SAVE;
 
 const chromeFlags = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
@@ -53,6 +61,8 @@ const percent = (score: number | null | undefined): number =>
 /**
  * Puts the session's state in place through the store API from a page of the store that is not the app
  * (no service worker, nothing of the app in the cache), then leaves the session for the app to find.
+ * The app asks for a session at every launch, and the store makes a new one each time; so the run's
+ * session request is answered with the prepared one, as a store that kept the shopper's session would.
  */
 async function prepare(page: Page, base: string, holds: Screen['holds']): Promise<void> {
   await page.goto(`${base}index.php?route=feed/rest_api/session`);
@@ -71,6 +81,7 @@ async function prepare(page: Page, base: string, holds: Screen['holds']): Promis
         ).json() as Promise<{ success?: boolean; data?: unknown }>;
       const session = ((await ask('feed/rest_api/session', '')).data as { session: string }).session;
       localStorage.setItem('session', session);
+      sessionStorage.setItem('prepared', session);
       if (holds === 'customer') {
         const login = await ask('rest/login/login', session, {
           method: 'POST',
@@ -99,9 +110,26 @@ async function prepare(page: Page, base: string, holds: Screen['holds']): Promis
     { base, holds, merchantId },
   );
   if (held < (holds === 'cart' ? 5 : 1)) throw new Error(`the session could not be prepared (${held})`);
+  const session = await page.evaluate(() => sessionStorage.getItem('prepared') ?? '');
+  // Only the session request is held and answered; every other request goes to the store untouched.
+  const cdp = await page.createCDPSession();
+  cdp.on('Fetch.requestPaused', ({ requestId }: { requestId: string }) => {
+    const body = JSON.stringify({ success: true, data: { session } });
+    void cdp.send('Fetch.fulfillRequest', {
+      requestId,
+      responseCode: 200,
+      responseHeaders: [{ name: 'Content-Type', value: 'application/json' }],
+      body: Buffer.from(body).toString('base64'),
+    });
+  });
+  await cdp.send('Fetch.enable', {
+    patterns: [{ urlPattern: '*route=feed/rest_api/session*', requestStage: 'Request' }],
+  });
 }
 
-async function run(base: string, screen: Screen, headers: Record<string, string> | undefined): Promise<Lhr> {
+type Run = NonNullable<Awaited<ReturnType<typeof navigation>>>;
+
+async function run(base: string, screen: Screen, headers: Record<string, string> | undefined): Promise<Run> {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -131,10 +159,9 @@ async function run(base: string, screen: Screen, headers: Record<string, string>
             await page.waitForSelector('[data-page="search"] .product-tile', { timeout: 30_000 });
           };
     const result = await navigation(page, requestor, { flags });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error('no report');
-    if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
-    return lhr;
+    if (!result?.lhr) throw new Error('no report');
+    if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+    return result;
   } finally {
     await browser.close();
   }
@@ -173,7 +200,8 @@ function report(name: string, reports: readonly Lhr[]): void {
 export async function benchLighthouse(): Promise<void> {
   // Served as a store serves its files: compressed ahead, so no page waits on the compression.
   await precompress(distDir);
-  for (const serving of servings) {
+  if (saveDir) mkdirSync(saveDir, { recursive: true });
+  for (const serving of chosen(servings)) {
     const store = await createDemoStore({
       distDir,
       merchantId,
@@ -181,11 +209,20 @@ export async function benchLighthouse(): Promise<void> {
       ...(serving.tls ? { tls: selfSignedCertificate() } : {}),
     });
     try {
-      for (const screen of screens) {
+      for (const screen of chosen(screens)) {
         const name = `lighthouse.${serving.name}.${screen.name}`;
         await measured([`${name}.performance`, `${name}.accessibility`], runs * 180_000, async () => {
           const reports: Lhr[] = [];
-          for (let n = 0; n < runs; n += 1) reports.push(await run(store.url, screen, serving.headers));
+          for (let n = 0; n < runs; n += 1) {
+            const { lhr, artifacts } = await run(store.url, screen, serving.headers);
+            if (saveDir) {
+              writeFileSync(join(saveDir, `${name}.${n + 1}.json`), JSON.stringify(lhr));
+              // The trace and the network log, from which the simulated figures can be worked again.
+              const { Trace, DevtoolsLog, URL } = artifacts;
+              writeFileSync(join(saveDir, `${name}.${n + 1}.trace.json`), JSON.stringify({ Trace, DevtoolsLog, URL }));
+            }
+            reports.push(lhr);
+          }
           report(name, reports);
         });
       }
