@@ -21,14 +21,58 @@ function preload(href: string, style: boolean): Promise<void> {
   });
 }
 
+interface Pictures {
+  readonly readyState: DocumentReadyState;
+  readonly images: ArrayLike<HTMLImageElement>;
+  addEventListener(type: 'readystatechange', listener: () => void): void;
+  removeEventListener(type: 'readystatechange', listener: () => void): void;
+}
+
+/**
+ * Resolves once the page has loaded and the pictures it is fetching then have come (or failed), or after
+ * `latestMs`. Pictures left for later (`loading="lazy"`) are not waited for.
+ */
+export function picturesIn(page: Pictures = document, latestMs = 10_000): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, latestMs);
+    const done = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const pictures = (): void => {
+      const coming = Array.from(page.images).filter((picture) => !picture.complete && picture.loading !== 'lazy');
+      let left = coming.length;
+      if (left === 0) return done();
+      const arrived = (): void => {
+        left -= 1;
+        if (left === 0) done();
+      };
+      for (const picture of coming) {
+        picture.addEventListener('load', arrived, { once: true });
+        picture.addEventListener('error', arrived, { once: true });
+      }
+    };
+    if (page.readyState === 'complete') return pictures();
+    const loaded = (): void => {
+      if (page.readyState !== 'complete') return;
+      page.removeEventListener('readystatechange', loaded);
+      pictures();
+    };
+    page.addEventListener('readystatechange', loaded);
+  });
+}
+
 /**
  * One step per file of the list beside the page; none where there is no list (the development server), so
- * code there loads when first needed.
+ * code there loads when first needed. The list is asked for once the first screen's pictures are in: over
+ * HTTP/1.1 the later code would otherwise take the few connections they need.
  */
 export async function codeAhead(
   base: string,
   fetcher: typeof fetch = fetch,
+  page: Pictures = document,
 ): Promise<readonly (() => Promise<void>)[]> {
+  await picturesIn(page);
   let files: unknown;
   try {
     const reply = await fetcher(new URL('app-code.json', base).href);
