@@ -7,7 +7,7 @@ import { settleLanguage, storeLanguageCode, type AppLanguage } from './core/lang
 import { createLocalStore } from './core/local-store';
 import type { Settings } from './core/settings';
 import { createScreenInit, handleBackButton, handleOffline, pageNames } from './core/shell';
-import { createStartUp, storeSession } from './core/start-up';
+import { createStartUp, storeSession, type ContentWhen } from './core/start-up';
 import { createStoreClient, type StoreResponse } from './core/store-client';
 import { fetchTexts, textInHand, textsInHand } from './core/translations/in-hand';
 import type { Platform } from './platform/types';
@@ -56,7 +56,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
   const isIos = device.family === 'ios';
   const globals = createGlobals(store, { android: isAndroid, ios: isIos });
 
-  let startUp: () => void = () => undefined;
+  let startUp: (contentWhen?: ContentWhen) => void = () => undefined;
   let cart: App['cart'] = { add: () => undefined };
   let wishlist: App['wishlist'] = { add: () => undefined };
   const app: App = {
@@ -157,12 +157,15 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       client.sendSessionRequest((reply) => storeSession(store, reply, client));
     }
     client.setDefaultHeaders(defaultHeaders(lang));
-    startUp();
+    // A screen the address names opens over the home first, and the home asks for its content once that
+    // screen's replies are in: the screen in front has the connections (over HTTP/1.1 a browser opens only
+    // six to the store) and the main thread to itself.
     host.onScreenInit(createScreenInit(app, wiring.screens));
+    startUp(host.currentScreen() === 'index' ? undefined : (ask) => whenQuiet(ask, () => client.pending()));
     platform.network.onOffline((type) => handleOffline(app, type));
-    // Once the first screen is in, the rest of the app's code is fetched (not run), so that a shopper who
-    // goes offline mid-visit can still open every screen. One file at a time, each in an idle moment of its
-    // own, so that nothing holds the shopper's taps.
+    // Once the first screen is in (its replies here, its pictures by the platform's own wait), the rest of
+    // the app's code is fetched (not run), so that a shopper who goes offline mid-visit can still open every
+    // screen. One file at a time, each in an idle moment of its own, so that nothing holds the shopper's taps.
     whenQuiet(
       () =>
         void (platform.codeAhead?.() ?? Promise.resolve([]))

@@ -11,6 +11,8 @@ import type { KitElement } from './platform/types';
 // The kit's elements each kind of screen draws with, which the host defines before the screen draws.
 const form: readonly KitElement[] = ['ion-input', 'ion-item', 'ion-label', 'ion-list', 'ion-textarea', 'ion-button'];
 const rows: readonly KitElement[] = ['ion-item-sliding', 'ion-item-options', 'ion-item-option'];
+// Screens that only ask the store at first: their requests leave beside their elements' code.
+const asksFirst = { asksFirst: true };
 
 const screens: Readonly<Record<string, LazyScreen>> = {
   cat: lazyScreen(() => import('./catalogue/category').then((m) => m.initCategory)),
@@ -20,6 +22,7 @@ const screens: Readonly<Record<string, LazyScreen>> = {
   product: lazyScreen(
     () => import('./catalogue/product').then((m) => m.initProduct),
     ['ion-accordion-group', 'ion-accordion', 'ion-item', 'ion-label', 'ion-button'],
+    asksFirst,
   ),
   'product-overview': lazyScreen(
     () => import('./catalogue/specifications').then((m) => m.initSpecifications),
@@ -28,6 +31,7 @@ const screens: Readonly<Record<string, LazyScreen>> = {
   'cart-overview': lazyScreen(
     () => import('./checkout/cart').then((m) => m.initCart),
     ['ion-footer', 'ion-input', 'ion-button'],
+    asksFirst,
   ),
   wishlist: lazyScreen(() => import('./checkout/wishlist').then((m) => m.initWishlist)),
   checkout: lazyScreen(
@@ -52,7 +56,7 @@ const screens: Readonly<Record<string, LazyScreen>> = {
   address: lazyScreen(() => import('./account/address-book').then((m) => m.initAddressBook), rows),
   'address-add': lazyScreen(() => import('./account/address-book').then((m) => m.initAddressAdd), form),
   'address-edit': lazyScreen(() => import('./account/address-book').then((m) => m.initAddressEdit), form),
-  'order-history': lazyScreen(() => import('./account/orders').then((m) => m.initOrderHistory), rows),
+  'order-history': lazyScreen(() => import('./account/orders').then((m) => m.initOrderHistory), rows, asksFirst),
   'order-details': lazyScreen(() => import('./account/orders').then((m) => m.initOrderDetails)),
   'contact-us': lazyScreen(() => import('./account/contact').then((m) => m.initContact), form),
   settings: lazyScreen(() => import('./account/settings').then((m) => m.initSettings), form),

@@ -9,6 +9,7 @@ import type { Page } from '../platform/types';
 import { FakeDevice } from '../../tests/support/fakes';
 import type { App } from './app-types';
 import { lazyReply, lazyScreen } from './lazy-screen';
+import * as requests from '../store-api/requests';
 
 const notice = (t: TestApp) => frontPage(t).querySelector<HTMLElement>('.screen-notice');
 /** What a launch asks the store for the home screen. */
@@ -234,19 +235,48 @@ describe('the kit elements a screen declares', () => {
     expect(frontPage(t).querySelector('.loaded')!.textContent).toBe('defined');
   });
 
-  it('whose code cannot be had fail the screen as its own code would: its bar and a notice that tries again', async () => {
+  it('of a screen that asks first: its request leaves at once, its reply is handled once their code is in', async () => {
+    const asking = (app: App, page: Page) =>
+      app.client.call(requests.information, { query: { id: '1' } }, () => drawn(app, page));
+    const screen = lazyScreen(() => Promise.resolve(asking), ['ion-segment'], { asksFirst: true });
     const t = testApp({
-      wiring: { screens: { information: lazyScreen(() => Promise.resolve(drawn), ['ion-segment']) } },
+      wiring: { screens: { information: screen } },
+      script: (s) => s.reply('information', { success: true, data: {} }),
     });
     await settled(t);
-    vi.spyOn(t.host, 'defineKit').mockReturnValueOnce(
-      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    let arrive = (): void => undefined;
+    const define = t.host.defineKit.bind(t.host);
+    vi.spyOn(t.host, 'defineKit').mockImplementation(
+      (names) =>
+        new Promise<void>((resolve) => {
+          arrive = () => void (define(names) ?? Promise.resolve()).then(resolve);
+        }),
     );
     t.host.loadScreen('information', { id: '1' });
-    await until(() => notice(t) !== null, 4000, 'the notice');
-    notice(t)!.querySelector<HTMLElement>('.notice-retry')!.click();
+    await t.store.nextRequest('information');
+    await until(() => t.app.client.pending() === 0, 4000, 'the reply');
+    expect(frontPage(t).querySelector('.loaded')).toBeNull();
+    arrive();
     await until(() => frontPage(t).querySelector('.loaded') !== null, 4000, 'the screen');
+    expect(frontPage(t).querySelector('.loaded')!.textContent).toBe('defined');
   });
+
+  it.each([{}, { asksFirst: true }])(
+    'whose code cannot be had fail the screen as its own code would: its bar and a notice that tries again (%o)',
+    async (options) => {
+      const t = testApp({
+        wiring: { screens: { information: lazyScreen(() => Promise.resolve(drawn), ['ion-segment'], options) } },
+      });
+      await settled(t);
+      vi.spyOn(t.host, 'defineKit').mockReturnValueOnce(
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      );
+      t.host.loadScreen('information', { id: '1' });
+      await until(() => notice(t) !== null, 4000, 'the notice');
+      notice(t)!.querySelector<HTMLElement>('.notice-retry')!.click();
+      await until(() => frontPage(t).querySelector('.loaded') !== null, 4000, 'the screen');
+    },
+  );
 });
 
 describe('a screen whose code cannot load', () => {

@@ -1,7 +1,7 @@
 // Screens, and the side panel, load when first needed, so the first screen carries only what it shows.
 import type { KitElement, Page } from '../platform/types';
 import type { App, ReplyAction, ScreenInitialiser } from './app-types';
-import type { StoreResponse } from './store-client';
+import type { StoreClient, StoreResponse } from './store-client';
 import { showFailed } from './notices';
 
 export interface LazyScreen extends ScreenInitialiser {
@@ -42,8 +42,50 @@ function keptLoad<T>(load: () => Promise<T>, loaded: (value: T) => void): () => 
  */
 const reloadForCode = (app: App, asked: boolean): Promise<boolean> => app.device.reloadApp(asked).catch(() => false);
 
+/**
+ * The app as a screen sees it while its elements' code is still coming: its requests leave at once, and
+ * their replies (which draw) wait for that code. Once it is in, replies are handled as they come.
+ */
+function repliesAfter(app: App, elementsIn: Promise<void>): App {
+  let ready = false;
+  const arrived = elementsIn.then(() => {
+    ready = true;
+  });
+  // A failed load fails the screen (see `lazyScreen`); the replies it held are dropped with it.
+  arrived.catch(() => undefined);
+  const later = <A extends unknown[]>(handle: ((...args: A) => void) | undefined) =>
+    handle &&
+    ((...args: A): void => {
+      if (ready) handle(...args);
+      else void arrived.then(() => handle(...args));
+    });
+  const client: StoreClient = Object.create(app.client, {
+    call: {
+      value: ((request, input, handler, onFailure) =>
+        app.client.call(request, input, later(handler), later(onFailure))) as StoreClient['call'],
+    },
+    send: {
+      value: ((request, handler, onFailure) =>
+        app.client.send(request, later(handler), later(onFailure))) as StoreClient['send'],
+    },
+  }) as StoreClient;
+  return Object.create(app, { client: { value: client } }) as App;
+}
+
+export interface LazyScreenOptions {
+  /**
+   * The screen's initialisation only asks the store and draws from the replies: it runs as soon as its
+   * code is in, so its requests travel beside its elements' code instead of after it.
+   */
+  asksFirst?: boolean;
+}
+
 /** A screen whose module loads when first needed; the host defines the kit's `elements` it draws with first. */
-export function lazyScreen(load: () => Promise<ScreenInitialiser>, elements: readonly KitElement[] = []): LazyScreen {
+export function lazyScreen(
+  load: () => Promise<ScreenInitialiser>,
+  elements: readonly KitElement[] = [],
+  { asksFirst = false }: LazyScreenOptions = {},
+): LazyScreen {
   let loaded: ScreenInitialiser | undefined;
   const preload = keptLoad(load, (init) => {
     loaded = init;
@@ -51,13 +93,20 @@ export function lazyScreen(load: () => Promise<ScreenInitialiser>, elements: rea
   const open = (app: App, page: Page, asked: boolean): void => {
     const defining = app.host.defineKit(elements);
     if (loaded && !defining) return loaded(app, page);
+    const failed = async (): Promise<void> => {
+      if (!(await reloadForCode(app, asked))) showFailed(app, page, () => open(app, page, true));
+    };
+    if (asksFirst && defining) {
+      // The same load as below: its failure, or the elements', is told once, there.
+      void preload().then(
+        (ready) => ready(repliesAfter(app, defining), page),
+        () => undefined,
+      );
+      void Promise.all([preload(), defining]).catch(failed);
+      return;
+    }
     // A screen opened again while loading, or one left meanwhile, still gets its own initialisation.
-    void Promise.all([preload(), defining]).then(
-      ([ready]) => ready(app, page),
-      async () => {
-        if (!(await reloadForCode(app, asked))) showFailed(app, page, () => open(app, page, true));
-      },
-    );
+    void Promise.all([preload(), defining]).then(([ready]) => ready(app, page), failed);
   };
   const init: ScreenInitialiser = (app, page) => open(app, page, false);
   return Object.assign(init, {

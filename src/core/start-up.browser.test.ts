@@ -117,6 +117,18 @@ describe('load sequence', () => {
     expect(t.storage.get('session')).toBe('old');
   });
 
+  it("at a screen's address, that screen asks first; the home asks for its content once the screen's replies are in", async () => {
+    const t = testApp({ load: false, script: (s) => s.hold('product') });
+    history.replaceState(null, '', '#/product?id=42');
+    t.load();
+    await t.store.nextRequest('product');
+    const homeContent = ['sidePanelCategories', 'banners', 'latest', 'bestsellers', 'featured'] as const;
+    expect(homeContent.flatMap((name) => t.store.sent(name))).toEqual([]);
+    t.store.heldFor('product')!.release({ success: true, data: { product_id: '42', name: 'Saffron', options: [] } });
+    await until(() => homeContent.every((name) => t.store.sent(name).length === 1), 4000, "the home's content");
+    expect(t.host.currentScreen()).toBe('product');
+  });
+
   it('eight requests at once: the busy indicator shown once and hidden at the first completion', async () => {
     const t = testApp({ load: false, script: (s) => s.hold('*') });
     const shown = vi.spyOn(t.host, 'showBusy');

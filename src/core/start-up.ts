@@ -37,8 +37,14 @@ export function storeSession(
   client?.adoptSession(session);
 }
 
-export function createStartUp(app: App, wiring: Wiring): () => void {
-  return function startUp(): void {
+/**
+ * Runs the home's content requests: at once, or later, when a screen the address names is opening over the
+ * home and should have the connections first.
+ */
+export type ContentWhen = (ask: () => void) => void;
+
+export function createStartUp(app: App, wiring: Wiring): (contentWhen?: ContentWhen) => void {
+  return function startUp(contentWhen: ContentWhen = (ask) => ask()): void {
     const { store, host, client } = app;
     if (settleLanguage(store) === 'ar') host.applyLanguage('ar', 'right');
     else host.applyLanguage('en', 'left');
@@ -56,12 +62,14 @@ export function createStartUp(app: App, wiring: Wiring): () => void {
         'notice',
         failureNotice(app, () => app.startUp()),
       );
-    index.showIn('notice', html``);
-    client.call(requests.sidePanelCategories, {}, (reply) => wiring.sidePanel(app, reply), failed);
-    client.call(requests.banners, {}, (reply) => wiring.banners(app, reply), failed);
-    client.call(requests.latest, {}, (reply) => wiring.latest(app, reply), failed);
-    client.call(requests.bestsellers, {}, (reply) => wiring.bestsellers(app, reply), failed);
-    client.call(requests.featured, {}, (reply) => wiring.featured(app, reply), failed);
+    contentWhen(() => {
+      index.showIn('notice', html``);
+      client.call(requests.sidePanelCategories, {}, (reply) => wiring.sidePanel(app, reply), failed);
+      client.call(requests.banners, {}, (reply) => wiring.banners(app, reply), failed);
+      client.call(requests.latest, {}, (reply) => wiring.latest(app, reply), failed);
+      client.call(requests.bestsellers, {}, (reply) => wiring.bestsellers(app, reply), failed);
+      client.call(requests.featured, {}, (reply) => wiring.featured(app, reply), failed);
+    });
 
     host.showLoginForm(wiring.loginForm(app));
     index.showIn('bar', wiring.homeBar(app));
