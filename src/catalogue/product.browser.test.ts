@@ -100,6 +100,9 @@ async function openProduct(data: unknown, options: TestAppOptions & { related?: 
     'the product screen',
   );
   await until(() => t.app.client.pending() === 0, 4000, 'the replies');
+  // The description, options and buttons come a frame after the name and prices.
+  if (frontPage(t).querySelector('.product-title'))
+    await until(() => frontPage(t).querySelector('.product-entries') !== null, 4000, "the product's details");
   return t;
 }
 
@@ -597,6 +600,18 @@ describe('related products', () => {
     const t = await openProduct(product(), { script: (s) => s.fail('related') });
     expect(screen(t).querySelector('.product-title')!.textContent).toBe('Coffee Gift Box');
     expect(screen(t).querySelector('.related-heading')).toBeNull();
+  });
+
+  it('draws the name, prices and pictures at once, and the description, options and buttons a frame later', async () => {
+    const t = testApp({ script: (s) => s.hold('product').hold('related') });
+    t.host.loadScreen('product', { id: '120' });
+    const page: Page = t.host.builtPages().find((built) => built.name === 'product')!;
+    productScreen(t.app, page).onProduct({ success: true, data: product({ options: giftBoxOptions }) });
+    expect(page.element.querySelector('.product-title')!.textContent).toBe('Coffee Gift Box');
+    expect(page.element.querySelector('.product-picture')).not.toBeNull();
+    expect(page.element.querySelector('.product-entries, .add-to-cart, .product-option')).toBeNull();
+    await until(() => page.element.querySelector('.add-to-cart') !== null, 4000, 'the details');
+    expect(page.element.querySelectorAll('.product-option')).toHaveLength(giftBoxOptions.length);
   });
 
   it.each(['product first', 'related first'])(

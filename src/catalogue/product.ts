@@ -140,7 +140,8 @@ function relatedView(app: App, related: StoreResponse, divClass: DivClass): Temp
     ${productGrid(app, listAt(related, 'data').filter(isObject), relatedTile, divClass, relatedVariant)}`;
 }
 
-function productView(app: App, product: ProductContent, actions: ProductActions): TemplateResult {
+/** What the shopper sees first: the bar, the pictures, the name, the prices and the rating. */
+function productView(app: App, product: ProductContent): TemplateResult {
   return html`${navBar(app, 'product')}
   <ion-content class="product-screen">
     ${carousel(product.pictures, product.name)}
@@ -149,7 +150,13 @@ function productView(app: App, product: ProductContent, actions: ProductActions)
     <div class="product-rating">
       ${Array.from({ length: product.stars }, () => svgIcon(star))}
     </div>
-    <div class="product-entries">
+    <div data-area="details"></div>
+  </ion-content>`;
+}
+
+/** The rest, drawn a frame later with the kit's elements: the description, options, buttons and related products. */
+function detailsView(app: App, product: ProductContent, actions: ProductActions): TemplateResult {
+  return html`<div class="product-entries">
       <ion-accordion-group>
         <ion-accordion value="description">
           <ion-item slot="header"><ion-label>${app.t('Description')}</ion-label></ion-item>
@@ -162,8 +169,19 @@ function productView(app: App, product: ProductContent, actions: ProductActions)
     </div>
     <div data-area="options"></div>
     ${purchase(app, product, actions)}
-    <section class="related-products" data-area="related"></section>
-  </ion-content>`;
+    <section class="related-products" data-area="related"></section>`;
+}
+
+/** Runs `draw` once the frame now being prepared has been shown (at the latest after 200 ms: a hidden page draws no frames). */
+function afterFrame(draw: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    draw();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 200);
 }
 
 /** The first message of a refusal that names options, else the server's error text, else the dictionary's. */
@@ -211,6 +229,7 @@ export interface ProductScreen {
 export function productScreen(app: App, page: Page): ProductScreen {
   let related: StoreResponse | undefined;
   let built = false;
+  let detailed = false;
   const fallbackId = page.query.id ?? '';
   return {
     onProduct(reply) {
@@ -240,15 +259,21 @@ export function productScreen(app: App, page: Page): ProductScreen {
       void loadOptionElements((names) => app.host.defineKit(names), fields).catch((error: unknown) =>
         console.error(error),
       );
-      page.show(productView(app, product, actions));
-      form.draw();
-      if (related !== undefined) page.showIn('related', relatedView(app, related, app.grid()));
+      page.show(productView(app, product));
       const container = page.element.querySelector<HTMLElement>('.product-carousel');
       if (container) app.host.startCarousel(container, { interval: 4000, speed: 600, slidesPerView: 1, loadAll: true });
+      // The name, prices and pictures show in a frame of their own; the kit's elements below them, which
+      // take the longer to draw, come in the next.
+      afterFrame(() => {
+        page.showIn('details', detailsView(app, product, actions));
+        form.draw();
+        detailed = true;
+        if (related !== undefined) page.showIn('related', relatedView(app, related, app.grid()));
+      });
     },
     onRelated(reply) {
       related = reply;
-      if (built) page.showIn('related', relatedView(app, reply, app.grid()));
+      if (detailed) page.showIn('related', relatedView(app, reply, app.grid()));
     },
   };
 }
