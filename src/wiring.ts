@@ -18,12 +18,9 @@ const screens: Readonly<Record<string, LazyScreen>> = {
   cat: lazyScreen(() => import('./catalogue/category').then((m) => m.initCategory)),
   search: lazyScreen(() => import('./catalogue/search').then((m) => m.initSearch), ['ion-searchbar']),
   information: lazyScreen(() => import('./catalogue/information').then((m) => m.initInformation)),
-  // The options' inputs, and the quantity field's, come only with a product that has them, after its title and prices.
-  product: lazyScreen(
-    () => import('./catalogue/product').then((m) => m.initProduct),
-    ['ion-accordion-group', 'ion-accordion', 'ion-item', 'ion-label', 'ion-button'],
-    asksFirst,
-  ),
+  // The product's first view (pictures, name, prices) draws without the kit's later elements; the screen
+  // asks for those of the rest itself, beside its options' inputs, while the first view shows.
+  product: lazyScreen(() => import('./catalogue/product').then((m) => m.initProduct)),
   'product-overview': lazyScreen(
     () => import('./catalogue/specifications').then((m) => m.initSpecifications),
     ['ion-segment', 'ion-segment-button', 'ion-label'],

@@ -614,6 +614,25 @@ describe('related products', () => {
     expect(page.element.querySelectorAll('.product-option')).toHaveLength(giftBoxOptions.length);
   });
 
+  it('whose later elements cannot be had shows its bar and a notice; "try again" builds the screen', async () => {
+    const t = testApp({
+      script: (s) => s.reply('product', { success: true, data: product() }).reply('related', relatedReply),
+    });
+    const define = t.host.defineKit.bind(t.host);
+    let refusals = 1;
+    vi.spyOn(t.host, 'defineKit').mockImplementation((names) =>
+      names.includes('ion-accordion') && refusals-- > 0
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : define(names),
+    );
+    t.host.loadScreen('product', { id: '120' });
+    await until(() => frontPage(t).querySelector('.screen-notice') !== null, 4000, 'the notice');
+    expect(frontPage(t).querySelector('.nav-bar [title]')).not.toBeNull();
+    frontPage(t).querySelector<HTMLElement>('.notice-retry')!.click();
+    await until(() => frontPage(t).querySelector('.add-to-cart') !== null, 4000, 'the screen');
+    expect(frontPage(t).querySelector('.screen-notice')).toBeNull();
+  });
+
   it.each(['product first', 'related first'])(
     'the two replies in either order (%s) give the same screen',
     async (order) => {

@@ -12,7 +12,7 @@ import { navBar } from '../core/nav-bar';
 import { flagAt, isObject, listAt, memberOf, objectAt, textAt, type JsonObject } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import { ifCompare } from '../core/template-ops';
-import type { Page } from '../platform/types';
+import type { KitElement, Page } from '../platform/types';
 import { productGrid, relatedTile, relatedVariant, specialAt } from './product-card';
 import {
   collectOptions,
@@ -154,6 +154,15 @@ function productView(app: App, product: ProductContent): TemplateResult {
   </ion-content>`;
 }
 
+// The kit's elements of the part below the first view, which draws without them: they come while it shows.
+const detailElements: readonly KitElement[] = [
+  'ion-accordion-group',
+  'ion-accordion',
+  'ion-item',
+  'ion-label',
+  'ion-button',
+];
+
 /** The rest, drawn a frame later with the kit's elements: the description, options, buttons and related products. */
 function detailsView(app: App, product: ProductContent, actions: ProductActions): TemplateResult {
   return html`<div class="product-entries">
@@ -254,21 +263,26 @@ export function productScreen(app: App, page: Page): ProductScreen {
         step: (by) => step(page.element, by),
         clampQuantity: () => void readQuantity(page.element),
       };
-      // The title and prices show now; the options' inputs take their form when their code is in.
-      const fields = product.available ? [...product.options, { type: 'text' }] : product.options;
-      void loadOptionElements((names) => app.host.defineKit(names), fields).catch((error: unknown) =>
-        console.error(error),
-      );
       page.show(productView(app, product));
       const container = page.element.querySelector<HTMLElement>('.product-carousel');
       if (container) app.host.startCarousel(container, { interval: 4000, speed: 600, slidesPerView: 1, loadAll: true });
-      // The name, prices and pictures show in a frame of their own; the kit's elements below them, which
-      // take the longer to draw, come in the next.
-      afterFrame(() => {
+      // The name, prices and pictures show in a frame of their own; what lies below them, drawn with the
+      // kit's elements (the longer to load and draw), comes after, once their code is in.
+      const drawDetails = (): void => {
         page.showIn('details', detailsView(app, product, actions));
         form.draw();
         detailed = true;
         if (related !== undefined) page.showIn('related', relatedView(app, related, app.grid()));
+      };
+      afterFrame(() => {
+        // The options' inputs take their form when their code is in.
+        const fields = product.available ? [...product.options, { type: 'text' }] : product.options;
+        void loadOptionElements((names) => app.host.defineKit(names), fields).catch((error: unknown) =>
+          console.error(error),
+        );
+        const defining = app.host.defineKit(detailElements);
+        if (!defining) drawDetails();
+        else defining.then(drawDetails, () => showFailed(app, page, () => initProduct(app, page)));
       });
     },
     onRelated(reply) {

@@ -91,7 +91,8 @@ export function lazyScreen(
     loaded = init;
   });
   const open = (app: App, page: Page, asked: boolean): void => {
-    const defining = app.host.defineKit(elements);
+    // No elements, no call: the host's table of them would come for nothing.
+    const defining = elements.length > 0 ? app.host.defineKit(elements) : undefined;
     if (loaded && !defining) return loaded(app, page);
     const failed = async (): Promise<void> => {
       if (!(await reloadForCode(app, asked))) showFailed(app, page, () => open(app, page, true));
