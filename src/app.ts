@@ -157,11 +157,16 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       client.sendSessionRequest((reply) => storeSession(store, reply, client));
     }
     client.setDefaultHeaders(defaultHeaders(lang));
-    // A screen the address names opens over the home first, and the home asks for its content once that
-    // screen's replies are in: the screen in front has the connections (over HTTP/1.1 a browser opens only
-    // six to the store) and the main thread to itself.
+    // Where the address names a screen, it opens over the home before the home asks for its content, which
+    // waits until that screen's replies are in: the screen in front has the connections (over HTTP/1.1 a
+    // browser opens only six to the store) and the main thread to itself.
+    let askContent = (): void => undefined;
+    startUp((ask) => {
+      askContent = ask;
+    });
     host.onScreenInit(createScreenInit(app, wiring.screens));
-    startUp(host.currentScreen() === 'index' ? undefined : (ask) => whenQuiet(ask, () => client.pending()));
+    if (host.currentScreen() === 'index') askContent();
+    else whenQuiet(askContent, () => client.pending());
     platform.network.onOffline((type) => handleOffline(app, type));
     // Once the first screen is in (its replies here, its pictures by the platform's own wait), the rest of
     // the app's code is fetched (not run), so that a shopper who goes offline mid-visit can still open every

@@ -129,6 +129,21 @@ describe('load sequence', () => {
     expect(t.host.currentScreen()).toBe('product');
   });
 
+  it("at a screen's address, a return home before that screen's replies asks for the home's content once", async () => {
+    const t = testApp({ load: false, script: (s) => s.hold('product') });
+    history.replaceState(null, '', '#/product?id=42');
+    t.load();
+    await t.store.nextRequest('product');
+    t.host.returnHome();
+    const homeContent = ['sidePanelCategories', 'banners', 'latest', 'bestsellers', 'featured'] as const;
+    expect(homeContent.map((name) => t.store.sent(name).length)).toEqual([1, 1, 1, 1, 1]);
+    t.store.heldFor('product')!.release({ success: true, data: { product_id: '42', name: 'Saffron', options: [] } });
+    await until(() => t.app.client.pending() === 0, 4000, 'the replies');
+    // The launch's own wait for the product is over: it asks for nothing more.
+    await new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
+    expect(homeContent.map((name) => t.store.sent(name).length)).toEqual([1, 1, 1, 1, 1]);
+  });
+
   it('eight requests at once: the busy indicator shown once and hidden at the first completion', async () => {
     const t = testApp({ load: false, script: (s) => s.hold('*') });
     const shown = vi.spyOn(t.host, 'showBusy');

@@ -44,7 +44,10 @@ export function storeSession(
 export type ContentWhen = (ask: () => void) => void;
 
 export function createStartUp(app: App, wiring: Wiring): (contentWhen?: ContentWhen) => void {
+  let runs = 0;
   return function startUp(contentWhen: ContentWhen = (ask) => ask()): void {
+    // Content asked for later is not asked for once a newer run has begun (the shopper went home meanwhile).
+    const run = ++runs;
     const { store, host, client } = app;
     if (settleLanguage(store) === 'ar') host.applyLanguage('ar', 'right');
     else host.applyLanguage('en', 'left');
@@ -63,6 +66,7 @@ export function createStartUp(app: App, wiring: Wiring): (contentWhen?: ContentW
         failureNotice(app, () => app.startUp()),
       );
     contentWhen(() => {
+      if (run !== runs) return;
       index.showIn('notice', html``);
       client.call(requests.sidePanelCategories, {}, (reply) => wiring.sidePanel(app, reply), failed);
       client.call(requests.banners, {}, (reply) => wiring.banners(app, reply), failed);
