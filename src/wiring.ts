@@ -4,6 +4,7 @@ import type { Wiring } from './core/app-types';
 import { createCart, createWishlist } from './catalogue/quick-add';
 import { showBanners, showBestsellers, showFeatured, showLatest } from './catalogue/home';
 import { homeBar, homeLayout } from './core/home-frame';
+import { idleSequence } from './core/idle';
 import { lazyReply, lazyScreen, type LazyScreen } from './core/lazy-screen';
 import { setupPush } from './device/push';
 import type { KitElement } from './platform/types';
@@ -13,6 +14,21 @@ const form: readonly KitElement[] = ['ion-input', 'ion-item', 'ion-label', 'ion-
 const rows: readonly KitElement[] = ['ion-item-sliding', 'ion-item-options', 'ion-item-option'];
 // Screens that only ask the store at first: their requests leave beside their elements' code.
 const asksFirst = { asksFirst: true };
+
+const checkout = lazyScreen(
+  () => import('./checkout/checkout').then((m) => m.initCheckout),
+  [
+    'ion-accordion-group',
+    'ion-accordion',
+    'ion-list',
+    'ion-item',
+    'ion-label',
+    'ion-input',
+    'ion-radio-group',
+    'ion-radio',
+    'ion-button',
+  ],
+);
 
 const screens: Readonly<Record<string, LazyScreen>> = {
   cat: lazyScreen(() => import('./catalogue/category').then((m) => m.initCategory)),
@@ -25,26 +41,19 @@ const screens: Readonly<Record<string, LazyScreen>> = {
     () => import('./catalogue/specifications').then((m) => m.initSpecifications),
     ['ion-segment', 'ion-segment-button', 'ion-label'],
   ),
+  // The checkout is reached only from the cart: while the cart shows, the checkout's code runs and its
+  // elements are defined in idle time, so that the tap on its button only draws.
   'cart-overview': lazyScreen(
-    () => import('./checkout/cart').then((m) => m.initCart),
+    () =>
+      import('./checkout/cart').then((m) => (app, page) => {
+        m.initCart(app, page);
+        void idleSequence([() => checkout.prepare(app)]);
+      }),
     ['ion-footer', 'ion-input', 'ion-button'],
     asksFirst,
   ),
   wishlist: lazyScreen(() => import('./checkout/wishlist').then((m) => m.initWishlist)),
-  checkout: lazyScreen(
-    () => import('./checkout/checkout').then((m) => m.initCheckout),
-    [
-      'ion-accordion-group',
-      'ion-accordion',
-      'ion-list',
-      'ion-item',
-      'ion-label',
-      'ion-input',
-      'ion-radio-group',
-      'ion-radio',
-      'ion-button',
-    ],
-  ),
+  checkout,
   'order-placed': lazyScreen(() => import('./checkout/order-placed').then((m) => m.initOrderPlaced), ['ion-button']),
   register: lazyScreen(() => import('./account/register').then((m) => m.initRegister), form),
   account: lazyScreen(() => import('./account/account').then((m) => m.initAccount)),

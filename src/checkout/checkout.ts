@@ -2,11 +2,13 @@
 // session; each section sends the shopper's choice, and the screen moves on only as far as the replies
 // allow. A guest fills in the guest details; a customer picks two stored addresses; both meet at the
 // shipping method. Sections 6 and 7 (payment and confirmation) are in confirm.ts.
+import { chevronDown } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import '../styles/checkout.css';
 import { fieldKind, type FieldType } from '../account/field-kind';
 import { keepTyped } from '../core/field-values';
+import { svgIcon } from '../core/icons';
 import { addAddressPickers, pickerFields, startPickers, type PickerPair } from '../account/pickers';
 import type { App } from '../core/app-types';
 import { navBar } from '../core/nav-bar';
@@ -217,18 +219,20 @@ function continueButton(n: SectionNo, action: () => void, text: string): Templat
   return html`<ion-button class="section-continue" data-continue=${n} expand="block" @click=${action}>${text}</ion-button>`;
 }
 
+// Plain buttons drawn as the kit's full-lined items: the checkout opens with this section, and each kit
+// element in it is work on the tap that opens the screen.
 function optionsContent(screen: CheckoutScreen): TemplateResult {
   const { app } = screen;
   const entry = (name: string, text: string, action: () => void) =>
-    html`<ion-item button detail="false" class="checkout-option" data-option=${name} @click=${action}><ion-label>${text}</ion-label></ion-item>`;
-  return html`<ion-list lines="full" class="checkout-options">
+    html`<button type="button" class="checkout-option" data-option=${name} @click=${action}>${text}</button>`;
+  return html`<div class="checkout-options">
     ${entry('login', app.t('Login'), () => {
       app.host.closeSidePanel();
       app.host.openLoginScreen();
     })}
     ${entry('register', app.t('Register'), () => app.host.loadScreen('register'))}
     ${entry('guest', app.t('GuestCheckout'), () => guestCheckout(screen))}
-  </ion-list>`;
+  </div>`;
 }
 
 function guestContent(screen: CheckoutScreen): TemplateResult {
@@ -302,7 +306,11 @@ function paymentContent(screen: CheckoutScreen): TemplateResult {
   })}${continueButton(6, () => paymentContinue(screen), app.t('Continue'))}`;
 }
 
-/** A section; its content is built only while it is open (what it holds is the screen's, not the page's). */
+/**
+ * A section; its content is built only while it is open (what it holds is the screen's, not the page's).
+ * Its header is a plain button drawn as the kit's item: seven kit items, labels and icons were most of
+ * the work of the screen's first drawing.
+ */
 function sectionView(screen: CheckoutScreen, n: SectionNo, content: () => TemplateResult): TemplateResult {
   const flags = screen.state.sections[n];
   // The shopper counts the sections shown, whichever of the seven they are.
@@ -313,9 +321,11 @@ function sectionView(screen: CheckoutScreen, n: SectionNo, content: () => Templa
   };
   return html`<ion-accordion value=${`section-${n}`} data-section=${n} ?hidden=${!flags.shown}
     class=${flags.collapsible ? 'checkout-section' : 'checkout-section section-fixed'}>
-    <ion-item slot="header" class="section-header" @click=${guard}>
-      <ion-label><span class="section-number">${shownAs === 0 ? nothing : shownAs}</span>${screen.app.t(titles[n])}</ion-label>
-    </ion-item>
+    <button type="button" slot="header" class="section-header" aria-expanded=${flags.expanded ? 'true' : 'false'}
+      aria-disabled=${flags.collapsible ? 'false' : 'true'} @click=${guard}>
+      <span class="section-number">${shownAs === 0 ? nothing : shownAs}</span><span class="section-title">${screen.app.t(titles[n])}</span>
+      <span class="section-toggle">${svgIcon(chevronDown)}</span>
+    </button>
     <div slot="content" class="section-content">${flags.expanded ? content() : nothing}</div>
   </ion-accordion>`;
 }

@@ -235,6 +235,24 @@ describe('the kit elements a screen declares', () => {
     expect(frontPage(t).querySelector('.loaded')!.textContent).toBe('defined');
   });
 
+  it('prepared ahead, the screen draws in the turn it opens; a preparation whose code fails throws nothing', async () => {
+    let attempts = 0;
+    const screen = lazyScreen(() => {
+      attempts += 1;
+      return attempts <= 2
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : Promise.resolve(drawn);
+    }, ['ion-segment']);
+    const t = testApp({ wiring: { screens: { information: screen } } });
+    await settled(t);
+    await screen.prepare(t.app);
+    expect(attempts).toBe(2);
+    await screen.prepare(t.app);
+    t.host.loadScreen('information', { id: '1' });
+    expect(frontPage(t).querySelector('.loaded')?.textContent).toBe('defined');
+    expect(attempts).toBe(3);
+  });
+
   it('of a screen that asks first: its request leaves at once, its reply is handled once their code is in', async () => {
     const asking = (app: App, page: Page) =>
       app.client.call(requests.information, { query: { id: '1' } }, () => drawn(app, page));

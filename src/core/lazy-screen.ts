@@ -9,6 +9,11 @@ export interface LazyScreen extends ScreenInitialiser {
   preload(): Promise<void>;
   /** The kit's elements the screen draws with. */
   readonly elements: readonly KitElement[];
+  /**
+   * Runs the module and defines its elements now, so that a later opening only draws. A failure is left
+   * to the opening, which tries again and tells it.
+   */
+  prepare(app: App): Promise<void>;
 }
 
 /**
@@ -115,6 +120,9 @@ export function lazyScreen(
       await preload();
     },
     elements,
+    prepare: async (app: App) => {
+      await Promise.all([preload(), app.host.defineKit(elements)]).catch(() => undefined);
+    },
   });
 }
 

@@ -23,8 +23,18 @@ afterAll(async () => {
   await s?.close();
 });
 
-/** A brewing tool from its tile (it needs no options), then the cart and its checkout button. */
-async function toCheckout(page: Page, product = '71'): Promise<void> {
+/** Whether the checkout's kit elements are defined (they come with no other screen on the way to it). */
+const checkoutReady = (page: Page) =>
+  page.evaluate(
+    () =>
+      customElements.get('ion-accordion-group') !== undefined && customElements.get('ion-radio-group') !== undefined,
+  );
+
+/**
+ * A brewing tool from its tile (it needs no options), then the cart and its checkout button; with
+ * `readied`, the tap waits until the cart has readied the checkout, as it does in idle time.
+ */
+async function toCheckout(page: Page, product = '71', readied = false): Promise<void> {
   await front(page, 'index').locator('[data-picture="menuIcon"]').click();
   await page.locator('ion-menu .category-entry[data-category="23"]').click();
   const category = front(page, 'cat');
@@ -32,6 +42,7 @@ async function toCheckout(page: Page, product = '71'): Promise<void> {
   await category.locator(`.product-tile[data-product="${product}"] .tile-cart`).click();
   await expect.poll(() => stored(page, 'Cart')).toBe(String(counter + 1));
   await category.locator('[data-picture="cart"]').click();
+  if (readied) await expect.poll(() => checkoutReady(page), { timeout: 10_000 }).toBe(true);
   await front(page, 'cart-overview').locator('.checkout-button').click();
   await front(page, 'checkout').locator('ion-accordion-group.hydrated').waitFor();
 }
@@ -64,7 +75,9 @@ async function asGuest(page: Page, fields: Readonly<Record<string, string>>, pic
 it('a guest goes from the cart to a placed order with cash on delivery', async () => {
   const { context, page, errors } = await phone(s, { lang: 'ar' });
   await page.goto(s.url);
-  await toCheckout(page);
+  // Before the cart, nothing of the checkout has run.
+  expect(await checkoutReady(page)).toBe(false);
+  await toCheckout(page, '71', true);
   await openAt(page, 1);
   await atRest(page, 'checkout');
   await screenshot(page, 'checkout-ar-section-1');
