@@ -41,6 +41,8 @@ export interface CheckoutScreen {
   readonly state: CheckoutState;
   /** The screen's own pickers: the guest's country and zone, the two stored-address lists. */
   readonly pickers: CheckoutPickers;
+  /** The closed sections are drawn: the screen's first drawing holds only the open ones. */
+  allSections: boolean;
   /** Draws the screen from its state. */
   redraw(): void;
   /** Sends a request of the checkout; a lost request is told. */
@@ -332,6 +334,15 @@ function sectionView(screen: CheckoutScreen, n: SectionNo, content: () => Templa
 
 function checkoutView(screen: CheckoutScreen): TemplateResult {
   const { app, state } = screen;
+  const sections: readonly [SectionNo, () => TemplateResult][] = [
+    [1, () => optionsContent(screen)],
+    [2, () => guestContent(screen)],
+    [3, () => addressContent(screen, 3)],
+    [4, () => addressContent(screen, 4)],
+    [5, () => shippingContent(screen)],
+    [6, () => paymentContent(screen)],
+    [7, () => confirmationContent(screen)],
+  ];
   const expanded = sectionNumbers.filter((n) => state.sections[n].expanded).map((n) => `section-${n}`);
   // The shopper opened or closed a collapsible section.
   const toggled = (event: CustomEvent<{ value: unknown }>): void => {
@@ -347,13 +358,9 @@ function checkoutView(screen: CheckoutScreen): TemplateResult {
   return html`${navBar(app, 'checkout')}
     <ion-content class="checkout">
       <ion-accordion-group multiple .animated=${false} .value=${expanded} @ionChange=${toggled}>
-        ${sectionView(screen, 1, () => optionsContent(screen))}
-        ${sectionView(screen, 2, () => guestContent(screen))}
-        ${sectionView(screen, 3, () => addressContent(screen, 3))}
-        ${sectionView(screen, 4, () => addressContent(screen, 4))}
-        ${sectionView(screen, 5, () => shippingContent(screen))}
-        ${sectionView(screen, 6, () => paymentContent(screen))}
-        ${sectionView(screen, 7, () => confirmationContent(screen))}
+        ${sections.map(([n, content]) =>
+          screen.allSections || state.sections[n].expanded ? sectionView(screen, n, content) : nothing,
+        )}
       </ion-accordion-group>
     </ion-content>`;
 }
@@ -378,6 +385,7 @@ export function createCheckoutScreen(app: App, page: Page): CheckoutScreen {
     page,
     state: newCheckoutState(app.store.get('userid') !== null),
     pickers: newPickers(app),
+    allSections: false,
     redraw: () => page.show(checkoutView(screen)),
     send: (request, input, handler) => app.client.call(request, input, handler, () => notifyNotSent(app)),
   };
@@ -388,5 +396,13 @@ export function initCheckout(app: App, page: Page): void {
   const screen = createCheckoutScreen(app, page);
   restorePaidOrder(screen);
   screen.redraw();
+  // The closed sections come a frame later, which splits the tap's work into shorter tasks; the page's
+  // transition waits for its elements, so it begins with them drawn.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      screen.allSections = true;
+      screen.redraw();
+    }),
+  );
   requestAddresses(screen);
 }

@@ -138,7 +138,14 @@ export async function openCheckout(options: CheckoutOptions = {}): Promise<Check
   await settled(t);
   t.host.loadScreen('checkout');
   const built = () => t.host.builtPages().find((p) => p.name === 'checkout')?.element;
-  await until(() => built()?.querySelector('ion-accordion-group.hydrated') != null, 4000, 'the checkout');
+  // The closed sections are drawn a frame after the open ones.
+  await until(
+    () =>
+      built()?.querySelector('ion-accordion-group.hydrated') != null &&
+      built()!.querySelectorAll('ion-accordion[data-section]').length === 7,
+    4000,
+    'the checkout',
+  );
   // Held replies never settle; the rest have come in when nothing but them is under way.
   await settled(t, t.store.held.length);
   return { ...t, pickers };
