@@ -96,7 +96,14 @@ const groups: readonly { name: string; run: () => Promise<void> }[] = [
     name: 'checkout',
     run: () =>
       measured(
-        ['checkout.first_frame_4x_ms', 'checkout.open_from_cart_4x_ms', 'checkout.open_longest_task_4x_ms'],
+        [
+          'checkout.first_frame_4x_ms',
+          'checkout.open_from_cart_4x_ms',
+          'checkout.open_longest_task_4x_ms',
+          'checkout.first_frame_android_4x_ms',
+          'checkout.open_from_cart_android_4x_ms',
+          'checkout.open_longest_task_android_4x_ms',
+        ],
         4 * minute,
         () => benchCheckoutOpen(),
       ),

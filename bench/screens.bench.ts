@@ -1,6 +1,7 @@
 // Opening and leaving screens, the heap under the unique history, a big category and a racing search.
 import type { Page } from 'playwright-core';
 import { figure } from './guard';
+import { userAgents } from '../tests/support/e2e';
 import { benchStage, frameWatch, median, phoneContext, pollPage, throttleCpu, type BenchStage } from './stage';
 
 async function homePage(stage: BenchStage, hash = ''): Promise<Page> {
@@ -411,77 +412,83 @@ async function fillCart(page: Page, base: string, count: number): Promise<number
  * From the cart of five lines to the checkout, at 4x CPU: to the first frame drawn with the checkout's
  * sections (the kit's page transition begun: it waits for every element of the page to be ready, so this
  * is the work of the opening), and to the transition's end (the cart hidden; the transition itself runs
- * a fixed time, about 280 ms in the Android look); and the longest task until then.
+ * a fixed time, 540 ms in the iOS look, 280 ms in the Android look); and the longest task until then. In
+ * the iOS look (a desktop browser's), then in the Android look.
  */
 export async function benchCheckoutOpen(runs = 5): Promise<void> {
   const stage = await benchStage(0);
   try {
-    const firstFrames: number[] = [];
-    const opens: number[] = [];
-    const longest: number[] = [];
-    let lines = 0;
-    for (let run = 0; run < runs; run += 1) {
-      const context = await phoneContext(stage);
-      await context.addInitScript({ content: longTasks });
-      const page = await context.newPage();
-      await page.goto(stage.store.url);
-      lines = await fillCart(page, stage.store.url, 5);
-      await page.goto(`${stage.store.url}#/cart-overview`);
-      await page.locator('[data-page="cart-overview"] .checkout-button.hydrated').waitFor();
-      await page.waitForLoadState('networkidle');
-      await throttleCpu(page, 4);
-      const since = await page.evaluate(() => performance.now());
-      const times = await page.evaluate(async () => {
-        const pages = (): Element[] => [...document.querySelectorAll('ion-nav > .ion-page')];
-        const start = performance.now();
-        let firstFrame = 0;
-        // The transition begins by making the page visible; the frame drawn after it shows the sections.
-        const begun = (front: Element | undefined): boolean =>
-          front?.getAttribute('data-page') === 'checkout' &&
-          front.querySelector('[data-section="1"].hydrated') !== null &&
-          !front.classList.contains('ion-page-invisible');
-        document.querySelector<HTMLElement>('[data-page="cart-overview"] .checkout-button')!.click();
-        for (;;) {
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-          if (!firstFrame && begun(pages().at(-1))) {
-            // Taken once the frame begun in this callback is drawn.
-            void new Promise((resolve) => setTimeout(resolve, 0)).then(() => {
-              firstFrame = performance.now() - start;
-            });
-          }
-          // Over, the cart is hidden behind the checkout.
-          const showing = pages().filter((page) => !page.classList.contains('ion-page-hidden'));
-          if (begun(pages().at(-1)) && showing.length === 1 && firstFrame) break;
-          if (performance.now() - start > 20000) throw new Error('the checkout did not open');
-        }
-        return { firstFrame, open: performance.now() - start };
-      });
-      firstFrames.push(times.firstFrame);
-      opens.push(times.open);
-      longest.push(await longestSince(page, since));
-      await context.close();
-    }
-    figure(
-      'checkout.first_frame_4x_ms',
-      median(firstFrames),
-      `ms (tap on the cart's checkout button to the first frame drawn with the checkout's sections, its transition begun; ${lines} lines, 4x CPU, median of ${runs}; goal < 300)`,
-      0,
-    );
-    figure(
-      'checkout.open_from_cart_4x_ms',
-      median(opens),
-      `ms (tap to the checkout alone in front, its transition over, which runs a fixed time; ${lines} lines, 4x CPU, median of ${runs})`,
-      0,
-    );
-    figure(
-      'checkout.open_longest_task_4x_ms',
-      median(longest),
-      `ms (the longest task until the transition is over; 0 = none of 50 ms or more; goal < 100)`,
-      0,
-    );
+    for (const look of ['ios', 'android'] as const) await checkoutOpenIn(stage, look, runs);
   } finally {
     await stage.close();
   }
+}
+
+async function checkoutOpenIn(stage: BenchStage, look: 'ios' | 'android', runs: number): Promise<void> {
+  const suffix = look === 'android' ? '_android' : '';
+  const firstFrames: number[] = [];
+  const opens: number[] = [];
+  const longest: number[] = [];
+  let lines = 0;
+  for (let run = 0; run < runs; run += 1) {
+    const context = await phoneContext(stage, look === 'android' ? userAgents.md : undefined);
+    await context.addInitScript({ content: longTasks });
+    const page = await context.newPage();
+    await page.goto(stage.store.url);
+    lines = await fillCart(page, stage.store.url, 5);
+    await page.goto(`${stage.store.url}#/cart-overview`);
+    await page.locator('[data-page="cart-overview"] .checkout-button.hydrated').waitFor();
+    await page.waitForLoadState('networkidle');
+    await throttleCpu(page, 4);
+    const since = await page.evaluate(() => performance.now());
+    const times = await page.evaluate(async () => {
+      const pages = (): Element[] => [...document.querySelectorAll('ion-nav > .ion-page')];
+      const start = performance.now();
+      let firstFrame = 0;
+      // The transition begins by making the page visible; the frame drawn after it shows the sections.
+      const begun = (front: Element | undefined): boolean =>
+        front?.getAttribute('data-page') === 'checkout' &&
+        front.querySelector('[data-section="1"].hydrated') !== null &&
+        !front.classList.contains('ion-page-invisible');
+      document.querySelector<HTMLElement>('[data-page="cart-overview"] .checkout-button')!.click();
+      for (;;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (!firstFrame && begun(pages().at(-1))) {
+          // Taken once the frame begun in this callback is drawn.
+          void new Promise((resolve) => setTimeout(resolve, 0)).then(() => {
+            firstFrame = performance.now() - start;
+          });
+        }
+        // Over, the cart is hidden behind the checkout.
+        const showing = pages().filter((page) => !page.classList.contains('ion-page-hidden'));
+        if (begun(pages().at(-1)) && showing.length === 1 && firstFrame) break;
+        if (performance.now() - start > 20000) throw new Error('the checkout did not open');
+      }
+      return { firstFrame, open: performance.now() - start };
+    });
+    firstFrames.push(times.firstFrame);
+    opens.push(times.open);
+    longest.push(await longestSince(page, since));
+    await context.close();
+  }
+  figure(
+    `checkout.first_frame${suffix}_4x_ms`,
+    median(firstFrames),
+    `ms (tap on the cart's checkout button to the first frame drawn with the checkout's sections, its transition begun; ${look} look, ${lines} lines, 4x CPU, median of ${runs}; goal < 300)`,
+    0,
+  );
+  figure(
+    `checkout.open_from_cart${suffix}_4x_ms`,
+    median(opens),
+    `ms (tap to the checkout alone in front, its transition over, which runs a fixed time; ${look} look, ${lines} lines, 4x CPU, median of ${runs})`,
+    0,
+  );
+  figure(
+    `checkout.open_longest_task${suffix}_4x_ms`,
+    median(longest),
+    `ms (the longest task until the transition is over; 0 = none of 50 ms or more; goal < 100)`,
+    0,
+  );
 }
 
 function percentile(values: readonly number[], share: number): number {

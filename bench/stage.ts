@@ -66,8 +66,12 @@ export function median(values: readonly number[]): number {
 
 /** A phone-sized window. The shim stands in for the name helper that the TypeScript runner adds to
  * functions handed to the page. */
-export async function phoneContext(stage: BenchStage): Promise<BrowserContext> {
-  const context = await stage.browser.newContext({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
+export async function phoneContext(stage: BenchStage, userAgent?: string): Promise<BrowserContext> {
+  const context = await stage.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ignoreHTTPSErrors: true,
+    ...(userAgent === undefined ? {} : { userAgent }),
+  });
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   return context;
 }
