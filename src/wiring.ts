@@ -41,13 +41,13 @@ const screens: Readonly<Record<string, LazyScreen>> = {
     () => import('./catalogue/specifications').then((m) => m.initSpecifications),
     ['ion-segment', 'ion-segment-button', 'ion-label'],
   ),
-  // The checkout is reached only from the cart: while the cart shows, the checkout's code runs and its
-  // elements are defined in idle time, so that the tap on its button only draws.
+  // The checkout is reached only from the cart: while the cart shows, the checkout's code runs and then
+  // its elements are defined, each in an idle moment, so that the tap on its button only draws.
   'cart-overview': lazyScreen(
     () =>
       import('./checkout/cart').then((m) => (app, page) => {
         m.initCart(app, page);
-        void idleSequence([() => checkout.prepare(app)]);
+        void idleSequence([() => checkout.preload(), () => checkout.prepare(app)]);
       }),
     ['ion-footer', 'ion-input', 'ion-button'],
     asksFirst,
