@@ -42,12 +42,12 @@ const screens: Readonly<Record<string, LazyScreen>> = {
     ['ion-segment', 'ion-segment-button', 'ion-label'],
   ),
   // The checkout is reached only from the cart: while the cart shows, the checkout's code runs and then
-  // its elements are defined, each in an idle moment, so that the tap on its button only draws.
+  // its elements are defined, each step in an idle moment of its own, so that the tap only draws.
   'cart-overview': lazyScreen(
     () =>
       import('./checkout/cart').then((m) => (app, page) => {
         m.initCart(app, page);
-        void idleSequence([() => checkout.preload(), () => checkout.prepare(app)]);
+        void idleSequence(checkout.preparation(app));
       }),
     ['ion-footer', 'ion-input', 'ion-button'],
     asksFirst,

@@ -245,9 +245,12 @@ describe('the kit elements a screen declares', () => {
     }, ['ion-segment']);
     const t = testApp({ wiring: { screens: { information: screen } } });
     await settled(t);
-    await screen.prepare(t.app);
+    const prepare = async (): Promise<void> => {
+      for (const step of screen.preparation(t.app)) await step();
+    };
+    await prepare();
     expect(attempts).toBe(2);
-    await screen.prepare(t.app);
+    await prepare();
     t.host.loadScreen('information', { id: '1' });
     expect(frontPage(t).querySelector('.loaded')?.textContent).toBe('defined');
     expect(attempts).toBe(3);

@@ -10,10 +10,10 @@ export interface LazyScreen extends ScreenInitialiser {
   /** The kit's elements the screen draws with. */
   readonly elements: readonly KitElement[];
   /**
-   * Runs the module and defines its elements now, so that a later opening only draws. A failure is left
-   * to the opening, which tries again and tells it.
+   * The steps that run the module and define its elements ahead, one element a step, so that a later
+   * opening only draws. A failed step is left to the opening, which tries again and tells it.
    */
-  prepare(app: App): Promise<void>;
+  preparation(app: App): readonly (() => Promise<void>)[];
 }
 
 /**
@@ -120,9 +120,14 @@ export function lazyScreen(
       await preload();
     },
     elements,
-    prepare: async (app: App) => {
-      await Promise.all([preload(), app.host.defineKit(elements)]).catch(() => undefined);
-    },
+    preparation: (app: App) => [
+      async () => {
+        await preload().catch(() => undefined);
+      },
+      ...elements.map((name) => async () => {
+        await app.host.defineKit([name])?.catch(() => undefined);
+      }),
+    ],
   });
 }
 
