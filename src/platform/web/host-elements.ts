@@ -7,6 +7,7 @@ import { componentOnReady } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { close, lockClosed, mail } from 'ionicons/icons';
 import type { KitElement } from '../types';
+import { picturesIn } from './code-ahead';
 import type * as Kit from './kit-elements';
 
 /** Each define is a no-op when its element is already defined, so a second host is harmless. */
@@ -15,11 +16,14 @@ export function defineElements(): void {
   // The names the login form uses, registered now, whoever defines the icon element later (the kit's own
   // elements do too). Bars and tiles draw inline SVG; a screen that names other icons registers them itself.
   addIcons({ close, lockClosed, mail });
-  // The icon element is not on the first screen; it comes once the page is idle, before anyone reaches
-  // for the panel, the login form or a list that uses it (each of those asks for it too).
+  // The icon element is not on the first screen; it comes in an idle moment once the first screen's
+  // pictures are in (over HTTP/1.1 it would take a connection they need), before anyone is likely to reach
+  // for the login form or a list that uses it (each of those asks for it too).
   const load = (): void => void loadIconElement().catch(() => undefined);
-  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 200);
+  void picturesIn().then(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 });
+    else setTimeout(load, 200);
+  });
 }
 
 let frame: Promise<void> | undefined;

@@ -9,6 +9,7 @@ import { createStackSync, type StackSync } from './host-nav';
 import { createBusy, createDialogs, createNotifications, createToggle } from './host-overlays';
 import { createPage, emptyContent } from './host-pages';
 import { createPickers } from './host-pickers';
+import { picturesIn } from './code-ahead';
 
 interface Entry {
   page: ReturnType<typeof createPage>;
@@ -227,13 +228,16 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       // or at the first change of screen, whichever comes first.
       made.nav.append(history[0]!.page.element);
       syncStack = createStackSync(made.nav, () => history.map((entry) => entry.page.element));
-      // Then the side panel's element, in an idle moment of its own: defined and drawn ahead, the first
-      // opening does no more than any other.
+      // Then the side panel's element, in an idle moment once the first screen's pictures are in: defined
+      // and drawn ahead, the first opening does no more than any other.
       const panelAhead = (): void =>
         void loadPanelElements()
           .then(() => whenReady(made.menu))
           .catch(() => undefined);
-      const stackNow = (): void => void syncStack().then(() => whenIdle(panelAhead));
+      const stackNow = (): void =>
+        void syncStack()
+          .then(() => picturesIn())
+          .then(() => whenIdle(panelAhead));
       whenIdle(stackNow);
       notify = createNotifications(made.notices);
       dialogs = createDialogs(
