@@ -30,16 +30,25 @@ export interface CheckoutProgress {
   prepared?: PreparedOrder;
 }
 
+/** A product line as the cart shows it and an order keeps it. */
+interface OrderLine {
+  name: string;
+  model: string;
+  option: { name: string; value: string }[];
+  quantity: number;
+  price: string;
+  total: string;
+}
+
+/** A total's line, as the cart and an order show it. */
+interface TotalLine {
+  title: string;
+  text: string;
+}
+
 interface PreparedOrder {
-  products: {
-    name: string;
-    model: string;
-    option: { name: string; value: string }[];
-    quantity: number;
-    price: string;
-    total: string;
-  }[];
-  totals: { title: string; text: string }[];
+  products: OrderLine[];
+  totals: TotalLine[];
   shippingMethod: string;
   paymentMethod: string;
   paymentCode: string;
@@ -314,15 +323,8 @@ export function choosePayment(state: SessionState, body: Body, lang: Lang): Repl
 }
 
 interface CartView {
-  products?: {
-    name: string;
-    model: string;
-    option: { name: string; value: string }[];
-    quantity: number;
-    price: string;
-    total: string;
-  }[];
-  totals?: { title: string; text: string }[];
+  products?: OrderLine[];
+  totals?: TotalLine[];
   total_raw?: number;
 }
 

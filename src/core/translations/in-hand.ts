@@ -1,18 +1,17 @@
 // The texts the app holds: Arabic from the start (a first launch speaks it, and the no-connection texts must
 // never wait for the network), English from its first use, fetched then.
+import type { AppLanguage } from '../language';
 import { ar } from './ar';
 import type { Key, Table } from './dictionary';
 import { lookUp } from './look-up';
 
-type Language = 'ar' | 'en';
-
 const tables: { ar: Table; en?: Table } = { ar };
 let english: Promise<void> | undefined;
 
-export const textsInHand = (lang: Language): boolean => tables[lang] !== undefined;
+export const textsInHand = (lang: AppLanguage): boolean => tables[lang] !== undefined;
 
 /** Fetches a language's texts; a failed fetch is tried again at the next call. */
-export function fetchTexts(lang: Language): Promise<void> {
+export function fetchTexts(lang: AppLanguage): Promise<void> {
   if (tables[lang]) return Promise.resolve();
   english ??= import('./en').then((module) => {
     tables.en = module.en;

@@ -62,6 +62,11 @@ export function picturesIn(page: Pictures = document, latestMs = 10_000): Promis
   });
 }
 
+let firstScreen: Promise<void> | undefined;
+
+/** `picturesIn` of this page, waited for once by all that come after the first screen. */
+export const firstPicturesIn = (): Promise<void> => (firstScreen ??= picturesIn());
+
 /**
  * One step per file of the list beside the page; none where there is no list (the development server), so
  * code there loads when first needed. The list is asked for once the first screen's pictures are in: over

@@ -7,7 +7,7 @@ import { componentOnReady } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { close, lockClosed, mail } from 'ionicons/icons';
 import type { KitElement } from '../types';
-import { picturesIn } from './code-ahead';
+import { firstPicturesIn } from './code-ahead';
 import type * as Kit from './kit-elements';
 
 /** Each define is a no-op when its element is already defined, so a second host is harmless. */
@@ -19,45 +19,39 @@ export function defineElements(): void {
   // The icon element is not on the first screen; it comes in an idle moment once the first screen's
   // pictures are in (over HTTP/1.1 it would take a connection they need), before anyone is likely to reach
   // for the login form or a list that uses it (each of those asks for it too).
-  const load = (): void => void loadIconElement().catch(() => undefined);
-  void picturesIn().then(() => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 });
-    else setTimeout(load, 200);
-  });
+  void firstPicturesIn().then(() => whenIdle(() => void loadIconElement().catch(() => undefined), 3000));
 }
 
-let frame: Promise<void> | undefined;
-
-/** The app element and the navigation stack; a failed load is tried again at the next call. */
-export function loadFrame(): Promise<void> {
-  frame ??= import('./host-frame').then((module) => module.defineFrame());
-  frame.catch(() => {
-    frame = undefined;
-  });
-  return frame;
+/**
+ * Runs `work` in an idle moment, at the latest after `latestMs`; without idle callbacks (Safari), after
+ * `otherwiseMs`.
+ */
+export function whenIdle(work: () => void, latestMs: number, otherwiseMs = 200): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: latestMs });
+  else setTimeout(work, otherwiseMs);
 }
 
-let icons: Promise<void> | undefined;
-
-/** The icon element and the named icons; a failed load is tried again at the next call. */
-function loadIconElement(): Promise<void> {
-  icons ??= import('./host-icons').then((module) => module.defineIconElement());
-  icons.catch(() => {
-    icons = undefined;
-  });
-  return icons;
+/** A load run once and kept; a failed one is tried again at the next call. */
+function kept<T>(load: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | undefined;
+  return () => {
+    running ??= load();
+    running.catch(() => {
+      running = undefined;
+    });
+    return running;
+  };
 }
+
+/** The app element, the navigation stack and the screens' content area. */
+export const loadFrame = kept(() => import('./host-frame').then((module) => module.defineFrame()));
+
+/** The icon element and the named icons. */
+const loadIconElement = kept(() => import('./host-icons').then((module) => module.defineIconElement()));
 
 // The table of the kit's later elements comes itself with the first of them, off the first screen.
 let kit: typeof Kit | undefined;
-let kitLoad: Promise<typeof Kit> | undefined;
-function kitTable(): Promise<typeof Kit> {
-  kitLoad ??= import('./kit-elements').then((module) => (kit = module));
-  kitLoad.catch(() => {
-    kitLoad = undefined;
-  });
-  return kitLoad;
-}
+const kitTable = kept(() => import('./kit-elements').then((module) => (kit = module)));
 
 /** Defines the kit's elements: at once when their code is in hand (undefined is the answer then), else once it has come. */
 export function defineKit(names: readonly KitElement[]): Promise<void> | undefined {
@@ -109,18 +103,12 @@ async function defineInTurn(names: readonly KitElement[]): Promise<void> {
   }
 }
 
-let formLoad: Promise<void> | undefined;
-
-/** The login form's fields; a failed load is tried again at the next call. */
-export function loadFormElements(): Promise<void> {
-  formLoad ??= Promise.all([loadFrame(), loadIconElement()])
+/** The login form's fields. */
+export const loadFormElements = kept(() =>
+  Promise.all([loadFrame(), loadIconElement()])
     .then(afterFrame)
-    .then(() => defineInTurn(formElements));
-  formLoad.catch(() => {
-    formLoad = undefined;
-  });
-  return formLoad;
-}
+    .then(() => defineInTurn(formElements)),
+);
 
 /** Resolves once the kit's element has loaded (the element build offers no method of its own for it). */
 export function whenReady(element: HTMLElement): Promise<void> {

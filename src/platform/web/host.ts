@@ -4,12 +4,20 @@ import { render, type TemplateResult } from 'lit-html';
 import type { HostSetup, Page, Query, ScreenHost } from '../types';
 import { formatAddress, parseAddress, screenKey, type ScreenAddress } from './host-address';
 import { createCarousels } from './host-carousel';
-import { defineElements, defineKit, loadAlert, loadFormElements, loadPanelElements, whenReady } from './host-elements';
+import {
+  defineElements,
+  defineKit,
+  loadAlert,
+  loadFormElements,
+  loadPanelElements,
+  whenIdle,
+  whenReady,
+} from './host-elements';
 import { createStackSync, type StackSync } from './host-nav';
 import { createBusy, createDialogs, createNotifications, createToggle } from './host-overlays';
 import { createPage, emptyContent } from './host-pages';
 import { createPickers } from './host-pickers';
-import { picturesIn } from './code-ahead';
+import { firstPicturesIn } from './code-ahead';
 
 interface Entry {
   page: ReturnType<typeof createPage>;
@@ -25,11 +33,6 @@ interface Shell {
   loginBody: HTMLElement;
   notices: HTMLElement;
   busy: HTMLElement;
-}
-
-function whenIdle(work: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
@@ -217,8 +220,7 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       // The alert is how a lost connection is told: its code must be here before the connection can go.
       // At the first idle moment: after the first screen is drawn, long before a shopper can go offline.
       const alertNow = (): void => void loadAlert().catch(() => undefined);
-      if ('requestIdleCallback' in window) requestIdleCallback(alertNow, { timeout: 1000 });
-      else setTimeout(alertNow, 0);
+      whenIdle(alertNow, 1000, 0);
 
       const made = buildShell(root);
       named(made);
@@ -236,9 +238,9 @@ export function createWebHost(root: HTMLElement): ScreenHost {
           .catch(() => undefined);
       const stackNow = (): void =>
         void syncStack()
-          .then(() => picturesIn())
-          .then(() => whenIdle(panelAhead));
-      whenIdle(stackNow);
+          .then(firstPicturesIn)
+          .then(() => whenIdle(panelAhead, 2000));
+      whenIdle(stackNow, 2000);
       notify = createNotifications(made.notices);
       dialogs = createDialogs(
         () => made.app,
