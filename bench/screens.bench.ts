@@ -118,7 +118,7 @@ function products(count: number, base: string): unknown[] {
   return Array.from({ length: count }, (_, i) => ({
     id: String(1000 + i),
     name: `Product ${i + 1}`,
-    image: `${base}image/product/101-200x200.svg`,
+    image: `${base}image/product/101-200x200.png`,
     price: 'SAR 10.00',
     special: i % 3 === 0 ? 'SAR 8.00' : false,
   }));

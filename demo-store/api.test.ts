@@ -140,7 +140,7 @@ describe('catalogue', () => {
     expect(
       shows
         .flatMap((m: Json) => m.banners.map((b: Json) => b.image))
-        .every((image: string) => image.endsWith('-1140x380.svg')),
+        .every((image: string) => image.endsWith('-1140x380.png')),
     ).toBe(true);
   });
 });
@@ -156,10 +156,10 @@ describe('picture addresses', () => {
     ['wide', '500x500'],
   ])('X-Oc-Image-Dimension %s gives %s pictures of that size', async (size, expected) => {
     const { image } = (await api.call('feed/rest_api/products&id=50', { size })).json.data;
-    expect(image).toBe(`${store.url}image/product/50-${expected}.svg`);
-    const svg = await (await fetch(image)).text();
-    const [width, height] = expected.split('x');
-    expect(svg).toMatch(new RegExp(`^<svg [^>]*width="${width}" height="${height}"`));
+    expect(image).toBe(`${store.url}image/product/50-${expected}.png`);
+    const png = Buffer.from(await (await fetch(image)).arrayBuffer());
+    // The header chunk's width and height, right after the signature and the chunk's length and type.
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(expected);
   });
 });
 
@@ -296,7 +296,7 @@ describe('wishlist', () => {
       ['111', 'SAR 320.00', 'SAR 280.00'],
       ['54', 'SAR 52.00', false],
     ]);
-    expect(listed[0].thumb).toMatch(/-200x200\.svg$/);
+    expect(listed[0].thumb).toMatch(/-200x200\.png$/);
 
     expect((await wish('DELETE', '111')).json.success).toBe(true);
     expect((await wish('DELETE', '111')).json.success).toBe(false);

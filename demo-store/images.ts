@@ -1,5 +1,5 @@
 import { bannerModules, findCategory, findProduct, products, shortLabel } from './catalogue';
-import { escapeXml } from './text';
+import { drawCaption, encodePng, hslToRgb } from './png';
 
 export interface Size {
   width: number;
@@ -24,7 +24,7 @@ export function parseDimension(header: string | undefined): Size {
 }
 
 export function imageUrl(base: string, kind: ImageKind, id: string, size: Size): string {
-  return `${base}image/${kind}/${id}-${size.width}x${size.height}.svg`;
+  return `${base}image/${kind}/${id}-${size.width}x${size.height}.png`;
 }
 
 interface Picture {
@@ -33,7 +33,7 @@ interface Picture {
   variant: number;
 }
 
-const PATH = /^\/image\/(product|category|banner|option)\/(\d+)(?:-(\d+))?-(\d{2,4})x(\d{2,4})\.svg$/;
+const PATH = /^\/image\/(product|category|banner|option)\/(\d+)(?:-(\d+))?-(\d{2,4})x(\d{2,4})\.png$/;
 
 /** What a picture path shows, or null when it names nothing in the shop. */
 export function resolvePicture(pathname: string): { picture: Picture; size: Size } | null {
@@ -79,30 +79,58 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-export function renderSvg(picture: Picture, { width, height }: Size): string {
+/** Where the picture's shape stands, and its colour. */
+function layout(picture: Picture, { width, height }: Size) {
   const h = hash(picture.seed);
   const hue = (h + picture.variant * 47) % 360;
   const side = Math.min(width, height);
   const r = side * 0.22;
-  const cx = width / 2;
-  const cy = height * 0.42;
-  const fontSize = Math.max(7, Math.round(side * 0.085));
-  const textY = Math.min(height - fontSize * 0.5, cy + r + fontSize * 1.3);
-  const fg = `hsl(${hue},45%,55%)`;
-  const shapes = [
-    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fg}"/>`,
-    `<rect x="${cx - r}" y="${cy - r}" width="${2 * r}" height="${2 * r}" rx="${r * 0.25}" fill="${fg}"/>`,
-    `<polygon points="${cx},${cy - r} ${cx + r},${cy} ${cx},${cy + r} ${cx - r},${cy}" fill="${fg}"/>`,
-  ];
-  const shape = shapes[(h >>> 8) % shapes.length];
-  // Long captions are squeezed rather than clipped.
-  const fits = picture.label.length * fontSize * 0.58 <= width * 0.9;
-  const squeeze = fits ? '' : ` textLength="${Math.round(width * 0.9)}" lengthAdjust="spacingAndGlyphs"`;
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
-    `<rect width="100%" height="100%" fill="hsl(${hue},60%,90%)"/>`,
-    shape,
-    `<text x="${cx}" y="${textY}" font-family="sans-serif" font-size="${fontSize}" text-anchor="middle" fill="hsl(${hue},40%,25%)"${squeeze}>${escapeXml(picture.label)}</text>`,
-    '</svg>',
-  ].join('');
+  return { h, hue, side, r, cx: width / 2, cy: height * 0.42, shape: (h >>> 8) % 3 };
+}
+
+/** The picture: a tinted ground, a circle, a rounded square or a diamond, and the caption in capitals. */
+export function renderPng(picture: Picture, size: Size): Buffer {
+  const { width, height } = size;
+  const { hue, side, r, cx, cy, shape } = layout(picture, size);
+  const pixels = new Uint8Array(width * height);
+  const corner = r * 0.25;
+  const inside = (x: number, y: number): boolean => {
+    const dx = Math.abs(x - cx);
+    const dy = Math.abs(y - cy);
+    if (shape === 0) return dx * dx + dy * dy <= r * r;
+    if (shape === 2) return dx + dy <= r;
+    if (dx > r || dy > r) return false;
+    const ex = dx - (r - corner);
+    const ey = dy - (r - corner);
+    return ex <= 0 || ey <= 0 || ex * ex + ey * ey <= corner * corner;
+  };
+  for (let y = Math.max(0, Math.floor(cy - r)); y < Math.min(height, Math.ceil(cy + r) + 1); y++) {
+    for (let x = Math.max(0, Math.floor(cx - r)); x < Math.min(width, Math.ceil(cx + r) + 1); x++) {
+      if (inside(x + 0.5, y + 0.5)) pixels[y * width + x] = 1;
+    }
+  }
+  // The caption as large as the SVG's text, smaller where it would not fit, cut where even that is too wide.
+  let scale = Math.max(1, Math.round((side * 0.085) / 8));
+  const widthAt = (n: number, s: number): number => n * 6 * s - s;
+  while (scale > 1 && widthAt(picture.label.length, scale) > width * 0.9) scale -= 1;
+  const fits = Math.max(1, Math.floor((width * 0.9 + scale) / (6 * scale)));
+  const caption = picture.label.length > fits ? picture.label.slice(0, fits) : picture.label;
+  const top = Math.round(Math.min(height - 8 * scale, cy + r + 6 * scale));
+  drawCaption(pixels, width, height, caption, cx, top, scale, 2);
+  return encodePng(width, height, [hslToRgb(hue, 60, 90), hslToRgb(hue, 45, 55), hslToRgb(hue, 40, 25)], pixels);
+}
+
+// Each picture is drawn once: the shop's lists ask for the same few hundred again and again.
+const drawn = new Map<string, Buffer>();
+const KEEP = 2000;
+
+/** The PNG for a picture path that `resolvePicture` found. */
+export function picturePng(path: string, found: { picture: Picture; size: Size }): Buffer {
+  let png = drawn.get(path);
+  if (!png) {
+    png = renderPng(found.picture, found.size);
+    if (drawn.size >= KEEP) drawn.delete(drawn.keys().next().value!);
+    drawn.set(path, png);
+  }
+  return png;
 }

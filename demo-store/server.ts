@@ -6,7 +6,7 @@ import { BRIDGE_PATHS, serveBridge, takePayment } from './bridge';
 import { orderBookOf } from './checkout';
 import { paymentBookOf, type Payment } from './payments';
 import type { Lang } from './catalogue';
-import { parseDimension, renderSvg, resolvePicture } from './images';
+import { parseDimension, picturePng, resolvePicture } from './images';
 import { isPlainObject, type Body } from './reply';
 import { SessionStore } from './sessions';
 import { appCsp, sendText, serveStatic } from './static';
@@ -210,14 +210,13 @@ export function createDemoStore(opts: DemoStoreOptions): Promise<DemoStore> {
     if (rawPath.startsWith('/image/')) {
       const found = resolvePicture(rawPath);
       if (!found) return sendText(res, 404, 'Not found');
-      const svg = renderSvg(found.picture, found.size);
+      const png = picturePng(rawPath, found);
       res.writeHead(200, {
-        'Content-Type': 'image/svg+xml',
-        'Content-Length': Buffer.byteLength(svg),
+        'Content-Type': 'image/png',
+        'Content-Length': png.length,
         'Cache-Control': 'public, max-age=86400',
-        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
       });
-      res.end(req.method === 'HEAD' ? undefined : svg);
+      res.end(req.method === 'HEAD' ? undefined : png);
       return;
     }
     if (serveBridge(req, res, rawPath, query)) return;

@@ -95,20 +95,23 @@ describe('pictures', () => {
     ['shop.example.com', ''],
     ['localhost', ''],
   ])('builds picture addresses for Host %s', async (host, base) => {
-    expect(await picture(host)).toBe(`${base || store.url}image/product/120-80x80.svg`);
+    expect(await picture(host)).toBe(`${base || store.url}image/product/120-80x80.png`);
   });
 
-  it('escapes the caption it draws', async () => {
-    const res = await rawGet(store, '/image/product/120-300x200.svg');
-    expect(res.headers['content-type']).toBe('image/svg+xml');
-    expect(res.body).toContain('Coffee Lover&#39;s Gift');
+  it('draws a picture as PNG, and only once', async () => {
+    const first = await rawGet(store, '/image/product/120-300x200.png');
+    expect(first.status).toBe(200);
+    expect(first.headers['content-type']).toBe('image/png');
+    const again = await rawGet(store, '/image/product/120-300x200.png');
+    expect(again.headers['content-length']).toBe(first.headers['content-length']);
   });
 
   it.each([
-    '/image/product/9999-80x80.svg',
-    '/image/product/50-9-80x80.svg',
-    '/image/product/50-10x10.svg',
-    '/image/banner/7-4-80x80.svg',
+    '/image/product/9999-80x80.png',
+    '/image/product/50-9-80x80.png',
+    '/image/product/50-10x10.png',
+    '/image/banner/7-4-80x80.png',
+    '/image/product/50-80x80.svg',
   ])('has no picture at %s', async (file) => {
     expect((await rawGet(store, file)).status).toBe(404);
   });

@@ -21,7 +21,7 @@ const many = (base: string) =>
   Array.from({ length: 2000 }, (_, i) => ({
     id: String(5000 + i),
     name: `Product ${i + 1}`,
-    image: `${base}image/product/101-200x200.svg`,
+    image: `${base}image/product/101-200x200.png`,
     price: 'SAR 10.00',
     special: i % 3 === 0 ? 'SAR 8.00' : false,
   }));
