@@ -5,8 +5,14 @@ import { capacitorDevice, capacitorNetwork } from './device';
 /** The window the device reads: its width, its tab's session storage, its reload. */
 function phoneWindow(innerWidth = 390) {
   const kept = new Map<string, string>();
+  const resized: (() => void)[] = [];
   return {
     innerWidth,
+    addEventListener: (_type: 'resize', listener: () => void) => void resized.push(listener),
+    resize(width: number) {
+      this.innerWidth = width;
+      resized.forEach((listener) => listener());
+    },
     sessionStorage: {
       getItem: (key: string) => kept.get(key) ?? null,
       setItem: (key: string, value: string) => {
@@ -50,10 +56,11 @@ describe('the phone as a device', () => {
     expect(calls).toEqual(['push', 'back', 'late']);
   });
 
-  it('reads the window width at each call', () => {
+  it('has the window width of the moment: a turn of the phone resizes the window', () => {
     const win = phoneWindow();
     const device = capacitorDevice('android', new FakeAppPlugin(), win, Promise.resolve());
-    win.innerWidth = 768;
+    expect(device.windowWidth()).toBe(390);
+    win.resize(768);
     expect(device.windowWidth()).toBe(768);
   });
 

@@ -1,5 +1,6 @@
 // The phone's own events: device-ready, the hardware back button, closing the app, going offline.
 import { reloadGuard } from '../reload-guard';
+import { windowWidth, type ResizingWindow } from '../window-width';
 import type { Device, DeviceFamily, NetworkStatus } from '../types';
 import type { AppPlugin, NetworkPlugin } from './plugins';
 
@@ -7,8 +8,7 @@ import type { AppPlugin, NetworkPlugin } from './plugins';
 export function capacitorDevice(
   family: DeviceFamily,
   app: AppPlugin,
-  win: {
-    readonly innerWidth: number;
+  win: ResizingWindow & {
     readonly sessionStorage: Pick<Storage, 'getItem' | 'setItem'>;
     readonly location: { reload(): void };
   },
@@ -17,7 +17,7 @@ export function capacitorDevice(
   const guard = reloadGuard(() => win.sessionStorage);
   return {
     family,
-    windowWidth: () => win.innerWidth,
+    windowWidth: windowWidth(win),
     onReady(handler) {
       void ready.then(handler);
     },

@@ -1,5 +1,6 @@
 // The browser's own services behind the platform interfaces.
 import { reloadGuard } from '../reload-guard';
+import { windowWidth } from '../window-width';
 import type { DebugLog, Device, DeviceFamily, HttpTransport, KeyValueStore, NetworkStatus } from '../types';
 
 export const fetchTransport: HttpTransport = {
@@ -73,7 +74,7 @@ export function browserDevice(win: Window): Device {
   }
   return {
     family: deviceFamily(win.navigator.userAgent),
-    windowWidth: () => win.innerWidth,
+    windowWidth: windowWidth(win),
     onReady(handler) {
       if (ready) setTimeout(handler, 0);
       else waiting.push(handler);
