@@ -4,8 +4,10 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 
-export function defineFrame(): void {
-  defineContent();
-  defineApp();
-  defineNav();
+/** One element a task: the three upgrades in one made a task too long for a phone's taps. */
+export async function defineFrame(): Promise<void> {
+  for (const define of [defineContent, defineApp, defineNav]) {
+    define();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
