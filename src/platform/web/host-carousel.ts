@@ -25,7 +25,8 @@ function loadCarousel(): Promise<Library> {
 }
 
 export interface Carousels {
-  start(container: HTMLElement, options: CarouselOptions, owner: HTMLElement | null): void;
+  /** `behind`: its page stands behind another (the home under a deep-linked screen). */
+  start(container: HTMLElement, options: CarouselOptions, owner: HTMLElement | null, behind?: boolean): void;
   /** Stops those inside the element (a page that left the history). */
   stopWithin(element: HTMLElement): void;
   /** Stops those whose container its owner no longer holds (content replaced). */
@@ -37,6 +38,11 @@ const runningClass = 'carousel-running';
 
 // The library's duration is in its own units, about 24 ms each at 60 frames a second.
 const durationOf = (speedMs: number): number => Math.max(10, Math.round(speedMs / 24));
+
+/** Every picture waits until it comes near the view: a page behind another loads none. */
+function allLazy(container: HTMLElement): void {
+  for (const img of container.querySelectorAll('img')) img.loading = 'lazy';
+}
 
 /**
  * The first view's pictures load at once, so the slide shown first is never blank; the others wait until
@@ -146,50 +152,52 @@ export function createCarousels(): Carousels {
   }
 
   return {
-    start(container, { interval, speed, slidesPerView, loadAll }, owner) {
+    start(container, { interval, speed, slidesPerView, loadAll }, owner, behind = false) {
       stop(container);
       container.classList.add('carousel');
       container.style.setProperty('--slides-per-view', String(slidesPerView));
-      pictureLoading(container, slidesPerView, loadAll);
+      // Behind another page its pictures would take connections the screen in front needs (over HTTP/1.1 a
+      // browser opens six): they load once it is seen.
+      if (behind) allLazy(container);
+      else pictureLoading(container, slidesPerView, loadAll);
       const track = container.querySelector<HTMLElement>(':scope > .carousel-track');
       if (!track) return;
       const entry: Running = { owner, clear: () => undefined };
       running.set(container, entry);
       container.classList.add(runningClass);
-      entry.clear = whenSeen(
-        container,
-        () =>
-          void loadCarousel().then(
-            ({ create, autoplay }) => {
-              // Stopped or started afresh while the code was loading.
-              if (running.get(container) !== entry) return;
-              const rtl = getComputedStyle(container).direction === 'rtl';
-              const embla = create(
-                container,
-                {
-                  container: track,
-                  slides: ':scope > .carousel-slide',
-                  direction: rtl ? 'rtl' : 'ltr',
-                  align: 'start',
-                  containScroll: 'trimSnaps',
-                  slidesToScroll: 1,
-                  duration: durationOf(speed),
-                },
-                [
-                  autoplay({
-                    delay: interval,
-                    stopOnInteraction: false,
-                    stopOnMouseEnter: false,
-                    stopOnFocusIn: false,
-                  }),
-                ],
-              );
-              entry.embla = embla;
-              entry.clear = slidesPerView === 1 ? dotsFor(container, embla) : () => undefined;
-            },
-            (error: unknown) => console.error(error),
-          ),
-      );
+      entry.clear = whenSeen(container, () => {
+        if (behind) pictureLoading(container, slidesPerView, loadAll);
+        void loadCarousel().then(
+          ({ create, autoplay }) => {
+            // Stopped or started afresh while the code was loading.
+            if (running.get(container) !== entry) return;
+            const rtl = getComputedStyle(container).direction === 'rtl';
+            const embla = create(
+              container,
+              {
+                container: track,
+                slides: ':scope > .carousel-slide',
+                direction: rtl ? 'rtl' : 'ltr',
+                align: 'start',
+                containScroll: 'trimSnaps',
+                slidesToScroll: 1,
+                duration: durationOf(speed),
+              },
+              [
+                autoplay({
+                  delay: interval,
+                  stopOnInteraction: false,
+                  stopOnMouseEnter: false,
+                  stopOnFocusIn: false,
+                }),
+              ],
+            );
+            entry.embla = embla;
+            entry.clear = slidesPerView === 1 ? dotsFor(container, embla) : () => undefined;
+          },
+          (error: unknown) => console.error(error),
+        );
+      });
     },
     stopWithin(element) {
       for (const container of [...running.keys()]) if (element.contains(container)) stop(container);

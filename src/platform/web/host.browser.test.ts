@@ -666,6 +666,20 @@ describe('carousels', () => {
     await expect.poll(() => container.querySelectorAll('.carousel-dot').length).toBe(slidesPerView === 1 ? 4 : 0);
   });
 
+  it('on a page behind another, loads no picture until its page is shown', async () => {
+    const { host, root } = mount();
+    host.loadScreen('information', { id: '4' });
+    await settled(host, root);
+    host.indexPage().show(slides(4));
+    const container = root.querySelector<HTMLElement>('[data-page="index"] .banners')!;
+    host.startCarousel(container, { interval: 3000, speed: 300, slidesPerView: 1, loadAll: true });
+    const loading = () => [...container.querySelectorAll('img')].map((img) => img.loading);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    expect(loading()).toEqual(['lazy', 'lazy', 'lazy', 'lazy']);
+    host.goBack();
+    await expect.poll(loading).toEqual(['eager', 'eager', 'eager', 'eager']);
+  });
+
   it('stops when its page leaves the history or its content is replaced', async () => {
     const { host, root } = mount();
     host.indexPage().show(slides());

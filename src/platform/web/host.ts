@@ -387,7 +387,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
     startCarousel(container, options) {
       const owner = history.find((entry) => entry.page.element.contains(container))?.page.element ?? null;
       // Content of a page already gone from the history has nothing left to show.
-      if (owner || container.isConnected) carousels.start(container, options, owner);
+      if (owner || container.isConnected)
+        carousels.start(container, options, owner, owner !== null && owner !== front().page.element);
     },
   };
   return host;
