@@ -89,7 +89,7 @@ function layout(picture: Picture, { width, height }: Size) {
 }
 
 /** The picture: a tinted ground, a circle, a rounded square or a diamond, and the caption in capitals. */
-export function renderPng(picture: Picture, size: Size): Buffer {
+function renderPng(picture: Picture, size: Size): Buffer {
   const { width, height } = size;
   const { hue, side, r, cx, cy, shape } = layout(picture, size);
   const pixels = new Uint8Array(width * height);

@@ -112,7 +112,7 @@ const GLYPHS: Record<string, readonly number[]> = {
 const UNKNOWN = [31, 17, 17, 17, 17, 17, 31];
 
 /** The caption as the pixel font draws it: capitals, with an unknown character as a box. */
-export function captionGlyphs(text: string): readonly (readonly number[])[] {
+function captionGlyphs(text: string): readonly (readonly number[])[] {
   return [...text.toUpperCase()].map((c) => GLYPHS[c] ?? UNKNOWN);
 }
 
