@@ -51,6 +51,31 @@ function codeMap(map: CodeMap): Plugin {
   };
 }
 
+/**
+ * Asks for the Arabic faces from the page's head, beside the main script: the first screen is Arabic, and its
+ * text drawn before a face has come is laid out in a stand-in font (a slow look-up of the system's fonts) and
+ * again when the face comes. The files keep their build names, so the stylesheet's requests find them fetched.
+ */
+function preloadFaces(faces: RegExp): Plugin {
+  return {
+    name: 'preload-faces',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.keys(bundle ?? {})
+          .filter((file) => faces.test(file))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: 'anonymous' },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 const code: CodeMap = { later: [], shellsOnly: new Set() };
 /** The worker keeps these only (and the manifest, which the plugin adds on its own; the page links it). */
 const offline = /^(index\.html|favicon\.svg|app-code\.json|assets\/[^/]+\.(js|css|woff2))$/;
@@ -75,6 +100,7 @@ export default defineConfig({
   },
   plugins: [
     codeMap(code),
+    preloadFaces(/^assets\/cairo-arabic-(400|700)-normal-[\w-]+\.woff2$/),
     // The installable web app: its manifest, and a worker that keeps the build's files (src/service-worker.ts).
     VitePWA({
       strategies: 'injectManifest',
