@@ -49,7 +49,8 @@ const screens: Readonly<Record<string, LazyScreen>> = {
         m.initCart(app, page);
         void idleSequence(checkout.preparation(app));
       }),
-    ['ion-footer', 'ion-input', 'ion-button'],
+    // The lines and the totals are plain elements: only the code forms draw with the kit.
+    ['ion-input'],
     asksFirst,
   ),
   wishlist: lazyScreen(() => import('./checkout/wishlist').then((m) => m.initWishlist)),

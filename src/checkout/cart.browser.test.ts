@@ -131,7 +131,7 @@ describe('the cart screen', () => {
       t.app.t('Vouchers'),
     ]);
     expect(
-      within(t, 'ion-footer.totals .totals-row').map((row) => [
+      within(t, '.totals .totals-row').map((row) => [
         row.querySelector('.totals-title')?.textContent,
         row.querySelector('.totals-text')?.textContent,
       ]),
@@ -169,7 +169,7 @@ describe('the cart screen', () => {
   ])('a reply %s shows only the notice', async (_name, reply) => {
     const t = await openCart(reply);
     expect(within(t, '.cart-notice').map((notice) => notice.textContent)).toEqual([t.app.t('Errors.NoProductsCart')]);
-    expect(within(t, '.cart-line, .cart-code, ion-footer, .checkout-button')).toHaveLength(0);
+    expect(within(t, '.cart-line, .cart-code, .totals, .checkout-button')).toHaveLength(0);
   });
 });
 
@@ -401,11 +401,7 @@ describe('the look', () => {
       },
     };
     const t = await openCart(reply, undefined, { lang: 'ar', Cart: '2' });
-    await until(
-      () =>
-        frontPage(t).querySelector('ion-footer.totals.hydrated') !== null &&
-        frontPage(t).querySelector('ion-input.hydrated') !== null,
-    );
+    await until(() => frontPage(t).querySelector('ion-input.hydrated') !== null);
     await still(t);
     await Promise.all(within(t, 'img').map((img) => (img as HTMLImageElement).decode().catch(() => undefined)));
     expect(document.documentElement.dir).toBe('rtl');
@@ -430,7 +426,7 @@ describe('the look', () => {
     expect(glyph(0)).toBeLessThan(glyph(1));
     expect(glyph(1)).toBeLessThan(glyph(7));
 
-    const footer = frontPage(t).querySelector('ion-footer.totals')!.getBoundingClientRect();
+    const footer = frontPage(t).querySelector('.totals')!.getBoundingClientRect();
     const content = frontPage(t).querySelector('ion-content.cart')!.getBoundingClientRect();
     expect(footer.bottom).toBeCloseTo(window.innerHeight, 0);
     expect(footer.width).toBeCloseTo(window.innerWidth, 0);

@@ -1,10 +1,10 @@
 // The cart screen: the server's cart for this session. It keeps no cart of its own: every change goes to
 // the server, and an accepted one rebuilds the screen from the server's new cart.
-import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../core/app-types';
 import { fieldText } from '../core/field-values';
+import { svgIcon } from '../core/icons';
 import { lineOptionsView, readLineOptions, type LineOption } from '../core/line-options';
 import { navBar, setCartBadges } from '../core/nav-bar';
 import { flagAt, isObject, listAt, objectAt, textAt } from '../core/readers';
@@ -14,8 +14,6 @@ import type { Page } from '../platform/types';
 import { notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
 import '../styles/cart.css';
 import * as requests from '../store-api/requests';
-
-addIcons({ closeCircle });
 
 interface CartLine {
   key: string;
@@ -98,11 +96,13 @@ function codeText(event: Event): string {
   return fieldText((event.currentTarget as HTMLElement).closest('.cart-code')?.querySelector('ion-input'));
 }
 
+// A line repeats: its controls are plain buttons drawn as the kit's (cart.css, common.css) and its icon is
+// inline, so that a full cart comes to life without the kit's runtime upgrading a dozen and more elements.
 function lineView(app: App, line: CartLine, actions: CartActions): TemplateResult {
   const deleteText = app.t('Delete');
   return html`<div class="cart-line" data-key=${line.key}>
     <button class="cart-remove remove-control" type="button" aria-label=${deleteText} title=${deleteText} @click=${() => actions.remove(line.key)}>
-      <ion-icon name="close-circle" aria-hidden="true"></ion-icon>
+      ${svgIcon(closeCircle)}
     </button>
     <img class="cart-thumb" src=${line.thumb} alt=${line.name} width="80" height="80" decoding="async" />
     <div class="cart-line-body">
@@ -117,14 +117,14 @@ function lineView(app: App, line: CartLine, actions: CartActions): TemplateResul
       <div class="cart-stepper">
         <span class="cart-quantity-label">${app.t('Quantity')}</span>
         <span class="stepper">
-          <ion-button class="step-minus stepper-button" fill="outline" @click=${(event: Event) => step(event, -1)}>-</ion-button>
+          <button class="step-minus stepper-button" type="button" @click=${(event: Event) => step(event, -1)}>-</button>
           <input class="cart-quantity stepper-field" type="text" inputmode="numeric" dir="ltr" aria-label=${app.t('Quantity')} .value=${line.quantity} />
-          <ion-button class="step-plus stepper-button" fill="outline" @click=${(event: Event) => step(event, 1)}>+</ion-button>
+          <button class="step-plus stepper-button" type="button" @click=${(event: Event) => step(event, 1)}>+</button>
         </span>
       </div>
-      <ion-button class="cart-update" size="small" @click=${(event: Event) => actions.update(line.key, quantityField(event)?.value ?? '')}>
+      <button class="cart-update solid-button small-button" type="button" @click=${(event: Event) => actions.update(line.key, quantityField(event)?.value ?? '')}>
         ${app.t('QuantityUpdate')}
-      </ion-button>
+      </button>
     </div>
   </div>`;
 }
@@ -140,7 +140,7 @@ function codeBlock(
     <h3 class="cart-code-heading">${heading}</h3>
     <div class="cart-code-row">
       <ion-input class="cart-code-field" fill="outline" placeholder=${hint} aria-label=${hint}></ion-input>
-      <ion-button class="cart-code-update" @click=${(event: Event) => apply(codeText(event))}>${updateText}</ion-button>
+      <button class="cart-code-update solid-button" type="button" @click=${(event: Event) => apply(codeText(event))}>${updateText}</button>
     </div>
   </section>`;
 }
@@ -152,7 +152,7 @@ function cartView(app: App, cart: CartContent, actions: CartActions): TemplateRe
       ${codeBlock('coupon', app.t('Coupon'), app.t('EnterCoupon'), app.t('Apply'), actions.coupon)}
       ${codeBlock('voucher', app.t('Vouchers'), app.t('EnterVouchers'), app.t('Apply'), actions.voucher)}
     </ion-content>
-    <ion-footer class="totals">
+    <footer class="totals">
       <div class="totals-rows">
         ${cart.totals.map(
           (row) => html`<div class="totals-row">
@@ -160,8 +160,8 @@ function cartView(app: App, cart: CartContent, actions: CartActions): TemplateRe
         </div>`,
         )}
       </div>
-      <ion-button class="checkout-button" expand="block" @click=${actions.checkout}>${app.t('ProccedToCheckout')}</ion-button>
-    </ion-footer>`;
+      <button class="checkout-button solid-button" type="button" @click=${actions.checkout}>${app.t('ProccedToCheckout')}</button>
+    </footer>`;
 }
 
 function emptyCartView(app: App): TemplateResult {
