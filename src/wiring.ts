@@ -41,17 +41,14 @@ const screens: Readonly<Record<string, LazyScreen>> = {
     () => import('./catalogue/specifications').then((m) => m.initSpecifications),
     ['ion-segment', 'ion-segment-button', 'ion-label'],
   ),
-  // The checkout is reached only from the cart: while the cart shows, the checkout's code runs and then
-  // its elements are defined, each step in an idle moment of its own, so that the tap only draws.
-  'cart-overview': lazyScreen(
-    () =>
-      import('./checkout/cart').then((m) => (app, page) => {
-        m.initCart(app, page);
-        void idleSequence(checkout.preparation(app));
-      }),
-    // The lines and the totals are plain elements: only the code forms draw with the kit.
-    ['ion-input'],
-    asksFirst,
+  // The cart's lines need none of the kit's later elements (its code forms define their input once the
+  // lines stand). The checkout is reached only from the cart: while the cart shows, the checkout's code
+  // runs and then its elements are defined, each step in an idle moment of its own, so that the tap only draws.
+  'cart-overview': lazyScreen(() =>
+    import('./checkout/cart').then((m) => (app, page) => {
+      m.initCart(app, page);
+      void idleSequence(checkout.preparation(app));
+    }),
   ),
   wishlist: lazyScreen(() => import('./checkout/wishlist').then((m) => m.initWishlist)),
   checkout,

@@ -68,6 +68,9 @@ async function still(t: TestApp): Promise<void> {
   );
 }
 
+/** The coupon and voucher forms have come (they draw once the kit's input is defined). */
+const formsIn = (t: TestApp) => until(() => within(t, '.cart-code').length === 2, 4000, 'the code forms');
+
 function watchNotifications(t: TestApp) {
   return vi.spyOn(t.host, 'showNotification');
 }
@@ -122,6 +125,7 @@ describe('the cart screen', () => {
       picture('51', '#8d6e63', 80),
     ]);
     expect(quantities(t)).toEqual(['2', '1']);
+    await formsIn(t);
     expect(within(t, '.cart-remove').map((button) => button.getAttribute('aria-label'))).toEqual([
       t.app.t('Delete'),
       t.app.t('Delete'),
@@ -144,6 +148,36 @@ describe('the cart screen', () => {
     expect(t.host.currentScreen()).toBe('checkout');
   });
 
+  it('the lines draw before the code forms\' input is in; when its code cannot come, a notice stands in the forms\' place and "try again" opens the cart afresh', async () => {
+    const t = testApp({ stored: { session: 's1' }, script: (s) => s.reply('cart', cartOf(line('1', 1))) });
+    await settled(t);
+    // As on a first visit: the input's code is not in hand yet, and it fails.
+    const get = customElements.get.bind(customElements);
+    const inHand = vi
+      .spyOn(customElements, 'get')
+      .mockImplementation((name) => (name === 'ion-input' ? undefined : get(name)));
+    let refuse = (): void => undefined;
+    const define = vi.spyOn(t.host, 'defineKit').mockImplementationOnce(
+      () =>
+        new Promise<void>((_resolve, reject) => {
+          refuse = () => reject(new TypeError('Failed to fetch dynamically imported module'));
+        }),
+    );
+    t.host.loadScreen('cart-overview');
+    await until(() => within(t, '.cart-line').length === 1, 4000, 'the line');
+    inHand.mockRestore();
+    expect(within(t, '.cart-code, .screen-notice')).toHaveLength(0);
+    await until(() => define.mock.calls.length > 0, 4000, "the input's code asked for");
+    expect(define.mock.calls[0]).toEqual([['ion-input']]);
+    refuse();
+    await until(() => within(t, '.screen-notice').length === 1, 4000, 'the notice');
+    expect(within(t, '.cart-line')).toHaveLength(1);
+    within(t, '.notice-retry')[0]!.click();
+    await until(() => t.store.sent('cart').length === 2, 4000, 'the cart asked again');
+    await formsIn(t);
+    expect(within(t, '.screen-notice')).toHaveLength(0);
+  });
+
   it("a line's name opens its product", async () => {
     const t = await openCart(cartOf(line('k7', 1, 'Tea', '77')));
     within(t, '.cart-name')[0]!.click();
@@ -157,6 +191,7 @@ describe('the cart screen', () => {
   ])('%s still shows the coupon and voucher blocks, the totals and the checkout button', async (_name, reply) => {
     const t = await openCart(reply);
     expect(within(t, '.cart-line')).toHaveLength(0);
+    await formsIn(t);
     expect(within(t, '.cart-code')).toHaveLength(2);
     expect(within(t, '.totals-row')).toHaveLength(2);
     expect(within(t, '.checkout-button')).toHaveLength(1);

@@ -1,9 +1,11 @@
 // The cart screen: the server's cart for this session. It keeps no cart of its own: every change goes to
 // the server, and an accepted one rebuilds the screen from the server's new cart.
 import { closeCircle } from 'ionicons/icons';
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { until } from 'lit-html/directives/until.js';
 import type { App } from '../core/app-types';
 import { fieldText } from '../core/field-values';
+import { onIdle } from '../core/idle';
 import { svgIcon } from '../core/icons';
 import { lineOptionsView, readLineOptions, type LineOption } from '../core/line-options';
 import { navBar, setCartBadges } from '../core/nav-bar';
@@ -11,7 +13,7 @@ import { flagAt, isObject, listAt, objectAt, textAt } from '../core/readers';
 import { storeRequest, type ReplyHandler, type StoreRequest } from '../core/store-client';
 import type { Key } from '../core/translations';
 import type { Page } from '../platform/types';
-import { notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
+import { failureNotice, notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
 import '../styles/cart.css';
 import * as requests from '../store-api/requests';
 
@@ -145,12 +147,28 @@ function codeBlock(
   </section>`;
 }
 
+/**
+ * The coupon and voucher forms draw with the kit's input. The lines do not wait for its code: it is fetched
+ * in the first idle moment after they stand, and the forms come under them then. Code that cannot come
+ * shows the failure notice in their place; "try again" opens the cart afresh.
+ */
+function codeForms(app: App, actions: CartActions): TemplateResult | ReturnType<typeof until> {
+  const forms = (): TemplateResult =>
+    html`${codeBlock('coupon', app.t('Coupon'), app.t('EnterCoupon'), app.t('Apply'), actions.coupon)}
+    ${codeBlock('voucher', app.t('Vouchers'), app.t('EnterVouchers'), app.t('Apply'), actions.voucher)}`;
+  if (customElements.get('ion-input')) return forms();
+  const defined = new Promise<void>((resolve) => onIdle(resolve)).then(() => app.host.defineKit(['ion-input']));
+  return until(
+    defined.then(forms, () => failureNotice(app, () => app.host.reloadScreen())),
+    nothing,
+  );
+}
+
 function cartView(app: App, cart: CartContent, actions: CartActions): TemplateResult {
   return html`${navBar(app, 'cart-overview')}
     <ion-content class="cart">
       <div class="cart-lines">${cart.lines.map((line) => lineView(app, line, actions))}</div>
-      ${codeBlock('coupon', app.t('Coupon'), app.t('EnterCoupon'), app.t('Apply'), actions.coupon)}
-      ${codeBlock('voucher', app.t('Vouchers'), app.t('EnterVouchers'), app.t('Apply'), actions.voucher)}
+      ${codeForms(app, actions)}
     </ion-content>
     <footer class="totals">
       <div class="totals-rows">

@@ -2,7 +2,8 @@
 
 type IdleScheduler = (task: () => void, options: { timeout: number }) => number;
 
-function onIdle(next: () => void): void {
+/** Runs `next` in the page's next idle moment (or after a short wait where the browser cannot tell one). */
+export function onIdle(next: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
   if (idle) idle(next, { timeout: 2000 });
   else setTimeout(next, 200);
