@@ -239,7 +239,18 @@ export function showCart(app: App, page: Page, reply: unknown): void {
   setCartBadges(app.host.builtPages(), app.globals.cartCount ?? '0');
 }
 
+/**
+ * The lines' names and prices are bold, faces a screen before may not have drawn: asked for while the cart
+ * is on its way (a text of the language and digits pick the faces), the lines draw in them at once instead
+ * of in a stand-in font, whose look-up and later swap cost a slowed phone a second layout of the lines.
+ */
+function boldFacesAhead(app: App): void {
+  const family = getComputedStyle(document.documentElement).getPropertyValue('--ion-font-family').trim();
+  if (family) document.fonts.load(`700 1rem ${family}`, `${app.t('Quantity')} 0123456789`).catch(() => undefined);
+}
+
 export function initCart(app: App, page: Page): void {
+  boldFacesAhead(app);
   app.client.call(
     requests.cart,
     {},
