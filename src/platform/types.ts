@@ -221,7 +221,6 @@ export type KitElement =
   | 'ion-button'
   | 'ion-checkbox'
   | 'ion-datetime'
-  | 'ion-footer'
   | 'ion-input'
   | 'ion-item'
   | 'ion-item-option'

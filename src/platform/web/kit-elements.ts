@@ -17,7 +17,6 @@ const loaders: Readonly<Record<KitElement, () => Promise<ElementModule>>> = {
   'ion-button': () => import('@ionic/core/components/ion-button.js'),
   'ion-checkbox': () => import('@ionic/core/components/ion-checkbox.js'),
   'ion-datetime': () => import('@ionic/core/components/ion-datetime.js'),
-  'ion-footer': () => import('@ionic/core/components/ion-footer.js'),
   'ion-input': () => import('@ionic/core/components/ion-input.js'),
   'ion-item': () => import('@ionic/core/components/ion-item.js'),
   'ion-item-option': () => import('@ionic/core/components/ion-item-option.js'),
