@@ -448,7 +448,7 @@ async function checkoutOpenIn(stage: BenchStage, look: 'ios' | 'android', runs: 
       // The transition begins by making the page visible; the frame drawn after it shows the sections.
       const begun = (front: Element | undefined): boolean =>
         front?.getAttribute('data-page') === 'checkout' &&
-        front.querySelector('[data-section="1"].hydrated') !== null &&
+        front.querySelector('[data-section="1"]') !== null &&
         !front.classList.contains('ion-page-invisible');
       document.querySelector<HTMLElement>('[data-page="cart-overview"] .checkout-button')!.click();
       for (;;) {

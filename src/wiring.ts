@@ -17,17 +17,7 @@ const asksFirst = { asksFirst: true };
 
 const checkout = lazyScreen(
   () => import('./checkout/checkout').then((m) => m.initCheckout),
-  [
-    'ion-accordion-group',
-    'ion-accordion',
-    'ion-list',
-    'ion-item',
-    'ion-label',
-    'ion-input',
-    'ion-radio-group',
-    'ion-radio',
-    'ion-button',
-  ],
+  ['ion-list', 'ion-item', 'ion-input', 'ion-radio-group', 'ion-radio', 'ion-button'],
 );
 
 const screens: Readonly<Record<string, LazyScreen>> = {

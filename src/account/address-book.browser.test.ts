@@ -265,7 +265,7 @@ describe('the add form', () => {
     t.host.loadScreen('checkout');
     // The checkout makes its guest pickers, of the same names, as it is built (a customer never sees them).
     await until(
-      () => t.host.currentScreen() === 'checkout' && frontPage(t).querySelector('ion-accordion-group') !== null,
+      () => t.host.currentScreen() === 'checkout' && frontPage(t).querySelector('.checkout-sections') !== null,
       4000,
       'the checkout',
     );

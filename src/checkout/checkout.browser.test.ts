@@ -72,7 +72,7 @@ describe('the sections when the screen is built', () => {
     expect(flags(t)).toEqual(expected);
     // The sections shown are numbered 1, 2, 3, … as the shopper sees them.
     const numbers = [
-      ...frontPage(t).querySelectorAll<HTMLElement>('ion-accordion[data-section]:not([hidden]) .section-number'),
+      ...frontPage(t).querySelectorAll<HTMLElement>('.checkout-section:not([hidden]) .section-number'),
     ].map((number) => number.textContent);
     expect(numbers).toEqual(customer ? ['1', '2', '3', '4', '5', '6'] : ['1', '2', '3', '4', '5']);
     const request = t.store.sent('addresses')[0]!;
@@ -82,13 +82,29 @@ describe('the sections when the screen is built', () => {
 
   it('a header that is not collapsible does not open; a collapsible one does', async () => {
     const t = await openCheckout({ customer: true });
-    await tapHeader(t, 1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    tapHeader(t, 1);
     expect(expandedSections(t)).toEqual([3]);
     const g = await openCheckout();
-    await tapHeader(g, 2);
+    tapHeader(g, 2);
     await until(() => expandedSections(g).includes(2), 4000, 'section 2 open');
     expect(expandedSections(g)).toEqual([1, 2]);
+  });
+
+  it('the keyboard reaches a header with Tab and opens and closes it with Enter; the header tells it', async () => {
+    const t = await openCheckout();
+    const header = (n: number) => frontPage(t).querySelector<HTMLElement>(`[data-section="${n}"] .section-header`)!;
+    // From the first section's header, the next stop is its first option.
+    header(1).focus();
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement?.getAttribute('data-option')).toBe('login');
+    expect(header(1).getAttribute('aria-expanded')).toBe('true');
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    expect(document.activeElement).toBe(header(1));
+    await userEvent.keyboard('{Enter}');
+    expect(expandedSections(t)).toEqual([]);
+    expect(header(1).getAttribute('aria-expanded')).toBe('false');
+    await userEvent.keyboard('{Enter}');
+    expect(expandedSections(t)).toEqual([1]);
   });
 });
 
@@ -347,9 +363,9 @@ describe('the guest road', () => {
     await fillGuest(t, guestTexts);
     await choosePickerOption(t, 'addAddressCountries', 'Egypt');
     await settled(t);
-    await tapHeader(t, 2);
+    tapHeader(t, 2);
     await until(() => fields() === 0, 4000, 'section 2 closed');
-    await tapHeader(t, 2);
+    tapHeader(t, 2);
     const city = () => frontPage(t).querySelector<HTMLInputElement>('[data-guest-field="city"] input');
     await until(() => city() !== null, 4000, 'section 2 open again');
     expect(city()!.value).toBe('Riyadh');

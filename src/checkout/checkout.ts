@@ -1,4 +1,4 @@
-// The checkout screen: seven sections in an accordion. The server keeps the checkout's progress in the
+// The checkout screen: seven sections that open and close. The server keeps the checkout's progress in the
 // session; each section sends the shopper's choice, and the screen moves on only as far as the replies
 // allow. A guest fills in the guest details; a customer picks two stored addresses; both meet at the
 // shipping method. Sections 6 and 7 (payment and confirmation) are in confirm.ts.
@@ -308,28 +308,34 @@ function paymentContent(screen: CheckoutScreen): TemplateResult {
   })}${continueButton(6, () => paymentContinue(screen), app.t('Continue'))}`;
 }
 
+/** The shopper opened or closed a section that can be; the others stay as the replies set them. */
+function toggle(screen: CheckoutScreen, n: SectionNo): void {
+  const flags = screen.state.sections[n];
+  if (!flags.collapsible) return;
+  flags.expanded = !flags.expanded;
+  screen.redraw();
+}
+
 /**
  * A section; its content is built only while it is open (what it holds is the screen's, not the page's).
- * Its header is a plain button drawn as the kit's item: seven kit items, labels and icons were most of
- * the work of the screen's first drawing.
+ * Plain elements drawn as the kit's accordion and items: the kit's group, accordions, items, labels and
+ * icons were most of the work of the tap that opens the screen. A section opens and closes at once, as
+ * the kit's did here (its animation lost track of a section closed while still opening).
  */
 function sectionView(screen: CheckoutScreen, n: SectionNo, content: () => TemplateResult): TemplateResult {
   const flags = screen.state.sections[n];
   // The shopper counts the sections shown, whichever of the seven they are.
   const shownAs = sectionNumbers.filter((k) => screen.state.sections[k].shown).indexOf(n) + 1;
-  // A section that is not collapsible keeps its header from reaching the accordion.
-  const guard = (event: Event): void => {
-    if (!screen.state.sections[n].collapsible) event.stopPropagation();
-  };
-  return html`<ion-accordion value=${`section-${n}`} data-section=${n} ?hidden=${!flags.shown}
-    class=${flags.collapsible ? 'checkout-section' : 'checkout-section section-fixed'}>
-    <button type="button" slot="header" class="section-header" aria-expanded=${flags.expanded ? 'true' : 'false'}
-      aria-disabled=${flags.collapsible ? 'false' : 'true'} @click=${guard}>
+  const kind = flags.collapsible ? '' : ' section-fixed';
+  return html`<section data-section=${n} ?hidden=${!flags.shown}
+    class=${`checkout-section${kind} ${flags.expanded ? 'section-open' : 'section-closed'}`}>
+    <button type="button" class="section-header" aria-expanded=${flags.expanded ? 'true' : 'false'}
+      aria-disabled=${flags.collapsible ? 'false' : 'true'} @click=${() => toggle(screen, n)}>
       <span class="section-number">${shownAs === 0 ? nothing : shownAs}</span><span class="section-title">${screen.app.t(titles[n])}</span>
       <span class="section-toggle">${svgIcon(chevronDown)}</span>
     </button>
-    <div slot="content" class="section-content">${flags.expanded ? content() : nothing}</div>
-  </ion-accordion>`;
+    ${flags.expanded ? html`<div class="section-content">${content()}</div>` : nothing}
+  </section>`;
 }
 
 function checkoutView(screen: CheckoutScreen): TemplateResult {
@@ -343,25 +349,13 @@ function checkoutView(screen: CheckoutScreen): TemplateResult {
     [6, () => paymentContent(screen)],
     [7, () => confirmationContent(screen)],
   ];
-  const expanded = sectionNumbers.filter((n) => state.sections[n].expanded).map((n) => `section-${n}`);
-  // The shopper opened or closed a collapsible section.
-  const toggled = (event: CustomEvent<{ value: unknown }>): void => {
-    if (event.target !== event.currentTarget) return;
-    const open = Array.isArray(event.detail.value) ? event.detail.value : [];
-    for (const n of sectionNumbers) {
-      if (state.sections[n].collapsible) state.sections[n].expanded = open.includes(`section-${n}`);
-    }
-    screen.redraw();
-  };
-  // Without animation: the kit's accordion loses track of a section closed while it is still opening,
-  // which a quick reply would do.
   return html`${navBar(app, 'checkout')}
     <ion-content class="checkout">
-      <ion-accordion-group multiple .animated=${false} .value=${expanded} @ionChange=${toggled}>
+      <div class="checkout-sections">
         ${sections.map(([n, content]) =>
           screen.allSections || state.sections[n].expanded ? sectionView(screen, n, content) : nothing,
         )}
-      </ion-accordion-group>
+      </div>
     </ion-content>`;
 }
 

@@ -81,7 +81,7 @@ describe('the payment method', () => {
     const t = await openCheckout({ customer: true });
     await toConfirmation(t, 'cod');
     t.store.reply('prepareOrder', previewReply(2, '99.00 SAR'));
-    await tapHeader(t, 6);
+    tapHeader(t, 6);
     await until(() => expandedSections(t).includes(6), 4000, 'section 6 open');
     await press(t, 6);
     expect(tableRows(t)).toHaveLength(2);
@@ -229,7 +229,7 @@ describe('the confirm button, ordinary payment', () => {
     const browser = new FakeWindow();
     const t = await openCheckout({ customer: true, browser });
     await toConfirmation(t, 'payfort_fort');
-    await tapHeader(t, 6);
+    tapHeader(t, 6);
     await until(() => expandedSections(t).includes(6), 4000, 'section 6 open');
     await choose(t, 'payment_methods', 'cod');
     await press(t, 6);
@@ -335,7 +335,7 @@ describe('the confirm button, card payment', () => {
     t.storage.set('orderTotals', JSON.stringify([{ title: 'Total', text: '5.00 SAR' }]));
     confirm(t);
     t.store.reply('prepareOrder', previewReply(1, '99.00 SAR'));
-    await tapHeader(t, 6);
+    tapHeader(t, 6);
     await until(() => expandedSections(t).includes(6), 4000, 'section 6 open');
     await press(t, 6);
     confirm(t);

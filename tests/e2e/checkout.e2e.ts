@@ -27,7 +27,7 @@ afterAll(async () => {
 const checkoutReady = (page: Page) =>
   page.evaluate(
     () =>
-      customElements.get('ion-accordion-group') !== undefined && customElements.get('ion-radio-group') !== undefined,
+      customElements.get('ion-radio-group') !== undefined && customElements.get('ion-radio') !== undefined,
   );
 
 /**
@@ -44,7 +44,7 @@ async function toCheckout(page: Page, product = '71', readied = false): Promise<
   await category.locator('[data-picture="cart"]').click();
   if (readied) await expect.poll(() => checkoutReady(page), { timeout: 10_000 }).toBe(true);
   await front(page, 'cart-overview').locator('.checkout-button').click();
-  await front(page, 'checkout').locator('ion-accordion-group.hydrated').waitFor();
+  await front(page, 'checkout').locator('ion-content.checkout.hydrated').waitFor();
 }
 
 const lastNotification = (page: Page) => page.locator('[data-notification]').last().textContent();
@@ -279,7 +279,7 @@ it('a customer pays by card; the store refuses the completion once; after a relo
 
   // The app is reloaded: a new session of its own, the paid order still waiting on the old one.
   await page.reload();
-  await front(page, 'checkout').locator('ion-accordion-group.hydrated').waitFor();
+  await front(page, 'checkout').locator('ion-content.checkout.hydrated').waitFor();
   await expect.poll(() => stored(page, 'session')).not.toBe(paidOn);
   await expect.poll(() => checkout(page).locator('.paid-notice').count()).toBe(1);
   await checkout(page).locator('.confirm-button').click();

@@ -82,8 +82,8 @@ describe.each([
 
     await cart.locator('.checkout-button').click();
     const checkout = front(page, 'checkout');
-    const section = (n: number) => checkout.locator(`ion-accordion[data-section="${n}"]`);
-    const openAt = (n: number) => expect.poll(() => section(n).getAttribute('class')).toContain('accordion-expanded');
+    const section = (n: number) => checkout.locator(`.checkout-section[data-section="${n}"]`);
+    const openAt = (n: number) => expect.poll(() => section(n).getAttribute('class')).toContain('section-open');
     await openAt(3);
     await expect.poll(() => checkout.locator('[data-picker="payment_address_id"] .picker-choice').count()).toBe(1);
     await checkout.locator('[data-continue="3"]').click();

@@ -141,8 +141,8 @@ export async function openCheckout(options: CheckoutOptions = {}): Promise<Check
   // The closed sections are drawn a frame after the open ones.
   await until(
     () =>
-      built()?.querySelector('ion-accordion-group.hydrated') != null &&
-      built()!.querySelectorAll('ion-accordion[data-section]').length === 7,
+      built()?.querySelector('ion-content.hydrated') != null &&
+      built()!.querySelectorAll('.checkout-section[data-section]').length === 7,
     4000,
     'the checkout',
   );
@@ -157,16 +157,14 @@ export async function openCheckout(options: CheckoutOptions = {}): Promise<Check
  */
 export const pickerHolds = (t: CheckoutTestApp, name: string): string | null => t.pickers.get(name)?.choice() ?? null;
 
-const section = (t: TestApp, n: number): HTMLIonAccordionElement =>
-  frontPage(t).querySelector<HTMLIonAccordionElement>(`ion-accordion[data-section="${n}"]`)!;
+const section = (t: TestApp, n: number): HTMLElement =>
+  frontPage(t).querySelector<HTMLElement>(`.checkout-section[data-section="${n}"]`)!;
 
 /** Each section as [shown, collapsible, expanded]. */
 export function flags(t: TestApp): [boolean, boolean, boolean][] {
-  const group = frontPage(t).querySelector<HTMLIonAccordionGroupElement>('ion-accordion-group')!;
-  const open = Array.isArray(group.value) ? group.value : [];
   return [1, 2, 3, 4, 5, 6, 7].map((n) => {
     const s = section(t, n);
-    return [!s.hidden, !s.classList.contains('section-fixed'), open.includes(`section-${n}`)];
+    return [!s.hidden, !s.classList.contains('section-fixed'), s.classList.contains('section-open')];
   });
 }
 
@@ -180,15 +178,9 @@ export async function press(t: TestApp, n: number): Promise<void> {
   await settled(t);
 }
 
-/** Taps a section's header once the section has come to rest (a tap mid-animation toggles the old state). */
-export async function tapHeader(t: TestApp, n: number): Promise<void> {
-  const s = section(t, n);
-  await until(
-    () => s.classList.contains('accordion-collapsed') || s.classList.contains('accordion-expanded'),
-    4000,
-    `section ${n} at rest`,
-  );
-  s.querySelector<HTMLElement>('.section-header')!.click();
+/** Taps a section's header, as the shopper does. */
+export function tapHeader(t: TestApp, n: number): void {
+  section(t, n).querySelector<HTMLElement>('.section-header')!.click();
 }
 
 /** Taps the option of a single-choice list, as the shopper does. */

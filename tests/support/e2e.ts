@@ -99,10 +99,10 @@ export async function atRest(page: Page, name: string): Promise<void> {
 
 // The checkout's sections, as the shopper goes through them.
 export const checkout = (page: Page) => front(page, 'checkout');
-const section = (page: Page, n: number) => checkout(page).locator(`ion-accordion[data-section="${n}"]`);
+const section = (page: Page, n: number) => checkout(page).locator(`.checkout-section[data-section="${n}"]`);
 /** Waits until the section is open. */
 export const openAt = (page: Page, n: number) =>
-  expect.poll(() => section(page, n).getAttribute('class'), { timeout: 10_000 }).toContain('accordion-expanded');
+  expect.poll(() => section(page, n).getAttribute('class'), { timeout: 10_000 }).toContain('section-open');
 /** The section's "Continue". */
 export const proceed = (page: Page, n: number) => checkout(page).locator(`[data-continue="${n}"]`).click();
 
