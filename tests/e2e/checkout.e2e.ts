@@ -26,8 +26,7 @@ afterAll(async () => {
 /** Whether the checkout's kit elements are defined (they come with no other screen on the way to it). */
 const checkoutReady = (page: Page) =>
   page.evaluate(
-    () =>
-      customElements.get('ion-radio-group') !== undefined && customElements.get('ion-radio') !== undefined,
+    () => customElements.get('ion-radio-group') !== undefined && customElements.get('ion-radio') !== undefined,
   );
 
 /**
