@@ -3,6 +3,7 @@ import { handleLoginProbe, logOut, loginForm } from './account/login';
 import type { Wiring } from './core/app-types';
 import { createCart, createWishlist } from './catalogue/quick-add';
 import { showBanners, showBestsellers, showFeatured, showLatest } from './catalogue/home';
+import { checkoutElements } from './checkout/checkout-elements';
 import { homeBar, homeLayout } from './core/home-frame';
 import { idleSequence } from './core/idle';
 import { lazyReply, lazyScreen, type LazyScreen } from './core/lazy-screen';
@@ -15,10 +16,10 @@ const rows: readonly KitElement[] = ['ion-item-sliding', 'ion-item-options', 'io
 // Screens that only ask the store at first: their requests leave beside their elements' code.
 const asksFirst = { asksFirst: true };
 
-const checkout = lazyScreen(
-  () => import('./checkout/checkout').then((m) => m.initCheckout),
-  ['ion-list', 'ion-item', 'ion-input', 'ion-radio-group', 'ion-radio', 'ion-button'],
-);
+// Opened from a link, the checkout draws its bar and first section as soon as its code is in.
+const checkout = lazyScreen(() => import('./checkout/checkout').then((m) => m.initCheckout), checkoutElements, {
+  elementsBeside: true,
+});
 
 const screens: Readonly<Record<string, LazyScreen>> = {
   cat: lazyScreen(() => import('./catalogue/category').then((m) => m.initCategory)),

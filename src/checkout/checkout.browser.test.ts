@@ -108,6 +108,61 @@ describe('the sections when the screen is built', () => {
   });
 });
 
+describe("the checkout opened before its contents' elements are in (from a link)", () => {
+  /** Holds the code of the checkout's elements until `arrive` or `fail`; the next openings get it at once. */
+  const held = () => {
+    const waiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    let holding = true;
+    const hold = (t: TestApp): void => {
+      const define = t.host.defineKit.bind(t.host);
+      vi.spyOn(t.host, 'defineKit').mockImplementation((names) =>
+        holding && names.includes('ion-radio-group')
+          ? new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }))
+          : define(names),
+      );
+    };
+    const release = (how: 'arrive' | 'fail'): void => {
+      holding = false;
+      for (const { resolve, reject } of waiting.splice(0))
+        if (how === 'arrive') resolve();
+        else reject(new TypeError('Failed to fetch dynamically imported module'));
+    };
+    return { hold, release };
+  };
+
+  it("draws the bar and the sections at once, the guest's options too; a customer's open section gets its content with the code", async () => {
+    const guest = held();
+    const g = await openCheckout({ before: guest.hold });
+    expect(frontPage(g).querySelector('.nav-bar [title]')).not.toBeNull();
+    expect(frontPage(g).querySelectorAll('[data-option]')).toHaveLength(3);
+    const customer = held();
+    const t = await openCheckout({ customer: true, before: customer.hold });
+    expect(expandedSections(t)).toEqual([3]);
+    expect(frontPage(t).querySelector('[data-section="3"] .section-header')).not.toBeNull();
+    expect(frontPage(t).querySelector('[data-continue="3"]')).toBeNull();
+    customer.release('arrive');
+    await until(() => frontPage(t).querySelector('[data-continue="3"]') !== null, 4000, "section 3's content");
+    expect(pickerHolds(t, 'payment_address_id')).toBe(addresses[0]!.address_id);
+  });
+
+  it('whose code cannot be had shows the bar and a notice, which a late reply does not overwrite; "try again" builds the screen', async () => {
+    const code = held();
+    const t = await openCheckout({ customer: true, before: code.hold, more: (s) => s.hold('addresses') });
+    code.release('fail');
+    await until(() => frontPage(t).querySelector('.screen-notice') !== null, 4000, 'the notice');
+    expect(frontPage(t).querySelector('.nav-bar [title]')).not.toBeNull();
+    t.store.heldFor('addresses')!.release({ success: true, data: { addresses } });
+    await settled(t);
+    expect([frontPage(t).querySelector('.screen-notice'), frontPage(t).querySelector('.checkout-section')]).toEqual([
+      expect.any(HTMLElement),
+      null,
+    ]);
+    frontPage(t).querySelector<HTMLElement>('.notice-retry')!.click();
+    await until(() => frontPage(t).querySelector('[data-continue="3"]') !== null, 4000, 'the screen');
+    expect(frontPage(t).querySelector('.screen-notice')).toBeNull();
+  });
+});
+
 describe('the checkout options', () => {
   it('"Login" closes the side panel and shows the login form; "Register" opens the registration', async () => {
     const t = await openCheckout();

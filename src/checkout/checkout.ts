@@ -12,7 +12,7 @@ import { svgIcon } from '../core/icons';
 import { addAddressPickers, pickerFields, startPickers, type PickerPair } from '../account/pickers';
 import type { App } from '../core/app-types';
 import { navBar } from '../core/nav-bar';
-import { failureNotice, notifyNotSent, notifyRefusal } from '../core/notices';
+import { failureNotice, notifyNotSent, notifyRefusal, showFailed } from '../core/notices';
 import { flagAt } from '../core/readers';
 import type { ReplyHandler } from '../core/store-client';
 import type { Key } from '../core/translations';
@@ -30,6 +30,7 @@ import {
   type GuestField,
   type SectionNo,
 } from './checkout-sections';
+import { checkoutElements } from './checkout-elements';
 import { confirmationContent, paymentContinue, restorePaidOrder } from './confirm';
 import type { AnyDeclaration, CallInput } from '../store-api/declaration';
 import * as requests from '../store-api/requests';
@@ -43,6 +44,11 @@ export interface CheckoutScreen {
   readonly pickers: CheckoutPickers;
   /** The closed sections are drawn: the screen's first drawing holds only the open ones. */
   allSections: boolean;
+  /**
+   * The kit's elements of the sections' contents are defined. Opened from a link, the screen draws its
+   * bar and sections before their code is in; the contents that need them come with it.
+   */
+  kitIn: boolean;
   /** Draws the screen from its state. */
   redraw(): void;
   /** Sends a request of the checkout; a lost request is told. */
@@ -320,7 +326,8 @@ function toggle(screen: CheckoutScreen, n: SectionNo): void {
  * A section; its content is built only while it is open (what it holds is the screen's, not the page's).
  * Plain elements drawn as the kit's accordion and items: the kit's group, accordions, items, labels and
  * icons were most of the work of the tap that opens the screen. A section opens and closes at once, as
- * the kit's did here (its animation lost track of a section closed while still opening).
+ * the kit's did here (its animation lost track of a section closed while still opening). The first
+ * section's options are plain too; the other contents wait for the kit's elements.
  */
 function sectionView(screen: CheckoutScreen, n: SectionNo, content: () => TemplateResult): TemplateResult {
   const flags = screen.state.sections[n];
@@ -334,7 +341,7 @@ function sectionView(screen: CheckoutScreen, n: SectionNo, content: () => Templa
       <span class="section-number">${shownAs === 0 ? nothing : shownAs}</span><span class="section-title">${screen.app.t(titles[n])}</span>
       <span class="section-toggle">${svgIcon(chevronDown)}</span>
     </button>
-    ${flags.expanded ? html`<div class="section-content">${content()}</div>` : nothing}
+    ${flags.expanded && (n === 1 || screen.kitIn) ? html`<div class="section-content">${content()}</div>` : nothing}
   </section>`;
 }
 
@@ -380,6 +387,7 @@ export function createCheckoutScreen(app: App, page: Page): CheckoutScreen {
     state: newCheckoutState(app.store.get('userid') !== null),
     pickers: newPickers(app),
     allSections: false,
+    kitIn: false,
     redraw: () => page.show(checkoutView(screen)),
     send: (request, input, handler) => app.client.call(request, input, handler, () => notifyNotSent(app)),
   };
@@ -389,7 +397,20 @@ export function createCheckoutScreen(app: App, page: Page): CheckoutScreen {
 export function initCheckout(app: App, page: Page): void {
   const screen = createCheckoutScreen(app, page);
   restorePaidOrder(screen);
+  const defining = app.host.defineKit(checkoutElements);
+  screen.kitIn = defining === undefined;
   screen.redraw();
+  defining?.then(
+    () => {
+      screen.kitIn = true;
+      screen.redraw();
+    },
+    () => {
+      // Replies still to come draw nothing over the notice.
+      screen.redraw = () => undefined;
+      showFailed(app, page, () => initCheckout(app, page));
+    },
+  );
   // The closed sections come a frame later, which splits the tap's work into shorter tasks; the page's
   // transition waits for its elements, so it begins with them drawn.
   requestAnimationFrame(() =>

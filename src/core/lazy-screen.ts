@@ -83,13 +83,18 @@ export interface LazyScreenOptions {
    * code is in, so its requests travel beside its elements' code instead of after it.
    */
   asksFirst?: boolean;
+  /**
+   * The screen's first drawing needs none of its elements: it opens once its code is in, their code
+   * coming beside it, and waits for them itself (`app.host.defineKit`) where it draws with them.
+   */
+  elementsBeside?: boolean;
 }
 
 /** A screen whose module loads when first needed; the host defines the kit's `elements` it draws with first. */
 export function lazyScreen(
   load: () => Promise<ScreenInitialiser>,
   elements: readonly KitElement[] = [],
-  { asksFirst = false }: LazyScreenOptions = {},
+  { asksFirst = false, elementsBeside = false }: LazyScreenOptions = {},
 ): LazyScreen {
   let loaded: ScreenInitialiser | undefined;
   const preload = keptLoad(load, (init) => {
@@ -98,10 +103,17 @@ export function lazyScreen(
   const open = (app: App, page: Page, asked: boolean): void => {
     // No elements, no call: the host's table of them would come for nothing.
     const defining = elements.length > 0 ? app.host.defineKit(elements) : undefined;
-    if (loaded && !defining) return loaded(app, page);
     const failed = async (): Promise<void> => {
       if (!(await reloadForCode(app, asked))) showFailed(app, page, () => open(app, page, true));
     };
+    if (elementsBeside) {
+      // The screen tells a failure of its elements itself, where it waits for them.
+      defining?.catch(() => undefined);
+      if (loaded) return loaded(app, page);
+      void preload().then((ready) => ready(app, page), failed);
+      return;
+    }
+    if (loaded && !defining) return loaded(app, page);
     if (asksFirst && defining) {
       // The same load as below: its failure, or the elements', is told once, there.
       void preload().then(

@@ -89,6 +89,8 @@ export interface CheckoutOptions extends TestAppOptions {
   customer?: boolean;
   /** More rules, which win over the road's. */
   more?: (s: FakeStore) => void;
+  /** Runs on the app before the checkout opens. */
+  before?: (t: TestApp) => void;
 }
 
 /** A fake in-app window: records what it opened and lets a test report page loads. */
@@ -114,7 +116,7 @@ export interface CheckoutTestApp extends TestApp {
 }
 
 export async function openCheckout(options: CheckoutOptions = {}): Promise<CheckoutTestApp> {
-  const { customer = false, more, stored, ...rest } = options;
+  const { customer = false, more, before, stored, ...rest } = options;
   const t = testApp({
     ...rest,
     stored: {
@@ -136,6 +138,7 @@ export async function openCheckout(options: CheckoutOptions = {}): Promise<Check
     return picker;
   };
   await settled(t);
+  before?.(t);
   t.host.loadScreen('checkout');
   const built = () => t.host.builtPages().find((p) => p.name === 'checkout')?.element;
   // The closed sections are drawn a frame after the open ones.
