@@ -18,7 +18,7 @@ const asksFirst = { asksFirst: true };
 
 // Opened from a link, the checkout draws its bar and first section as soon as its code is in.
 const checkout = lazyScreen(() => import('./checkout/checkout').then((m) => m.initCheckout), checkoutElements, {
-  elementsBeside: true,
+  elementsLater: true,
 });
 
 const screens: Readonly<Record<string, LazyScreen>> = {

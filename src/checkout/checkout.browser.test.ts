@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { bodies, choosePickerOption, memberOrder, pickerShows, settled } from '../../tests/support/screen-kit';
 import { frontPage, until, type TestApp } from '../../tests/support/test-app';
@@ -109,12 +109,22 @@ describe('the sections when the screen is built', () => {
 });
 
 describe("the checkout opened before its contents' elements are in (from a link)", () => {
-  /** Holds the code of the checkout's elements until `arrive` or `fail`; the next openings get it at once. */
+  const get = customElements.get.bind(customElements);
+  afterEach(() => {
+    vi.mocked(customElements.get).mockRestore();
+  });
+  /**
+   * The checkout's elements stand undefined and their code is held until `arrive` or `fail`; the next
+   * openings get it at once.
+   */
   const held = () => {
     const waiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
     let holding = true;
     const hold = (t: TestApp): void => {
       const define = t.host.defineKit.bind(t.host);
+      vi.spyOn(customElements, 'get').mockImplementation((name) =>
+        holding && name === 'ion-radio-group' ? undefined : get(name),
+      );
       vi.spyOn(t.host, 'defineKit').mockImplementation((names) =>
         holding && names.includes('ion-radio-group')
           ? new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }))

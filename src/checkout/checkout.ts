@@ -46,7 +46,7 @@ export interface CheckoutScreen {
   allSections: boolean;
   /**
    * The kit's elements of the sections' contents are defined. Opened from a link, the screen draws its
-   * bar and sections before their code is in; the contents that need them come with it.
+   * bar and sections before their code is in; the contents drawn with them come with it.
    */
   kitIn: boolean;
   /** Draws the screen from its state. */
@@ -394,13 +394,10 @@ export function createCheckoutScreen(app: App, page: Page): CheckoutScreen {
   return screen;
 }
 
-export function initCheckout(app: App, page: Page): void {
-  const screen = createCheckoutScreen(app, page);
-  restorePaidOrder(screen);
-  const defining = app.host.defineKit(checkoutElements);
-  screen.kitIn = defining === undefined;
-  screen.redraw();
-  defining?.then(
+/** Opened from a link: the contents' elements, whose code comes after the first drawing. */
+function defineContents(screen: CheckoutScreen): void {
+  const { app, page } = screen;
+  void (app.host.defineKit(checkoutElements) ?? Promise.resolve()).then(
     () => {
       screen.kitIn = true;
       screen.redraw();
@@ -411,12 +408,22 @@ export function initCheckout(app: App, page: Page): void {
       showFailed(app, page, () => initCheckout(app, page));
     },
   );
+}
+
+export function initCheckout(app: App, page: Page): void {
+  const screen = createCheckoutScreen(app, page);
+  restorePaidOrder(screen);
+  // Readied from the cart, the contents' elements are defined. Opened from a link, their code is asked
+  // for after the first drawing: it would take connections that the bar and the first section need.
+  screen.kitIn = checkoutElements.every((name) => customElements.get(name) !== undefined);
+  screen.redraw();
   // The closed sections come a frame later, which splits the tap's work into shorter tasks; the page's
   // transition waits for its elements, so it begins with them drawn.
   requestAnimationFrame(() =>
     setTimeout(() => {
       screen.allSections = true;
       screen.redraw();
+      if (!screen.kitIn) defineContents(screen);
     }),
   );
   requestAddresses(screen);

@@ -282,14 +282,14 @@ describe('the kit elements a screen declares', () => {
     expect(frontPage(t).querySelector('.loaded')!.textContent).toBe('defined');
   });
 
-  it('of a screen that draws without them: it draws once its own code is in, their code asked at the same time', async () => {
-    const screen = lazyScreen(() => Promise.resolve(drawn), ['ion-segment'], { elementsBeside: true });
+  it('of a screen that draws without them: it draws once its own code is in, and asks for none of them', async () => {
+    const screen = lazyScreen(() => Promise.resolve(drawn), ['ion-segment'], { elementsLater: true });
     const t = testApp({ wiring: { screens: { information: screen } } });
     await settled(t);
     const asked = vi.spyOn(t.host, 'defineKit').mockReturnValue(new Promise<void>(() => undefined));
     t.host.loadScreen('information', { id: '1' });
-    expect(asked.mock.calls).toEqual([[['ion-segment']]]);
     await until(() => frontPage(t).querySelector('.loaded') !== null, 4000, 'the screen');
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it.each([{}, { asksFirst: true }])(

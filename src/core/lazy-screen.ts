@@ -84,35 +84,34 @@ export interface LazyScreenOptions {
    */
   asksFirst?: boolean;
   /**
-   * The screen's first drawing needs none of its elements: it opens once its code is in, their code
-   * coming beside it, and waits for them itself (`app.host.defineKit`) where it draws with them.
+   * The screen's first drawing needs none of its elements: it opens once its code is in and asks for them
+   * itself after that drawing (`app.host.defineKit`), so that their code takes none of the connections
+   * the first drawing needs. Its preparation defines them ahead all the same.
    */
-  elementsBeside?: boolean;
+  elementsLater?: boolean;
 }
 
 /** A screen whose module loads when first needed; the host defines the kit's `elements` it draws with first. */
 export function lazyScreen(
   load: () => Promise<ScreenInitialiser>,
   elements: readonly KitElement[] = [],
-  { asksFirst = false, elementsBeside = false }: LazyScreenOptions = {},
+  { asksFirst = false, elementsLater = false }: LazyScreenOptions = {},
 ): LazyScreen {
   let loaded: ScreenInitialiser | undefined;
   const preload = keptLoad(load, (init) => {
     loaded = init;
   });
   const open = (app: App, page: Page, asked: boolean): void => {
-    // No elements, no call: the host's table of them would come for nothing.
-    const defining = elements.length > 0 ? app.host.defineKit(elements) : undefined;
     const failed = async (): Promise<void> => {
       if (!(await reloadForCode(app, asked))) showFailed(app, page, () => open(app, page, true));
     };
-    if (elementsBeside) {
-      // The screen tells a failure of its elements itself, where it waits for them.
-      defining?.catch(() => undefined);
+    if (elementsLater) {
       if (loaded) return loaded(app, page);
       void preload().then((ready) => ready(app, page), failed);
       return;
     }
+    // No elements, no call: the host's table of them would come for nothing.
+    const defining = elements.length > 0 ? app.host.defineKit(elements) : undefined;
     if (loaded && !defining) return loaded(app, page);
     if (asksFirst && defining) {
       // The same load as below: its failure, or the elements', is told once, there.
