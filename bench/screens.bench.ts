@@ -437,7 +437,8 @@ async function checkoutOpenIn(stage: BenchStage, look: 'ios' | 'android', runs: 
     await page.goto(stage.store.url);
     lines = await fillCart(page, stage.store.url, 5);
     await page.goto(`${stage.store.url}#/cart-overview`);
-    await page.locator('[data-page="cart-overview"] .checkout-button.hydrated').waitFor();
+    // The cart is whole once its code forms, the last of it to come, stand with their fields.
+    await page.locator('[data-page="cart-overview"] .cart-code ion-input.hydrated').first().waitFor();
     await page.waitForLoadState('networkidle');
     await throttleCpu(page, 4);
     const since = await page.evaluate(() => performance.now());
