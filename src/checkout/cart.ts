@@ -156,7 +156,7 @@ function codeForms(app: App, actions: CartActions): TemplateResult | ReturnType<
   const forms = (): TemplateResult =>
     html`${codeBlock('coupon', app.t('Coupon'), app.t('EnterCoupon'), app.t('Apply'), actions.coupon)}
     ${codeBlock('voucher', app.t('Vouchers'), app.t('EnterVouchers'), app.t('Apply'), actions.voucher)}`;
-  if (customElements.get('ion-input')) return forms();
+  if (app.host.kitDefined(['ion-input'])) return forms();
   const defined = new Promise<void>((resolve) => onIdle(resolve)).then(() => app.host.defineKit(['ion-input']));
   return until(
     defined.then(forms, () => failureNotice(app, () => app.host.reloadScreen())),

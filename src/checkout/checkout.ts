@@ -415,7 +415,7 @@ export function initCheckout(app: App, page: Page): void {
   restorePaidOrder(screen);
   // Readied from the cart, the contents' elements are defined. Opened from a link, their code is asked
   // for after the first drawing: it would take connections that the bar and the first section need.
-  screen.kitIn = checkoutElements.every((name) => customElements.get(name) !== undefined);
+  screen.kitIn = app.host.kitDefined(checkoutElements);
   screen.redraw();
   // The closed sections come a frame later, which splits the tap's work into shorter tasks; the page's
   // transition waits for its elements, so it begins with them drawn.

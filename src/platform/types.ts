@@ -211,6 +211,8 @@ export interface ScreenHost {
    * undefined), else once it has come.
    */
   defineKit(names: readonly KitElement[]): Promise<void> | undefined;
+  /** Whether the kit's elements are all defined already; asking loads nothing. */
+  kitDefined(names: readonly KitElement[]): boolean;
 }
 
 /** The UI kit's elements that come after the first screen, which a screen declares when it draws with them. */

@@ -277,6 +277,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
 
     defineKit,
 
+    kitDefined: (names) => names.every((name) => customElements.get(name) !== undefined),
+
     onScreenInit(initHook) {
       hook = initHook;
       if (deepLink) {
