@@ -79,19 +79,15 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** Where the picture's shape stands, and its colour. */
-function layout(picture: Picture, { width, height }: Size) {
+/** The picture: a tinted ground, a circle, a rounded square or a diamond, and the caption in capitals. */
+function renderPng(picture: Picture, { width, height }: Size): Buffer {
   const h = hash(picture.seed);
   const hue = (h + picture.variant * 47) % 360;
+  const shape = (h >>> 8) % 3;
   const side = Math.min(width, height);
   const r = side * 0.22;
-  return { h, hue, side, r, cx: width / 2, cy: height * 0.42, shape: (h >>> 8) % 3 };
-}
-
-/** The picture: a tinted ground, a circle, a rounded square or a diamond, and the caption in capitals. */
-function renderPng(picture: Picture, size: Size): Buffer {
-  const { width, height } = size;
-  const { hue, side, r, cx, cy, shape } = layout(picture, size);
+  const cx = width / 2;
+  const cy = height * 0.42;
   const pixels = new Uint8Array(width * height);
   const corner = r * 0.25;
   const inside = (x: number, y: number): boolean => {
@@ -109,7 +105,7 @@ function renderPng(picture: Picture, size: Size): Buffer {
       if (inside(x + 0.5, y + 0.5)) pixels[y * width + x] = 1;
     }
   }
-  // The caption as large as the SVG's text, smaller where it would not fit, cut where even that is too wide.
+  // The caption about a twelfth of the picture high, smaller where it would not fit, cut where even that is too wide.
   let scale = Math.max(1, Math.round((side * 0.085) / 8));
   const widthAt = (n: number, s: number): number => n * 6 * s - s;
   while (scale > 1 && widthAt(picture.label.length, scale) > width * 0.9) scale -= 1;

@@ -105,13 +105,9 @@ export function lazyScreen(
     const failed = async (): Promise<void> => {
       if (!(await reloadForCode(app, asked))) showFailed(app, page, () => open(app, page, true));
     };
-    if (elementsLater) {
-      if (loaded) return loaded(app, page);
-      void preload().then((ready) => ready(app, page), failed);
-      return;
-    }
     // No elements, no call: the host's table of them would come for nothing.
-    const defining = elements.length > 0 ? app.host.defineKit(elements) : undefined;
+    const firstDrawing = elementsLater ? [] : elements;
+    const defining = firstDrawing.length > 0 ? app.host.defineKit(firstDrawing) : undefined;
     if (loaded && !defining) return loaded(app, page);
     if (asksFirst && defining) {
       // The same load as below: its failure, or the elements', is told once, there.
