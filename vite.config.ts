@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -52,6 +52,27 @@ function codeMap(map: CodeMap): Plugin {
 }
 
 /**
+ * The page's icon, written into the page: as a file of its own (not named by its content, so not kept) it was
+ * asked for again at each change of address, over the connections the first screen's requests need.
+ */
+function inlineIcon(file: string): Plugin {
+  return {
+    name: 'inline-icon',
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'icon',
+          type: 'image/svg+xml',
+          href: `data:image/svg+xml,${encodeURIComponent(readFileSync(file, 'utf8').trim())}`,
+        },
+        injectTo: 'head' as const,
+      },
+    ],
+  };
+}
+
+/**
  * Asks for the Arabic faces from the page's head, beside the main script: the first screen is Arabic, and its
  * text drawn before a face has come is laid out in a stand-in font (a slow look-up of the system's fonts) and
  * again when the face comes. The files keep their build names, so the stylesheet's requests find them fetched.
@@ -78,7 +99,7 @@ function preloadFaces(faces: RegExp): Plugin {
 
 const code: CodeMap = { later: [], shellsOnly: new Set() };
 /** The worker keeps these only (and the manifest, which the plugin adds on its own; the page links it). */
-const offline = /^(index\.html|favicon\.svg|app-code\.json|assets\/[^/]+\.(js|css|woff2))$/;
+const offline = /^(index\.html|app-code\.json|assets\/[^/]+\.(js|css|woff2))$/;
 
 export default defineConfig({
   base: './',
@@ -100,6 +121,7 @@ export default defineConfig({
   },
   plugins: [
     codeMap(code),
+    inlineIcon('src/icon.svg'),
     preloadFaces(/^assets\/cairo-arabic-(400|700)-normal-[\w-]+\.woff2$/),
     // The installable web app: its manifest, and a worker that keeps the build's files (src/service-worker.ts).
     VitePWA({
@@ -134,7 +156,7 @@ export default defineConfig({
         // Not the .woff fallbacks of the fonts (a browser that runs this worker reads .woff2), nor the
         // install icons (the browser's own business), nor settings.json (asked afresh each
         // time), nor the code only the phone shells run.
-        globPatterns: ['index.html', 'favicon.svg', 'app-code.json', 'assets/*.{js,css,woff2}'],
+        globPatterns: ['index.html', 'app-code.json', 'assets/*.{js,css,woff2}'],
         globIgnores: ['**/settings.json', 'sw.js'],
         manifestTransforms: [
           async (entries) => ({

@@ -187,6 +187,23 @@ describe('the app against the demo store', () => {
     await context.close();
   });
 
+  it("the page's icon is part of the page: changes of address ask for no icon file", async () => {
+    const { context, page } = await phone(s);
+    const icons: string[] = [];
+    page.on('request', (r) => {
+      if (/\.(svg|ico)$/.test(new URL(r.url()).pathname)) icons.push(r.url());
+    });
+    await page.goto(s.url);
+    await expect
+      .poll(() => front(page, 'index').locator('[data-area="latest"] .product-tile').count())
+      .toBeGreaterThan(0);
+    await page.goto(`${s.url}#/cat?id=21`);
+    await expect.poll(() => front(page, 'cat').locator('.product-tile').count()).toBeGreaterThan(0);
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/svg\+xml,/);
+    expect(icons).toEqual([]);
+    await context.close();
+  });
+
   it("the rest of the code is fetched ahead without being run: a screen's code runs, and its styles join, when it first opens", async () => {
     const { context, page, errors } = await phone(s);
     await page.goto(s.url);
