@@ -161,12 +161,19 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     // waits until that screen's replies are in: the screen in front has the connections (over HTTP/1.1 a
     // browser opens only six to the store) and the main thread to itself.
     let askContent = (): void => undefined;
-    startUp((ask) => {
-      askContent = ask;
+    // The home's frame, then the screen the address names, each in a task of its own where the platform
+    // has them.
+    const next = platform.nextTask ?? ((step: () => void) => step());
+    next(() => {
+      startUp((ask) => {
+        askContent = ask;
+      });
+      next(() => {
+        host.onScreenInit(createScreenInit(app, wiring.screens));
+        if (host.currentScreen() === 'index') askContent();
+        else whenQuiet(askContent, () => client.pending());
+      });
     });
-    host.onScreenInit(createScreenInit(app, wiring.screens));
-    if (host.currentScreen() === 'index') askContent();
-    else whenQuiet(askContent, () => client.pending());
     platform.network.onOffline((type) => handleOffline(app, type));
     // Once the first screen is in (its replies here, its pictures by the platform's own wait), the rest of
     // the app's code is fetched (not run), so that a shopper who goes offline mid-visit can still open every

@@ -129,6 +129,27 @@ describe('load sequence', () => {
     expect(t.host.currentScreen()).toBe('product');
   });
 
+  it("the launch in steps: the session's request first, then the home's frame, then the screen the address names", async () => {
+    const steps: (() => void)[] = [];
+    const t = testApp({ load: false, script: (s) => s.hold('product'), nextTask: (step) => steps.push(step) });
+    history.replaceState(null, '', '#/product?id=42');
+    t.load();
+    const home = (): HTMLElement | null => t.root.querySelector('[data-page="index"] ion-toolbar');
+    expect(t.store.sent('session')).toHaveLength(1);
+    expect([home(), t.store.sent('account').length, steps.length]).toEqual([null, 0, 1]);
+    steps.shift()!();
+    expect([home() !== null, t.store.sent('account').length, t.host.currentScreen(), steps.length]).toEqual([
+      true,
+      1,
+      'index',
+      1,
+    ]);
+    steps.shift()!();
+    expect(t.host.currentScreen()).toBe('product');
+    await t.store.nextRequest('product');
+    expect(steps).toEqual([]);
+  });
+
   it("at a screen's address, a return home before that screen's replies asks for the home's content once", async () => {
     const t = testApp({ load: false, script: (s) => s.hold('product') });
     history.replaceState(null, '', '#/product?id=42');

@@ -77,6 +77,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
   let texts = { dialogTitle: '', doneText: 'OK', backText: 'Back', cancelText: 'Cancel', pickerDoneText: 'Done' };
   let built: Shell | undefined;
   let hook: ((page: Page) => void) | undefined;
+  // A screen opened before the app has said how to initialise one (a message tapped at launch) waits for it.
+  let unready: Page | undefined;
   let deepLink: ScreenAddress | null = null;
   let known: ReadonlySet<string> | null = null;
   const isKnown = (name: string): boolean => known === null || known.has(name);
@@ -149,7 +151,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
     history.push(entry);
     writeAddress(newAddress);
     syncStack();
-    hook?.(entry.page);
+    if (hook) hook(entry.page);
+    else unready = entry.page;
   }
 
   function onAddressChange(event: PopStateEvent): void {
@@ -281,6 +284,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
 
     onScreenInit(initHook) {
       hook = initHook;
+      if (unready && history.some(({ page }) => page === unready)) initHook(unready);
+      unready = undefined;
       if (deepLink) {
         const { name, query } = deepLink;
         deepLink = null;

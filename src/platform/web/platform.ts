@@ -5,6 +5,7 @@ import {
   browserStorage,
   consoleLog,
   fetchTransport,
+  inNextTask,
   reportingTransport,
 } from './adapters';
 import { createBrowserWindow } from './browser-window';
@@ -38,5 +39,6 @@ export function webPlatform(root: HTMLElement): Platform {
     host,
     browser: createBrowserWindow(root, () => closeText),
     codeAhead: () => codeAhead(document.baseURI),
+    nextTask: inNextTask,
   };
 }
