@@ -34,11 +34,13 @@ export interface RunningApp {
 export function createApp(platform: Platform, settings: Settings, options: AppOptions = {}): RunningApp {
   const wired: Wiring = { ...defaultWiring, ...options.wiring };
   // The side panel is drawn from the last categories reply; a login or logout draws it again from that.
-  let panelReply: StoreResponse = null;
+  // Before that reply there is nothing to draw again (its code would come for nothing at launch, when a
+  // guest's login probe is refused, beside what the first screen needs).
+  let panelReply: { reply: StoreResponse } | undefined;
   const wiring: Wiring = {
     ...wired,
     sidePanel: (app, reply) => {
-      panelReply = reply;
+      panelReply = { reply };
       wired.sidePanel(app, reply);
     },
   };
@@ -82,7 +84,9 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     logOut: () => wiring.logOut(app),
     startUp: () => startUp(),
     setLanguage: (lang) => setLanguage(lang),
-    refreshSidePanel: () => wired.sidePanel(app, panelReply),
+    refreshSidePanel: () => {
+      if (panelReply) wired.sidePanel(app, panelReply.reply);
+    },
   };
   startUp = createStartUp(app, wiring);
 

@@ -72,6 +72,19 @@ describe('the side panel', () => {
     expect([...panel(t).querySelectorAll('button')].every((item) => item.hasAttribute('data-close-panel'))).toBe(true);
   });
 
+  it("a login ended before the categories' reply draws nothing yet; the reply then draws the panel logged out", async () => {
+    const t = testApp({
+      stored: { userid: '5', customerName: 'Sara' },
+      script: (s) => s.hold('sidePanelCategories').reply('account', { success: false, error: 'User is not logged in' }),
+    });
+    const drawn = vi.spyOn(t.host, 'showSidePanel');
+    await until(() => t.storage.get('userid') === null);
+    expect(drawn).not.toHaveBeenCalled();
+    t.store.heldFor('sidePanelCategories')!.release(categories());
+    await until(() => entry(t, 'login-entry') !== null);
+    expect([drawn.mock.calls.length, entry(t, 'logout-entry')]).toEqual([1, null]);
+  });
+
   it('shows the login state stored when its reply is handled, not when it was asked for', async () => {
     const t = testApp({ script: (s) => s.hold('sidePanelCategories') });
     t.storage.set('userid', '8');
