@@ -3,6 +3,7 @@ import type { App, Wiring } from './core/app-types';
 import { createGlobals } from './core/globals';
 import { gridClass } from './core/grid';
 import { idleSequence, whenQuiet } from './core/idle';
+import { screensComing } from './core/lazy-screen';
 import { settleLanguage, storeLanguageCode, type AppLanguage } from './core/language';
 import { createLocalStore } from './core/local-store';
 import type { Settings } from './core/settings';
@@ -165,6 +166,8 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     // waits until that screen's replies are in: the screen in front has the connections (over HTTP/1.1 a
     // browser opens only six to the store) and the main thread to itself.
     let askContent = (): void => undefined;
+    // Replies to come, and requests still to leave with a screen's code.
+    const waiting = (): number => client.pending() + screensComing();
     // The home's frame, then the screen the address names, each in a task of its own where the platform
     // has them.
     const next = platform.nextTask ?? ((step: () => void) => step());
@@ -175,7 +178,9 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       next(() => {
         host.onScreenInit(createScreenInit(app, wiring.screens));
         if (host.currentScreen() === 'index') askContent();
-        else whenQuiet(askContent, () => client.pending());
+        else whenQuiet(askContent, waiting);
+        // The host's own later loads (its frame among them) wait for the first screen's content.
+        whenQuiet(() => host.firstScreenIn(), waiting);
       });
     });
     platform.network.onOffline((type) => handleOffline(app, type));
@@ -190,7 +195,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
             // Where the benchmark and the tests see that the whole app is in hand.
             globalThis.performance?.mark?.('app-prefetched');
           }),
-      () => client.pending(),
+      waiting,
     );
     device.onReady(() => {
       if (isAndroid) device.onBackButton(() => handleBackButton(app));

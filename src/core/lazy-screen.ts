@@ -91,6 +91,20 @@ export interface LazyScreenOptions {
   elementsLater?: boolean;
 }
 
+let coming = 0;
+
+/** How many opened screens wait for their code: their requests have not left yet. */
+export const screensComing = (): number => coming;
+
+/** Counts a screen as coming until its opening has run (or failed). */
+function counted(opening: Promise<unknown>): void {
+  coming += 1;
+  const done = (): void => {
+    coming -= 1;
+  };
+  opening.then(done, done);
+}
+
 /** A screen whose module loads when first needed; the host defines the kit's `elements` it draws with first. */
 export function lazyScreen(
   load: () => Promise<ScreenInitialiser>,
@@ -111,15 +125,17 @@ export function lazyScreen(
     if (loaded && !defining) return loaded(app, page);
     if (asksFirst && defining) {
       // The same load as below: its failure, or the elements', is told once, there.
-      void preload().then(
-        (ready) => ready(repliesAfter(app, defining), page),
-        () => undefined,
+      counted(
+        preload().then(
+          (ready) => ready(repliesAfter(app, defining), page),
+          () => undefined,
+        ),
       );
       void Promise.all([preload(), defining]).catch(failed);
       return;
     }
     // A screen opened again while loading, or one left meanwhile, still gets its own initialisation.
-    void Promise.all([preload(), defining]).then(([ready]) => ready(app, page), failed);
+    counted(Promise.all([preload(), defining]).then(([ready]) => ready(app, page), failed));
   };
   const init: ScreenInitialiser = (app, page) => open(app, page, false);
   return Object.assign(init, {

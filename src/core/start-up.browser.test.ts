@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { testApp, until } from '../../tests/support/test-app';
+import { html } from 'lit-html';
+import type { ScreenInitialiser } from './app-types';
+import { lazyScreen } from './lazy-screen';
 import { storeHomeModules, storeSession } from './start-up';
 import * as requests from '../store-api/requests';
 
@@ -148,6 +151,34 @@ describe('load sequence', () => {
     expect(t.host.currentScreen()).toBe('product');
     await t.store.nextRequest('product');
     expect(steps).toEqual([]);
+  });
+
+  it("at a screen's address, the host hears that the first screen is in once that screen's code has come and its replies are in", async () => {
+    let arrive = (_init: ScreenInitialiser): void => undefined;
+    const screen = lazyScreen(() => new Promise<ScreenInitialiser>((resolve) => (arrive = resolve)));
+    const t = testApp({
+      load: false,
+      wiring: { screens: { information: screen } },
+      script: (s) => s.hold('information'),
+    });
+    history.replaceState(null, '', '#/information?id=1');
+    const told = vi.spyOn(t.host, 'firstScreenIn');
+    const idle = (): Promise<void> => new Promise((resolve) => requestIdleCallback(() => resolve()));
+    t.load();
+    await until(() => t.app.client.pending() === 0, 4000, "the launch's replies");
+    await idle();
+    await idle();
+    // Its code is coming: its requests have not left yet.
+    expect(told).not.toHaveBeenCalled();
+    arrive((app, page) =>
+      app.client.call(requests.information, { query: { id: '1' } }, () => page.show(html`<p class="in"></p>`)),
+    );
+    await t.store.nextRequest('information');
+    await idle();
+    expect(told).not.toHaveBeenCalled();
+    t.store.heldFor('information')!.release({ success: true, data: {} });
+    await until(() => told.mock.calls.length === 1, 4000, 'the word');
+    expect(t.root.querySelector('[data-page="information"] .in')).not.toBeNull();
   });
 
   it("at a screen's address, a return home before that screen's replies asks for the home's content once", async () => {

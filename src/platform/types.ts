@@ -160,6 +160,11 @@ export interface ScreenHost {
   setup(setup: HostSetup): void;
   /** Every initialisation of a screen (load, reload, return home, deep link) goes through this hook. */
   onScreenInit(hook: (page: Page) => void): void;
+  /**
+   * The launch's first screen is in (its replies answered): the host's own later loads (its frame, the
+   * alert, the side panel's and the icons' elements) wait for this, or for a while at most.
+   */
+  firstScreenIn(): void;
 
   loadScreen(name: string, query?: Query): void;
   goBack(): void;

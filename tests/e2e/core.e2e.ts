@@ -187,6 +187,26 @@ describe('the app against the demo store', () => {
     await context.close();
   });
 
+  it("opened from a link, a screen's replies come before the code of the app's frame, which then takes the screen over", async () => {
+    const { context, page, errors } = await phone(s);
+    await page.goto(`${s.url}#/product?id=50`);
+    await expect.poll(() => front(page, 'product').locator('.product-picture').count()).toBeGreaterThan(0);
+    // The frame's stack takes the pages over: the home behind is hidden by it, the product stays in front.
+    await expect.poll(() => page.evaluate(() => customElements.get('ion-nav') !== undefined)).toBe(true);
+    const [reply, frame] = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return [
+        entries.find((e) => e.name.includes('route=feed/rest_api/products&id=50'))!.responseEnd,
+        entries.find((e) => /\/assets\/host-frame-[^/]+\.js$/.test(e.name))!.startTime,
+      ];
+    });
+    expect(frame).toBeGreaterThan(reply);
+    await page.locator('ion-nav.hydrated').waitFor();
+    await front(page, 'product').locator('.product-picture').first().waitFor({ state: 'visible' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("the page's icon is part of the page: changes of address ask for no icon file", async () => {
     const { context, page } = await phone(s);
     const icons: string[] = [];

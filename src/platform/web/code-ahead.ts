@@ -62,10 +62,22 @@ export function picturesIn(page: Pictures = document, latestMs = 10_000): Promis
   });
 }
 
-let firstScreen: Promise<void> | undefined;
+let screenIn: () => void = () => undefined;
+// The app's word, or a while at most (a page whose app never says).
+const firstScreen = new Promise<void>((resolve) => {
+  screenIn = resolve;
+  setTimeout(resolve, 10_000);
+});
+let firstPictures: Promise<void> | undefined;
 
-/** `picturesIn` of this page, waited for once by all that come after the first screen. */
-export const firstPicturesIn = (): Promise<void> => (firstScreen ??= picturesIn());
+/** The app says its first screen is in: its replies are answered, what it drew from them stands. */
+export const markFirstScreenIn = (): void => screenIn();
+
+/** Resolves once the first screen is in: later loads wait for it, over HTTP/1.1 they would take its connections. */
+export const firstScreenIn = (): Promise<void> => firstScreen;
+
+/** `picturesIn` of this page once the first screen is in, waited for once by all that come after it. */
+export const firstPicturesIn = (): Promise<void> => (firstPictures ??= firstScreen.then(() => picturesIn()));
 
 /**
  * One step per file of the list beside the page; none where there is no list (the development server), so

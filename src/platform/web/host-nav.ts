@@ -23,7 +23,15 @@ const inPlace: FrameworkDelegate = {
   },
 };
 
-export function createStackSync(nav: HTMLIonNavElement, wanted: () => readonly HTMLElement[]): StackSync {
+/**
+ * `held`: the stack's code is asked for once it resolves; until then the pages stand in place (the screen a
+ * link opens at launch draws before the stack's code takes its connections).
+ */
+export function createStackSync(
+  nav: HTMLIonNavElement,
+  wanted: () => readonly HTMLElement[],
+  held?: Promise<void>,
+): StackSync {
   let dirty = false;
 
   async function stack(): Promise<HTMLElement[]> {
@@ -75,6 +83,11 @@ export function createStackSync(nav: HTMLIonNavElement, wanted: () => readonly H
 
   async function run(): Promise<void> {
     try {
+      if (held) {
+        standPlainly();
+        await held;
+        held = undefined;
+      }
       try {
         await loadFrame();
       } catch {

@@ -17,7 +17,7 @@ import { createStackSync, type StackSync } from './host-nav';
 import { createBusy, createDialogs, createNotifications, createToggle } from './host-overlays';
 import { createPage, emptyContent } from './host-pages';
 import { createPickers } from './host-pickers';
-import { firstPicturesIn } from './code-ahead';
+import { firstPicturesIn, firstScreenIn, markFirstScreenIn } from './code-ahead';
 
 interface Entry {
   page: ReturnType<typeof createPage>;
@@ -223,16 +223,23 @@ export function createWebHost(root: HTMLElement): ScreenHost {
       // The alert is how a lost connection is told: its code must be here before the connection can go.
       // At the first idle moment: after the first screen is drawn, long before a shopper can go offline.
       const alertNow = (): void => void loadAlert().catch(() => undefined);
-      whenIdle(alertNow, 1000, 0);
+      void firstScreenIn().then(() => whenIdle(alertNow, 1000, 0));
 
       const made = buildShell(root);
       named(made);
       built = made;
       history.push(newEntry('index', {}));
-      // The home is drawn in place at once; the stack (not needed to show it) takes it over in idle time,
-      // or at the first change of screen, whichever comes first.
+      // The home is drawn in place at once; the stack (not needed to show it) takes it over in idle time
+      // once the first screen is in, or at the first change of screen, whichever comes first. A screen a
+      // link opens at launch stands in place too, until it is in.
       made.nav.append(history[0]!.page.element);
-      syncStack = createStackSync(made.nav, () => history.map((entry) => entry.page.element));
+      const linked = parseAddress(location.hash);
+      const linkedAtLaunch = linked !== null && linked.name !== 'index';
+      syncStack = createStackSync(
+        made.nav,
+        () => history.map((entry) => entry.page.element),
+        linkedAtLaunch ? firstScreenIn() : undefined,
+      );
       // Then the side panel's element, in an idle moment once the first screen's pictures are in: defined
       // and drawn ahead, the first opening does no more than any other.
       const panelAhead = (): void =>
@@ -243,7 +250,7 @@ export function createWebHost(root: HTMLElement): ScreenHost {
         void syncStack()
           .then(firstPicturesIn)
           .then(() => whenIdle(panelAhead, 2000));
-      whenIdle(stackNow, 2000);
+      void firstScreenIn().then(() => whenIdle(stackNow, 2000));
       notify = createNotifications(made.notices);
       dialogs = createDialogs(
         () => made.app,
@@ -269,8 +276,7 @@ export function createWebHost(root: HTMLElement): ScreenHost {
         if (event.target instanceof Element && event.target.closest('[data-close-panel]')) panelToggle.set(false);
       });
 
-      const linked = parseAddress(location.hash);
-      if (linked && linked.name !== 'index') deepLink = linked;
+      if (linkedAtLaunch) deepLink = linked;
       // A reload keeps the browser's entries: count on from where this one stands.
       const earlier: unknown = (window.history.state as { at?: unknown } | null)?.at;
       position = typeof earlier === 'number' ? earlier : 0;
@@ -281,6 +287,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
     defineKit,
 
     kitDefined: (names) => names.every((name) => customElements.get(name) !== undefined),
+
+    firstScreenIn: markFirstScreenIn,
 
     onScreenInit(initHook) {
       hook = initHook;
