@@ -3,7 +3,7 @@ import type { App, Wiring } from './core/app-types';
 import { createGlobals } from './core/globals';
 import { gridClass } from './core/grid';
 import { idleSequence, whenQuiet } from './core/idle';
-import { screensComing } from './core/lazy-screen';
+import { screensComing, type LazyScreen } from './core/lazy-screen';
 import { settleLanguage, storeLanguageCode, type AppLanguage } from './core/language';
 import { createLocalStore } from './core/local-store';
 import type { Settings } from './core/settings';
@@ -162,6 +162,11 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       client.sendSessionRequest((reply) => storeSession(store, reply, client));
     }
     client.setDefaultHeaders(defaultHeaders(lang));
+    // The code of the screen the address names is asked for now, beside the session: it opens after the
+    // home's frame is drawn, by then its code is on the way.
+    const linked = host.linkedScreen();
+    const ahead = linked !== undefined && Object.hasOwn(wiring.screens, linked) ? wiring.screens[linked] : undefined;
+    if (ahead && 'preload' in ahead) void (ahead as LazyScreen).preload().catch(() => undefined);
     // Where the address names a screen, it opens over the home before the home asks for its content, which
     // waits until that screen's replies are in: the screen in front has the connections (over HTTP/1.1 a
     // browser opens only six to the store) and the main thread to itself.

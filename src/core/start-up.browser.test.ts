@@ -3,7 +3,7 @@ import { fuzzReplies } from '../../tests/support/fuzz';
 import { testApp, until } from '../../tests/support/test-app';
 import { html } from 'lit-html';
 import type { ScreenInitialiser } from './app-types';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, screensComing } from './lazy-screen';
 import { storeHomeModules, storeSession } from './start-up';
 import * as requests from '../store-api/requests';
 
@@ -151,6 +151,25 @@ describe('load sequence', () => {
     expect(t.host.currentScreen()).toBe('product');
     await t.store.nextRequest('product');
     expect(steps).toEqual([]);
+  });
+
+  it("at a screen's address, that screen's code is asked for beside the session, before the home's frame is drawn", async () => {
+    const steps: (() => void)[] = [];
+    let arrive = (_init: ScreenInitialiser): void => undefined;
+    const load = vi.fn(() => new Promise<ScreenInitialiser>((resolve) => (arrive = resolve)));
+    const t = testApp({
+      load: false,
+      wiring: { screens: { information: lazyScreen(load) } },
+      nextTask: (step) => steps.push(step),
+    });
+    history.replaceState(null, '', '#/information?id=1');
+    t.load();
+    expect([load.mock.calls.length, t.store.sent('session').length, t.store.sent('account').length]).toEqual([1, 1, 0]);
+    steps.shift()!();
+    steps.shift()!();
+    expect([load.mock.calls.length, t.host.currentScreen()]).toEqual([1, 'information']);
+    arrive(() => undefined);
+    await until(() => screensComing() === 0, 4000, 'the opening');
   });
 
   it("at a screen's address, the host hears that the first screen is in once that screen's code has come and its replies are in", async () => {

@@ -165,6 +165,8 @@ export interface ScreenHost {
    * alert, the side panel's and the icons' elements) wait for this, or for a while at most.
    */
   firstScreenIn(): void;
+  /** The screen the launch's address names, until it opens (its code can be asked for ahead). */
+  linkedScreen(): string | undefined;
 
   loadScreen(name: string, query?: Query): void;
   goBack(): void;

@@ -290,6 +290,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
 
     firstScreenIn: markFirstScreenIn,
 
+    linkedScreen: () => deepLink?.name,
+
     onScreenInit(initHook) {
       hook = initHook;
       if (unready && history.some(({ page }) => page === unready)) initHook(unready);
