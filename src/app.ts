@@ -162,8 +162,8 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       client.sendSessionRequest((reply) => storeSession(store, reply, client));
     }
     client.setDefaultHeaders(defaultHeaders(lang));
-    // The code of the screen the address names is asked for now, beside the session: it opens after the
-    // home's frame is drawn, by then its code is on the way.
+    // The code of the screen the address names is asked for now, beside the session: the home's frame is
+    // drawn first, and meanwhile its code is on the way.
     const linked = host.linkedScreen();
     const ahead = linked !== undefined && Object.hasOwn(wiring.screens, linked) ? wiring.screens[linked] : undefined;
     if (ahead && 'preload' in ahead) void (ahead as LazyScreen).preload().catch(() => undefined);
@@ -173,21 +173,14 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     let askContent = (): void => undefined;
     // Replies to come, and requests still to leave with a screen's code.
     const waiting = (): number => client.pending() + screensComing();
-    // The home's frame, then the screen the address names, each in a task of its own where the platform
-    // has them.
-    const next = platform.nextTask ?? ((step: () => void) => step());
-    next(() => {
-      startUp((ask) => {
-        askContent = ask;
-      });
-      next(() => {
-        host.onScreenInit(createScreenInit(app, wiring.screens));
-        if (host.currentScreen() === 'index') askContent();
-        else whenQuiet(askContent, waiting);
-        // The host's own later loads (its frame among them) wait for the first screen's content.
-        whenQuiet(() => host.firstScreenIn(), waiting);
-      });
+    startUp((ask) => {
+      askContent = ask;
     });
+    host.onScreenInit(createScreenInit(app, wiring.screens));
+    if (host.currentScreen() === 'index') askContent();
+    else whenQuiet(askContent, waiting);
+    // The host's own later loads (its frame among them) wait for the first screen's content.
+    whenQuiet(() => host.firstScreenIn(), waiting);
     platform.network.onOffline((type) => handleOffline(app, type));
     // Once the first screen is in (its replies here, its pictures by the platform's own wait), the rest of
     // the app's code is fetched (not run), so that a shopper who goes offline mid-visit can still open every

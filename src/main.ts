@@ -8,7 +8,6 @@ import { createApp } from './app';
 import { loadSettings } from './core/settings';
 import { showSettingsProblem } from './core/settings-page';
 import type { Platform } from './platform/types';
-import { inNextTask } from './platform/web/adapters';
 import { webPlatform } from './platform/web/platform';
 
 /**
@@ -91,9 +90,6 @@ async function main(registered: Promise<ServiceWorkerRegistration | undefined>):
     return;
   }
   const phone = await native;
-  // The script's evaluation and the settings' reading in one task, the app's start in others: in one, they
-  // held a phone's main thread for too long.
-  await new Promise<void>((next) => inNextTask(next));
   // Where the benchmark measures start-up from.
   performance.mark('app-load');
   const { app, load } = createApp(phone ?? webPlatform(root), check.settings);

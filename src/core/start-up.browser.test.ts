@@ -132,44 +132,29 @@ describe('load sequence', () => {
     expect(t.host.currentScreen()).toBe('product');
   });
 
-  it("the launch in steps: the session's request first, then the home's frame, then the screen the address names", async () => {
-    const steps: (() => void)[] = [];
-    const t = testApp({ load: false, script: (s) => s.hold('product'), nextTask: (step) => steps.push(step) });
-    history.replaceState(null, '', '#/product?id=42');
-    t.load();
-    const home = (): HTMLElement | null => t.root.querySelector('[data-page="index"] ion-toolbar');
-    expect(t.store.sent('session')).toHaveLength(1);
-    expect([home(), t.store.sent('account').length, steps.length]).toEqual([null, 0, 1]);
-    steps.shift()!();
-    expect([home() !== null, t.store.sent('account').length, t.host.currentScreen(), steps.length]).toEqual([
-      true,
-      1,
-      'index',
-      1,
-    ]);
-    steps.shift()!();
-    expect(t.host.currentScreen()).toBe('product');
-    await t.store.nextRequest('product');
-    expect(steps).toEqual([]);
-  });
-
   it("at a screen's address, that screen's code is asked for beside the session, before the home's frame is drawn", async () => {
-    const steps: (() => void)[] = [];
     let arrive = (_init: ScreenInitialiser): void => undefined;
-    const load = vi.fn(() => new Promise<ScreenInitialiser>((resolve) => (arrive = resolve)));
+    const seen: [number, boolean][] = [];
     const t = testApp({
       load: false,
-      wiring: { screens: { information: lazyScreen(load) } },
-      nextTask: (step) => steps.push(step),
+      wiring: {
+        screens: {
+          information: lazyScreen(() => {
+            seen.push([
+              t.store.sent('session').length,
+              t.root.querySelector('[data-page="index"] ion-toolbar') !== null,
+            ]);
+            return new Promise<ScreenInitialiser>((resolve) => (arrive = resolve));
+          }),
+        },
+      },
     });
     history.replaceState(null, '', '#/information?id=1');
     t.load();
-    expect([load.mock.calls.length, t.store.sent('session').length, t.store.sent('account').length]).toEqual([1, 1, 0]);
-    steps.shift()!();
-    steps.shift()!();
-    expect([load.mock.calls.length, t.host.currentScreen()]).toEqual([1, 'information']);
+    expect([seen, t.host.currentScreen()]).toEqual([[[1, false]], 'information']);
     arrive(() => undefined);
     await until(() => screensComing() === 0, 4000, 'the opening');
+    expect(seen).toHaveLength(1);
   });
 
   it("at a screen's address, the host hears that the first screen is in once that screen's code has come and its replies are in", async () => {

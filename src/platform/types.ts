@@ -260,9 +260,4 @@ export interface Platform {
    * the code lies on the device already.
    */
   codeAhead?: () => Promise<readonly (() => Promise<unknown>)[]>;
-  /**
-   * Runs `step` in a task of its own, soon: the launch's work, split at these points, lets the browser paint
-   * and take taps between its parts. Where there is none, steps run at once.
-   */
-  nextTask?: (step: () => void) => void;
 }

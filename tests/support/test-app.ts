@@ -40,8 +40,6 @@ export interface TestAppOptions extends AppOptions {
   browser?: BrowserWindow;
   /** The push messaging client (none unless given). */
   push?: PushMessaging;
-  /** How the launch puts its steps in tasks of their own (none unless given: they run at once). */
-  nextTask?: (step: () => void) => void;
 }
 
 export interface TestApp {
@@ -93,7 +91,6 @@ export function testApp(options: TestAppOptions = {}): TestApp {
       host,
       ...(options.browser ? { browser: options.browser } : {}),
       ...(options.push ? { push: options.push } : {}),
-      ...(options.nextTask ? { nextTask: options.nextTask } : {}),
     },
     testSettings,
     { ...options, onHandlerError },

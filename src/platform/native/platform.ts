@@ -8,7 +8,7 @@ import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type { Platform } from '../types';
-import { consoleLog, inNextTask } from '../web/adapters';
+import { consoleLog } from '../web/adapters';
 import { createWebHost } from '../web/host';
 import { capacitorBrowserWindow } from './browser-window';
 import { capacitorDevice, capacitorNetwork } from './device';
@@ -51,6 +51,5 @@ export async function nativePlatform(root: HTMLElement): Promise<Platform> {
       iOS: { ...DefaultWebViewOptions.iOS, viewStyle: iOSViewStyle.PAGE_SHEET },
       android: { ...DefaultWebViewOptions.android, hardwareBack: true },
     }),
-    nextTask: inNextTask,
   };
 }

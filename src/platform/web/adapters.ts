@@ -165,16 +165,3 @@ export function reportingTransport(transport: HttpTransport, network: WebNetwork
 export const consoleLog: DebugLog = {
   log: (line) => console.debug(line),
 };
-
-/**
- * A step in a task of its own: a message's, which runs as soon as the page is free (a timer's would be held
- * back by seconds in a tab behind others).
- */
-export function inNextTask(step: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    step();
-  };
-  channel.port2.postMessage(undefined);
-}

@@ -98,7 +98,7 @@ describe('navigation history', () => {
 
   it('holds each screen once, counting its query, and knows the front at once', async () => {
     const { host, root } = mount();
-    host.loadScreen('cat', { id: '9' }); // before any hook: opens, initialised once there is one
+    host.loadScreen('cat', { id: '9' }); // before any hook: opens, initialises nothing
     const inits = recordInits(host);
     host.loadScreen('cat', { id: '10' });
     expect(host.currentScreen()).toBe('cat');
@@ -109,7 +109,7 @@ describe('navigation history', () => {
     expect(location.hash).toBe('#/cat?id=10');
     host.loadScreen('cat', { id: '11' });
     expect(screens(host)).toEqual(['index', 'cat?id=9', 'product?id=1', 'cat?id=10', 'cat?id=11']);
-    expect(inits.map((page) => page.name)).toEqual(['cat', 'cat', 'product', 'cat', 'cat']);
+    expect(inits.map((page) => page.name)).toEqual(['cat', 'product', 'cat', 'cat']);
     expect(host.builtPages()[0]).toBe(host.indexPage());
     for (const page of host.builtPages()) expect(page.element.dataset.page).toBe(page.name);
     await settled(host, root);
@@ -243,16 +243,6 @@ describe('the address', () => {
     expect(screens(host)).toEqual(['index', 'cat?id=10']);
     expect(inits[0]!.query).toEqual({ id: '10', sort: 'p d', extra: '' });
     expect(location.hash).toBe('#/cat?id=10&sort=p%20d&extra=');
-  });
-
-  it('a screen opened before screens can be initialised is initialised once they can, under the one the hash names', () => {
-    const { host } = mount({ hash: '#/cat?id=10' });
-    host.loadScreen('product', { id: '7' });
-    expect(screens(host)).toEqual(['index', 'product?id=7']);
-    const inits = recordInits(host);
-    expect(inits.map((page) => page.name)).toEqual(['product', 'cat']);
-    expect(screens(host)).toEqual(['index', 'product?id=7', 'cat?id=10']);
-    expect(host.builtPages()[1]!.element.querySelector('.built')?.textContent).toBe('product {"id":"7"}');
   });
 
   it.each(['#/cat%3Cb%3E?id=1', '#/cat.x', '#/', '#cat?id=1', '#/cat?id=%E0%A4%A', '#/index'])('ignores %s', (hash) => {

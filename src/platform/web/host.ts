@@ -77,8 +77,6 @@ export function createWebHost(root: HTMLElement): ScreenHost {
   let texts = { dialogTitle: '', doneText: 'OK', backText: 'Back', cancelText: 'Cancel', pickerDoneText: 'Done' };
   let built: Shell | undefined;
   let hook: ((page: Page) => void) | undefined;
-  // A screen opened before the app has said how to initialise one (a message tapped at launch) waits for it.
-  let unready: Page | undefined;
   let deepLink: ScreenAddress | null = null;
   let known: ReadonlySet<string> | null = null;
   const isKnown = (name: string): boolean => known === null || known.has(name);
@@ -151,8 +149,7 @@ export function createWebHost(root: HTMLElement): ScreenHost {
     history.push(entry);
     writeAddress(newAddress);
     syncStack();
-    if (hook) hook(entry.page);
-    else unready = entry.page;
+    hook?.(entry.page);
   }
 
   function onAddressChange(event: PopStateEvent): void {
@@ -294,8 +291,6 @@ export function createWebHost(root: HTMLElement): ScreenHost {
 
     onScreenInit(initHook) {
       hook = initHook;
-      if (unready && history.some(({ page }) => page === unready)) initHook(unready);
-      unready = undefined;
       if (deepLink) {
         const { name, query } = deepLink;
         deepLink = null;

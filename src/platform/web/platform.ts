@@ -5,7 +5,6 @@ import {
   browserStorage,
   consoleLog,
   fetchTransport,
-  inNextTask,
   reportingTransport,
 } from './adapters';
 import { createBrowserWindow } from './browser-window';
@@ -39,6 +38,5 @@ export function webPlatform(root: HTMLElement): Platform {
     host,
     browser: createBrowserWindow(root, () => closeText),
     codeAhead: () => codeAhead(document.baseURI),
-    nextTask: inNextTask,
   };
 }
