@@ -73,6 +73,23 @@ function inlineIcon(file: string): Plugin {
 }
 
 /**
+ * Takes the manifest's link out of the page's head; the app links it once its first screen is in. A browser
+ * reads a linked manifest at once, and then fetches its install icon, over the connections the first screen
+ * needs; the install offer can wait that long.
+ */
+function manifestLater(): Plugin {
+  return {
+    name: 'manifest-later',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="manifest"[^>]*>/, ''),
+    },
+  };
+}
+
+/**
  * Asks for the Arabic faces from the page's head, beside the main script: the first screen is Arabic, and its
  * text drawn before a face has come is laid out in a stand-in font (a slow look-up of the system's fonts) and
  * again when the face comes. The files keep their build names, so the stylesheet's requests find them fetched.
@@ -98,7 +115,7 @@ function preloadFaces(faces: RegExp): Plugin {
 }
 
 const code: CodeMap = { later: [], shellsOnly: new Set() };
-/** The worker keeps these only (and the manifest, which the plugin adds on its own; the page links it). */
+/** The worker keeps these only (and the manifest, which the plugin adds on its own; the app links it). */
 const offline = /^(index\.html|app-code\.json|assets\/[^/]+\.(js|css|woff2))$/;
 
 export default defineConfig({
@@ -172,6 +189,8 @@ export default defineConfig({
         rollupFormat: 'iife',
       },
     }),
+    // After the worker's plugin, which links the manifest in the page's head.
+    manifestLater(),
   ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -207,6 +207,34 @@ describe('the app against the demo store', () => {
     await context.close();
   });
 
+  it("the installable app's manifest is linked once the first screen is in, after the home's content replies", async () => {
+    const { context, page } = await phone(s);
+    await context.addInitScript(() => {
+      const seen = window as { manifestLinkedAt?: number };
+      new MutationObserver(() => {
+        if (seen.manifestLinkedAt === undefined && document.querySelector('link[rel="manifest"]'))
+          seen.manifestLinkedAt = performance.now();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(s.url);
+    await expect.poll(() => page.locator('link[rel="manifest"]').count()).toBe(1);
+    const { linked, replies, startUrl } = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        linked: (window as { manifestLinkedAt?: number }).manifestLinkedAt ?? -1,
+        replies: entries
+          .filter((e) => /route=feed\/rest_api\/(latest|bestsellers|featured|slideshows)/.test(e.name))
+          .map((e) => e.responseEnd),
+        startUrl: ((await (await fetch(link.href)).json()) as { start_url?: string }).start_url,
+      };
+    });
+    expect(replies).toHaveLength(4);
+    for (const end of replies) expect(end).toBeLessThan(linked);
+    expect(startUrl).toBe('./');
+    await context.close();
+  });
+
   it("the page's icon is part of the page: changes of address ask for no icon file", async () => {
     const { context, page } = await phone(s);
     const icons: string[] = [];

@@ -8,7 +8,7 @@ import {
   reportingTransport,
 } from './adapters';
 import { createBrowserWindow } from './browser-window';
-import { codeAhead } from './code-ahead';
+import { codeAhead, firstScreenIn } from './code-ahead';
 import { createWebHost } from './host';
 
 function safeLocalStorage(): Storage | undefined {
@@ -29,6 +29,14 @@ export function webPlatform(root: HTMLElement): Platform {
     setUp(setup);
   };
   const network = browserNetwork(window);
+  // The installable app's manifest, linked once the first screen is in: a browser reads a linked manifest
+  // at once, and fetches its install icon, over the connections the first screen needs.
+  void firstScreenIn().then(() => {
+    const link = document.createElement('link');
+    link.rel = 'manifest';
+    link.href = 'manifest.webmanifest';
+    document.head.append(link);
+  });
   return {
     transport: reportingTransport(fetchTransport, network),
     storage: browserStorage(safeLocalStorage()),
