@@ -8,7 +8,7 @@ import { frontPage, testApp, until, type TestApp } from '../../tests/support/tes
 import type { Page } from '../platform/types';
 import { FakeDevice } from '../../tests/support/fakes';
 import type { App } from './app-types';
-import { lazyReply, lazyScreen } from './lazy-screen';
+import { lazyReply, lazyScreen, screensComing } from './lazy-screen';
 import * as requests from '../store-api/requests';
 
 const notice = (t: TestApp) => frontPage(t).querySelector<HTMLElement>('.screen-notice');
@@ -276,10 +276,12 @@ describe('the kit elements a screen declares', () => {
     t.host.loadScreen('information', { id: '1' });
     await t.store.nextRequest('information');
     await until(() => t.app.client.pending() === 0, 4000, 'the reply');
-    expect(frontPage(t).querySelector('.loaded')).toBeNull();
+    // Its reply is in but not drawn: the screen still counts as coming, so the launch's later loads wait.
+    expect([frontPage(t).querySelector('.loaded'), screensComing()]).toEqual([null, 1]);
     arrive();
     await until(() => frontPage(t).querySelector('.loaded') !== null, 4000, 'the screen');
     expect(frontPage(t).querySelector('.loaded')!.textContent).toBe('defined');
+    await until(() => screensComing() === 0, 4000, 'the count');
   });
 
   it('of a screen that draws without them: it draws once its own code is in, and asks for none of them', async () => {

@@ -125,12 +125,12 @@ export function lazyScreen(
     if (loaded && !defining) return loaded(app, page);
     if (asksFirst && defining) {
       // The same load as below: its failure, or the elements', is told once, there.
-      counted(
-        preload().then(
-          (ready) => ready(repliesAfter(app, defining), page),
-          () => undefined,
-        ),
+      const asked = preload().then(
+        (ready) => ready(repliesAfter(app, defining), page),
+        () => undefined,
       );
+      // Coming until its replies can be drawn: they wait for the elements' code.
+      counted(Promise.all([asked, defining]));
       void Promise.all([preload(), defining]).catch(failed);
       return;
     }
