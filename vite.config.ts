@@ -126,6 +126,8 @@ export default defineConfig({
     emptyOutDir: true,
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
+    // Every browser the app runs in knows module preloads; the stand-in would only weigh on the main script.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The kit's element build names no side effects, so every module its index reaches (page transitions,
       // gestures, the menu's controller) would come in whole. Its modules only define and export: one that

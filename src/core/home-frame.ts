@@ -18,7 +18,7 @@ export function homeLayout(_app: App): TemplateResult {
 
 export function homeBar(app: App): TemplateResult {
   const host = app.host;
-  return html`<ion-header class="nav-bar home-bar">
+  return html`<ion-header role="banner" class="nav-bar home-bar">
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
         <button type="button" class="bar-button" aria-label=${app.t('More')} title=${app.t('More')} data-picture="menuIcon" @click=${() => host.openSidePanel()}>

@@ -110,7 +110,7 @@ export function navBar(
           'cart',
           cartKind === 'badge' ? cartBadge(app.globals.cartCount) : nothing,
         );
-  return html`<ion-header class="nav-bar">
+  return html`<ion-header role="banner" class="nav-bar">
     <ion-toolbar color="primary">
       <ion-buttons slot="start">${left}</ion-buttons>
       <ion-title><span class=${[...shownTitle].length > longTitle ? 'bar-title bar-title-long' : 'bar-title'}>${shownTitle}</span></ion-title>

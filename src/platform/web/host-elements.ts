@@ -1,6 +1,5 @@
 // The UI kit's components the host and the screens draw with, defined once per page.
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { componentOnReady } from '@ionic/core/components';
@@ -10,9 +9,13 @@ import type { KitElement } from '../types';
 import { firstPicturesIn } from './code-ahead';
 import type * as Kit from './kit-elements';
 
-/** Each define is a no-op when its element is already defined, so a second host is harmless. */
+/**
+ * Each define is a no-op when its element is already defined, so a second host is harmless. The bars' header
+ * element is never defined: the style sheet draws it as the kit does, and its code (with the scrolling
+ * helpers it brings) would weigh on every first screen for effects the bars do not use.
+ */
 export function defineElements(): void {
-  for (const define of [defineHeader, defineToolbar, defineButtons, defineTitle]) define();
+  for (const define of [defineToolbar, defineButtons, defineTitle]) define();
   // The names the login form uses, registered now, whoever defines the icon element later (the kit's own
   // elements do too). Bars and tiles draw inline SVG; a screen that names other icons registers them itself.
   addIcons({ close, lockClosed, mail });

@@ -92,7 +92,7 @@ export function createPickers(surroundings: PickerSurroundings): Pickers {
         if (event.target instanceof Element && event.target.closest('ion-item')) close();
       };
       render(
-        html`<ion-header>
+        html`<ion-header role="banner">
           <ion-toolbar color="primary">
             ${
               sheet
