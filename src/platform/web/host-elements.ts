@@ -2,7 +2,6 @@
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { componentOnReady } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { close, lockClosed, mail } from 'ionicons/icons';
 import type { KitElement } from '../types';
@@ -113,7 +112,12 @@ export const loadFormElements = kept(() =>
     .then(() => defineInTurn(formElements)),
 );
 
-/** Resolves once the kit's element has loaded (the element build offers no method of its own for it). */
+/**
+ * Resolves once the kit's element has loaded; an element not yet defined, after the next frame, as the kit's
+ * own helper does (which would bring a module of the kit's helpers into the first screen's script).
+ */
 export function whenReady(element: HTMLElement): Promise<void> {
-  return new Promise((resolve) => componentOnReady(element, () => resolve()));
+  const ready = (element as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady;
+  if (ready) return ready.call(element).then(() => undefined);
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
