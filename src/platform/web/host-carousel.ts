@@ -1,27 +1,20 @@
 // Carousels over `.carousel > .carousel-track > .carousel-slide*`, stopped once their container leaves.
-import type { EmblaCarouselType } from 'embla-carousel';
 import type { CarouselOptions } from '../types';
+import type { Motion } from './carousel-motion';
 
-interface Library {
-  create: typeof import('embla-carousel').default;
-  autoplay: typeof import('embla-carousel-autoplay').default;
-}
-
-let library: Promise<Library> | undefined;
+let motion: Promise<typeof import('./carousel-motion')> | undefined;
 
 /**
- * The carousel code, loaded with the first carousel: until it is in, a carousel shows its first view as a
- * still row, so the first screen does not wait for it. A failed load is tried again at the next start.
+ * The carousel's motion (the library and what draws around it), loaded with the first carousel seen: until
+ * it is in, a carousel shows its first view as a still row, so the first screen does not wait for it. A
+ * failed load is tried again at the next start.
  */
-function loadCarousel(): Promise<Library> {
-  library ??= Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(([core, autoplay]) => ({
-    create: core.default,
-    autoplay: autoplay.default,
-  }));
-  library.catch(() => {
-    library = undefined;
+function loadMotion(): Promise<typeof import('./carousel-motion')> {
+  motion ??= import('./carousel-motion');
+  motion.catch(() => {
+    motion = undefined;
   });
-  return library;
+  return motion;
 }
 
 export interface Carousels {
@@ -35,9 +28,6 @@ export interface Carousels {
 
 /** The class a running carousel's container carries. */
 const runningClass = 'carousel-running';
-
-// The library's duration is in its own units, about 24 ms each at 60 frames a second.
-const durationOf = (speedMs: number): number => Math.max(10, Math.round(speedMs / 24));
 
 /** Every picture waits until it comes near the view: a page behind another loads none. */
 function allLazy(container: HTMLElement): void {
@@ -81,46 +71,10 @@ function pictureLoading(container: HTMLElement, slidesPerView: number, loadAll: 
   }
 }
 
-/** Page dots for a carousel that shows one slide at a time; rails of several tiles have none. */
-function dotsFor(container: HTMLElement, embla: EmblaCarouselType): () => void {
-  let dots = container.querySelector<HTMLElement>(':scope > .carousel-dots');
-  if (!dots) {
-    dots = document.createElement('div');
-    dots.className = 'carousel-dots';
-    container.append(dots);
-  }
-  const place = dots;
-  const draw = (): void => {
-    const count = embla.scrollSnapList().length;
-    place.replaceChildren(
-      ...Array.from({ length: count }, (_, index) => {
-        const dot = document.createElement('button');
-        dot.type = 'button';
-        dot.className = 'carousel-dot';
-        dot.setAttribute('aria-label', `${index + 1} / ${count}`);
-        dot.addEventListener('click', () => embla.scrollTo(index));
-        return dot;
-      }),
-    );
-    mark();
-  };
-  const mark = (): void => {
-    const selected = embla.selectedScrollSnap();
-    place.querySelectorAll('.carousel-dot').forEach((dot, index) => {
-      dot.classList.toggle('carousel-dot-active', index === selected);
-      if (index === selected) dot.setAttribute('aria-current', 'true');
-      else dot.removeAttribute('aria-current');
-    });
-  };
-  embla.on('init', draw).on('reInit', draw).on('select', mark);
-  draw();
-  return () => place.replaceChildren();
-}
-
 interface Running {
   owner: HTMLElement | null;
-  /** Set once the library is in. */
-  embla?: EmblaCarouselType;
+  /** Set once the motion is in. */
+  motion?: Motion;
   clear(): void;
 }
 
@@ -146,7 +100,7 @@ export function createCarousels(): Carousels {
     const entry = running.get(container);
     if (!entry) return;
     running.delete(container);
-    entry.embla?.destroy();
+    entry.motion?.stop();
     entry.clear();
     container.classList.remove(runningClass);
   }
@@ -167,33 +121,11 @@ export function createCarousels(): Carousels {
       container.classList.add(runningClass);
       entry.clear = whenSeen(container, () => {
         if (behind) pictureLoading(container, slidesPerView, loadAll);
-        void loadCarousel().then(
-          ({ create, autoplay }) => {
+        void loadMotion().then(
+          ({ moveCarousel }) => {
             // Stopped or started afresh while the code was loading.
             if (running.get(container) !== entry) return;
-            const rtl = getComputedStyle(container).direction === 'rtl';
-            const embla = create(
-              container,
-              {
-                container: track,
-                slides: ':scope > .carousel-slide',
-                direction: rtl ? 'rtl' : 'ltr',
-                align: 'start',
-                containScroll: 'trimSnaps',
-                slidesToScroll: 1,
-                duration: durationOf(speed),
-              },
-              [
-                autoplay({
-                  delay: interval,
-                  stopOnInteraction: false,
-                  stopOnMouseEnter: false,
-                  stopOnFocusIn: false,
-                }),
-              ],
-            );
-            entry.embla = embla;
-            entry.clear = slidesPerView === 1 ? dotsFor(container, embla) : () => undefined;
+            entry.motion = moveCarousel(container, track, { interval, speed, slidesPerView });
           },
           (error: unknown) => console.error(error),
         );
