@@ -1,10 +1,20 @@
 // Pickers: each one is made by the screen that shows it and holds its own options and choice, so that two
-// screens in the history never share one. The choice list is a modal of radios, which can show a picture
-// beside each label; it either slides up over part of the screen or covers it as a screen of its own.
-import { html, nothing, render } from 'lit-html';
+// screens in the history never share one. Each shows its choice in a plain control; the list to choose from
+// (choice-list.ts) comes with the first opening.
+import { html, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import type { Picker, PickerOption } from '../types';
-import { loadModals, loadPickerElements } from './host-elements';
+import { loadPickerElements } from './host-elements';
+
+/** The choice list's drawing comes with its first opening (the kit's modal comes then too). */
+let choiceList: Promise<typeof import('./choice-list')> | undefined;
+function loadChoiceList(): Promise<typeof import('./choice-list')> {
+  choiceList ??= import('./choice-list');
+  choiceList.catch(() => {
+    choiceList = undefined;
+  });
+  return choiceList;
+}
 
 export interface PickerSurroundings {
   /** The close text of a list that slides up. */
@@ -66,70 +76,24 @@ export function createPickers(surroundings: PickerSurroundings): Pickers {
     }
 
     async function open(title: string, sheet: boolean, onChange?: (value: string) => void): Promise<void> {
-      const body = document.createElement('div');
-      body.className = 'ion-page';
-      await loadPickerElements();
-      const modalController = await loadModals();
-      const modal = await modalController.create({
-        component: body,
-        cssClass: `picker-list picker-${sheet ? 'sheet' : 'screen'}`,
-        ...(sheet ? { breakpoints: [0, 0.6, 1], initialBreakpoint: 0.6 } : {}),
-      });
-      modal.dataset.pickerList = name;
       const before = valueOf();
-      const close = (): void => void modal.dismiss();
-      const choose = (event: CustomEvent<{ value: unknown }>): void => {
-        const picked = typeof event.detail.value === 'string' ? event.detail.value : '';
-        chosen = picked;
-        chosenLabel = undefined;
-        changed();
-        close();
-        // Choosing what the picker already holds changes nothing, so nothing follows from it.
-        if (picked !== before) onChange?.(picked);
-      };
-      // A tap on the option already chosen changes nothing the group would report, yet it is an answer.
-      const tapped = (event: Event): void => {
-        if (event.target instanceof Element && event.target.closest('ion-item')) close();
-      };
-      render(
-        html`<ion-header role="banner">
-          <ion-toolbar color="primary">
-            ${
-              sheet
-                ? nothing
-                : html`<ion-buttons slot="start">
-              <ion-button class="picker-back" @click=${close}>${surroundings.backText()}</ion-button>
-            </ion-buttons>`
-            }
-            <ion-title>${title}</ion-title>
-            ${
-              sheet
-                ? html`<ion-buttons slot="end">
-              <ion-button class="picker-done" @click=${close}>${surroundings.doneText()}</ion-button>
-            </ion-buttons>`
-                : nothing
-            }
-          </ion-toolbar>
-        </ion-header>
-        <ion-content>
-          <ion-list>
-            <ion-radio-group .value=${before ?? undefined} @ionChange=${choose} @click=${tapped}>
-              ${options.map(
-                (option) => html`<ion-item>
-                <ion-radio value=${option.value} justify="space-between">
-                  <span class="picker-option">${
-                    option.picture
-                      ? html`<img class="picker-picture" src=${option.picture} alt="" width="32" height="32">`
-                      : nothing
-                  }<span>${option.label}</span></span>
-                </ion-radio>
-              </ion-item>`,
-              )}
-            </ion-radio-group>
-          </ion-list>
-        </ion-content>`,
-        body,
-      );
+      const [{ openChoiceList }] = await Promise.all([loadChoiceList(), loadPickerElements()]);
+      const modal = await openChoiceList({
+        name,
+        title,
+        sheet,
+        options,
+        current: before,
+        doneText: surroundings.doneText(),
+        backText: surroundings.backText(),
+        choose(picked) {
+          chosen = picked;
+          chosenLabel = undefined;
+          changed();
+          // Choosing what the picker already holds changes nothing, so nothing follows from it.
+          if (picked !== before) onChange?.(picked);
+        },
+      });
       openList = modal;
       void modal.onWillDismiss().then(() => {
         if (openList === modal) openList = null;
