@@ -1,5 +1,5 @@
 // Which screen module serves which page and which reply: the only place that knows them all.
-import { handleLoginProbe, logOut, loginForm } from './account/login';
+import { handleLoginProbe, logOut, loginForm, preloadLoginForm } from './account/login';
 import type { Wiring } from './core/app-types';
 import { createCart, createWishlist } from './catalogue/quick-add';
 import { showBanners, showBestsellers, showFeatured, showLatest } from './catalogue/home';
@@ -60,8 +60,8 @@ const screens: Readonly<Record<string, LazyScreen>> = {
 // The side panel is drawn from the categories reply but shows nothing before its first opening.
 const sidePanel = lazyReply(() => import('./catalogue/side-panel').then((m) => m.showSidePanel));
 
-/** The code that loads when first needed: the side panel's and every screen's. */
-const screenLoaders = [sidePanel.preload, ...Object.values(screens).map((screen) => screen.preload)];
+/** The code that loads when first needed: the side panel's, the login form's and every screen's. */
+const screenLoaders = [sidePanel.preload, preloadLoginForm, ...Object.values(screens).map((screen) => screen.preload)];
 
 /** Loads every screen module (tests do, so that initialisation runs in the turn that opens a screen). */
 export async function preloadScreens(): Promise<void> {

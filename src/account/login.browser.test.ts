@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { testApp, until, type TestApp } from '../../tests/support/test-app';
-import { handleLoginProbe, handleLoginReply, handleLogoutReply, logOut } from './login';
+import { handleLoginProbe, handleLogoutReply, laterLoginForm, logOut } from './login';
+import * as formCode from './login-form';
+import { handleLoginReply } from './login-form';
 
 function field(t: TestApp, name: string): HTMLInputElement {
   const input = t.host.loginElement().querySelector<HTMLInputElement>(`[name="${name}"] input, input[name="${name}"]`);
@@ -166,6 +168,31 @@ describe('the login probe', () => {
   it('the probe sent at start-up is handled when its reply arrives', async () => {
     const t = testApp({ stored, script: (s) => s.reply('account', notLoggedIn) });
     await until(() => t.storage.get('userid') === null);
+  });
+});
+
+describe("the login form's code, which comes when the form is first shown", () => {
+  it('is asked for at the opening; where it cannot be had, the notice has a way out and a try again that draws the form', async () => {
+    const t = testApp();
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('no connection')).mockResolvedValue(formCode);
+    const later = laterLoginForm(load);
+    t.host.showLoginForm(later.loginForm(t.app));
+    // Drawn in the closed screen, the place asks for nothing.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(load).not.toHaveBeenCalled();
+    const button = (text: string): HTMLElement | undefined =>
+      [...t.host.loginElement().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text);
+    t.host.openLoginScreen();
+    await until(() => button(t.app.t('Notice.TryAgain')) !== undefined, 4000, 'the notice');
+    button(t.app.t('Cancel'))!.click();
+    expect(t.host.loginElement().closest<HTMLElement>('.login-screen')!.hidden).toBe(true);
+    t.host.openLoginScreen();
+    button(t.app.t('Notice.TryAgain'))!.click();
+    await openLogin(t);
+    expect(load).toHaveBeenCalledTimes(2);
+    // Once in, the form is drawn at once.
+    t.host.showLoginForm(later.loginForm(t.app));
+    expect(t.host.loginElement().querySelector('[name="email"]')).not.toBeNull();
   });
 });
 

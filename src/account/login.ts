@@ -1,11 +1,11 @@
 // The customer's login state on the phone: logged in exactly when `userid` is stored.
 import { html, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
 import type { App } from '../core/app-types';
-import { flagAt, objectAt, textAt } from '../core/readers';
+import { flagAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
-import { notifyNotSent, notifyRefusal } from '../core/notices';
+import { failureNotice, notifyNotSent } from '../core/notices';
 import { isRefusal } from '../core/store-messages';
-import { keepTyped, type FormValues } from '../core/field-values';
 import * as requests from '../store-api/requests';
 
 /** Screens that only make sense for a logged-in customer: a forced logout leaves them for home. */
@@ -20,92 +20,72 @@ const accountBoundScreens: readonly string[] = [
   'address-edit',
 ];
 
-/** What the login form holds as the shopper types. */
-type LoginValues = FormValues<'email' | 'password'>;
+interface FormCode {
+  loginForm(app: App): TemplateResult;
+}
+
+/** Calls `shown` once the element is first laid out in view (the login screen it stands in has opened). */
+function whenShown(shown: () => void): (element?: Element) => void {
+  let observer: IntersectionObserver | undefined;
+  return (element) => {
+    observer?.disconnect();
+    observer = undefined;
+    if (!element) return;
+    const watching = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      watching.disconnect();
+      shown();
+    });
+    observer = watching;
+    watching.observe(element);
+  };
+}
+
+/**
+ * The login form whose code comes when the form is first shown, not with the first screen (fetched ahead
+ * in idle time with the screens' code, it is in hand by then). Once the code is in, the form is drawn at
+ * once; until then an empty place stands in the login screen, filled as the screen opens. Code that cannot
+ * be had shows the notice with "try again", and the screen keeps its way out.
+ */
+export function laterLoginForm(load: () => Promise<FormCode>): {
+  loginForm(app: App): TemplateResult;
+  preload(): Promise<void>;
+} {
+  let code: FormCode | undefined;
+  let loading: Promise<FormCode> | undefined;
+  const loaded = (): Promise<FormCode> => {
+    loading ??= load().then((module) => (code = module));
+    loading.catch(() => {
+      loading = undefined;
+    });
+    return loading;
+  };
+  const draw = (app: App): void =>
+    void loaded().then(
+      (module) => app.host.showLoginForm(module.loginForm(app)),
+      () => app.host.showLoginForm(failed(app)),
+    );
+  const failed = (app: App): TemplateResult => html`<div class="login-form">
+    <h1 class="login-title">${app.t('Login')}</h1>
+    ${failureNotice(app, () => draw(app))}
+    <button type="button" class="notice-retry login-leave" @click=${() => app.host.closeLoginScreen()}>${app.t('Cancel')}</button>
+  </div>`;
+  return {
+    loginForm: (app) =>
+      code ? code.loginForm(app) : html`<div class="login-form" ${ref(whenShown(() => draw(app)))}></div>`,
+    preload: async () => {
+      await loaded();
+    },
+  };
+}
+
+const later = laterLoginForm(() => import('./login-form'));
 
 /** The login form, empty, as each start draws it. */
-export function loginForm(app: App): TemplateResult {
-  return loginView(app, { email: '', password: '' });
-}
+export const loginForm = later.loginForm;
 
-// Drawn afresh each time (the host empties the form's container first), so the values go in as they stand.
-function loginView(app: App, values: LoginValues): TemplateResult {
-  const submit = (event: Event): void => {
-    event.preventDefault();
-    logIn(app, values);
-  };
-  const openScreen = (name: string): void => {
-    app.host.closeLoginScreen();
-    app.host.loadScreen(name);
-  };
-  return html`<div class="login-form">
-    <ion-button class="login-close" fill="clear" aria-label=${app.t('Cancel')} title=${app.t('Cancel')}
-      @click=${() => app.host.closeLoginScreen()}>
-      <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-    </ion-button>
-    <h1 class="login-title">${app.t('Login')}</h1>
-    <form @submit=${submit} novalidate>
-      <ion-list lines="full">
-        <ion-item>
-          <ion-icon class="login-field-icon" name="mail" slot="start" aria-hidden="true"></ion-icon>
-          <ion-input name="email" type="text" inputmode="email" dir="ltr" autocapitalize="off" spellcheck="false" autocomplete="email" label=${app.t('Email')}
-            label-placement="floating" .value=${values.email} @ionInput=${keepTyped(values, 'email')}></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-icon class="login-field-icon" name="lock-closed" slot="start" aria-hidden="true"></ion-icon>
-          <ion-input name="password" type="password" dir="ltr" autocomplete="current-password" label=${app.t('Password')}
-            label-placement="floating" .value=${values.password} @ionInput=${keepTyped(values, 'password')} @keydown=${(
-              event: KeyboardEvent,
-            ) => {
-              if (event.key === 'Enter') submit(event);
-            }}></ion-input>
-        </ion-item>
-      </ion-list>
-      <ion-button class="login-button" expand="block" type="button" @click=${submit}>${app.t('Login')}</ion-button>
-    </form>
-    <div class="login-links">
-      <a href="#/register" @click=${(event: Event) => {
-        event.preventDefault();
-        openScreen('register');
-      }}>${app.t('Register')}</a>
-      <a href="#/forget-password" @click=${(event: Event) => {
-        event.preventDefault();
-        openScreen('forget-password');
-      }}>${app.t('Forget')}</a>
-    </div>
-  </div>`;
-}
-
-function logIn(app: App, values: LoginValues): void {
-  const { email, password } = values;
-  if (email === '' || password === '') {
-    app.host.showNotification(app.t('Sorry'), app.t('Errors.FieldsRequired'));
-    return;
-  }
-  app.client.call(
-    requests.login,
-    { body: { email, password } },
-    (reply) => handleLoginReply(app, reply, values),
-    () => notifyNotSent(app),
-  );
-}
-
-export function handleLoginReply(app: App, reply: StoreResponse, values: LoginValues): void {
-  if (flagAt(reply, 'success') === false) {
-    notifyRefusal(app, reply);
-    return;
-  }
-  const data = objectAt(reply, 'data');
-  app.store.set('userid', textAt(data, 'customer_id'));
-  app.store.set('userEmail', textAt(data, 'email'));
-  app.store.set('customerName', textAt(data, 'firstname'));
-  // The password must not outlive the login it was typed for.
-  values.password = '';
-  app.host.showLoginForm(loginView(app, values));
-  app.refreshSidePanel();
-  app.host.closeLoginScreen();
-  app.host.reloadScreen();
-}
+/** Loads the login form's code now (tests do, so that the form is drawn at once). */
+export const preloadLoginForm = later.preload;
 
 export function logOut(app: App): void {
   app.client.call(

@@ -2,8 +2,6 @@
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
-import { close, lockClosed, mail } from 'ionicons/icons';
 import type { KitElement } from '../types';
 import { firstPicturesIn } from './code-ahead';
 import type * as Kit from './kit-elements';
@@ -15,9 +13,6 @@ import type * as Kit from './kit-elements';
  */
 export function defineElements(): void {
   for (const define of [defineToolbar, defineButtons, defineTitle]) define();
-  // The names the login form uses, registered now, whoever defines the icon element later (the kit's own
-  // elements do too). Bars and tiles draw inline SVG; a screen that names other icons registers them itself.
-  addIcons({ close, lockClosed, mail });
   // The icon element is not on the first screen; it comes in an idle moment once the first screen's
   // pictures are in (over HTTP/1.1 it would take a connection they need), before anyone is likely to reach
   // for the login form or a list that uses it (each of those asks for it too).
