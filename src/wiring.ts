@@ -6,8 +6,7 @@ import { showBanners, showBestsellers, showFeatured, showLatest } from './catalo
 import { checkoutElements } from './checkout/checkout-elements';
 import { homeBar, homeLayout } from './core/home-frame';
 import { idleSequence } from './core/idle';
-import { lazyReply, lazyScreen, type LazyScreen } from './core/lazy-screen';
-import { setupPush } from './device/push';
+import { lazyReply, lazyScreen, lazyTask, type LazyScreen } from './core/lazy-screen';
 import type { KitElement } from './platform/types';
 
 // The kit's elements each kind of screen draws with, which the host defines before the screen draws.
@@ -60,8 +59,16 @@ const screens: Readonly<Record<string, LazyScreen>> = {
 // The side panel is drawn from the categories reply but shows nothing before its first opening.
 const sidePanel = lazyReply(() => import('./catalogue/side-panel').then((m) => m.showSidePanel));
 
-/** The code that loads when first needed: the side panel's, the login form's and every screen's. */
-const screenLoaders = [sidePanel.preload, preloadLoginForm, ...Object.values(screens).map((screen) => screen.preload)];
+// Push messages reach the phone shells only, whose files lie on the device: the code is asked for there alone.
+const push = lazyTask(() => import('./device/push').then((m) => m.setupPush));
+
+/** The code that loads when first needed: the side panel's, the login form's, push messages' and every screen's. */
+const screenLoaders = [
+  sidePanel.preload,
+  preloadLoginForm,
+  push.preload,
+  ...Object.values(screens).map((screen) => screen.preload),
+];
 
 /** Loads every screen module (tests do, so that initialisation runs in the turn that opens a screen). */
 export async function preloadScreens(): Promise<void> {
@@ -82,5 +89,7 @@ export const defaultWiring: Wiring = {
   cart: createCart,
   wishlist: createWishlist,
   logOut,
-  setupPush,
+  setupPush: (app) => {
+    if (app.push) push(app);
+  },
 };

@@ -6,9 +6,9 @@ import type { FakeStore } from '../../tests/support/fake-store';
 import { settled } from '../../tests/support/screen-kit';
 import { frontPage, testApp, until, type TestApp } from '../../tests/support/test-app';
 import type { Page } from '../platform/types';
-import { FakeDevice } from '../../tests/support/fakes';
+import { FakeDevice, MemoryLog } from '../../tests/support/fakes';
 import type { App } from './app-types';
-import { lazyReply, lazyScreen, screensComing } from './lazy-screen';
+import { lazyReply, lazyScreen, lazyTask, screensComing } from './lazy-screen';
 import * as requests from '../store-api/requests';
 
 const notice = (t: TestApp) => frontPage(t).querySelector<HTMLElement>('.screen-notice');
@@ -436,5 +436,28 @@ describe('a reply handler whose code comes later (the side panel)', () => {
     release();
     await handler.preload();
     expect(seen).toEqual(['newer']);
+  });
+});
+
+describe('a task whose code comes later (push messages)', () => {
+  it('code that cannot be had is logged and the task left undone; once in, the task runs in the same turn', async () => {
+    const log = new MemoryLog();
+    const app = { log } as unknown as App;
+    const ran: App[] = [];
+    let attempts = 0;
+    const task = lazyTask(() =>
+      ++attempts <= 2
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : Promise.resolve((ranFor: App) => void ran.push(ranFor)),
+    );
+    task(app);
+    await until(() => log.lines.length === 1);
+    expect(log.lines[0]).toContain('Failed to fetch');
+    expect(ran).toEqual([]);
+    task(app);
+    await until(() => ran.length === 1);
+    task(app);
+    expect(ran).toEqual([app, app]);
+    expect(attempts).toBe(3);
   });
 });

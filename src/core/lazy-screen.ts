@@ -184,3 +184,28 @@ export function lazyReply(load: () => Promise<ReplyAction>): LazyReply {
   };
   return handle;
 }
+
+export interface LazyTask {
+  (app: App): void;
+  /** Loads the module now; once loaded, the task runs at once, in the same turn. */
+  preload(): Promise<void>;
+}
+
+/** A task whose code comes the first time it runs; code that cannot be had is logged, and the task left undone. */
+export function lazyTask(load: () => Promise<(app: App) => void>): LazyTask {
+  let loaded: ((app: App) => void) | undefined;
+  const preload = keptLoad(load, (task) => {
+    loaded = task;
+  });
+  const run = ((app) => {
+    if (loaded) return loaded(app);
+    preload().then(
+      (task) => task(app),
+      (error: unknown) => app.log.log(`code not loaded: ${String(error)}`),
+    );
+  }) as LazyTask;
+  run.preload = async () => {
+    await preload();
+  };
+  return run;
+}
