@@ -1,21 +1,14 @@
 // Carousels over `.carousel > .carousel-track > .carousel-slide*`, stopped once their container leaves.
 import type { CarouselOptions } from '../types';
 import type { Motion } from './carousel-motion';
-
-let motion: Promise<typeof import('./carousel-motion')> | undefined;
+import { kept } from './host-elements';
 
 /**
  * The carousel's motion (the library and what draws around it), loaded with the first carousel seen: until
  * it is in, a carousel shows its first view as a still row, so the first screen does not wait for it. A
  * failed load is tried again at the next start.
  */
-function loadMotion(): Promise<typeof import('./carousel-motion')> {
-  motion ??= import('./carousel-motion');
-  motion.catch(() => {
-    motion = undefined;
-  });
-  return motion;
-}
+const loadMotion = kept(() => import('./carousel-motion'));
 
 export interface Carousels {
   /** `behind`: its page stands behind another (the home under a deep-linked screen). */

@@ -29,7 +29,7 @@ export function whenIdle(work: () => void, latestMs: number, otherwiseMs = 200):
 }
 
 /** A load run once and kept; a failed one is tried again at the next call. */
-function kept<T>(load: () => Promise<T>): () => Promise<T> {
+export function kept<T>(load: () => Promise<T>): () => Promise<T> {
   let running: Promise<T> | undefined;
   return () => {
     running ??= load();

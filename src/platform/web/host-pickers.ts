@@ -4,17 +4,10 @@
 import { html, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import type { Picker, PickerOption } from '../types';
-import { loadPickerElements } from './host-elements';
+import { kept, loadPickerElements } from './host-elements';
 
 /** The choice list's drawing comes with its first opening (the kit's modal comes then too). */
-let choiceList: Promise<typeof import('./choice-list')> | undefined;
-function loadChoiceList(): Promise<typeof import('./choice-list')> {
-  choiceList ??= import('./choice-list');
-  choiceList.catch(() => {
-    choiceList = undefined;
-  });
-  return choiceList;
-}
+const loadChoiceList = kept(() => import('./choice-list'));
 
 export interface PickerSurroundings {
   /** The close text of a list that slides up. */
