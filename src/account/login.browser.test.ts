@@ -171,28 +171,38 @@ describe('the login probe', () => {
   });
 });
 
-describe("the login form's code, which comes when the form is first shown", () => {
-  it('is asked for at the opening; where it cannot be had, the notice has a way out and a try again that draws the form', async () => {
+describe("the login form's code, which comes after the first screen", () => {
+  const button = (t: TestApp, text: string): HTMLElement | undefined =>
+    [...t.host.loginElement().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text);
+
+  it('is drawn ahead in a quiet moment; code that cannot be had shows the notice, with a way out and a try again that draws the form', async () => {
     const t = testApp();
     const load = vi.fn().mockRejectedValueOnce(new TypeError('no connection')).mockResolvedValue(formCode);
     const later = laterLoginForm(load);
     t.host.showLoginForm(later.loginForm(t.app));
-    // Drawn in the closed screen, the place asks for nothing.
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect(load).not.toHaveBeenCalled();
-    const button = (text: string): HTMLElement | undefined =>
-      [...t.host.loginElement().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text);
+    // Asked for while the screen stays closed.
+    await until(() => button(t, t.app.t('Notice.TryAgain')) !== undefined, 4000, 'the notice');
     t.host.openLoginScreen();
-    await until(() => button(t.app.t('Notice.TryAgain')) !== undefined, 4000, 'the notice');
-    button(t.app.t('Cancel'))!.click();
+    button(t, t.app.t('Cancel'))!.click();
     expect(t.host.loginElement().closest<HTMLElement>('.login-screen')!.hidden).toBe(true);
     t.host.openLoginScreen();
-    button(t.app.t('Notice.TryAgain'))!.click();
+    button(t, t.app.t('Notice.TryAgain'))!.click();
     await openLogin(t);
     expect(load).toHaveBeenCalledTimes(2);
     // Once in, the form is drawn at once.
     t.host.showLoginForm(later.loginForm(t.app));
     expect(t.host.loginElement().querySelector('[name="email"]')).not.toBeNull();
+  });
+
+  it('opened while the first screen still waits for the store, is drawn at the opening', async () => {
+    const t = testApp({ script: (s) => s.hold('latest') });
+    const load = vi.fn().mockResolvedValue(formCode);
+    t.host.showLoginForm(laterLoginForm(load).loginForm(t.app));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(load).not.toHaveBeenCalled();
+    t.host.openLoginScreen();
+    await openLogin(t);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import type { App } from '../core/app-types';
 import { flagAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
+import { whenQuiet } from '../core/idle';
 import { failureNotice, notifyNotSent } from '../core/notices';
 import { isRefusal } from '../core/store-messages';
 import * as requests from '../store-api/requests';
@@ -42,10 +43,10 @@ function whenShown(shown: () => void): (element?: Element) => void {
 }
 
 /**
- * The login form whose code comes when the form is first shown, not with the first screen (fetched ahead
- * in idle time with the screens' code, it is in hand by then). Once the code is in, the form is drawn at
- * once; until then an empty place stands in the login screen, filled as the screen opens. Code that cannot
- * be had shows the notice with "try again", and the screen keeps its way out.
+ * The login form whose code comes after the first screen, not with it. Once the code is in, the form is
+ * drawn at once; until then an empty place stands in the closed login screen, filled in a quiet moment or
+ * as the screen opens, whichever comes first. Code that cannot be had shows the notice with "try again",
+ * and the screen keeps its way out.
  */
 export function laterLoginForm(load: () => Promise<FormCode>): {
   loginForm(app: App): TemplateResult;
@@ -70,9 +71,21 @@ export function laterLoginForm(load: () => Promise<FormCode>): {
     ${failureNotice(app, () => draw(app))}
     <button type="button" class="notice-retry login-leave" @click=${() => app.host.closeLoginScreen()}>${app.t('Cancel')}</button>
   </div>`;
+  // Drawn ahead once the first screen is quiet, so that the first opening finds the form standing; an
+  // opening before that draws it at once.
+  const ahead = (app: App): (() => void) => {
+    let asked = false;
+    const once = (): void => {
+      if (asked) return;
+      asked = true;
+      draw(app);
+    };
+    whenQuiet(once, () => app.client.pending());
+    return once;
+  };
   return {
     loginForm: (app) =>
-      code ? code.loginForm(app) : html`<div class="login-form" ${ref(whenShown(() => draw(app)))}></div>`,
+      code ? code.loginForm(app) : html`<div class="login-form" ${ref(whenShown(ahead(app)))}></div>`,
     preload: async () => {
       await loaded();
     },
