@@ -2,13 +2,16 @@
 // an option.
 import type { KitElement } from '../platform/types';
 
+/** What an option's input is drawn with: the screen's lower part waits for them, so that nothing moves when they come. */
 export const elementsOfOption: Readonly<Record<string, readonly KitElement[]>> = {
   text: ['ion-input'],
   textarea: ['ion-textarea'],
-  date: ['ion-input', 'ion-datetime'],
-  datetime: ['ion-input', 'ion-datetime'],
-  time: ['ion-input', 'ion-datetime'],
-  image: ['ion-radio-group', 'ion-radio', 'ion-item'],
-  radio: ['ion-radio-group', 'ion-radio', 'ion-item'],
   checkbox: ['ion-checkbox', 'ion-item'],
+};
+
+/** What an input needs only once tapped (the date pickers): loaded while the screen shows, waited for by none. */
+export const elementsAtTap: Readonly<Record<string, readonly KitElement[]>> = {
+  date: ['ion-datetime'],
+  datetime: ['ion-datetime'],
+  time: ['ion-datetime'],
 };

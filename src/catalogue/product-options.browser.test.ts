@@ -64,13 +64,13 @@ describe('options drawn before their elements are defined', () => {
     };
     form.draw();
     await loadOptionElements(defineKit, options);
-    const boxes = [...root.querySelectorAll<HTMLElement>('ion-checkbox, ion-radio')];
+    const boxes = [...root.querySelectorAll<HTMLElement>('ion-checkbox')];
     await until(() => boxes.every((box) => box.classList.contains('hydrated')), 4000, 'the elements');
     const tap = (id: string, index: number): void => {
       const at = options.findIndex((option) => option.id === id);
       root
         .querySelectorAll<HTMLElement>(
-          `.product-option[data-index="${at}"] ion-radio, .product-option[data-index="${at}"] ion-checkbox`,
+          `.product-option[data-index="${at}"] input[type="radio"], .product-option[data-index="${at}"] ion-checkbox`,
         )
         [index]!.click();
     };

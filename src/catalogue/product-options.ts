@@ -5,17 +5,28 @@ import { live } from 'lit-html/directives/live.js';
 import { fieldText, valueText } from '../core/field-values';
 import { isObject, listAt, memberOf, textAt } from '../core/readers';
 import type { KitElement } from '../platform/types';
-import { elementsOfOption } from './option-elements';
+import { elementsAtTap, elementsOfOption } from './option-elements';
 
 /** Defines the options' elements, which the host does: undefined when it did so at once. */
 type DefineKit = (names: readonly KitElement[]) => Promise<void> | undefined;
 
-/** Loads and defines the elements of the options' inputs; the inputs drawn meanwhile take their form then. */
-export async function loadOptionElements(defineKit: DefineKit, options: readonly { type: string }[]): Promise<void> {
-  const types = [...new Set(options.map((option) => option.type))];
-  await defineKit([
-    ...new Set(types.flatMap((type) => (Object.hasOwn(elementsOfOption, type) ? elementsOfOption[type]! : []))),
-  ]);
+function elementsOf(table: Readonly<Record<string, readonly KitElement[]>>, types: ReadonlySet<string>): KitElement[] {
+  return [...new Set([...types].flatMap((type) => (Object.hasOwn(table, type) ? table[type]! : [])))];
+}
+
+/**
+ * Loads and defines the kit's elements of the options' inputs: what they are drawn with (the promise, or
+ * undefined when none is missing), and, without waiting, what they need once tapped.
+ */
+export function loadOptionElements(
+  defineKit: DefineKit,
+  options: readonly { type: string }[],
+): Promise<void> | undefined {
+  const types = new Set(options.map((option) => option.type));
+  const atTap = elementsOf(elementsAtTap, types);
+  if (atTap.length > 0) defineKit(atTap)?.catch((error: unknown) => console.error(error));
+  const drawnWith = elementsOf(elementsOfOption, types);
+  return drawnWith.length === 0 ? undefined : defineKit(drawnWith);
 }
 
 interface OptionChoice {
@@ -210,16 +221,19 @@ function choiceInput(form: OptionsForm, option: ProductOption): TemplateResult {
         )}
       </div>`;
     default: {
+      // Plain radios drawn as the kit's: its group, items and radios were most of the work of drawing the
+      // screen. The form keeps the radios of one screen's option apart from those of a screen behind it.
       // Radio buttons of a form were named "<id>[]"; the value is still filed under the option's id.
       const name = option.type === 'radio' ? `${option.id}[]` : option.id;
       const picture = option.type === 'image';
-      return html`<ion-radio-group class="option-choices" name=${name} @ionChange=${picked}>
+      return html`<form class="option-choices choice-list" @submit=${(event: Event) => event.preventDefault()}
+        @change=${(event: Event) => void (chosen[option.id] = fieldText(event.target))}>
         ${option.choices.map(
-          (choice) => html`<ion-item lines="none">
-          <ion-radio justify="start" label-placement="end" value=${choice.id}>${choiceLabel(choice, picture)}</ion-radio>
-        </ion-item>`,
+          (choice) => html`<label class="choice-item">
+          <input class="choice-radio" type="radio" name=${name} value=${choice.id} /><span class="choice-text">${choiceLabel(choice, picture)}</span>
+        </label>`,
         )}
-      </ion-radio-group>`;
+      </form>`;
     }
   }
 }

@@ -100,7 +100,7 @@ async function openProduct(data: unknown, options: TestAppOptions & { related?: 
     'the product screen',
   );
   await until(() => t.app.client.pending() === 0, 4000, 'the replies');
-  // The description, options and buttons come a frame after the name and prices.
+  // The description, options and buttons come a frame after the name and prices, all at once.
   if (frontPage(t).querySelector('.product-title'))
     await until(() => frontPage(t).querySelector('.product-entries') !== null, 4000, "the product's details");
   return t;
@@ -130,9 +130,15 @@ async function nativeField(host: Element | null): Promise<HTMLInputElement> {
   return host!.querySelector<HTMLInputElement>('input, textarea')!;
 }
 
+/** The element of a selector on the screen; the screen's own buttons and fields are plain, ready as drawn. */
+function control<T extends HTMLElement = HTMLElement>(t: TestApp, selector: string): T {
+  return screen(t).querySelector<T>(selector)!;
+}
+
 async function choose(t: TestApp, id: string, index: number): Promise<void> {
-  const control = optionPlace(t, id).querySelectorAll('ion-radio, ion-checkbox')[index]!;
-  (await hydrated(control)).click();
+  const choice = optionPlace(t, id).querySelectorAll<HTMLElement>('input[type="radio"], ion-checkbox')[index]!;
+  if (choice.tagName === 'ION-CHECKBOX') await hydrated(choice);
+  choice.click();
 }
 
 /** Picks a value in an option's picker as the shopper would: the picker takes it and says so. */
@@ -150,11 +156,12 @@ async function fillRequired(t: TestApp, skip?: string): Promise<void> {
   if (skip !== '204') await pick(t, '204', '2025-03-02T18:30:00');
   if (skip !== '206') await choose(t, '206', 1);
   if (skip !== '207') await choose(t, '207', 1);
-  if (skip !== '209') await userEvent.selectOptions(optionPlace(t, '209').querySelector('select')!, '632');
+  // By role, not by element: for some elements of this screen the runner finds no selector of its own.
+  if (skip !== '209') await userEvent.selectOptions(browserPage.getByRole('combobox', { name: 'Size' }), '632');
 }
 
-async function addToCart(t: TestApp): Promise<void> {
-  (await hydrated(screen(t).querySelector('.add-to-cart'))).click();
+function addToCart(t: TestApp): void {
+  control(t, '.add-to-cart').click();
 }
 
 function watchNotifications(t: TestApp) {
@@ -218,23 +225,26 @@ describe('the product screen: what it shows', () => {
     expect(screen(t).querySelectorAll('.product-rating svg')).toHaveLength(stars);
   });
 
-  it('the description is closed at first and, opened, shows its text without tags and with references decoded', async () => {
+  it('the description is closed at first; its header opens it, showing its text without tags and with references decoded, and closes it', async () => {
     const t = await openProduct(
       product({ description: '<p>Two bags &amp; a <b>mug</b>.</p><script>window.__described = 1</script>' }),
     );
-    const accordion = await hydrated(screen(t).querySelector('ion-accordion'));
-    expect(accordion.classList.contains('accordion-collapsed')).toBe(true);
-    accordion.querySelector<HTMLElement>('ion-item[slot="header"]')!.click();
-    await until(() => accordion.classList.contains('accordion-expanded'), 4000, 'the description to open');
-    const text = accordion.querySelector('.product-description')!;
+    const header = control(t, '.description-header');
+    const text = control(t, '.product-description');
+    expect(header.textContent!.trim()).toBe(t.app.t('Description'));
+    expect([header.getAttribute('aria-expanded'), text.hidden]).toEqual(['false', true]);
+    header.click();
+    expect([header.getAttribute('aria-expanded'), text.hidden]).toEqual(['true', false]);
     expect(text.textContent).toBe('Two bags & a mug.\nwindow.__described = 1');
     expect(text.children).toHaveLength(0);
+    header.click();
+    expect([header.getAttribute('aria-expanded'), text.hidden]).toEqual(['false', true]);
   });
 
   it('"Specifications" opens the specifications screen for the product', async () => {
     const t = await openProduct(product());
     const load = vi.spyOn(t.host, 'loadScreen').mockImplementation(() => undefined);
-    (await hydrated(screen(t).querySelector('.specifications-entry'))).click();
+    control(t, '.specifications-entry').click();
     expect(load).toHaveBeenCalledWith('product-overview', { id: '120' });
   });
 
@@ -242,7 +252,7 @@ describe('the product screen: what it shows', () => {
     const t = await openProduct(null);
     expect(screen(t).querySelector('.nav-bar ion-title')!.textContent).toBe(t.app.t('ProductDetails'));
     expect(screen(t).querySelector('.screen-notice')!.textContent!.trim()).toBe(t.app.t('Notice.Unavailable'));
-    expect(screen(t).querySelector('.product-title, ion-accordion-group')).toBeNull();
+    expect(screen(t).querySelector('.product-title, .product-entries')).toBeNull();
   });
 });
 
@@ -281,15 +291,17 @@ describe('the options', () => {
     expect(inputOf('202')).toBe('ion-textarea');
     expect(inputOf('203')).toBe('input div');
     expect(inputOf('204')).toBe('input div');
-    expect(inputOf('206')).toBe('ion-radio-group');
-    expect(inputOf('207')).toBe('ion-radio-group');
+    expect(inputOf('206')).toBe('form');
+    expect(inputOf('207')).toBe('form');
     expect(inputOf('208')).toBe('div');
     expect(inputOf('209')).toBe('select');
     expect(inputOf('299')).toBe('');
     expect(optionPlace(t, '201').querySelector<Field>('ion-input')!.value).toBe('Preset');
     expect(optionPlace(t, '203').querySelector('.option-field')!.classList.contains('date-field')).toBe(true);
-    expect(optionPlace(t, '207').querySelector('ion-radio-group')!.getAttribute('name')).toBe('207[]');
-    expect(optionPlace(t, '206').querySelector('ion-radio-group')!.getAttribute('name')).toBe('206');
+    const names = (id: string) =>
+      [...optionPlace(t, id).querySelectorAll('input[type="radio"]')].map((radio) => radio.getAttribute('name'));
+    expect(names('207')).toEqual(['207[]', '207[]']);
+    expect(names('206')).toEqual(['206', '206']);
     expect(optionPlace(t, '204').querySelector('.option-label')!.textContent).toBe('Delivery slot');
   });
 
@@ -405,9 +417,9 @@ describe('the options', () => {
 describe('the quantity stepper', () => {
   it('starts at 1; "-" stops at 1 and "+" at 999', async () => {
     const t = await openProduct(product());
-    const field = await hydrated<Field>(screen(t).querySelector('.quantity-field'));
-    const less = await hydrated(screen(t).querySelector('.quantity-less'));
-    const more = await hydrated(screen(t).querySelector('.quantity-more'));
+    const field = control<HTMLInputElement>(t, '.quantity-field');
+    const less = control(t, '.quantity-less');
+    const more = control(t, '.quantity-more');
     expect(field.value).toBe('1');
     less.click();
     expect(field.value).toBe('1');
@@ -431,8 +443,13 @@ describe('the quantity stepper', () => {
     ['2.7', '2'],
   ])('typed %j goes out as %j', async (typed, sent) => {
     const t = await openProduct(product(), { script: (s) => s.reply('addToCart', { success: true }) });
-    await userEvent.fill(await nativeField(screen(t).querySelector('.quantity-field')), typed);
-    await addToCart(t);
+    // As typing leaves it: the new text, then the field's change as it loses the focus.
+    const field = control<HTMLInputElement>(t, '.quantity-field');
+    field.value = typed;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(field.value).toBe(sent);
+    addToCart(t);
     const request = await t.store.nextRequest('addToCart');
     expect(request.json).toMatchObject({ quantity: sent });
     expect(screen(t).querySelector<Field>('.quantity-field')!.value).toBe(sent);
@@ -450,7 +467,7 @@ describe('AddToCart', () => {
     const t = await openProduct(product({ options: giftBoxOptions }));
     const notify = watchNotifications(t);
     await fillRequired(t, skip);
-    await addToCart(t);
+    addToCart(t);
     expect(notify).toHaveBeenCalledWith(t.app.t('Sorry'), t.app.t('Errors.ProductOptionRequired'));
     expect(t.store.sent('addToCart')).toHaveLength(0);
   });
@@ -462,7 +479,7 @@ describe('AddToCart', () => {
         script: (s) => s.reply('addToCart', { success: true }),
       },
     );
-    await addToCart(t);
+    addToCart(t);
     expect((await t.store.nextRequest('addToCart')).json).toEqual({ product_id: '120', quantity: '1', option: {} });
   });
 
@@ -473,7 +490,7 @@ describe('AddToCart', () => {
       }),
     );
     const notify = watchNotifications(t);
-    await addToCart(t);
+    addToCart(t);
     expect(notify).toHaveBeenCalledWith(t.app.t('Sorry'), t.app.t('Errors.ProductOptionRequired'));
     expect(t.store.sent('addToCart')).toHaveLength(0);
   });
@@ -483,15 +500,16 @@ describe('AddToCart', () => {
       stored: { session: 's-7' },
       script: (s) => s.reply('addToCart', { success: true }),
     });
-    await fillRequired(t);
+    // Typed before the radios are ticked: after them the runner found no selector for these fields.
     await userEvent.fill(await nativeField(optionPlace(t, '201').querySelector('.option-field')), 'For Sara');
     await userEvent.fill(await nativeField(optionPlace(t, '202').querySelector('.option-field')), 'Eid\nMubarak');
+    await fillRequired(t);
     await pick(t, '205', '2025-03-02T09:15:00');
     await choose(t, '208', 0);
     await choose(t, '208', 2);
-    (await hydrated(screen(t).querySelector('.quantity-more'))).click();
-    (await hydrated(screen(t).querySelector('.quantity-more'))).click();
-    await addToCart(t);
+    control(t, '.quantity-more').click();
+    control(t, '.quantity-more').click();
+    addToCart(t);
     const request = await t.store.nextRequest('addToCart');
     expect(request.headers['X-Oc-Session']).toBe('s-7');
     expect(request.json).toEqual({
@@ -516,7 +534,7 @@ describe('AddToCart', () => {
       script: (s) => s.reply('addToCart', { success: true }),
     });
     await fillRequired(t);
-    await addToCart(t);
+    addToCart(t);
     const request = await t.store.nextRequest('addToCart');
     expect(Object.keys((request.json as { option: object }).option).sort()).toEqual([
       '201',
@@ -536,7 +554,7 @@ describe('AddToCart', () => {
     });
     const notify = watchNotifications(t);
     expect(screen(t).querySelector('.cart-badge')!.textContent).toBe('2');
-    await addToCart(t);
+    addToCart(t);
     await until(() => notify.mock.calls.length > 0, 4000, 'the notification');
     expect(notify).toHaveBeenCalledWith(t.app.t('Successfully'), t.app.t('Notification.AddToCartSuccess'));
     expect(t.storage.get('Cart')).toBe('3');
@@ -558,7 +576,7 @@ describe('AddToCart', () => {
   ])('refused: "Sorry" with %s, nothing counted', async (_name, reply, message) => {
     const t = await openProduct(product(), { stored: { Cart: '2' }, script: (s) => s.reply('addToCart', reply) });
     const notify = watchNotifications(t);
-    await addToCart(t);
+    addToCart(t);
     await until(() => notify.mock.calls.length > 0, 4000, 'the notification');
     expect(notify).toHaveBeenCalledWith(t.app.t('Sorry'), message);
     expect(t.storage.get('Cart')).toBe('2');
@@ -569,7 +587,7 @@ describe('AddToCart', () => {
 describe('AddToWishlist', () => {
   it('adds the product by its id', async () => {
     const t = await openProduct(product(), { script: (s) => s.reply('addToWishlist', { success: true }) });
-    (await hydrated(screen(t).querySelector('.add-to-wishlist'))).click();
+    control(t, '.add-to-wishlist').click();
     expect((await t.store.nextRequest('addToWishlist')).route).toBe('rest/wishlist/wishlist&id=120');
   });
 });
@@ -614,14 +632,16 @@ describe('related products', () => {
     expect(page.element.querySelectorAll('.product-option')).toHaveLength(giftBoxOptions.length);
   });
 
-  it('whose later elements cannot be had shows its bar and a notice; "try again" builds the screen', async () => {
+  it('whose options\' elements cannot be had shows its bar and a notice; "try again" builds the screen', async () => {
+    const engraving = { product_option_id: '201', name: 'Engraving', type: 'text', required: '0', value: '' };
     const t = testApp({
-      script: (s) => s.reply('product', { success: true, data: product() }).reply('related', relatedReply),
+      script: (s) =>
+        s.reply('product', { success: true, data: product({ options: [engraving] }) }).reply('related', relatedReply),
     });
     const define = t.host.defineKit.bind(t.host);
     let refusals = 1;
     vi.spyOn(t.host, 'defineKit').mockImplementation((names) =>
-      names.includes('ion-accordion') && refusals-- > 0
+      names.includes('ion-input') && refusals-- > 0
         ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
         : define(names),
     );
@@ -631,6 +651,7 @@ describe('related products', () => {
     frontPage(t).querySelector<HTMLElement>('.notice-retry')!.click();
     await until(() => frontPage(t).querySelector('.add-to-cart') !== null, 4000, 'the screen');
     expect(frontPage(t).querySelector('.screen-notice')).toBeNull();
+    expect(frontPage(t).querySelector('.product-option ion-input')).not.toBeNull();
   });
 
   it.each(['product first', 'related first'])(
@@ -724,7 +745,14 @@ describe('the look', () => {
         },
       },
     );
-    await hydrated(screen(t).querySelector('.add-to-cart'));
+    await until(
+      () =>
+        [...screen(t).querySelectorAll('.product-options [class]')].every(
+          (element) => !element.tagName.startsWith('ION-') || element.classList.contains('hydrated'),
+        ),
+      4000,
+      "the options' elements",
+    );
     await until(() => document.querySelector('ion-loading') === null, 4000, 'the busy indicator to go');
     const content = screen(t).querySelector<HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }>(
       'ion-content',

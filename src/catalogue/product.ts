@@ -1,6 +1,6 @@
 // The product screen: pictures, prices, rating, description, options, quantity, the two add buttons and
 // the related products.
-import { star } from 'ionicons/icons';
+import { chevronDown, chevronForward, star } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit-html';
 import '../styles/product.css';
 import type { App } from '../core/app-types';
@@ -12,7 +12,7 @@ import { navBar } from '../core/nav-bar';
 import { flagAt, isObject, listAt, memberOf, objectAt, textAt, type JsonObject } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import { ifCompare } from '../core/template-ops';
-import type { KitElement, Page } from '../platform/types';
+import type { Page } from '../platform/types';
 import { productGrid, relatedTile, relatedVariant, specialAt } from './product-card';
 import {
   collectOptions,
@@ -121,15 +121,16 @@ function carousel(pictures: readonly string[], name: string): TemplateResult {
 
 function purchase(app: App, product: ProductContent, actions: ProductActions): TemplateResult {
   if (!product.available) return html`<p class="out-of-stock">${outOfStockNotice}</p>`;
+  // Plain controls drawn as the kit's: the kit's buttons and field were most of the work of drawing this part.
   return html`<div class="quantity-stepper stepper">
-      <ion-button class="quantity-less stepper-button" fill="outline" @click=${() => actions.step(-1)}>-</ion-button>
-      <ion-input class="quantity-field stepper-field" type="number" inputmode="numeric" min="1" max=${maxQuantity} maxlength="3"
-        aria-label=${app.t('Quantity')} value="1" @ionChange=${() => actions.clampQuantity()}></ion-input>
-      <ion-button class="quantity-more stepper-button" fill="outline" @click=${() => actions.step(1)}>+</ion-button>
+      <button class="quantity-less stepper-button" type="button" @click=${() => actions.step(-1)}>-</button>
+      <input class="quantity-field stepper-field" type="number" inputmode="numeric" min="1" max=${maxQuantity}
+        aria-label=${app.t('Quantity')} value="1" @change=${() => actions.clampQuantity()} />
+      <button class="quantity-more stepper-button" type="button" @click=${() => actions.step(1)}>+</button>
     </div>
     <div class="product-buttons">
-      <ion-button class="add-to-cart" @click=${() => actions.addToCart()}>${app.t('AddToCart')}</ion-button>
-      <ion-button class="add-to-wishlist" fill="outline" @click=${() => actions.addToWishlist()}>${app.t('AddToWishlist')}</ion-button>
+      <button class="add-to-cart product-button" type="button" @click=${() => actions.addToCart()}>${app.t('AddToCart')}</button>
+      <button class="add-to-wishlist product-button outline" type="button" @click=${() => actions.addToWishlist()}>${app.t('AddToWishlist')}</button>
     </div>`;
 }
 
@@ -154,27 +155,30 @@ function productView(app: App, product: ProductContent): TemplateResult {
   </ion-content>`;
 }
 
-// The kit's elements of the part below the first view, which draws without them: they come while it shows.
-const detailElements: readonly KitElement[] = [
-  'ion-accordion-group',
-  'ion-accordion',
-  'ion-item',
-  'ion-label',
-  'ion-button',
-];
-
-/** The rest, drawn a frame later with the kit's elements: the description, options, buttons and related products. */
+/**
+ * The rest, drawn a frame later: the description, options, buttons and related products. The description
+ * and the specifications' entry are plain elements drawn as the kit's accordion and item; the description
+ * opens and closes at once, as the kit's accordion did here.
+ */
 function detailsView(app: App, product: ProductContent, actions: ProductActions): TemplateResult {
+  const toggle = (event: Event): void => {
+    const header = event.currentTarget as HTMLElement;
+    const open = header.getAttribute('aria-expanded') !== 'true';
+    header.setAttribute('aria-expanded', String(open));
+    header.nextElementSibling?.toggleAttribute('hidden', !open);
+  };
   return html`<div class="product-entries">
-      <ion-accordion-group>
-        <ion-accordion value="description">
-          <ion-item slot="header"><ion-label>${app.t('Description')}</ion-label></ion-item>
-          <div class="product-description" slot="content">${product.description}</div>
-        </ion-accordion>
-      </ion-accordion-group>
-      <ion-item class="specifications-entry" button detail @click=${() => actions.openSpecifications()}>
-        <ion-label>${app.t('Specifications')}</ion-label>
-      </ion-item>
+      <section class="description-entry">
+        <button class="entry-header description-header" type="button" aria-expanded="false" @click=${toggle}>
+          <span class="entry-inner"><span class="entry-label">${app.t('Description')}</span>
+          <span class="entry-toggle">${svgIcon(chevronDown)}</span></span>
+        </button>
+        <div class="product-description" hidden>${product.description}</div>
+      </section>
+      <button class="entry-header specifications-entry" type="button" @click=${() => actions.openSpecifications()}>
+        <span class="entry-inner"><span class="entry-label">${app.t('Specifications')}</span>
+        <span class="entry-detail">${svgIcon(chevronForward)}</span></span>
+      </button>
     </div>
     <div data-area="options"></div>
     ${purchase(app, product, actions)}
@@ -275,12 +279,9 @@ export function productScreen(app: App, page: Page): ProductScreen {
         if (related !== undefined) page.showIn('related', relatedView(app, related, app.grid()));
       };
       afterFrame(() => {
-        // The options' inputs take their form when their code is in.
-        const fields = product.available ? [...product.options, { type: 'text' }] : product.options;
-        void loadOptionElements((names) => app.host.defineKit(names), fields).catch((error: unknown) =>
-          console.error(error),
-        );
-        const defining = app.host.defineKit(detailElements);
+        // The options' inputs that are the kit's are drawn once their code is in, with the rest, so that
+        // nothing below them moves when they take their form.
+        const defining = loadOptionElements((names) => app.host.defineKit(names), product.options);
         if (!defining) drawDetails();
         else defining.then(drawDetails, () => showFailed(app, page, () => initProduct(app, page)));
       });

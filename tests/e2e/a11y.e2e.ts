@@ -157,8 +157,8 @@ describe.each(variants)('the $look look, right to left $rtl', ({ look, rtl }) =>
         await product.locator(pickers).count(),
       );
     }
-    await product.locator('ion-accordion ion-item[slot="header"]').click();
-    await poll(() => product.locator('ion-accordion.accordion-expanded').count()).toBe(1);
+    await product.locator('.description-header').click();
+    await poll(() => product.locator('.description-header[aria-expanded="true"]').count()).toBe(1);
     await check(`product-${id}`);
     if (pickers) {
       // A picture of the pickers themselves, in the language of the run.

@@ -136,7 +136,7 @@ describe.each([
     await page.goto(`${s.url}#/product?id=50`);
     const product = front(page, 'product');
     await expect.poll(() => product.locator('.product-title').count(), { timeout: 10000 }).toBe(1);
-    await expect.poll(() => product.locator('ion-radio.hydrated').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => product.locator('.choice-radio').count(), { timeout: 10000 }).toBeGreaterThan(0);
     await expect.poll(() => product.locator('.carousel-dot').count(), { timeout: 10000 }).toBeGreaterThan(0);
     // The picture shown first is asked for at once, never left for later.
     expect(

@@ -64,7 +64,7 @@ describe.each([
       const select = product.locator('select.option-select').first();
       await select.selectOption((await select.locator('option').nth(n).getAttribute('value'))!);
       await product
-        .locator('.product-option[data-type="radio"] ion-radio')
+        .locator('.product-option[data-type="radio"] .choice-radio')
         .nth(n - 1)
         .click();
       await product.locator('.add-to-cart').click();
