@@ -201,6 +201,28 @@ describe('the product screen: what it shows', () => {
     expect(screen(t).querySelector('.carousel-dots')).not.toBeNull();
   });
 
+  it("keeps the page dots' room before the carousel's code draws them, so nothing below moves when they come", async () => {
+    const t = testApp({ load: false });
+    t.store.reply('product', { data: product({ images: ['http://store.test/img/120-1.png'] }) });
+    t.store.reply('related', { success: true, data: [] });
+    const start = t.host.startCarousel.bind(t.host);
+    let startLater = (): void => undefined;
+    vi.spyOn(t.host, 'startCarousel').mockImplementation((...args) => {
+      startLater = () => start(...args);
+    });
+    t.load();
+    t.host.loadScreen('product', { id: '120' });
+    const below = (): number => {
+      const title = screen(t).querySelector('.product-title')?.getBoundingClientRect().top ?? 0;
+      return title - (screen(t).querySelector('.carousel')?.getBoundingClientRect().top ?? 0);
+    };
+    await until(() => below() > 0, 4000, 'the name under the pictures');
+    const before = below();
+    startLater();
+    await until(() => screen(t).querySelectorAll('.carousel-dot').length === 2, 4000, 'the dots');
+    expect(below()).toBe(before);
+  });
+
   it.each([
     ['a special price', 'SAR 249.00', ['SAR 249.00'], 'SAR 299.00'],
     ['special false', false, ['SAR 299.00'], null],
@@ -470,6 +492,30 @@ describe('AddToCart', () => {
     addToCart(t);
     expect(notify).toHaveBeenCalledWith(t.app.t('Sorry'), t.app.t('Errors.ProductOptionRequired'));
     expect(t.store.sent('addToCart')).toHaveLength(0);
+  });
+
+  it('a choice made on a product opened over the same product leaves the one behind as it was', async () => {
+    const t = await openProduct(product({ options: giftBoxOptions }));
+    const behind = screen(t);
+    // Radios of one name group across the whole page: both screens must stand in it.
+    await until(() => behind.isConnected, 4000, 'the first screen in the page');
+    await choose(t, '207', 0);
+    t.host.loadScreen('product', { id: '120' });
+    await until(
+      () => screen(t) !== behind && screen(t).isConnected && screen(t).querySelector('.product-entries') !== null,
+      4000,
+      'the second screen in the page',
+    );
+    expect(behind.isConnected).toBe(true);
+    await choose(t, '207', 1);
+    const ticked = (page: HTMLElement) =>
+      [...page.querySelectorAll<HTMLInputElement>('.product-option[data-type="radio"] input')].map(
+        (radio) => radio.checked,
+      );
+    expect([ticked(behind), ticked(screen(t))]).toEqual([
+      [true, false],
+      [false, true],
+    ]);
   });
 
   it('a required option of a type without an input does not hold the request back', async () => {
