@@ -100,9 +100,10 @@ async function openProduct(data: unknown, options: TestAppOptions & { related?: 
     'the product screen',
   );
   await until(() => t.app.client.pending() === 0, 4000, 'the replies');
-  // The description, options and buttons come a frame after the name and prices, all at once.
+  // The description, options and buttons come a frame after the name and prices, and the related
+  // products' place the frame after: the screen is whole once that place stands.
   if (frontPage(t).querySelector('.product-title'))
-    await until(() => frontPage(t).querySelector('.product-entries') !== null, 4000, "the product's details");
+    await until(() => frontPage(t).querySelector('.related-products') !== null, 4000, "the product's lower part");
   return t;
 }
 

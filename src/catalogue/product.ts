@@ -156,9 +156,9 @@ function productView(app: App, product: ProductContent): TemplateResult {
 }
 
 /**
- * The rest, drawn a frame later: the description, options, buttons and related products. The description
- * and the specifications' entry are plain elements drawn as the kit's accordion and item; the description
- * opens and closes at once, as the kit's accordion did here.
+ * What lies below the first view, drawn a frame later: the description, options and buttons. The
+ * description and the specifications' entry are plain elements drawn as the kit's accordion and item; the
+ * description opens and closes at once, as the kit's accordion did here.
  */
 function detailsView(app: App, product: ProductContent, actions: ProductActions): TemplateResult {
   const toggle = (event: Event): void => {
@@ -182,7 +182,7 @@ function detailsView(app: App, product: ProductContent, actions: ProductActions)
     </div>
     <div data-area="options"></div>
     ${purchase(app, product, actions)}
-    <section class="related-products" data-area="related"></section>`;
+    <div data-area="below"></div>`;
 }
 
 /** Runs `draw` once the frame now being prepared has been shown (at the latest after 200 ms: a hidden page draws no frames). */
@@ -242,7 +242,7 @@ export interface ProductScreen {
 export function productScreen(app: App, page: Page): ProductScreen {
   let related: StoreResponse | undefined;
   let built = false;
-  let detailed = false;
+  let relatedPlaced = false;
   const fallbackId = page.query.id ?? '';
   return {
     onProduct(reply) {
@@ -270,13 +270,18 @@ export function productScreen(app: App, page: Page): ProductScreen {
       page.show(productView(app, product));
       const container = page.element.querySelector<HTMLElement>('.product-carousel');
       if (container) app.host.startCarousel(container, { interval: 4000, speed: 600, slidesPerView: 1, loadAll: true });
-      // The name, prices and pictures show in a frame of their own; what lies below them, drawn with the
-      // kit's elements (the longer to load and draw), comes after, once their code is in.
+      // The name, prices and pictures show in a frame of their own, the description, options and buttons
+      // in the next, and the place of the related products (far below) in the one after: each drawing and
+      // its layout is a task of its own, none long enough to hold a slow phone's taps back.
+      const drawRelated = (): void => {
+        page.showIn('below', html`<section class="related-products" data-area="related"></section>`);
+        relatedPlaced = true;
+        if (related !== undefined) page.showIn('related', relatedView(app, related, app.grid()));
+      };
       const drawDetails = (): void => {
         page.showIn('details', detailsView(app, product, actions));
         form.draw();
-        detailed = true;
-        if (related !== undefined) page.showIn('related', relatedView(app, related, app.grid()));
+        afterFrame(drawRelated);
       };
       afterFrame(() => {
         // The options' inputs that are the kit's are drawn once their code is in, with the rest, so that
@@ -288,7 +293,7 @@ export function productScreen(app: App, page: Page): ProductScreen {
     },
     onRelated(reply) {
       related = reply;
-      if (detailed) page.showIn('related', relatedView(app, reply, app.grid()));
+      if (relatedPlaced) page.showIn('related', relatedView(app, reply, app.grid()));
     },
   };
 }
