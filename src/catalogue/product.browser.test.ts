@@ -667,10 +667,13 @@ describe('related products', () => {
     expect(screen(t).querySelector('.related-heading')).toBeNull();
   });
 
-  it('draws the name, prices and pictures at once, and the description, options and buttons a frame later', async () => {
+  it('draws its bar while the product is asked for, the name, prices and pictures as it comes, and the description, options and buttons a frame later', async () => {
     const t = testApp({ script: (s) => s.hold('product').hold('related') });
     t.host.loadScreen('product', { id: '120' });
     const page: Page = t.host.builtPages().find((built) => built.name === 'product')!;
+    // The bar and the content area stand while the product is asked for.
+    expect(page.element.querySelector('.nav-bar')).not.toBeNull();
+    expect(page.element.querySelector('ion-content .product-title')).toBeNull();
     productScreen(t.app, page).onProduct({ success: true, data: product({ options: giftBoxOptions }) });
     expect(page.element.querySelector('.product-title')!.textContent).toBe('Coffee Gift Box');
     expect(page.element.querySelector('.product-picture')).not.toBeNull();

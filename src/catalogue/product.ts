@@ -141,18 +141,24 @@ function relatedView(app: App, related: StoreResponse, divClass: DivClass): Temp
     ${productGrid(app, listAt(related, 'data').filter(isObject), relatedTile, divClass, relatedVariant)}`;
 }
 
-/** What the shopper sees first: the bar, the pictures, the name, the prices and the rating. */
-function productView(app: App, product: ProductContent): TemplateResult {
+/**
+ * The bar and the content area, drawn while the product is asked for: the kit draws them in a task of
+ * their own, not in the one that draws the product.
+ */
+function productFrame(app: App): TemplateResult {
   return html`${navBar(app, 'product')}
-  <ion-content class="product-screen">
-    ${carousel(product.pictures, product.name)}
+    <ion-content class="product-screen" data-area="product"></ion-content>`;
+}
+
+/** What the shopper sees first, in the content area: the pictures, the name, the prices and the rating. */
+function productView(product: ProductContent): TemplateResult {
+  return html`${carousel(product.pictures, product.name)}
     <h1 class="product-title">${product.name}</h1>
     ${priceLine(product)}
     <div class="product-rating">
       ${Array.from({ length: product.stars }, () => svgIcon(star))}
     </div>
-    <div data-area="details"></div>
-  </ion-content>`;
+    <div data-area="details"></div>`;
 }
 
 /**
@@ -267,7 +273,8 @@ export function productScreen(app: App, page: Page): ProductScreen {
         step: (by) => step(page.element, by),
         clampQuantity: () => void readQuantity(page.element),
       };
-      page.show(productView(app, product));
+      if (!page.element.querySelector('[data-area="product"]')) page.show(productFrame(app));
+      page.showIn('product', productView(product));
       const container = page.element.querySelector<HTMLElement>('.product-carousel');
       if (container) app.host.startCarousel(container, { interval: 4000, speed: 600, slidesPerView: 1, loadAll: true });
       // The name, prices and pictures show in a frame of their own, the description, options and buttons
@@ -301,6 +308,7 @@ export function productScreen(app: App, page: Page): ProductScreen {
 export function initProduct(app: App, page: Page): void {
   const id = page.query.id ?? '';
   const screen = productScreen(app, page);
+  page.show(productFrame(app));
   app.client.call(
     requests.product,
     { query: { id } },
