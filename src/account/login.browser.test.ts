@@ -3,6 +3,8 @@ import { userEvent } from 'vitest/browser';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { testApp, until, type TestApp } from '../../tests/support/test-app';
 import { handleLoginProbe, handleLogoutReply, laterLoginForm, logOut } from './login';
+import type { ScreenInitialiser } from '../core/app-types';
+import { lazyScreen, screensComing } from '../core/lazy-screen';
 import * as formCode from './login-form';
 import { handleLoginReply } from './login-form';
 
@@ -203,6 +205,21 @@ describe("the login form's code, which comes after the first screen", () => {
     t.host.openLoginScreen();
     await openLogin(t);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits while a screen's code is coming: that screen's requests are still to leave", async () => {
+    let arrive = (_init: ScreenInitialiser): void => undefined;
+    const screen = lazyScreen(() => new Promise<ScreenInitialiser>((resolve) => (arrive = resolve)));
+    const t = testApp({ wiring: { screens: { information: screen } } });
+    await until(() => t.app.client.pending() === 0, 4000, "the launch's replies");
+    t.host.loadScreen('information', { id: '1' });
+    const load = vi.fn().mockResolvedValue(formCode);
+    t.host.showLoginForm(laterLoginForm(load).loginForm(t.app));
+    await new Promise((resolve) => requestIdleCallback(resolve));
+    await new Promise((resolve) => requestIdleCallback(resolve));
+    expect(load).not.toHaveBeenCalled();
+    arrive(() => undefined);
+    await until(() => screensComing() === 0 && load.mock.calls.length === 1, 4000, 'the form');
   });
 });
 
