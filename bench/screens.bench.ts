@@ -513,6 +513,8 @@ export async function benchLongScroll(count = 10_000): Promise<void> {
     await context.addInitScript({ content: longTasks });
     await page.goto(`${stage.store.url}#/cat?id=20`);
     await page.locator('[data-page="cat"] .product-tile').first().waitFor();
+    // Opened from a link, the screen stands in place until its frame's code takes it over.
+    await page.locator('[data-page="cat"] ion-content.hydrated').waitFor();
     await throttleCpu(page, 4);
     const cdp = await context.newCDPSession(page);
     const steps: { frameMs: number; longestMs: number }[] = [];

@@ -207,6 +207,33 @@ describe('the app against the demo store', () => {
     await context.close();
   });
 
+  it('a screen a link opens, scrolled before its frame has come, stays where it was scrolled when the frame takes it over', async () => {
+    const { context, page, errors } = await phone(s);
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/host-frame-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${s.url}#/cat?id=21`);
+    const content = page.locator('[data-page="cat"] ion-content');
+    await page.locator('[data-page="cat"] .product-tile').nth(3).waitFor();
+    const top = await content.evaluate((element) => {
+      element.scrollTop = 300;
+      return element.scrollTop;
+    });
+    expect(top).toBeGreaterThan(100);
+    release();
+    await page.locator('[data-page="cat"] ion-content.hydrated').waitFor();
+    await expect
+      .poll(() =>
+        content.evaluate(async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop),
+      )
+      .toBe(top);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("the installable app's manifest is linked once the first screen is in, after the home's content replies", async () => {
     const { context, page } = await phone(s);
     await context.addInitScript(() => {

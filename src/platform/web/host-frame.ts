@@ -4,10 +4,21 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 
-/** One element a task: the three upgrades in one made a task too long for a phone's taps. */
-export async function defineFrame(): Promise<void> {
+/** Content areas with how far each was scrolled. */
+export type ScrolledPlaces = readonly (readonly [HTMLIonContentElement, number])[];
+
+/**
+ * One element a task: the three upgrades in one made a task too long for a phone's taps. Resolves to the
+ * content areas the shopper had scrolled before their code came (they scrolled by themselves): once upgraded,
+ * their own scrollers start at the top.
+ */
+export async function defineFrame(): Promise<ScrolledPlaces> {
+  const scrolled = [...document.querySelectorAll<HTMLIonContentElement>('ion-content:not(.hydrated)')]
+    .filter((content) => content.scrollTop > 0)
+    .map((content) => [content, content.scrollTop] as const);
   for (const define of [defineContent, defineApp, defineNav]) {
     define();
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
+  return scrolled;
 }

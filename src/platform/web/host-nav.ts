@@ -3,6 +3,22 @@
 // them collapses into the fewest transitions.
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { loadFrame, whenReady } from './host-elements';
+import type { ScrolledPlaces } from './host-frame';
+
+/**
+ * Before its code came, a content area scrolled by itself; once the stack has taken its page over, the area's
+ * own scroller goes to the same place (else the screen would jump to its top).
+ */
+async function scrolledBack(scrolled: ScrolledPlaces): Promise<void> {
+  await Promise.all(
+    scrolled.map(async ([content, top]) => {
+      if (!content.isConnected) return;
+      await whenReady(content);
+      const scroller = await content.getScrollElement();
+      if (scroller.scrollTop === 0) scroller.scrollTop = top;
+    }),
+  );
+}
 
 /** Call after every change of the history; resolves once the stack shows it. */
 export type StackSync = () => Promise<void>;
@@ -79,6 +95,8 @@ export function createStackSync(
   }
 
   let running = false;
+  // The first takeover puts back where the pages standing in place were scrolled; later ones have nothing to.
+  let takenOver = false;
   let idle: Promise<void> = Promise.resolve();
 
   async function run(): Promise<void> {
@@ -88,8 +106,9 @@ export function createStackSync(
         await held;
         held = undefined;
       }
+      let scrolled: ScrolledPlaces;
       try {
-        await loadFrame();
+        scrolled = await loadFrame();
       } catch {
         standPlainly();
         dirty = false;
@@ -100,6 +119,10 @@ export function createStackSync(
       while (dirty && nav.isConnected) {
         dirty = false;
         await step();
+      }
+      if (!takenOver) {
+        takenOver = true;
+        await scrolledBack(scrolled);
       }
     } catch (error) {
       // A stack torn down with its view (the view left the page) ends the work quietly.
