@@ -225,7 +225,8 @@ describe('the address', () => {
       host.loadScreen('search', { id: '7' });
       await settled(host, where);
       open(host);
-      await expect.poll(() => isOpen(where)).toBe(true);
+      // A first opening brings the element's code (a bare host has no app to say when to fetch it ahead).
+      await expect.poll(() => isOpen(where), { timeout: 5000 }).toBe(true);
       history.back();
       await expect.poll(() => isOpen(where)).toBe(false);
       await expect.poll(() => location.hash).toBe('#/search?id=7');
