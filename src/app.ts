@@ -3,7 +3,7 @@ import type { App, Wiring } from './core/app-types';
 import { createGlobals } from './core/globals';
 import { gridClass } from './core/grid';
 import { idleSequence, whenQuiet } from './core/idle';
-import { screensComing, type LazyScreen } from './core/lazy-screen';
+import { stillWaiting, type LazyScreen } from './core/lazy-screen';
 import { settleLanguage, storeLanguageCode, type AppLanguage } from './core/language';
 import { createLocalStore } from './core/local-store';
 import type { Settings } from './core/settings';
@@ -171,8 +171,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     // waits until that screen's replies are in: the screen in front has the connections (over HTTP/1.1 a
     // browser opens only six to the store) and the main thread to itself.
     let askContent = (): void => undefined;
-    // Replies to come, and requests still to leave with a screen's code.
-    const waiting = (): number => client.pending() + screensComing();
+    const waiting = (): number => stillWaiting(client);
     startUp((ask) => {
       askContent = ask;
     });

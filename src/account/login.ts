@@ -5,7 +5,7 @@ import type { App } from '../core/app-types';
 import { flagAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
 import { whenQuiet } from '../core/idle';
-import { screensComing } from '../core/lazy-screen';
+import { stillWaiting } from '../core/lazy-screen';
 import { failureNotice, notifyNotSent } from '../core/notices';
 import { isRefusal } from '../core/store-messages';
 import * as requests from '../store-api/requests';
@@ -81,7 +81,7 @@ export function laterLoginForm(load: () => Promise<FormCode>): {
       asked = true;
       draw(app);
     };
-    whenQuiet(once, () => app.client.pending() + screensComing());
+    whenQuiet(once, () => stillWaiting(app.client));
     return once;
   };
   return {

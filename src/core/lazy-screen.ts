@@ -96,6 +96,9 @@ let coming = 0;
 /** How many opened screens wait for their code: their requests have not left yet. */
 export const screensComing = (): number => coming;
 
+/** What the app still waits for: replies to come, and requests still to leave with a screen's code. */
+export const stillWaiting = (client: Pick<StoreClient, 'pending'>): number => client.pending() + coming;
+
 /** Counts a screen as coming until its opening has run (or failed). */
 function counted(opening: Promise<unknown>): void {
   coming += 1;
