@@ -218,7 +218,7 @@ export function createWebHost(root: HTMLElement): ScreenHost {
         return;
       }
       // The alert is how a lost connection is told: its code must be here before the connection can go.
-      // At the first idle moment: after the first screen is drawn, long before a shopper can go offline.
+      // At the first idle moment once the first screen is in, long before a shopper can go offline.
       const alertNow = (): void => void loadAlert().catch(() => undefined);
       void firstScreenIn().then(() => whenIdle(alertNow, 1000, 0));
 
