@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, testApp, until, type TestApp, type TestAppOptions } from '../../tests/support/test-app';
-import { showResults } from './search';
+import { firstWordsMs, showResults } from './search';
 
 const result = (id: string, name: string, price: string, special: unknown = false) => ({
   id,
@@ -173,5 +173,40 @@ describe('the search screen', () => {
       (reply) => showResults(t.app, page, reply),
       { runs: 60 },
     );
+  });
+
+  describe("opened at launch, the shopper's first words come before the app's later loads", () => {
+    const launched = () => {
+      const t = testApp({ load: false, script: (s) => s.hold('search') });
+      history.replaceState(null, '', '#/search');
+      const told = vi.spyOn(t.host, 'firstScreenIn');
+      t.load();
+      return { t, told };
+    };
+    const idle = (): Promise<void> => new Promise((resolve) => requestIdleCallback(() => resolve()));
+
+    it('typed at once, the first screen is in once their answer has come', async () => {
+      const { t, told } = launched();
+      await until(() => frontPage(t).querySelector('ion-searchbar.hydrated input') !== null, 4000, 'the search bar');
+      await type(t, 'tea');
+      await t.store.nextRequest('search');
+      await idle();
+      await idle();
+      expect(told).not.toHaveBeenCalled();
+      t.store.heldFor('search')!.release({ success: true, data: [result('50', 'Tea', '5 SAR')] });
+      await until(() => told.mock.calls.length === 1, 6000, 'the word');
+      expect(shownIds(t)).toEqual(['50']);
+    });
+
+    it('with nothing typed, the first screen is in after a while all the same', async () => {
+      const started = performance.now();
+      const { t, told } = launched();
+      await until(() => frontPage(t).querySelector('ion-searchbar.hydrated input') !== null, 4000, 'the search bar');
+      await idle();
+      expect(told).not.toHaveBeenCalled();
+      await until(() => told.mock.calls.length === 1, firstWordsMs + 4000, 'the word');
+      expect(performance.now() - started).toBeGreaterThanOrEqual(firstWordsMs);
+      expect(searches(t)).toHaveLength(0);
+    });
   });
 });

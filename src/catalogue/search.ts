@@ -9,6 +9,7 @@ import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { productGrid, searchTile, searchVariant } from './product-card';
 import { failureNotice } from '../core/notices';
+import { waitingFor } from '../core/lazy-screen';
 import * as requests from '../store-api/requests';
 
 type SearchInput = CustomEvent<{ value?: string | null }>;
@@ -58,7 +59,19 @@ export function showResults(app: App, page: Page, reply: StoreResponse): void {
   if (notice) notice.hidden = products.length > 0;
 }
 
+/** How long an empty search screen waits for the shopper's first words before the app's later loads go. */
+export const firstWordsMs = 3000;
+
 export function initSearch(app: App, page: Page): void {
+  // Opened empty, the screen's content is the shopper's first question: until it is typed (its request
+  // then counts itself) or a while has passed, the app's later loads wait, and leave it the connections.
+  let typed = (): void => undefined;
+  waitingFor(
+    new Promise<void>((resolve) => {
+      typed = resolve;
+      setTimeout(resolve, firstWordsMs);
+    }),
+  );
   // Each text gets a number; a reply fills the results only while its text is still the newest.
   let asked = 0;
   function search(text: string): void {
@@ -82,6 +95,8 @@ export function initSearch(app: App, page: Page): void {
           );
       },
     );
+    // From here on the question's request counts itself.
+    typed();
   }
 
   page.show(searchView(app, search));

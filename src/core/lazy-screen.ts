@@ -99,6 +99,12 @@ export const screensComing = (): number => coming;
 /** What the app still waits for: replies to come, and requests still to leave with a screen's code. */
 export const stillWaiting = (client: Pick<StoreClient, 'pending'>): number => client.pending() + coming;
 
+/**
+ * Counts the app as still waiting until `settled` settles: for a screen whose content is what the shopper
+ * asks for first (the search's words), so that the later loads leave the connections to that question.
+ */
+export const waitingFor = (settled: Promise<unknown>): void => counted(settled);
+
 /** Counts a screen as coming until its opening has run (or failed). */
 function counted(opening: Promise<unknown>): void {
   coming += 1;
