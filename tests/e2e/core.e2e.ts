@@ -189,6 +189,17 @@ describe('the app against the demo store', () => {
 
   it("opened from a link, a screen's replies come before the code of the app's frame, which then takes the screen over", async () => {
     const { context, page, errors } = await phone(s);
+    // Which screen stands in front, frame by frame: the home must never show over the product.
+    await page.addInitScript(() => {
+      const fronts: string[] = [];
+      Object.assign(globalThis, { fronts });
+      const look = (): void => {
+        const name = document.elementFromPoint(100, 200)?.closest('[data-page]')?.getAttribute('data-page');
+        if (name && fronts[fronts.length - 1] !== name) fronts.push(name);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.goto(`${s.url}#/product?id=50`);
     await expect.poll(() => front(page, 'product').locator('.product-picture').count()).toBeGreaterThan(0);
     // The frame's stack takes the pages over: the home behind is hidden by it, the product stays in front.
@@ -202,7 +213,12 @@ describe('the app against the demo store', () => {
     });
     expect(frame).toBeGreaterThan(reply);
     await page.locator('ion-nav.hydrated').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector<HTMLIonNavElement>('ion-nav')!.getLength()))
+      .toBe(2);
     await front(page, 'product').locator('.product-picture').first().waitFor({ state: 'visible' });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await page.evaluate(() => (globalThis as unknown as { fronts: string[] }).fronts)).toEqual(['product']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -71,9 +71,15 @@ export function createStackSync(
     // Pages only ever join the history at its end, so what is missing goes on top, in order.
     const missing = want.filter((element) => !have.includes(element));
     const gone = have.filter((element) => !want.includes(element));
-    for (const [i, element] of missing.entries()) {
-      const animated = have.length > 0 && i === missing.length - 1;
-      await nav.push(element, null, { animated });
+    // All at once: the stack goes straight to the last of them. Pushed one by one, each came in front for
+    // a frame (the home flashed over the screen a link opened, as the stack took the two over). Those below
+    // the last stand in place, hidden, as the stack would have left them.
+    if (missing.length > 0) {
+      for (const element of missing.slice(0, -1)) {
+        element.classList.add('ion-page-hidden');
+        if (element.parentElement !== nav) nav.append(element);
+      }
+      await nav.insertPages(-1, missing, { animated: have.length > 0 });
     }
     // Below the front first, without a transition; the front last, which slides back.
     const front = have[have.length - 1];
