@@ -8,6 +8,7 @@ import { errorText, flagAt, isObject, listAt, memberOf, objectAt, textAt } from 
 import type { StoreResponse } from '../core/store-client';
 import type { Page } from '../platform/types';
 import { field, submitButton } from './form';
+import { closeRow, tapRow } from './sliding-rows';
 import type { FormValues } from '../core/field-values';
 import {
   addAddressPickers,
@@ -47,25 +48,6 @@ function readAddressRows(reply: StoreResponse): AddressRow[] | undefined {
 interface RowActions {
   more(row: AddressRow): void;
   remove(row: AddressRow): void;
-}
-
-/** Closes the row's revealed actions before acting, so a row put back later stands closed. */
-function closeRow(event: Event): void {
-  const sliding = (event.currentTarget as HTMLElement).closest<HTMLIonItemSlidingElement>('ion-item-sliding');
-  void sliding?.close?.();
-}
-
-/**
- * A tap on a row opens it; a tap on a row swiped open only closes it, as the shopper then meant its
- * actions, not the row.
- */
-export function tapRow(event: Event, open: () => void): void {
-  const sliding = (event.currentTarget as HTMLElement).closest<HTMLIonItemSlidingElement>('ion-item-sliding');
-  const amount = sliding?.getOpenAmount ? sliding.getOpenAmount() : Promise.resolve(0);
-  void amount.then((opened) => {
-    if (opened === 0) open();
-    else void sliding?.close();
-  }, open);
 }
 
 function addressRowsView(app: App, rows: readonly AddressRow[], actions: RowActions): TemplateResult {

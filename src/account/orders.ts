@@ -8,7 +8,7 @@ import { flagAt, isObject, listAt, objectAt, textAt, type JsonObject } from '../
 import type { StoreResponse } from '../core/store-client';
 import type { Key } from '../core/translations';
 import type { Page } from '../platform/types';
-import { tapRow } from './address-book';
+import { tapRow } from './sliding-rows';
 import '../styles/account.css';
 import * as requests from '../store-api/requests';
 
