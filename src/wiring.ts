@@ -33,11 +33,13 @@ const screens: Readonly<Record<string, LazyScreen>> = {
   ),
   // The cart's lines need none of the kit's later elements (its code forms define their input once the
   // lines stand). The checkout is reached only from the cart: while the cart shows, the checkout's code
-  // runs and then its elements are defined, each step in an idle moment of its own, so that the tap only draws.
+  // runs and then its elements are defined, each step in an idle moment of its own, so that the tap only
+  // draws. At a launch on the cart, not before its lines and their pictures are in: the checkout's files
+  // took the connections they needed.
   'cart-overview': lazyScreen(() =>
     import('./checkout/cart').then((m) => (app, page) => {
       m.initCart(app, page);
-      void idleSequence(checkout.preparation(app));
+      app.host.afterFirstScreen(() => void idleSequence(checkout.preparation(app)));
     }),
   ),
   wishlist: lazyScreen(() => import('./checkout/wishlist').then((m) => m.initWishlist)),

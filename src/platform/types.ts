@@ -165,6 +165,11 @@ export interface ScreenHost {
    * alert, the side panel's and the icons' elements) wait for this, or for a while at most.
    */
   firstScreenIn(): void;
+  /**
+   * Runs `task` in an idle moment once the launch's first screen and its pictures are in (after that, in the
+   * next idle moment): work ahead that would otherwise take the connections that screen still needs.
+   */
+  afterFirstScreen(task: () => void): void;
   /** The screen the launch's address names, until it opens (its code can be asked for ahead). */
   linkedScreen(): string | undefined;
 

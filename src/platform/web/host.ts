@@ -287,6 +287,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
 
     firstScreenIn: markFirstScreenIn,
 
+    afterFirstScreen: (task) => void firstPicturesIn().then(() => whenIdle(task, 2000)),
+
     linkedScreen: () => deepLink?.name,
 
     onScreenInit(initHook) {
