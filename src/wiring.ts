@@ -8,6 +8,7 @@ import { homeBar, homeLayout } from './core/home-frame';
 import { idleSequence } from './core/idle';
 import { lazyReply, lazyScreen, lazyTask, type LazyScreen } from './core/lazy-screen';
 import type { KitElement } from './platform/types';
+import * as requests from './store-api/requests';
 
 // The kit's elements each kind of screen draws with, which the host defines before the screen draws.
 const form: readonly KitElement[] = ['ion-input', 'ion-item', 'ion-label', 'ion-list', 'ion-textarea', 'ion-button'];
@@ -26,7 +27,13 @@ const screens: Readonly<Record<string, LazyScreen>> = {
   information: lazyScreen(() => import('./catalogue/information').then((m) => m.initInformation)),
   // The product's first view (pictures, name, prices) draws without the kit's later elements; the screen
   // asks for those of the rest itself, beside its options' inputs, while the first view shows.
-  product: lazyScreen(() => import('./catalogue/product').then((m) => m.initProduct)),
+  // Its first two requests, as the screen sends them (opened by the launch's address, they leave ahead).
+  product: lazyScreen(() => import('./catalogue/product').then((m) => m.initProduct), [], {
+    asksAhead: (client, { id = '' }) => {
+      client.ahead(requests.product, { query: { id } });
+      client.ahead(requests.related, { query: { id } });
+    },
+  }),
   'product-overview': lazyScreen(
     () => import('./catalogue/specifications').then((m) => m.initSpecifications),
     ['ion-segment', 'ion-segment-button', 'ion-label'],

@@ -1,10 +1,12 @@
 // Screens, and the side panel, load when first needed, so the first screen carries only what it shows.
-import type { KitElement, Page } from '../platform/types';
+import type { KitElement, Page, Query } from '../platform/types';
 import type { App, ReplyAction, ScreenInitialiser } from './app-types';
 import type { StoreClient, StoreResponse } from './store-client';
 import { showFailed } from './notices';
 
 export interface LazyScreen extends ScreenInitialiser {
+  /** See `LazyScreenOptions.asksAhead`. */
+  readonly asksAhead?: (client: StoreClient, query: Query) => void;
   /** Loads the module now; once loaded (and the elements' code in hand), initialisation runs at once, in the same turn. */
   preload(): Promise<void>;
   /** The kit's elements the screen draws with. */
@@ -89,6 +91,11 @@ export interface LazyScreenOptions {
    * the first drawing needs. Its preparation defines them ahead all the same.
    */
   elementsLater?: boolean;
+  /**
+   * What the screen asks first, for a query: opened by the launch's address, these leave with the session
+   * (`StoreClient.ahead`), beside the screen's code instead of after it.
+   */
+  asksAhead?: (client: StoreClient, query: Query) => void;
 }
 
 let coming = 0;
@@ -118,7 +125,7 @@ function counted(opening: Promise<unknown>): void {
 export function lazyScreen(
   load: () => Promise<ScreenInitialiser>,
   elements: readonly KitElement[] = [],
-  { asksFirst = false, elementsLater = false }: LazyScreenOptions = {},
+  { asksFirst = false, elementsLater = false, asksAhead }: LazyScreenOptions = {},
 ): LazyScreen {
   let loaded: ScreenInitialiser | undefined;
   const preload = keptLoad(load, (init) => {
@@ -151,6 +158,7 @@ export function lazyScreen(
     preload: async () => {
       await preload();
     },
+    asksAhead,
     elements,
     preparation: (app: App) => [
       async () => {

@@ -3,7 +3,7 @@ import { FakeStore } from '../../tests/support/fake-store';
 import { MemoryStorage } from '../../tests/support/fakes';
 import { createLocalStore } from './local-store';
 import * as requests from '../store-api/requests';
-import { createStoreClient, requestAddress, storeRequest } from './store-client';
+import { aheadKeptMs, createStoreClient, requestAddress, storeRequest } from './store-client';
 
 const mySite = 'http://store.test/index.php?route=';
 
@@ -290,5 +290,70 @@ describe('failures are told', () => {
     client.send({ route: 'r' }, () => undefined, failed);
     await settle();
     expect(failed).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('requests asked for ahead', () => {
+  const product = { query: { id: '50' } };
+
+  it.each([
+    ['came before the screen asked', false],
+    ['still on the way when the screen asked', true],
+  ])("a reply that %s goes to the screen's same request, which sends nothing more", async (_name, held) => {
+    const { fake, client } = setup();
+    if (held) fake.hold('product');
+    else fake.reply('product', { success: true, data: { id: '50' } });
+    client.ahead(requests.product, product);
+    if (!held) await settle();
+    const handler = vi.fn();
+    client.call(requests.product, product, handler);
+    // Never in the caller's own turn, as a reply that travelled would not be.
+    expect(handler).not.toHaveBeenCalled();
+    if (held) fake.heldFor('product')!.release({ success: true, data: { id: '50' } });
+    await settle();
+    expect(handler).toHaveBeenCalledWith({ success: true, data: { id: '50' } });
+    expect(fake.sent('product')).toHaveLength(1);
+    expect(client.pending()).toBe(0);
+  });
+
+  it("a failure goes to the screen's failure handler, once; the next asking goes to the store", async () => {
+    const { fake, client } = setup();
+    fake.fail('product');
+    client.ahead(requests.product, product);
+    await settle();
+    const failed = vi.fn();
+    client.call(requests.product, product, () => undefined, failed);
+    await settle();
+    expect(failed).toHaveBeenCalledTimes(1);
+    client.call(requests.product, product);
+    expect(fake.sent('product')).toHaveLength(2);
+  });
+
+  it.each([
+    ['another query', () => ({ query: { id: '51' } }), 'de'],
+    ['other headers (another language set meanwhile)', () => product, 'en'],
+  ])('a request with %s is not the one asked ahead, and goes to the store', async (_name, input, lang) => {
+    const { fake, client } = setup();
+    fake.reply('product', { success: true, data: {} });
+    client.setDefaultHeaders({ 'X-Oc-Merchant-Language': 'de' });
+    client.ahead(requests.product, product);
+    client.setDefaultHeaders({ 'X-Oc-Merchant-Language': lang });
+    client.call(requests.product, input(), () => undefined);
+    expect(fake.sent('product')).toHaveLength(2);
+  });
+
+  it('an untaken reply is dropped after a while: a later request of the same gets a fresh one', async () => {
+    vi.useFakeTimers();
+    try {
+      const { fake, client } = setup();
+      fake.reply('product', { success: true, data: { stock: 'old' } });
+      client.ahead(requests.product, product);
+      await vi.advanceTimersByTimeAsync(10);
+      await vi.advanceTimersByTimeAsync(aheadKeptMs);
+      client.call(requests.product, product, () => undefined);
+      expect(fake.sent('product')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -41,6 +41,12 @@ export interface StoreClient {
     onFailure?: FailureHandler,
   ): void;
   send(request: StoreRequest, handler?: ReplyHandler, onFailure?: FailureHandler): void;
+  /**
+   * Asks now for what a screen about to open will ask first (its code is still on the way): the screen's
+   * own request, the same in every header, takes this one's reply instead of asking again. A reply no
+   * request has taken within `aheadKeptMs` is dropped.
+   */
+  ahead<D extends AnyDeclaration>(request: D, input: CallInput<D>): void;
   /** The first request of a launch: carries only the merchant header and declares JSON without a body. */
   sendSessionRequest(handler: ReplyHandler): void;
   /** Set once at load; every request sent afterwards carries them. */
@@ -77,6 +83,15 @@ export interface StoreClientOptions {
 }
 
 const jsonType = 'application/json; charset=utf-8';
+
+/** How long a reply asked for ahead waits to be taken. */
+export const aheadKeptMs = 10_000;
+
+/** A request asked for ahead: what came of it so far, handed on in order to the request that takes it. */
+interface Ahead {
+  outcomes: ({ reply: StoreResponse } | null)[];
+  taker?: { handler?: ReplyHandler; onFailure?: FailureHandler };
+}
 
 /** The request address: mySite, the route, then each query member percent-encoded. */
 export function requestAddress(
@@ -169,29 +184,74 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
     );
   }
 
+  const asked = new Map<string, Ahead>();
+  const hand = (taker: NonNullable<Ahead['taker']>, outcome: Ahead['outcomes'][number]): void => {
+    const action = outcome ? taker.handler && (() => taker.handler!(outcome.reply)) : taker.onFailure;
+    if (!action) return;
+    try {
+      action();
+    } catch (error) {
+      options.onHandlerError?.(error);
+    }
+  };
+
+  /** What goes out for a request: its method, address, headers and body, and a key naming all four. */
+  function outgoing(request: StoreRequest) {
+    const headers: Record<string, string> = { ...defaults };
+    if (request.session !== undefined && request.session !== false) {
+      const session = request.session === true ? currentSession() : request.session;
+      if (session !== null) headers['X-Oc-Session'] = session;
+    }
+    if (request.imageSize !== undefined) headers['X-Oc-Image-Dimension'] = request.imageSize;
+    let body: string | undefined;
+    if (request.body !== undefined) {
+      body = JSON.stringify(request.body);
+      headers['Content-Type'] = jsonType;
+    }
+    const method = request.method ?? 'GET';
+    const url = requestAddress(mySite, request.route, request.query);
+    const key = JSON.stringify([method, url, Object.entries(headers).sort(), body ?? null]);
+    return { method, url, headers, body, key };
+  }
+
   const client: StoreClient = {
     call(request, input, handler, onFailure) {
       client.send(storeRequest(request, input), handler, onFailure);
     },
     send(request, handler, onFailure) {
-      const headers: Record<string, string> = { ...defaults };
-      if (request.session !== undefined && request.session !== false) {
-        const session = request.session === true ? currentSession() : request.session;
-        if (session !== null) headers['X-Oc-Session'] = session;
+      const { method, url, headers, body, key } = outgoing(request);
+      const ahead = asked.get(key);
+      if (ahead && !ahead.taker) {
+        asked.delete(key);
+        const taker = { handler, onFailure };
+        ahead.taker = taker;
+        // After the caller's own turn, as a reply that travelled would come.
+        const outcomes = ahead.outcomes.splice(0);
+        if (outcomes.length > 0) queueMicrotask(() => outcomes.forEach((outcome) => hand(taker, outcome)));
+        return;
       }
-      if (request.imageSize !== undefined) headers['X-Oc-Image-Dimension'] = request.imageSize;
-      let body: string | undefined;
-      if (request.body !== undefined) {
-        body = JSON.stringify(request.body);
-        headers['Content-Type'] = jsonType;
-      }
+      dispatch(method, url, headers, body, handler, onFailure);
+    },
+    ahead(request, input) {
+      const { method, url, headers, body, key } = outgoing(storeRequest(request, input));
+      if (asked.has(key)) return;
+      const ahead: Ahead = { outcomes: [] };
+      asked.set(key, ahead);
+      const outcome = (result: Ahead['outcomes'][number]): void => {
+        if (ahead.taker) return hand(ahead.taker, result);
+        ahead.outcomes.push(result);
+        // Untaken, it is dropped after a while: a later request of the same must not get an old reply.
+        setTimeout(() => {
+          if (asked.get(key) === ahead) asked.delete(key);
+        }, aheadKeptMs);
+      };
       dispatch(
-        request.method ?? 'GET',
-        requestAddress(mySite, request.route, request.query),
+        method,
+        url,
         headers,
         body,
-        handler,
-        onFailure,
+        (reply) => outcome({ reply }),
+        () => outcome(null),
       );
     },
     sendSessionRequest(handler) {

@@ -170,8 +170,8 @@ export interface ScreenHost {
    * next idle moment): work ahead that would otherwise take the connections that screen still needs.
    */
   afterFirstScreen(task: () => void): void;
-  /** The screen the launch's address names, until it opens (its code can be asked for ahead). */
-  linkedScreen(): string | undefined;
+  /** The screen the launch's address names, until it opens (its code and first replies can be asked for ahead). */
+  linkedScreen(): { readonly name: string; readonly query: Query } | undefined;
 
   loadScreen(name: string, query?: Query): void;
   goBack(): void;

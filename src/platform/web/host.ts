@@ -289,7 +289,7 @@ export function createWebHost(root: HTMLElement): ScreenHost {
 
     afterFirstScreen: (task) => void firstPicturesIn().then(() => whenIdle(task, 2000)),
 
-    linkedScreen: () => deepLink?.name,
+    linkedScreen: () => deepLink ?? undefined,
 
     onScreenInit(initHook) {
       hook = initHook;
