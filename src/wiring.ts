@@ -22,12 +22,18 @@ const checkout = lazyScreen(() => import('./checkout/checkout').then((m) => m.in
 });
 
 const screens: Readonly<Record<string, LazyScreen>> = {
-  cat: lazyScreen(() => import('./catalogue/category').then((m) => m.initCategory)),
+  // Opened by the launch's address, these screens' first requests leave ahead, with the session (the
+  // category's products beside the category, which the screen asks only once the category's reply is in).
+  cat: lazyScreen(() => import('./catalogue/category').then((m) => m.initCategory), [], {
+    asksAhead: (client, { id = '' }) => {
+      client.ahead(requests.category, { query: { id } });
+      client.ahead(requests.categoryProducts, { query: { category: id } });
+    },
+  }),
   search: lazyScreen(() => import('./catalogue/search').then((m) => m.initSearch), ['ion-searchbar']),
   information: lazyScreen(() => import('./catalogue/information').then((m) => m.initInformation)),
   // The product's first view (pictures, name, prices) draws without the kit's later elements; the screen
   // asks for those of the rest itself, beside its options' inputs, while the first view shows.
-  // Its first two requests, as the screen sends them (opened by the launch's address, they leave ahead).
   product: lazyScreen(() => import('./catalogue/product').then((m) => m.initProduct), [], {
     asksAhead: (client, { id = '' }) => {
       client.ahead(requests.product, { query: { id } });
@@ -59,7 +65,10 @@ const screens: Readonly<Record<string, LazyScreen>> = {
   address: lazyScreen(() => import('./account/address-book').then((m) => m.initAddressBook), rows),
   'address-add': lazyScreen(() => import('./account/address-book').then((m) => m.initAddressAdd), form),
   'address-edit': lazyScreen(() => import('./account/address-book').then((m) => m.initAddressEdit), form),
-  'order-history': lazyScreen(() => import('./account/orders').then((m) => m.initOrderHistory), rows, asksFirst),
+  'order-history': lazyScreen(() => import('./account/orders').then((m) => m.initOrderHistory), rows, {
+    ...asksFirst,
+    asksAhead: (client) => client.ahead(requests.orders, {}),
+  }),
   'order-details': lazyScreen(() => import('./account/orders').then((m) => m.initOrderDetails)),
   'contact-us': lazyScreen(() => import('./account/contact').then((m) => m.initContact), form),
   settings: lazyScreen(() => import('./account/settings').then((m) => m.initSettings), form),
