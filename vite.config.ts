@@ -90,9 +90,10 @@ function manifestLater(): Plugin {
 }
 
 /**
- * Asks for the Arabic faces from the page's head, beside the main script: the first screen is Arabic, and its
- * text drawn before a face has come is laid out in a stand-in font (a slow look-up of the system's fonts) and
- * again when the face comes. The files keep their build names, so the stylesheet's requests find them fetched.
+ * Asks for the Arabic look's faces from the page's head, beside the main script: the first screen is Arabic,
+ * and its text drawn before a face has come is laid out in a stand-in font (a slow look-up of the system's
+ * fonts) and again when the face comes (the basic Latin faces too: its spaces and prices are theirs). The
+ * files keep their build names, so the stylesheet's requests find them fetched.
  */
 function preloadFaces(faces: RegExp): Plugin {
   return {
@@ -141,7 +142,7 @@ export default defineConfig({
   plugins: [
     codeMap(code),
     inlineIcon('src/icon.svg'),
-    preloadFaces(/^assets\/cairo-arabic-(400|700)-normal-[\w-]+\.woff2$/),
+    preloadFaces(/^assets\/cairo-(arabic-(400|700)-normal|latin-basic-(400|700))-[\w-]+\.woff2$/),
     // The installable web app: its manifest, and a worker that keeps the build's files (src/service-worker.ts).
     VitePWA({
       strategies: 'injectManifest',

@@ -159,11 +159,11 @@ describe('the app against the demo store', () => {
     await context.close();
   });
 
-  it("the Arabic faces are asked for by the page's head, before the main script has come, and fetched once", async () => {
+  it("the Arabic look's faces are asked for by the page's head, before the main script has come, and fetched once", async () => {
     const { context, page } = await phone(s);
     const asked: string[] = [];
     page.on('request', (r) => {
-      if (/\/cairo-arabic-\d+-normal-[^/]+\.woff2$/.test(new URL(r.url()).pathname)) asked.push(r.url());
+      if (/\/cairo-[a-z-]+-\d+(-normal)?-[^/]+\.woff2$/.test(new URL(r.url()).pathname)) asked.push(r.url());
     });
     await page.goto(s.url);
     await page.evaluate(() => document.fonts.ready);
@@ -171,18 +171,18 @@ describe('the app against the demo store', () => {
       .poll(() => front(page, 'index').locator('[data-area="latest"] .product-tile').count())
       .toBeGreaterThan(0);
     // A preload the style sheet's request did not match would be a second download of each.
-    expect(asked.map((url) => url.replace(/-normal-.*$/, '-normal')).sort()).toEqual(
-      ['400', '700'].map((weight) => `${s.url}assets/cairo-arabic-${weight}-normal`),
+    expect(asked.map((url) => url.replace(/(-\d+)(-normal)?-[^/]*$/, '$1')).sort()).toEqual(
+      ['arabic-400', 'arabic-700', 'latin-basic-400', 'latin-basic-700'].map((face) => `${s.url}assets/cairo-${face}`),
     );
     const [faces, script] = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const main = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
       return [
-        entries.filter((e) => e.name.endsWith('.woff2') && e.name.includes('cairo-arabic')).map((e) => e.startTime),
+        entries.filter((e) => e.name.endsWith('.woff2') && e.name.includes('cairo-')).map((e) => e.startTime),
         entries.find((e) => e.name === main)!.responseEnd,
       ];
     });
-    expect(faces).toHaveLength(2);
+    expect(faces).toHaveLength(4);
     for (const start of faces) expect(start).toBeLessThan(script);
     await context.close();
   });
