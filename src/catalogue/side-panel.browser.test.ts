@@ -72,6 +72,28 @@ describe('the side panel', () => {
     expect([...panel(t).querySelectorAll('button')].every((item) => item.hasAttribute('data-close-panel'))).toBe(true);
   });
 
+  it('laid out ahead while closed, it shows nothing and takes no tap; open, a tap beside it stays off the screen it pushed aside', async () => {
+    const t = testApp({ script: (s) => s.reply('sidePanelCategories', categories()) });
+    await until(() => entry(t, 'home-entry') !== null);
+    const menu = t.root.querySelector<HTMLIonMenuElement>('ion-menu')!;
+    // Prepared in an idle moment, before any opening.
+    await until(() => menu.getClientRects().length > 0, 5000, 'the closed panel laid out');
+    const onPanel = (x: number): boolean => document.elementFromPoint(x, 400)?.closest('ion-menu') != null;
+    const closedAsBefore = (): void => {
+      expect(entry(t, 'home-entry')!.checkVisibility({ visibilityProperty: true })).toBe(false);
+      expect([onPanel(20), onPanel(window.innerWidth - 20)]).toEqual([false, false]);
+    };
+    closedAsBefore();
+    t.host.openSidePanel();
+    await until(() => menu.classList.contains('show-menu'), 4000, 'the panel');
+    await new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve, { once: true }));
+    expect([onPanel(20), onPanel(window.innerWidth - 20)]).toEqual([true, true]);
+    t.host.closeSidePanel();
+    await until(() => !menu.classList.contains('show-menu'), 4000, 'the panel closed');
+    expect(menu.getClientRects().length).toBeGreaterThan(0);
+    closedAsBefore();
+  });
+
   it("a login ended before the categories' reply draws nothing yet; the reply then draws the panel logged out", async () => {
     const t = testApp({
       stored: { userid: '5', customerName: 'Sara' },

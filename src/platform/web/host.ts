@@ -73,6 +73,12 @@ function buildShell(root: HTMLElement): Shell {
   return { app, nav, menu, panel, login, loginBody, notices, busy };
 }
 
+/**
+ * The closed panel stays laid out, hidden (its style sheet), instead of being taken out of the page: each
+ * opening then lays out and restyles only what moves, not the panel's whole list again.
+ */
+const keepPanelLaidOut = (menu: HTMLElement): void => menu.classList.add('kept-laid-out');
+
 export function createWebHost(root: HTMLElement): ScreenHost {
   let texts = { dialogTitle: '', doneText: 'OK', backText: 'Back', cancelText: 'Cancel', pickerDoneText: 'Done' };
   let built: Shell | undefined;
@@ -237,11 +243,12 @@ export function createWebHost(root: HTMLElement): ScreenHost {
         () => history.map((entry) => entry.page.element),
         linkedAtLaunch ? firstScreenIn() : undefined,
       );
-      // Then the side panel's element, in an idle moment once the first screen's pictures are in: defined
-      // and drawn ahead, the first opening does no more than any other.
+      // Then the side panel's element, in an idle moment once the first screen's pictures are in: defined,
+      // drawn and laid out ahead, the first opening does no more than any other.
       const panelAhead = (): void =>
         void loadPanelElements()
           .then(() => whenReady(made.menu))
+          .then(() => keepPanelLaidOut(made.menu))
           .catch(() => undefined);
       const stackNow = (): void =>
         void syncStack()
@@ -262,6 +269,7 @@ export function createWebHost(root: HTMLElement): ScreenHost {
         const first = !made.menu.classList.contains('hydrated');
         await loadPanelElements();
         await whenReady(made.menu);
+        keepPanelLaidOut(made.menu);
         // The panel's first drawing and its first opening in tasks of their own: in one, they hold taps too long.
         if (first) await new Promise((resolve) => setTimeout(resolve, 0));
         await (shown ? made.menu.open() : made.menu.close());
