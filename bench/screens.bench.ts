@@ -295,6 +295,8 @@ export async function benchFirstOpenings(runs = 5): Promise<void> {
   try {
     const panel: number[] = [];
     const panelLongest: number[] = [];
+    // Whether the panel's idle preparation had ended by the tap: a later end would fall into the opening.
+    let preparedAhead = 0;
     const login: number[] = [];
     const loginLongest: number[] = [];
     for (let run = 0; run < runs; run += 1) {
@@ -312,19 +314,20 @@ export async function benchFirstOpenings(runs = 5): Promise<void> {
       );
       await throttleCpu(page, 4);
       let since = await page.evaluate(() => performance.now());
-      panel.push(
-        await page.evaluate(async () => {
-          const menu = document.querySelector('ion-menu')!;
-          const start = performance.now();
-          const opened = new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve, { once: true }));
-          document.querySelector<HTMLElement>('[data-page="index"] [data-picture="menuIcon"]')!.click();
-          await Promise.race([
-            opened,
-            new Promise((_, reject) => setTimeout(() => reject(new Error('the panel did not open')), 20_000)),
-          ]);
-          return performance.now() - start;
-        }),
-      );
+      const opening = await page.evaluate(async () => {
+        const menu = document.querySelector('ion-menu')!;
+        const prepared = menu.classList.contains('hydrated') && menu.getClientRects().length > 0;
+        const start = performance.now();
+        const opened = new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve, { once: true }));
+        document.querySelector<HTMLElement>('[data-page="index"] [data-picture="menuIcon"]')!.click();
+        await Promise.race([
+          opened,
+          new Promise((_, reject) => setTimeout(() => reject(new Error('the panel did not open')), 20_000)),
+        ]);
+        return { ms: performance.now() - start, prepared };
+      });
+      panel.push(opening.ms);
+      if (opening.prepared) preparedAhead += 1;
       panelLongest.push(await longestSince(page, since));
       since = await page.evaluate(() => performance.now());
       login.push(
@@ -353,7 +356,8 @@ export async function benchFirstOpenings(runs = 5): Promise<void> {
     figure(
       'panel.first_open_4x_ms',
       median(panel),
-      `ms (tap on the bar's panel button to the panel open, transition included, 4x CPU, median of ${runs})`,
+      `ms (tap on the bar's panel button to the panel open, transition included, 4x CPU, median of ${runs}; ` +
+        `the panel drawn and laid out ahead at ${preparedAhead} of ${runs} taps)`,
       0,
     );
     figure(
