@@ -156,6 +156,8 @@ describe('the cart screen', () => {
     const inHand = vi
       .spyOn(customElements, 'get')
       .mockImplementation((name) => (name === 'ion-input' ? undefined : get(name)));
+    // The checkout's preparation, which the cart starts, defines the same input: left out here.
+    vi.spyOn(t.host, 'afterFirstScreen').mockImplementation(() => undefined);
     let refuse = (): void => undefined;
     const define = vi.spyOn(t.host, 'defineKit').mockImplementationOnce(
       () =>
