@@ -151,11 +151,9 @@ describe('the cart screen', () => {
   it('the lines draw before the code forms\' input is in; when its code cannot come, a notice stands in the forms\' place and "try again" opens the cart afresh', async () => {
     const t = testApp({ stored: { session: 's1' }, script: (s) => s.reply('cart', cartOf(line('1', 1))) });
     await settled(t);
-    // As on a first visit: the input's code is not in hand yet, and it fails.
-    const get = customElements.get.bind(customElements);
-    const inHand = vi
-      .spyOn(customElements, 'get')
-      .mockImplementation((name) => (name === 'ion-input' ? undefined : get(name)));
+    // As on a first visit: the input's code is not in hand yet, and it fails. Told by the host alone (the
+    // page's own registry stays true: other screens' code still running defines by it).
+    const inHand = vi.spyOn(t.host, 'kitDefined').mockImplementation((names) => !names.includes('ion-input'));
     // The checkout's preparation, which the cart starts, defines the same input: left out here.
     vi.spyOn(t.host, 'afterFirstScreen').mockImplementation(() => undefined);
     let refuse = (): void => undefined;
