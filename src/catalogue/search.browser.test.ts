@@ -98,6 +98,16 @@ describe('the search screen', () => {
     expect(notice(t).checkVisibility()).toBe(false);
   });
 
+  it('a newer text, or the text cleared, cancels the question still under way: it holds no connection', async () => {
+    const t = await openSearch({ script: (s) => s.hold('search') });
+    await type(t, 'te');
+    await type(t, 'tea');
+    await until(() => t.store.held.length === 2);
+    expect(t.app.client.pending()).toBe(1);
+    await type(t, '');
+    expect(t.app.client.pending()).toBe(0);
+  });
+
   it('a reply to a text cleared meanwhile fills nothing', async () => {
     const t = await openSearch({ script: (s) => s.hold('search') });
     await type(t, 'tea');

@@ -72,17 +72,22 @@ export function initSearch(app: App, page: Page): void {
       setTimeout(resolve, firstWordsMs);
     }),
   );
-  // Each text gets a number; a reply fills the results only while its text is still the newest.
+  // Each text gets a number; a reply fills the results only while its text is still the newest. The
+  // question it replaced is cancelled: its answer would be dropped, and it would hold a connection meanwhile.
   let asked = 0;
+  let newest: AbortController | undefined;
   function search(text: string): void {
     asked += 1;
     const mine = asked;
+    newest?.abort();
+    newest = undefined;
     const notice = page.element.querySelector<HTMLElement>('.search-notice');
     if (notice) notice.hidden = true;
     if (text === '') return;
+    newest = new AbortController();
     app.client.call(
       requests.search,
-      { query: { search: text } },
+      { query: { search: text }, signal: newest.signal },
       (reply) => {
         if (mine !== asked) return;
         showResults(app, page, reply);

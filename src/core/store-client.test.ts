@@ -357,3 +357,26 @@ describe('requests asked for ahead', () => {
     }
   });
 });
+
+describe('cancelled requests', () => {
+  it('stop counting at once, and neither handler runs, even when the reply still comes', async () => {
+    const { fake, busy, client } = setup();
+    fake.hold('product');
+    const cancel = new AbortController();
+    const handler = vi.fn();
+    const failed = vi.fn();
+    client.call(requests.product, { query: { id: '50' }, signal: cancel.signal }, handler, failed);
+    expect(client.pending()).toBe(1);
+    cancel.abort();
+    expect([client.pending(), busy.hidden]).toEqual([0, 1]);
+    fake.heldFor('product')?.release({ success: true, data: {} });
+    await settle();
+    expect([handler.mock.calls.length, failed.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('one cancelled before it leaves is not sent', () => {
+    const { fake, client } = setup();
+    client.call(requests.product, { query: { id: '50' }, signal: AbortSignal.abort() });
+    expect([fake.sent('product').length, client.pending()]).toEqual([0, 0]);
+  });
+});

@@ -25,6 +25,8 @@ export interface StoreRequest {
   imageSize?: string;
   /** A JSON object; its members go out in the order written. */
   body?: object;
+  /** Cancels the request: it stops counting at once, and neither of its handlers runs. */
+  signal?: AbortSignal;
 }
 
 interface BusyIndicator {
@@ -123,7 +125,9 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
     body: string | undefined,
     handler?: ReplyHandler,
     onFailure?: FailureHandler,
+    cancel?: AbortSignal,
   ): void {
+    if (cancel?.aborted) return;
     if (underWay === 0) busy?.showBusy();
     underWay += 1;
     const abort = new AbortController();
@@ -145,8 +149,9 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
       }
     };
     let failureTold = false;
+    let cancelled = false;
     const tellFailure = (): void => {
-      if (failureTold || !onFailure) return;
+      if (failureTold || cancelled || !onFailure) return;
       failureTold = true;
       run(onFailure);
     };
@@ -169,6 +174,14 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
         : { method, url, headers, body, signal: abort.signal };
     // The hard limit wins even over a transport that ignores the abort signal.
     abort.signal.addEventListener('abort', () => settle(undefined, false), { once: true });
+    cancel?.addEventListener(
+      'abort',
+      () => {
+        cancelled = true;
+        abort.abort();
+      },
+      { once: true },
+    );
     transport.send(request).then(
       (reply) => {
         if (reply.status < 200 || reply.status > 299) return settle(undefined, false);
@@ -230,7 +243,7 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
         if (outcomes.length > 0) queueMicrotask(() => outcomes.forEach((outcome) => hand(taker, outcome)));
         return;
       }
-      dispatch(method, url, headers, body, handler, onFailure);
+      dispatch(method, url, headers, body, handler, onFailure, request.signal);
     },
     ahead(request, input) {
       const { method, url, headers, body, key } = outgoing(storeRequest(request, input));

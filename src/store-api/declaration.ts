@@ -31,6 +31,8 @@ export type CallInput<D> =
         ([B] extends [never] ? { body?: undefined } : { body: B }) & {
           /** false sends none; a text sends that session (a paid order ends on the session that prepared it). */
           session?: boolean | string;
+          /** Cancels the request (see `StoreRequest.signal`). */
+          signal?: AbortSignal;
         }
     : never;
 
