@@ -4,7 +4,15 @@
 
 const listed = /^assets\/[^/]+\.(js|css)$/;
 
-function preload(href: string, style: boolean): Promise<void> {
+function preload(href: string, style: boolean, fetcher: typeof fetch): Promise<void> {
+  // A browser that knows no module preloads (Safari before 17) fires neither event for one, and the steps
+  // would stop at the first: it fetches the file into its cache instead.
+  if (!style && !document.createElement('link').relList.supports('modulepreload')) {
+    return fetcher(href).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
   return new Promise((resolve) => {
     const link = document.createElement('link');
     if (style) {
@@ -101,5 +109,5 @@ export async function codeAhead(
   if (!Array.isArray(files)) return [];
   return files
     .filter((file): file is string => typeof file === 'string' && listed.test(file))
-    .map((file) => () => preload(new URL(file, base).href, file.endsWith('.css')));
+    .map((file) => () => preload(new URL(file, base).href, file.endsWith('.css'), fetcher));
 }
