@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -115,6 +116,82 @@ function preloadFaces(faces: RegExp): Plugin {
   };
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importers: readonly string[] } | null;
+}
+
+/** A chunk's name for the modules `top` matches and for those only they import, however deep. */
+function onlyUnder(top: RegExp, name: string): (id: string, graph: ModuleGraph) => string | null {
+  const known = new Map<string, boolean>();
+  const inside = (id: string, graph: ModuleGraph): boolean => {
+    if (top.test(id)) return true;
+    const had = known.get(id);
+    if (had !== undefined) return had;
+    known.set(id, false);
+    const importers = graph.getModuleInfo(id)?.importers ?? [];
+    const is = importers.length > 0 && importers.every((by) => inside(by, graph));
+    known.set(id, is);
+    return is;
+  };
+  return (id, graph) => (inside(id, graph) ? name : null);
+}
+
+const sources = fileURLToPath(new URL('./src/', import.meta.url));
+/** The web app's own modules and lit's; not the phone shells' platform, which only they run. */
+const appModule = (id: string): boolean =>
+  (id.startsWith(sources) && !id.startsWith(path.join(sources, 'platform', 'native'))) ||
+  /[\\/]node_modules[\\/]lit-html[\\/]/.test(id);
+const formsFamily =
+  /[\\/]src[\\/](account|checkout)[\\/]|[\\/]src[\\/]store-api[\\/](account|checkout)\.ts$|[\\/]src[\\/]styles[\\/](account|checkout)\.css$|[\\/]lit-html[\\/]directives[\\/]repeat\.js$/;
+/** The account's and the checkout's modules and styles. */
+const formsModule = (id: string): boolean => appModule(id) && formsFamily.test(id);
+
+/**
+ * Over HTTP/1.1 each file a screen needs holds one of the browser's six connections for a round trip at
+ * least. These groups put the modules that several screens share into a few files, each with what its
+ * screens need together, instead of one file per set of screens (many of them a few hundred bytes). A
+ * module still lies in one file only: nothing that keeps state is copied.
+ */
+const chunkGroups = [
+  // First and above all: what the first screen's script reaches stays in it (the group folds back into the
+  // entry). A group below that took one of its modules would make the page's script import that group's file.
+  { name: 'index', tags: ['$initial' as const], priority: 8 },
+  // The kit's element table and the kit's core that it brings: every launch asks for it (the frame, the alert).
+  { name: 'kit', test: /[\\/]src[\\/]platform[\\/]web[\\/]kit-elements\.ts$/, priority: 7 },
+  // The kit's small helpers shared by its elements; most of them come with the frame and the alert anyway.
+  {
+    name: 'kit-helpers',
+    test: /[\\/]@ionic[\\/]core[\\/]components[\\/]p-/,
+    maxModuleSize: 6000,
+    minShareCount: 2,
+    priority: 6,
+  },
+  // The elements every form draws with, and what only they use (the search bar's and the buttons' shared
+  // code stays out, or the search screen and the date picker would bring the whole form).
+  {
+    name: onlyUnder(/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(list|item|label|input|button)\.js$/, 'kit-form'),
+    debugName: 'kit-form',
+    priority: 5,
+    includeDependenciesRecursively: false,
+  },
+  // The catalogue screens' store requests and markup (the product, a category, information, search).
+  {
+    name: 'catalogue',
+    test: /[\\/]src[\\/](store-api[\\/]catalogue|core[\\/]markup)\.ts$/,
+    minShareCount: 2,
+    priority: 3,
+  },
+  // The small helpers of the cart, the product and the forms (option lines, field values, lit's live binding).
+  {
+    name: 'common',
+    test: (id: string) => appModule(id) && !formsModule(id) && !id.endsWith('.css'),
+    minShareCount: 2,
+    priority: 2,
+  },
+  // The account's and the checkout's forms, and their styles, for the screens that draw them.
+  { name: 'forms', test: formsModule, minShareCount: 2, priority: 1 },
+];
+
 const code: CodeMap = { later: [], shellsOnly: new Set() };
 /** The worker keeps these only (and the manifest, which the plugin adds on its own; the app links it). */
 const offline = /^(index\.html|app-code\.json|assets\/[^/]+\.(js|css|woff2))$/;
@@ -129,7 +206,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // Every browser the app runs in knows module preloads; the stand-in would only weigh on the main script.
     modulePreload: { polyfill: false },
-    rollupOptions: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: chunkGroups },
+      },
       // The kit's element build names no side effects, so every module its index reaches (page transitions,
       // gestures, the menu's controller) would come in whole. Its modules only define and export: one that
       // nothing is taken from can stay out, and the transitions then load when a page first animates.

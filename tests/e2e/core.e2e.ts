@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { translate } from '../../src/core/translations';
-import { front, phone, screenshot, stage, type Stage } from '../support/e2e';
+import { distDir, front, phone, screenshot, stage, type Stage } from '../support/e2e';
 
 let s: Stage;
 beforeAll(async () => {
@@ -293,6 +294,16 @@ describe('the app against the demo store', () => {
     expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/svg\+xml,/);
     expect(icons).toEqual([]);
     await context.close();
+  });
+
+  it("the first screen's code is one script that imports no other file: the code screens share comes with them", () => {
+    const page = readFileSync(`${distDir}/index.html`, 'utf8');
+    const scripts = [...page.matchAll(/<script[^>]*\ssrc="\.\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]!);
+    expect(scripts).toHaveLength(1);
+    expect(page).not.toContain('modulepreload');
+    const code = readFileSync(`${distDir}/${scripts[0]}`, 'utf8');
+    // A static import reads `import{a as b}from"./x.js"` or `import"./x.js"`; a screen's `import("./x.js")` is not one.
+    expect(code.match(/\bimport\s*(?:[{*\w][^;()]*?from\s*)?["'`][^"'`]+["'`]/g) ?? []).toEqual([]);
   });
 
   it("the rest of the code is fetched ahead without being run: a screen's code runs, and its styles join, when it first opens", async () => {
