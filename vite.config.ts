@@ -174,17 +174,16 @@ const chunkGroups = [
     priority: 5,
     includeDependenciesRecursively: false,
   },
-  // The catalogue screens' store requests and markup (the product, a category, information, search).
-  {
-    name: 'catalogue',
-    test: /[\\/]src[\\/](store-api[\\/]catalogue|core[\\/]markup)\.ts$/,
-    minShareCount: 2,
-    priority: 3,
-  },
-  // The small helpers of the cart, the product and the forms (option lines, field values, lit's live binding).
+  // The small modules that the cart, the product and the forms share (option lines, field values, the cart's
+  // requests, lit's live binding). The catalogue's requests and markup stay files of their own: the search
+  // screen needs the one and not the other.
   {
     name: 'common',
-    test: (id: string) => appModule(id) && !formsModule(id) && !id.endsWith('.css'),
+    test: (id: string) =>
+      appModule(id) &&
+      /[\\/]src[\\/](core[\\/](field-values|line-options)|store-api[\\/]cart)\.ts$|[\\/]directives[\\/]live\.js$/.test(
+        id,
+      ),
     minShareCount: 2,
     priority: 2,
   },
