@@ -141,10 +141,8 @@ const sources = fileURLToPath(new URL('./src/', import.meta.url));
 const appModule = (id: string): boolean =>
   (id.startsWith(sources) && !id.startsWith(path.join(sources, 'platform', 'native'))) ||
   /[\\/]node_modules[\\/]lit-html[\\/]/.test(id);
-const formsFamily =
-  /[\\/]src[\\/](account|checkout)[\\/]|[\\/]src[\\/]store-api[\\/](account|checkout)\.ts$|[\\/]src[\\/]styles[\\/](account|checkout)\.css$|[\\/]lit-html[\\/]directives[\\/]repeat\.js$/;
-/** The account's and the checkout's modules and styles. */
-const formsModule = (id: string): boolean => appModule(id) && formsFamily.test(id);
+const commonModule =
+  /[\\/]src[\\/](core[\\/](field-values|line-options)|account[\\/](field-kind|pickers|sliding-rows))\.ts$|[\\/]lit-html[\\/]directives[\\/]live\.js$/;
 
 /**
  * Over HTTP/1.1 each file a screen needs holds one of the browser's six connections for a round trip at
@@ -174,21 +172,16 @@ const chunkGroups = [
     priority: 5,
     includeDependenciesRecursively: false,
   },
-  // The small modules that the cart, the product and the forms share (option lines, field values, the cart's
-  // requests, lit's live binding). The catalogue's requests and markup stay files of their own: the search
-  // screen needs the one and not the other.
+  // The app's small modules that several screens share: option lines, field values and kinds, the pickers,
+  // the rows' swipe, lit's live binding. The modules that bring a style sheet with them (the forms', the
+  // order summary's), the cart's requests and the catalogue's stay files of their own: a screen that needs
+  // one of them would bring the others' too.
   {
     name: 'common',
-    test: (id: string) =>
-      appModule(id) &&
-      /[\\/]src[\\/](core[\\/](field-values|line-options)|store-api[\\/]cart)\.ts$|[\\/]directives[\\/]live\.js$/.test(
-        id,
-      ),
+    test: (id: string) => appModule(id) && commonModule.test(id),
     minShareCount: 2,
     priority: 2,
   },
-  // The account's and the checkout's forms, and their styles, for the screens that draw them.
-  { name: 'forms', test: formsModule, minShareCount: 2, priority: 1 },
 ];
 
 const code: CodeMap = { later: [], shellsOnly: new Set() };
