@@ -154,18 +154,10 @@ const chunkGroups = [
   // First and above all: what the first screen's script reaches stays in it (the group folds back into the
   // entry). A group below that took one of its modules would make the page's script import that group's file.
   { name: 'index', tags: ['$initial' as const], priority: 8 },
-  // The kit's element table and the kit's core that it brings: every launch asks for it (the frame, the alert).
-  { name: 'kit', test: /[\\/]src[\\/]platform[\\/]web[\\/]kit-elements\.ts$/, priority: 7 },
-  // The kit's small helpers shared by its elements; most of them come with the frame and the alert anyway.
-  {
-    name: 'kit-helpers',
-    test: /[\\/]@ionic[\\/]core[\\/]components[\\/]p-/,
-    maxModuleSize: 6000,
-    minShareCount: 2,
-    priority: 6,
-  },
-  // The elements every form draws with, and what only they use (the search bar's and the buttons' shared
-  // code stays out, or the search screen and the date picker would bring the whole form).
+  // The elements every form draws with (the login form, the account's forms, the checkout's guest form), and
+  // what only they use. The kit's helpers that other elements share stay files of their own, or the search
+  // bar, the rows and the date picker would bring the whole form; the element table keeps its own file too,
+  // since the elements a screen asks for next leave as soon as that small file is in.
   {
     name: onlyUnder(/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(list|item|label|input|button)\.js$/, 'kit-form'),
     debugName: 'kit-form',
