@@ -230,6 +230,9 @@ describe('the address list', () => {
     const paymentTitle = title(3);
     await press(t, 3);
     expect([paymentTitle, title(4)]).toEqual([t.app.t('SelectAddress'), t.app.t('SelectAddress')]);
+    // The checkout's own look, whatever account screen was opened before (this page has their styles too).
+    const row = getComputedStyle(frontPage(t).querySelector('[data-section="4"] .address-picker')!);
+    expect([row.borderBottomStyle, row.paddingInlineStart]).toEqual(['none', '0px']);
   });
 
   it.each([
