@@ -188,7 +188,8 @@ export default defineConfig({
     emptyOutDir: true,
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
-    // Every browser the app runs in knows module preloads; the stand-in would only weigh on the main script.
+    // No stand-in for module preloads: it would only weigh on the main script, and a browser that knows none
+    // (Safari before 17) fetches each module when it is imported all the same.
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {

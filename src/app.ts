@@ -165,11 +165,11 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     // The code of the screen the address names is asked for now, beside the session: the home's frame is
     // drawn first, and meanwhile its code is on the way. So is what that screen asks first, where it says.
     const linked = host.linkedScreen();
-    const ahead =
-      linked !== undefined && Object.hasOwn(wiring.screens, linked.name) ? wiring.screens[linked.name] : undefined;
-    if (ahead && 'preload' in ahead) {
-      void (ahead as LazyScreen).preload().catch(() => undefined);
-      (ahead as LazyScreen).asksAhead?.(client, linked!.query);
+    const screen = linked && Object.hasOwn(wiring.screens, linked.name) ? wiring.screens[linked.name] : undefined;
+    if (linked && screen && 'preload' in screen) {
+      const lazy = screen as LazyScreen;
+      void lazy.preload().catch(() => undefined);
+      lazy.asksAhead?.(client, linked.query);
     }
     // Where the address names a screen, it opens over the home before the home asks for its content, which
     // waits until that screen's replies are in: the screen in front has the connections (over HTTP/1.1 a

@@ -118,6 +118,15 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
   let runSession: { id: string | null } | undefined;
   const currentSession = (): string | null => (runSession ??= { id: store.get('session') }).id;
 
+  // A handler's own fault is reported, and cannot break the request counting.
+  const run = (action: () => void): void => {
+    try {
+      action();
+    } catch (error) {
+      options.onHandlerError?.(error);
+    }
+  };
+
   function dispatch(
     method: HttpMethod,
     url: string,
@@ -140,13 +149,6 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
       clearTimeout(softTimer);
       underWay -= 1;
       busy?.hideBusy();
-    };
-    const run = (action: () => void): void => {
-      try {
-        action();
-      } catch (error) {
-        options.onHandlerError?.(error);
-      }
     };
     let failureTold = false;
     let cancelled = false;
@@ -200,12 +202,7 @@ export function createStoreClient(options: StoreClientOptions): StoreClient {
   const asked = new Map<string, Ahead>();
   const hand = (taker: NonNullable<Ahead['taker']>, outcome: Ahead['outcomes'][number]): void => {
     const action = outcome ? taker.handler && (() => taker.handler!(outcome.reply)) : taker.onFailure;
-    if (!action) return;
-    try {
-      action();
-    } catch (error) {
-      options.onHandlerError?.(error);
-    }
+    if (action) run(action);
   };
 
   /** What goes out for a request: its method, address, headers and body, and a key naming all four. */

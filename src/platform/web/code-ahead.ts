@@ -4,10 +4,13 @@
 
 const listed = /^assets\/[^/]+\.(js|css)$/;
 
+let modulePreloads: boolean | undefined;
+
 function preload(href: string, style: boolean, fetcher: typeof fetch): Promise<void> {
   // A browser that knows no module preloads (Safari before 17) fires neither event for one, and the steps
   // would stop at the first: it fetches the file into its cache instead.
-  if (!style && !document.createElement('link').relList.supports('modulepreload')) {
+  modulePreloads ??= document.createElement('link').relList.supports('modulepreload');
+  if (!style && !modulePreloads) {
     return fetcher(href).then(
       () => undefined,
       () => undefined,
