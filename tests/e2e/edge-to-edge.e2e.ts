@@ -68,6 +68,8 @@ describe.each([
     expect(bar.top).toBeGreaterThanOrEqual(insets.top);
     await screenshot(page, `edge-to-edge-product-top-${name}`);
 
+    // The content area's own scroller comes with the frame's code, once the first screen is in.
+    await product.locator('ion-content.hydrated').waitFor();
     await product
       .locator('ion-content')
       .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));

@@ -115,6 +115,8 @@ describe.each([
     expect(drawn).toBeLessThan(200);
     await picturesIn(page);
     await screenshot(page, `looks-category-2000-${name}`);
+    // The content area's own scroller comes with the frame's code, once the first screen is in.
+    await category.locator('ion-content.hydrated').waitFor();
     for (let turn = 0; turn < 3; turn += 1) {
       await category
         .locator('ion-content')
