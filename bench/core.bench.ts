@@ -144,7 +144,7 @@ export async function benchFirstScreen(stage?: BenchStage): Promise<void> {
     await context.addInitScript({
       content: frameWatch({
         ...homeReady,
-        bar: `document.querySelector('[data-page="index"] [data-area="bar"] ion-toolbar.hydrated')`,
+        bar: `document.querySelector('[data-page="index"] [data-area="bar"] .bar-row')`,
       }),
     });
     const page = await context.newPage();

@@ -8,7 +8,7 @@ async function homePage(stage: BenchStage, hash = ''): Promise<Page> {
   const context = await phoneContext(stage);
   const page = await context.newPage();
   await page.goto(stage.store.url + hash);
-  await page.locator('[data-page="index"] [data-area="bar"] ion-toolbar').waitFor();
+  await page.locator('[data-page="index"] [data-area="bar"] .bar-row').waitFor();
   await page.waitForLoadState('networkidle');
   return page;
 }
@@ -26,7 +26,7 @@ function openFromFront(page: Page, picture: string, name: string): Promise<{ bui
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
         const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
-        if (!built && front()?.getAttribute('data-page') === name && front()!.querySelector('ion-toolbar'))
+        if (!built && front()?.getAttribute('data-page') === name && front()!.querySelector('.bar-row'))
           built = performance.now() - start;
         if (
           front()?.getAttribute('data-page') === name &&

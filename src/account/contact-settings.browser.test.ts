@@ -96,7 +96,7 @@ describe('the settings screen', () => {
     'speaks %s, and asks for both lists at once with the default headers only',
     async (lang, [title, subtitle, ...pickers]) => {
       const t = await open(lang);
-      expect(texts(t, '.nav-bar ion-title')).toEqual([title]);
+      expect(texts(t, '.nav-bar .bar-title')).toEqual([title]);
       expect(texts(t, '.settings-subtitle')).toEqual([subtitle]);
       expect(texts(t, '.settings-picker .field-label')).toEqual(pickers);
       expect(within(t, '.settings-picker [data-picker]').map((p) => p.dataset.placeholder)).toEqual(pickers);
@@ -148,7 +148,7 @@ describe('the settings screen', () => {
     expect([document.documentElement.dir, document.documentElement.lang]).toEqual(['ltr', 'en']);
     expect(document.documentElement.classList.contains('lang-en')).toBe(true);
     expect(t.store.requests.slice(before).every((r) => r.headers['X-Oc-Merchant-Language'] === 'en-gb')).toBe(true);
-    expect(t.host.indexPage().element.querySelector('[data-area="bar"] ion-title')!.textContent).toBe('Home');
+    expect(t.host.indexPage().element.querySelector('[data-area="bar"] .bar-title')!.textContent).toBe('Home');
     expect(t.host.loginElement().querySelector('.login-form')).not.toBeNull();
 
     t.host.loadScreen('settings');
@@ -158,7 +158,7 @@ describe('the settings screen', () => {
     expect(t.storage.get('lang')).toBe('ar');
     await until(() => t.host.currentScreen() === 'index');
     expect(document.documentElement.dir).toBe('rtl');
-    expect(t.host.indexPage().element.querySelector('[data-area="bar"] ion-title')!.textContent).toBe('الرئيسية');
+    expect(t.host.indexPage().element.querySelector('[data-area="bar"] .bar-title')!.textContent).toBe('الرئيسية');
   });
 
   it('a language the app has no texts for is told, and nothing changes', async () => {

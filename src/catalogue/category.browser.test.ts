@@ -86,7 +86,7 @@ describe('the category screen', () => {
     async (_name, products, count) => {
       const t = testApp({ script: catalogue(coffee, products) });
       const screen = await openCategory(t);
-      expect(screen.querySelector('ion-title')!.textContent).toBe('Coffee & Tea');
+      expect(screen.querySelector('.bar-title')!.textContent).toBe('Coffee & Tea');
       expect(screen.querySelector<HTMLImageElement>('.category-picture')!.src).toBe(coffee.data.image);
       expect(tiles(screen)).toHaveLength(count);
     },
@@ -115,7 +115,7 @@ describe('the category screen', () => {
     const t = testApp({ script: catalogue({ success: false, error: 'Category not found' }) });
     const screen = await openCategory(t);
     await until(() => t.app.client.pending() === 0);
-    expect(screen.querySelector('ion-title')!.textContent).toBe('');
+    expect(screen.querySelector('.bar-title')!.textContent).toBe('');
     expect(screen.querySelector('.screen-notice')!.textContent!.trim()).toBe(t.app.t('Notice.Unavailable'));
     expect(screen.querySelector('.product-tile')).toBeNull();
     screen.querySelector<HTMLElement>(`[title="${t.app.t('Back')}"]`)!.click();

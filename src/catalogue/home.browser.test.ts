@@ -293,7 +293,7 @@ describe('a hostile catalogue', () => {
 
     t.host.loadScreen('cat', { id: '20' });
     await until(() => frontPage(t).querySelector('.category-description') !== null);
-    expect(frontPage(t).querySelector('ion-title')!.textContent).toBe(evil);
+    expect(frontPage(t).querySelector('.bar-title')!.textContent).toBe(evil);
     assertInert();
 
     t.host.loadScreen('search');

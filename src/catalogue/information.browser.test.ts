@@ -38,7 +38,7 @@ describe('the information screen', () => {
       script: (s) => s.reply('information', { success: true, data: { title: 'About <us>', description } }),
     });
     const screen = await openInformation(t);
-    expect(screen.querySelector('ion-title')!.textContent).toBe(t.app.t('Information'));
+    expect(screen.querySelector('.bar-title')!.textContent).toBe(t.app.t('Information'));
     expect(screen.querySelector('.information-title')!.textContent).toBe('About <us>');
     const shown = screen.querySelector('.information-text')!;
     expect(shown.textContent).toBe(text);
@@ -50,7 +50,7 @@ describe('the information screen', () => {
       script: (s) => s.reply('information', { success: false, error: 'Information page not found' }),
     });
     const screen = await openInformation(t);
-    expect(screen.querySelector('ion-title')!.textContent).toBe(t.app.t('Information'));
+    expect(screen.querySelector('.bar-title')!.textContent).toBe(t.app.t('Information'));
     expect(screen.querySelector('.screen-notice')!.textContent!.trim()).toBe(t.app.t('Notice.Unavailable'));
     expect(screen.querySelector('.information-title')).toBeNull();
   });

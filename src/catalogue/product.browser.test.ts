@@ -273,7 +273,7 @@ describe('the product screen: what it shows', () => {
 
   it('a reply without a data object builds the bar and the not-available notice', async () => {
     const t = await openProduct(null);
-    expect(screen(t).querySelector('.nav-bar ion-title')!.textContent).toBe(t.app.t('ProductDetails'));
+    expect(screen(t).querySelector('.nav-bar .bar-title')!.textContent).toBe(t.app.t('ProductDetails'));
     expect(screen(t).querySelector('.screen-notice')!.textContent!.trim()).toBe(t.app.t('Notice.Unavailable'));
     expect(screen(t).querySelector('.product-title, .product-entries')).toBeNull();
   });

@@ -38,7 +38,7 @@ async function type(t: TestApp, text: string): Promise<void> {
 describe('the search screen', () => {
   it('opens with the bar titled Search, no search icon, the search bar and nothing else shown', async () => {
     const t = await openSearch();
-    expect(frontPage(t).querySelector('ion-title')!.textContent).toBe(t.app.t('Search'));
+    expect(frontPage(t).querySelector('.bar-title')!.textContent).toBe(t.app.t('Search'));
     expect(frontPage(t).querySelector(`[title="${t.app.t('Search')}"]`)).toBeNull();
     expect(input(t).placeholder).toBe(t.app.t('SearchHere'));
     expect(bar(t).querySelector('.searchbar-cancel-button')!.getAttribute('aria-label')).toBe(t.app.t('Cancel'));

@@ -127,7 +127,7 @@ describe('the specifications screen', () => {
 
   it('a reply without a data object builds the bar and the not-available notice', async () => {
     const t = await openOverview('nothing here');
-    expect(frontPage(t).querySelector('.nav-bar ion-title')!.textContent).toBe(t.app.t('Overview'));
+    expect(frontPage(t).querySelector('.nav-bar .bar-title')!.textContent).toBe(t.app.t('Overview'));
     expect(frontPage(t).querySelector('ion-segment')).toBeNull();
     expect(frontPage(t).querySelector('.screen-notice')!.textContent!.trim()).toBe(t.app.t('Notice.Unavailable'));
   });

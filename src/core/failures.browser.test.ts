@@ -102,7 +102,7 @@ describe('a screen whose reply fails', () => {
   ])('%s counts as a failure too', async (_name, script) => {
     const t = testApp({ script, requestTimeoutMs: 50 });
     await failedScreen(t, 'information', { id: '4' });
-    expect(frontPage(t).querySelector('ion-title')!.textContent).toBe(t.app.t('Information'));
+    expect(frontPage(t).querySelector('.bar-title')!.textContent).toBe(t.app.t('Information'));
   });
 
   it('a search whose reply fails says so in the results and tries the same text again', async () => {
@@ -352,7 +352,7 @@ describe('a screen whose code cannot load', () => {
     await settled(t);
     t.host.loadScreen('information', { id: '1' });
     await until(() => notice(t) !== null, 4000, 'the notice');
-    expect(frontPage(t).querySelector('ion-title')!.textContent).toBe(t.app.t('Information'));
+    expect(frontPage(t).querySelector('.bar-title')!.textContent).toBe(t.app.t('Information'));
     expect(t.device.reloadsAsked).toEqual([false]);
     notice(t)!.querySelector<HTMLElement>('.notice-retry')!.click();
     await until(() => frontPage(t).querySelector('.loaded') !== null, 4000, 'the screen');

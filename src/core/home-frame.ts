@@ -3,7 +3,7 @@
 // does without the kit's content element.
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from './app-types';
-import { barIcon, cartBadge } from './nav-bar';
+import { barFrame, cartButton, menuButton, searchButton } from './nav-bar';
 
 export function homeLayout(_app: App): TemplateResult {
   return html`<div data-area="bar"></div>
@@ -17,23 +17,5 @@ export function homeLayout(_app: App): TemplateResult {
 }
 
 export function homeBar(app: App): TemplateResult {
-  const host = app.host;
-  return html`<ion-header role="banner" class="nav-bar home-bar">
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start">
-        <button type="button" class="bar-button" aria-label=${app.t('More')} title=${app.t('More')} data-picture="menuIcon" @click=${() => host.openSidePanel()}>
-          ${barIcon('menu')}
-        </button>
-      </ion-buttons>
-      <ion-title>${app.t('Home')}</ion-title>
-      <ion-buttons slot="end">
-        <button type="button" class="bar-button" title=${app.t('Cart')} data-picture="cart" @click=${() => host.loadScreen('cart-overview')}>
-          ${barIcon('cart')}<span class="bar-button-label">${app.t('Cart')}</span>${cartBadge(app.globals.cartCount)}
-        </button>
-        <button type="button" class="bar-button" aria-label=${app.t('Search')} title=${app.t('Search')} data-picture="search" @click=${() => host.loadScreen('search')}>
-          ${barIcon('search')}
-        </button>
-      </ion-buttons>
-    </ion-toolbar>
-  </ion-header>`;
+  return barFrame('nav-bar home-bar', menuButton(app), app.t('Home'), html`${cartButton(app)}${searchButton(app)}`);
 }

@@ -1,4 +1,5 @@
-// The bar's title on a narrow phone: a long one takes two lines rather than being cut.
+// The bar on a phone: a long title takes two lines rather than being cut; under a status bar, the bar takes
+// the inset and a second row stands right under it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page as browserPage } from 'vitest/browser';
 import { frontPage, testApp, until } from '../../tests/support/test-app';
@@ -26,7 +27,7 @@ async function categoryBar(family: 'android' | 'ios', lang: 'ar' | 'en', name: s
         .reply('categoryProducts', { success: true, data: [] }),
   });
   t.host.loadScreen('cat', { id: '20' });
-  await until(() => frontPage(t).querySelector('ion-title.hydrated') !== null, 4000, 'the bar');
+  await until(() => frontPage(t).querySelector('.bar-heading') !== null, 4000, 'the bar');
   const settled = (): boolean => {
     const page = frontPage(t);
     const back = page.querySelector('[data-picture="arrowLeft"], [data-picture="arrowRight"]');
@@ -55,7 +56,7 @@ describe.each(['android', 'ios'] as const)('on %s', (family) => {
         expect(text.textContent).toBe(title);
         // Nothing cut: no line runs past the box's side or below it, and the box lies within the title's place.
         expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth + 1);
-        const place = bar.querySelector('ion-title')!.getBoundingClientRect();
+        const place = bar.querySelector('.bar-heading')!.getBoundingClientRect();
         const box = text.getBoundingClientRect();
         expect(box.left).toBeGreaterThanOrEqual(place.left - 0.5);
         expect(box.right).toBeLessThanOrEqual(place.right + 0.5);
@@ -72,5 +73,29 @@ describe.each(['android', 'ios'] as const)('on %s', (family) => {
         }
       },
     );
+  });
+});
+
+describe.each(['android', 'ios'] as const)('under a status bar on %s', (family) => {
+  it("the search screen's bar stands clear of it, and the search bar's row right under the bar", async () => {
+    const inset = 40;
+    document.documentElement.style.setProperty('--ion-safe-area-top', `${inset}px`);
+    try {
+      const t = testApp({ family, width: 360 });
+      t.host.loadScreen('search');
+      await until(() => frontPage(t).querySelector('ion-searchbar.hydrated input') !== null, 4000, 'the search bar');
+      const bar = frontPage(t).querySelector('.nav-bar')!;
+      const row = bar.querySelector('.bar-row')!.getBoundingClientRect();
+      const second = bar.querySelector('.search-toolbar')!.getBoundingClientRect();
+      const field = bar.querySelector('ion-searchbar')!.getBoundingClientRect();
+      for (const button of bar.querySelectorAll('.bar-button')) {
+        expect(button.getBoundingClientRect().top - row.top).toBeGreaterThanOrEqual(inset);
+      }
+      expect(Math.abs(second.top - row.bottom)).toBeLessThan(1);
+      // The inset is the bar's alone: the second row's own content starts at its top.
+      expect(field.top - second.top).toBeLessThan(inset / 2);
+    } finally {
+      document.documentElement.style.removeProperty('--ion-safe-area-top');
+    }
   });
 });

@@ -1,4 +1,5 @@
-// The navigation bar that every screen but the home screen carries, with its per-screen differences.
+// The screens' bars: the navigation bar that every screen but the home screen carries, with its per-screen
+// differences, and the frame and buttons the home's bar shares with it.
 import { add, arrowBack, arrowForward, cart, menu, search } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { App } from './app-types';
@@ -47,7 +48,7 @@ const cartBadgeClass = 'cart-badge';
 
 // A plain element in the kit's badge measures (common.css): the kit's badge element is code the first
 // screen would load for one number.
-export function cartBadge(count: string | null): TemplateResult {
+function cartBadge(count: string | null): TemplateResult {
   // A property, not a text part: the badges are set in place (a quick add, a cart reply) between renders.
   return html`<span class=${cartBadgeClass} .textContent=${count ?? ''}></span>`;
 }
@@ -63,7 +64,7 @@ const barIcons: Readonly<Record<string, string>> = {
 };
 
 /** A bar's icon in the button's icon slot; it never mirrors (the arrows are chosen by language). */
-export function barIcon(icon: string): TemplateResult {
+function barIcon(icon: string): TemplateResult {
   return html`<span class="bar-icon" slot="icon-only">${svgIcon(barIcons[icon] ?? menu)}</span>`;
 }
 
@@ -84,6 +85,48 @@ function iconButton(
         ${barIcon(icon)}<span class="bar-button-label">${label}</span>${badge}</button>`;
 }
 
+/** The menu button at the bar's start: it opens the side panel. */
+export function menuButton(app: App): TemplateResult {
+  return iconButton(app.t('More'), 'menu', () => app.host.openSidePanel(), 'menuIcon');
+}
+
+/** The cart button with the cart's count in its badge. */
+export function cartButton(app: App): TemplateResult {
+  return iconButton(
+    app.t('Cart'),
+    'cart',
+    () => app.host.loadScreen('cart-overview'),
+    'cart',
+    cartBadge(app.globals.cartCount),
+  );
+}
+
+/** The search button: it opens the search screen. */
+export function searchButton(app: App): TemplateResult {
+  return iconButton(app.t('Search'), 'search', () => app.host.loadScreen('search'));
+}
+
+/**
+ * A bar: one row of plain elements (the buttons of its start, its title, the buttons of its end) drawn by
+ * the bars' own rules (common.css), so that no screen waits for the kit's toolbar to draw it; `below` is a
+ * second row (the kit's toolbar) under it.
+ */
+export function barFrame(
+  className: string,
+  start: TemplateResult,
+  title: string,
+  end: TemplateResult,
+  below: TemplateResult | typeof nothing = nothing,
+): TemplateResult {
+  return html`<ion-header role="banner" class=${className}>
+    <div class="bar-row">
+      <div class="bar-start">${start}</div>
+      <div class="bar-heading"><span class=${[...title].length > longTitle ? 'bar-title bar-title-long' : 'bar-title'}>${title}</span></div>
+      <div class="bar-end">${end}</div>
+    </div>${below}
+  </ion-header>`;
+}
+
 /** The bar of a screen, by page name; `title` replaces the dictionary title (the category's name on `cat`). */
 export function navBar(
   app: App,
@@ -96,31 +139,21 @@ export function navBar(
   const host = app.host;
   const back = variant.backAlwaysLeft || app.globals.lang === 'ar' ? 'arrowLeft' : 'arrowRight';
   const left =
-    variant.left === 'home'
-      ? iconButton(app.t('Home'), 'menu', () => host.goBack(), 'menuIcon')
-      : iconButton(app.t('More'), 'menu', () => host.openSidePanel(), 'menuIcon');
+    variant.left === 'home' ? iconButton(app.t('Home'), 'menu', () => host.goBack(), 'menuIcon') : menuButton(app);
   const cartKind = variant.cart ?? 'badge';
   const cart =
     cartKind === 'add-address'
       ? iconButton(app.t('AddAddress'), 'add', () => host.loadScreen('address-add'), 'plus')
-      : iconButton(
-          app.t('Cart'),
-          'cart',
-          () => host.loadScreen('cart-overview'),
-          'cart',
-          cartKind === 'badge' ? cartBadge(app.globals.cartCount) : nothing,
-        );
-  return html`<ion-header role="banner" class="nav-bar">
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start">${left}</ion-buttons>
-      <ion-title><span class=${[...shownTitle].length > longTitle ? 'bar-title bar-title-long' : 'bar-title'}>${shownTitle}</span></ion-title>
-      <ion-buttons slot="end">
-        ${cart}
-        ${variant.search === false ? nothing : iconButton(app.t('Search'), 'search', () => host.loadScreen('search'))}
-        ${iconButton(app.t('Back'), back === 'arrowLeft' ? 'arrow-back' : 'arrow-forward', () => host.goBack(), back)}
-      </ion-buttons>
-    </ion-toolbar>${below}
-  </ion-header>`;
+      : cartKind === 'badge'
+        ? cartButton(app)
+        : iconButton(app.t('Cart'), 'cart', () => host.loadScreen('cart-overview'));
+  const end = html`${cart}${variant.search === false ? nothing : searchButton(app)}${iconButton(
+    app.t('Back'),
+    back === 'arrowLeft' ? 'arrow-back' : 'arrow-forward',
+    () => host.goBack(),
+    back,
+  )}`;
+  return barFrame('nav-bar', left, shownTitle, end, below);
 }
 
 /** Raises every built badge by one from the number it shows (the earliest-built badge's number counts). */

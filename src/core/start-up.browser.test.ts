@@ -140,10 +140,7 @@ describe('load sequence', () => {
       wiring: {
         screens: {
           information: lazyScreen(() => {
-            seen.push([
-              t.store.sent('session').length,
-              t.root.querySelector('[data-page="index"] ion-toolbar') !== null,
-            ]);
+            seen.push([t.store.sent('session').length, t.root.querySelector('[data-page="index"] .bar-row') !== null]);
             return new Promise<ScreenInitialiser>((resolve) => (arrive = resolve));
           }),
         },
@@ -260,7 +257,7 @@ describe('startUp', () => {
   it('the home bar is built in Arabic from the first launch on', () => {
     const t = testApp();
     const bar = t.host.indexPage().element.querySelector('[data-area="bar"]')!;
-    expect(bar.querySelector('ion-title')!.textContent).toBe('الرئيسية');
+    expect(bar.querySelector('.bar-title')!.textContent).toBe('الرئيسية');
     expect(bar.querySelector('.cart-badge')!.textContent).toBe('0');
   });
 

@@ -22,7 +22,7 @@ it('home → side panel → category → product → options → add to cart: th
   await home.getByRole('button', { name: 'المزيد' }).click();
   await page.locator('ion-menu .category-entry[data-category="21"]').click();
   const category = front(page, 'cat');
-  await expect.poll(() => category.locator('ion-title').textContent()).toBe('حبوب القهوة');
+  await expect.poll(() => category.locator('.bar-title').textContent()).toBe('حبوب القهوة');
   await expect.poll(() => category.locator('.product-tile').count()).toBeGreaterThan(1);
   await screenshot(page, 'e2e-category-ar');
 

@@ -28,7 +28,7 @@ async function pickLanguage(page: Page, label: string): Promise<void> {
   await page.locator('ion-modal ion-radio', { hasText: label }).click();
 }
 
-const title = (page: Page) => front(page, 'index').locator('[data-area="bar"] ion-title').textContent();
+const title = (page: Page) => front(page, 'index').locator('[data-area="bar"] .bar-title').textContent();
 
 describe('the app against the demo store', () => {
   it('a first launch is Arabic, right to left; English chosen in the settings holds after a reload, and Arabic comes back', async () => {
@@ -36,7 +36,9 @@ describe('the app against the demo store', () => {
     const sessionReply = page.waitForResponse((r) => r.url().includes('route=feed/rest_api/session'));
     const latest = page.waitForRequest((r) => r.url().includes('route=feed/rest_api/latest'));
     await page.goto(s.url);
-    await expect.poll(() => front(page, 'index').locator('[data-area="bar"] ion-title').textContent()).toBe('الرئيسية');
+    await expect
+      .poll(() => front(page, 'index').locator('[data-area="bar"] .bar-title').textContent())
+      .toBe('الرئيسية');
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([
       'rtl',
       'ar',
@@ -53,7 +55,7 @@ describe('the app against the demo store', () => {
       await expect.poll(() => page.locator('[data-page="settings"]').count()).toBe(0);
     };
     await choose('English');
-    await expect.poll(() => front(page, 'index').locator('[data-area="bar"] ion-title').textContent()).toBe('Home');
+    await expect.poll(() => front(page, 'index').locator('[data-area="bar"] .bar-title').textContent()).toBe('Home');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     // The catalogue comes in English too: the store was asked in English.
     await expect
@@ -67,14 +69,16 @@ describe('the app against the demo store', () => {
     const again = page.waitForRequest((r) => r.url().includes('route=feed/rest_api/latest'));
     await page.goto(s.url);
     expect((await again).headers()['x-oc-merchant-language']).toBe('en-gb');
-    await expect.poll(() => front(page, 'index').locator('[data-area="bar"] ion-title').textContent()).toBe('Home');
+    await expect.poll(() => front(page, 'index').locator('[data-area="bar"] .bar-title').textContent()).toBe('Home');
     expect(await page.evaluate(() => [document.documentElement.dir, localStorage.getItem('lang')])).toEqual([
       'ltr',
       'en',
     ]);
 
     await choose('العربية');
-    await expect.poll(() => front(page, 'index').locator('[data-area="bar"] ion-title').textContent()).toBe('الرئيسية');
+    await expect
+      .poll(() => front(page, 'index').locator('[data-area="bar"] .bar-title').textContent())
+      .toBe('الرئيسية');
     expect(await page.evaluate(() => [document.documentElement.dir, localStorage.getItem('lang')])).toEqual([
       'rtl',
       'ar',
@@ -326,7 +330,7 @@ describe('the app against the demo store', () => {
     await page.evaluate(() => {
       location.hash = '#/cart-overview';
     });
-    await expect.poll(() => front(page, 'cart-overview').locator('ion-toolbar').count()).toBeGreaterThan(0);
+    await expect.poll(() => front(page, 'cart-overview').locator('.bar-row').count()).toBeGreaterThan(0);
     await expect
       .poll(() => links('link[rel="stylesheet"]'))
       .toContainEqual(expect.stringMatching(/\/assets\/cart-[^/]+\.css$/));

@@ -225,7 +225,7 @@ it('code that never loads reloads the app once and only once; "try again" reload
   // The notice comes only once the app has decided not to reload again.
   expect(loads()).toBe(2);
   expect(await page.evaluate(() => location.hash)).toBe('#/information?id=4');
-  expect(await information.locator('ion-title').textContent()).toBe(translate('ar', 'Information'));
+  expect(await information.locator('.bar-title').textContent()).toBe(translate('ar', 'Information'));
   await screenshot(page, 'e2e-code-never-loads-ar');
 
   await information.locator('.notice-retry').click();

@@ -50,7 +50,7 @@ it("a reload without a connection opens the shell with the offline alert, and ev
   const url = store!.url;
   await page.goto(url);
   await expect
-    .poll(() => front(page, 'index').locator('[data-area="bar"] ion-toolbar').count(), { timeout: 15000 })
+    .poll(() => front(page, 'index').locator('[data-area="bar"] .bar-row').count(), { timeout: 15000 })
     .toBe(1);
   // The worker has kept the build once it is active.
   await expect
@@ -82,7 +82,7 @@ it("a reload without a connection opens the shell with the offline alert, and ev
   await page.reload();
 
   await expect
-    .poll(() => front(page, 'index').locator('[data-area="bar"] ion-toolbar').count(), { timeout: 15000 })
+    .poll(() => front(page, 'index').locator('[data-area="bar"] .bar-row').count(), { timeout: 15000 })
     .toBe(1);
   const alert = page.locator('ion-alert');
   await expect
@@ -103,7 +103,7 @@ it("a reload without a connection opens the shell with the offline alert, and ev
   const again = await context.newPage();
   await again.goto(`${url}index.html`);
   await expect
-    .poll(() => front(again, 'index').locator('[data-area="bar"] ion-toolbar').count(), { timeout: 15000 })
+    .poll(() => front(again, 'index').locator('[data-area="bar"] .bar-row').count(), { timeout: 15000 })
     .toBe(1);
   await again.close();
 
@@ -138,7 +138,7 @@ it("a reload without a connection opens the shell with the offline alert, and ev
     await page.evaluate((address) => {
       location.hash = address;
     }, `#/${name}?id=1`);
-    await expect.poll(() => front(page, name).locator('ion-toolbar').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => front(page, name).locator('.bar-row').count(), { timeout: 10000 }).toBeGreaterThan(0);
   }
   expect(failedCode).toEqual([]);
   expect(errors).toEqual([]);

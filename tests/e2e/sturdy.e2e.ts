@@ -102,7 +102,7 @@ it('a screen whose code failed to load shows its bar and the notice; once online
   });
   const information = front(page, 'information');
   await expect.poll(() => information.locator('.screen-notice').count(), { timeout: 10000 }).toBe(1);
-  expect(await information.locator('ion-title').textContent()).toBe(translate('ar', 'Information'));
+  expect(await information.locator('.bar-title').textContent()).toBe(translate('ar', 'Information'));
   expect(network.blocked.length).toBeGreaterThan(0);
   await screenshot(page, 'e2e-code-offline-ar');
 
@@ -139,7 +139,7 @@ it.each([
   await page.goto(`${s.url}#/information?id=4`);
   const information = front(page, 'information');
   await expect.poll(() => information.locator('.screen-notice').count(), { timeout: 10000 }).toBe(1);
-  expect(await information.locator('.nav-bar ion-title').isVisible()).toBe(true);
+  expect(await information.locator('.nav-bar .bar-title').isVisible()).toBe(true);
   await screenshot(page, `e2e-failed-reply-${lang}`);
   failing = false;
   await information.locator('.notice-retry').click();

@@ -74,12 +74,11 @@ describe.each(looks)('the $look look', ({ family, look }) => {
       const width = window.innerWidth;
       const menu = screen.querySelector('[data-picture="menuIcon"]')!;
       const back = screen.querySelector('[data-picture="arrowLeft"], [data-picture="arrowRight"]')!;
-      const title = screen.querySelector('ion-title')!;
+      const title = screen.querySelector('.bar-heading')!;
       expect(centreX(menu) > width / 2).toBe(rtl);
       expect(centreX(back) > width / 2).toBe(!rtl);
       expect(document.documentElement.dir).toBe(rtl ? 'rtl' : 'ltr');
-      const titleText = title.shadowRoot?.querySelector('.toolbar-title') ?? title;
-      expect(getComputedStyle(titleText).textAlign).toMatch(rtl ? /right|start/ : /left|start/);
+      expect(getComputedStyle(title).textAlign).toMatch(rtl ? /right|start/ : /left|start/);
       const cart = screen.querySelector('[data-picture="cart"]')!;
       const badge = cart.querySelector('.cart-badge')!;
       expect(centreX(badge) < centreX(cart.querySelector('.bar-icon')!)).toBe(rtl);
