@@ -42,7 +42,7 @@ describe.each([
     });
     await context.addInitScript((arabic: boolean) => {
       if (arabic) localStorage.setItem('lang', 'ar');
-      else localStorage.removeItem('lang');
+      else localStorage.setItem('lang', 'en');
     }, rtl);
     page = await context.newPage();
     const cdp = await context.newCDPSession(page);
