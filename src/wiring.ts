@@ -30,7 +30,7 @@ const screens: Readonly<Record<string, LazyScreen>> = {
       client.ahead(requests.categoryProducts, { query: { category: id } });
     },
   }),
-  search: lazyScreen(() => import('./catalogue/search').then((m) => m.initSearch), ['ion-searchbar']),
+  search: lazyScreen(() => import('./catalogue/search').then((m) => m.initSearch), ['ion-toolbar', 'ion-searchbar']),
   information: lazyScreen(() => import('./catalogue/information').then((m) => m.initInformation)),
   // The product's first view (pictures, name, prices) draws without the kit's later elements; the screen
   // asks for those of the rest itself, beside its options' inputs, while the first view shows.
@@ -42,7 +42,7 @@ const screens: Readonly<Record<string, LazyScreen>> = {
   }),
   'product-overview': lazyScreen(
     () => import('./catalogue/specifications').then((m) => m.initSpecifications),
-    ['ion-segment', 'ion-segment-button', 'ion-label'],
+    ['ion-toolbar', 'ion-segment', 'ion-segment-button', 'ion-label'],
   ),
   // The cart's lines need none of the kit's later elements (its code forms define their input once the
   // lines stand). The checkout is reached only from the cart: while the cart shows, the checkout's code

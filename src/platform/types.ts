@@ -233,6 +233,7 @@ export type KitElement =
   | 'ion-accordion-group'
   | 'ion-alert'
   | 'ion-button'
+  | 'ion-buttons'
   | 'ion-checkbox'
   | 'ion-datetime'
   | 'ion-input'
@@ -249,7 +250,9 @@ export type KitElement =
   | 'ion-searchbar'
   | 'ion-segment'
   | 'ion-segment-button'
-  | 'ion-textarea';
+  | 'ion-textarea'
+  | 'ion-title'
+  | 'ion-toolbar';
 
 export interface Platform {
   transport: HttpTransport;

@@ -1,19 +1,39 @@
-// The UI kit's components the host and the screens draw with, defined once per page.
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+// The UI kit's components the host and the screens draw with, defined once per page. The first screen
+// defines none: its bars and frame are plain elements the style sheet draws as the kit does, so the kit's
+// runtime and start come after it, with the first of its elements.
 import type { KitElement } from '../types';
 import { firstPicturesIn } from './code-ahead';
 import type * as Kit from './kit-elements';
+import type { KitMode } from './kit-start';
+
+// The look the kit starts in, and its start once its code is in hand.
+let look: KitMode = 'md';
+let startKit: ((mode: KitMode) => void) | undefined;
+
+/** Starts the kit's code in the host's look before anything of it is defined. */
+function started<T extends { startKit(mode: KitMode): void }>(module: T): T {
+  startKit = module.startKit;
+  startKit(look);
+  return module;
+}
 
 /**
- * Each define is a no-op when its element is already defined, so a second host is harmless. The bars' header
- * element is never defined: the style sheet draws it as the kit does, and its code (with the scrolling
- * helpers it brings) would weigh on every first screen for effects the bars do not use.
+ * Sets the host's look: the page's class and mode now (the first screen's style sheet draws by them), the
+ * kit's own settings once its code comes (at once, if it is already here).
  */
+export function setLook(mode: KitMode): void {
+  look = mode;
+  const htmlElement = document.documentElement;
+  // A second set-up (another host on the same page) must not leave the other look's class behind.
+  htmlElement.classList.remove('ios', 'md');
+  htmlElement.classList.add(mode);
+  htmlElement.setAttribute('mode', mode);
+  startKit?.(mode);
+}
+
+/** The elements that come once the first screen is in. */
 export function defineElements(): void {
-  for (const define of [defineToolbar, defineButtons, defineTitle]) define();
-  // The icon element is not on the first screen; it comes in an idle moment once the first screen's
+  // The icon element is not on the first screen either; it comes in an idle moment once the first screen's
   // pictures are in (over HTTP/1.1 it would take a connection they need), before anyone is likely to reach
   // for the login form or a list that uses it (each of those asks for it too).
   void firstPicturesIn().then(() => whenIdle(() => void loadIconElement().catch(() => undefined), 3000));
@@ -41,14 +61,14 @@ export function kept<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /** The app element, the navigation stack and the screens' content area. */
-export const loadFrame = kept(() => import('./host-frame').then((module) => module.defineFrame()));
+export const loadFrame = kept(() => import('./host-frame').then((module) => started(module).defineFrame()));
 
 /** The icon element and the named icons. */
 const loadIconElement = kept(() => import('./host-icons').then((module) => module.defineIconElement()));
 
 // The table of the kit's later elements comes itself with the first of them, off the first screen.
 let kit: typeof Kit | undefined;
-const kitTable = kept(() => import('./kit-elements').then((module) => (kit = module)));
+const kitTable = kept(() => import('./kit-elements').then((module) => (kit = started(module))));
 
 /** Defines the kit's elements: at once when their code is in hand (undefined is the answer then), else once it has come. */
 export function defineKit(names: readonly KitElement[]): Promise<void> | undefined {
@@ -59,8 +79,12 @@ const fetchKit = (names: readonly KitElement[]): Promise<void> => kitTable().the
 
 // Elements that the first screen does not show load when first needed, to keep the first screen light.
 const alertElements: readonly KitElement[] = ['ion-alert'];
-// The kit's button is not on the first screen (the bars draw plain ones): forms and lists bring it.
+// The kit's button is not on the first screen (the bars draw plain ones): forms and lists bring it. The
+// choice list's own bar is the kit's toolbar, with its buttons and title.
 const pickerElements: readonly KitElement[] = [
+  'ion-toolbar',
+  'ion-buttons',
+  'ion-title',
   'ion-button',
   'ion-modal',
   'ion-radio-group',

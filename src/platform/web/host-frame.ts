@@ -22,3 +22,4 @@ export async function defineFrame(): Promise<ScrolledPlaces> {
   }
   return scrolled;
 }
+export { startKit } from './kit-start';

@@ -78,6 +78,31 @@ async function settled(host: ScreenHost, where: HTMLElement): Promise<void> {
     .toBe(true);
 }
 
+describe('the look', () => {
+  it("the page wears the host's look at once; the kit's elements take it, and a second host's look, once defined", async () => {
+    // The roots of the first two go at the end: after each test, only the last one mounted is removed.
+    const roots: HTMLElement[] = [mount({ setup: { mode: 'ios' } }).root];
+    const htmlElement = document.documentElement;
+    expect([htmlElement.classList.contains('ios'), htmlElement.classList.contains('md')]).toEqual([true, false]);
+    expect(htmlElement.getAttribute('mode')).toBe('ios');
+    const { host, root: second } = mount({ setup: { mode: 'md' } });
+    roots.push(second);
+    expect([htmlElement.classList.contains('ios'), htmlElement.classList.contains('md')]).toEqual([false, true]);
+    await host.defineKit(['ion-button']);
+    const button = document.createElement('ion-button');
+    root!.append(button);
+    await vi.waitUntil(() => button.classList.contains('hydrated'));
+    expect(button.classList.contains('md')).toBe(true);
+    // The kit's code is in hand now: a look set after it reaches the kit at once.
+    roots.push(mount({ setup: { mode: 'ios' } }).root);
+    const later = document.createElement('ion-button');
+    root!.append(later);
+    await vi.waitUntil(() => later.classList.contains('hydrated'));
+    expect([later.classList.contains('ios'), htmlElement.getAttribute('mode')]).toEqual([true, 'ios']);
+    for (const each of roots.slice(0, -1)) each.remove();
+  });
+});
+
 describe('navigation history', () => {
   it('draws the home in place; the stack takes it over without hiding it, even for a frame', async () => {
     const { host, root } = mount();

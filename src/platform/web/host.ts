@@ -1,5 +1,4 @@
 // The screen framework of the web build, over the UI kit's components.
-import { initialize } from '@ionic/core/components';
 import { render, type TemplateResult } from 'lit-html';
 import type { HostSetup, Page, Query, ScreenHost } from '../types';
 import { formatAddress, parseAddress, screenKey, type ScreenAddress } from './host-address';
@@ -10,6 +9,7 @@ import {
   loadAlert,
   loadFormElements,
   loadPanelElements,
+  setLook,
   whenIdle,
   whenReady,
 } from './host-elements';
@@ -197,14 +197,7 @@ export function createWebHost(root: HTMLElement): ScreenHost {
   const host: ScreenHost = {
     setup(s: HostSetup) {
       const htmlElement = document.documentElement;
-      // A second set-up (another host on the same page) must not leave the other look's class behind.
-      htmlElement.classList.remove('ios', 'md');
-      initialize({
-        mode: s.mode,
-        innerHTMLTemplatesEnabled: false,
-        hardwareBackButton: false,
-        swipeBackEnabled: false,
-      });
+      setLook(s.mode);
       defineElements();
       htmlElement.dir = s.rtl ? 'rtl' : 'ltr';
       htmlElement.classList.remove('lang-ar', 'lang-en');

@@ -5,6 +5,7 @@ import type { KitElement } from '../types';
 // The choice lists' modal opener comes with the later elements: it brings the kit's overlay code, which the
 // first screen does not need.
 export { modalController } from '@ionic/core/components';
+export { startKit } from './kit-start';
 
 interface ElementModule {
   defineCustomElement(): void;
@@ -15,6 +16,7 @@ const loaders: Readonly<Record<KitElement, () => Promise<ElementModule>>> = {
   'ion-accordion-group': () => import('@ionic/core/components/ion-accordion-group.js'),
   'ion-alert': () => import('@ionic/core/components/ion-alert.js'),
   'ion-button': () => import('@ionic/core/components/ion-button.js'),
+  'ion-buttons': () => import('@ionic/core/components/ion-buttons.js'),
   'ion-checkbox': () => import('@ionic/core/components/ion-checkbox.js'),
   'ion-datetime': () => import('@ionic/core/components/ion-datetime.js'),
   'ion-input': () => import('@ionic/core/components/ion-input.js'),
@@ -32,6 +34,8 @@ const loaders: Readonly<Record<KitElement, () => Promise<ElementModule>>> = {
   'ion-segment': () => import('@ionic/core/components/ion-segment.js'),
   'ion-segment-button': () => import('@ionic/core/components/ion-segment-button.js'),
   'ion-textarea': () => import('@ionic/core/components/ion-textarea.js'),
+  'ion-title': () => import('@ionic/core/components/ion-title.js'),
+  'ion-toolbar': () => import('@ionic/core/components/ion-toolbar.js'),
 };
 
 /** Every element of the table. */
