@@ -192,6 +192,35 @@ describe('the app against the demo store', () => {
     await context.close();
   });
 
+  it.each([
+    ['the home', 'index', '', '[data-area="latest"] .product-tile'],
+    ['a product a link opens', 'product', '#/product?id=50', '.product-picture'],
+  ])("%s draws its first screen, bar and all, with none of the kit's code", async (_, name, hash, content) => {
+    const { context, page, errors } = await phone(s);
+    // The kit comes only with the app's frame and the table of its elements (the icon element, which comes
+    // once the first screen is in, with the icons): held, none arrives.
+    await page.route(/\/assets\/(host-frame|kit-elements|host-icons)-[^/]+\.js$/, () => undefined);
+    await page.goto(`${s.url}${hash}`);
+    const screen = front(page, name);
+    await expect.poll(() => screen.locator(content).count()).toBeGreaterThan(0);
+    const bar = screen.locator('.nav-bar');
+    expect(await bar.locator('.bar-title').textContent()).not.toBe('');
+    // The iOS look's bar (this browser names no Android), drawn by the style sheet alone: its full
+    // height, its buttons' measure.
+    expect((await bar.boundingBox())!.height).toBe(50);
+    expect((await bar.locator('.bar-button').first().boundingBox())!.width).toBeGreaterThanOrEqual(44);
+    const kit = await page.evaluate(() => ({
+      started: 'Ionic' in window,
+      defined: [...document.querySelectorAll('*')]
+        .map((element) => element.localName)
+        .filter((tag) => tag.startsWith('ion-') && customElements.get(tag) !== undefined),
+      look: [document.documentElement.classList.contains('md'), document.documentElement.getAttribute('mode')],
+    }));
+    expect(kit).toEqual({ started: false, defined: [], look: [false, 'ios'] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("opened from a link, a screen's replies come before the code of the app's frame, which then takes the screen over", async () => {
     const { context, page, errors } = await phone(s);
     // Which screen stands in front, frame by frame: the home must never show over the product.
