@@ -8,17 +8,17 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 export type ScrolledPlaces = readonly (readonly [HTMLIonContentElement, number])[];
 
 /**
- * One element a task: the three upgrades in one made a task too long for a phone's taps. Resolves to the
- * content areas the shopper had scrolled before their code came (they scrolled by themselves): once upgraded,
- * their own scrollers start at the top.
+ * One element a task, the first in a task after the one that ran this code (and the kit's with it): in one,
+ * they made a task too long for a phone's taps. Resolves to the content areas the shopper had scrolled
+ * before their code came (they scrolled by themselves): once upgraded, their own scrollers start at the top.
  */
 export async function defineFrame(): Promise<ScrolledPlaces> {
   const scrolled = [...document.querySelectorAll<HTMLIonContentElement>('ion-content:not(.hydrated)')]
     .filter((content) => content.scrollTop > 0)
     .map((content) => [content, content.scrollTop] as const);
   for (const define of [defineContent, defineApp, defineNav]) {
-    define();
     await new Promise((resolve) => setTimeout(resolve, 0));
+    define();
   }
   return scrolled;
 }
