@@ -10,11 +10,10 @@ import type { KitMode } from './kit-start';
 let look: KitMode = 'md';
 let startKit: ((mode: KitMode) => void) | undefined;
 
-/** Starts the kit's code in the host's look before anything of it is defined. */
-function started<T extends { startKit(mode: KitMode): void }>(module: T): T {
-  startKit = module.startKit;
+/** Starts the kit's code, once it has come, in the host's look before anything of it is defined. */
+function start(kitStart: (mode: KitMode) => void): void {
+  startKit = kitStart;
   startKit(look);
-  return module;
 }
 
 /**
@@ -61,14 +60,24 @@ export function kept<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /** The app element, the navigation stack and the screens' content area. */
-export const loadFrame = kept(() => import('./host-frame').then((module) => started(module).defineFrame()));
+export const loadFrame = kept(() =>
+  import('./host-frame').then((module) => {
+    start(module.startKit);
+    return module.defineFrame();
+  }),
+);
 
 /** The icon element and the named icons. */
 const loadIconElement = kept(() => import('./host-icons').then((module) => module.defineIconElement()));
 
 // The table of the kit's later elements comes itself with the first of them, off the first screen.
 let kit: typeof Kit | undefined;
-const kitTable = kept(() => import('./kit-elements').then((module) => (kit = started(module))));
+const kitTable = kept(() =>
+  import('./kit-elements').then((module) => {
+    start(module.startKit);
+    return (kit = module);
+  }),
+);
 
 /** Defines the kit's elements: at once when their code is in hand (undefined is the answer then), else once it has come. */
 export function defineKit(names: readonly KitElement[]): Promise<void> | undefined {
