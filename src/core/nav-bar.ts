@@ -63,9 +63,9 @@ const barIcons: Readonly<Record<string, string>> = {
   search,
 };
 
-/** A bar's icon in the button's icon slot; it never mirrors (the arrows are chosen by language). */
+/** A bar's icon; it never mirrors (the arrows are chosen by language). */
 function barIcon(icon: string): TemplateResult {
-  return html`<span class="bar-icon" slot="icon-only">${svgIcon(barIcons[icon] ?? menu)}</span>`;
+  return html`<span class="bar-icon">${svgIcon(barIcons[icon] ?? menu)}</span>`;
 }
 
 /**
