@@ -125,10 +125,13 @@ describe("the checkout opened before its contents' elements are in (from a link)
       vi.spyOn(customElements, 'get').mockImplementation((name) =>
         holding && name === 'ion-radio-group' ? undefined : get(name),
       );
+      const inTurn = t.host.defineKitInTurn.bind(t.host);
+      const wait = (): Promise<void> => new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }));
       vi.spyOn(t.host, 'defineKit').mockImplementation((names) =>
-        holding && names.includes('ion-radio-group')
-          ? new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }))
-          : define(names),
+        holding && names.includes('ion-radio-group') ? wait() : define(names),
+      );
+      vi.spyOn(t.host, 'defineKitInTurn').mockImplementation((names) =>
+        holding && names.includes('ion-radio-group') ? wait() : inTurn(names),
       );
     };
     const release = (how: 'arrive' | 'fail'): void => {

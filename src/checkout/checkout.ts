@@ -394,10 +394,13 @@ export function createCheckoutScreen(app: App, page: Page): CheckoutScreen {
   return screen;
 }
 
-/** Opened from a link: the contents' elements, whose code comes after the first drawing. */
+/**
+ * Opened from a link: the contents' elements, whose code comes after the first drawing. One a frame: what
+ * already stands upgrades as each is defined (the login form, drawn ahead unseen, holds inputs and items).
+ */
 function defineContents(screen: CheckoutScreen): void {
   const { app, page } = screen;
-  void (app.host.defineKit(checkoutElements) ?? Promise.resolve()).then(
+  void app.host.defineKitInTurn(checkoutElements).then(
     () => {
       screen.kitIn = true;
       screen.redraw();

@@ -223,6 +223,11 @@ export interface ScreenHost {
    * undefined), else once it has come.
    */
   defineKit(names: readonly KitElement[]): Promise<void> | undefined;
+  /**
+   * Defines them one a frame, in the order given (innermost first), once all their code is in: elements
+   * already standing upgrade as theirs is defined, and all at once they would hold the page in one long task.
+   */
+  defineKitInTurn(names: readonly KitElement[]): Promise<void>;
   /** Whether the kit's elements are all defined already; asking loads nothing. */
   kitDefined(names: readonly KitElement[]): boolean;
 }

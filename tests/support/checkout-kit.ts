@@ -138,6 +138,11 @@ export async function openCheckout(options: CheckoutOptions = {}): Promise<Check
     return picker;
   };
   await settled(t);
+  // Where their code was not in hand, the contents' elements come one a frame; the contents stand once
+  // they have (a hold of `before` keeps them back).
+  let contents: Promise<unknown> = Promise.resolve();
+  const inTurn = t.host.defineKitInTurn.bind(t.host);
+  t.host.defineKitInTurn = (names) => (contents = inTurn(names));
   before?.(t);
   t.host.loadScreen('checkout');
   const built = () => t.host.builtPages().find((p) => p.name === 'checkout')?.element;
@@ -149,6 +154,7 @@ export async function openCheckout(options: CheckoutOptions = {}): Promise<Check
     4000,
     'the checkout',
   );
+  await contents.catch(() => undefined);
   // Held replies never settle; the rest have come in when nothing but them is under way.
   await settled(t, t.store.held.length);
   return { ...t, pickers };

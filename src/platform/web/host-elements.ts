@@ -125,7 +125,7 @@ const afterFrame = (): Promise<void> => new Promise((resolve) => requestAnimatio
  * Defines each element after the frame that drew the one before (innermost first, so a container draws
  * around finished content): the upgrades of a whole form at once would hold the page in one long task.
  */
-async function defineInTurn(names: readonly KitElement[]): Promise<void> {
+export async function defineInTurn(names: readonly KitElement[]): Promise<void> {
   await fetchKit(names);
   for (const name of names) {
     void defineKit([name]);

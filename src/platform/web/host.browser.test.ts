@@ -103,6 +103,32 @@ describe('the look', () => {
   });
 });
 
+describe("the kit's elements", () => {
+  it('defined in turn, come one a frame in the order given, each upgrading what stands', async () => {
+    const { host, root } = mount();
+    const names = ['ion-checkbox', 'ion-textarea', 'ion-accordion'] as const;
+    expect(names.map((name) => customElements.get(name))).toEqual([undefined, undefined, undefined]);
+    const box = document.createElement('div');
+    box.append(...names.map((name) => document.createElement(name)));
+    root.append(box);
+    let frames = 0;
+    let counting = true;
+    const count = (): void => {
+      frames += 1;
+      if (counting) requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    const at: number[] = [];
+    for (const name of names) void customElements.whenDefined(name).then(() => at.push(frames));
+    await host.defineKitInTurn(names);
+    counting = false;
+    expect(at).toHaveLength(3);
+    expect(at[1]).toBeGreaterThan(at[0]!);
+    expect(at[2]).toBeGreaterThan(at[1]!);
+    await vi.waitUntil(() => [...box.children].every((element) => element.classList.contains('hydrated')));
+  });
+});
+
 describe('navigation history', () => {
   it('draws the home in place; the stack takes it over without hiding it, even for a frame', async () => {
     const { host, root } = mount();

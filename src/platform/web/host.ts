@@ -5,6 +5,7 @@ import { formatAddress, parseAddress, screenKey, type ScreenAddress } from './ho
 import { createCarousels } from './host-carousel';
 import {
   defineElements,
+  defineInTurn,
   defineKit,
   loadAlert,
   loadFormElements,
@@ -283,6 +284,8 @@ export function createWebHost(root: HTMLElement): ScreenHost {
     },
 
     defineKit,
+
+    defineKitInTurn: defineInTurn,
 
     kitDefined: (names) => names.every((name) => customElements.get(name) !== undefined),
 
