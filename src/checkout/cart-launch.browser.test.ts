@@ -10,8 +10,10 @@ describe('a launch on the cart', () => {
     const t = testApp({ load: false, script: (s) => s.hold('cart') });
     history.replaceState(null, '', '#/cart-overview');
     const defined = vi.spyOn(t.host, 'defineKit');
-    // The checkout's preparation defines its elements one by one, the first of them first.
-    const prepared = (): boolean => defined.mock.calls.some(([names]) => names.includes(checkoutElements[0]!));
+    // The checkout's preparation defines its elements one by one; the cart's code forms ask for an input
+    // themselves, so an element of the checkout's that the cart never draws with tells.
+    const own = checkoutElements.find((name) => name !== 'ion-input')!;
+    const prepared = (): boolean => defined.mock.calls.some(([names]) => names.includes(own));
     t.load();
     await t.store.nextRequest('cart');
     for (let n = 0; n < 8; n += 1) await idle();
