@@ -154,7 +154,7 @@ async function run(base: string, screen: Screen, headers: Record<string, string>
         ? url
         : async () => {
             await page.goto(url);
-            const input = await page.waitForSelector('[data-page="search"] ion-searchbar.hydrated input');
+            const input = await page.waitForSelector('[data-page="search"] .search-input');
             await input!.type(screen.search!);
             await page.waitForSelector('[data-page="search"] .product-tile', { timeout: 30_000 });
           };

@@ -243,7 +243,7 @@ export async function benchSearch(): Promise<void> {
       answered += 1;
     });
     await openFromFront(page, 'search', 'search');
-    const input = page.locator('[data-page="search"] ion-searchbar input');
+    const input = page.locator('[data-page="search"] .search-input');
     await input.focus();
     const started = Date.now();
     for (const char of text) await page.keyboard.type(char);

@@ -30,7 +30,7 @@ const screens: Readonly<Record<string, LazyScreen>> = {
       client.ahead(requests.categoryProducts, { query: { category: id } });
     },
   }),
-  search: lazyScreen(() => import('./catalogue/search').then((m) => m.initSearch), ['ion-toolbar', 'ion-searchbar']),
+  search: lazyScreen(() => import('./catalogue/search').then((m) => m.initSearch)),
   information: lazyScreen(() => import('./catalogue/information').then((m) => m.initInformation)),
   // The product's first view (pictures, name, prices) draws without the kit's later elements; the screen
   // asks for those of the rest itself, beside its options' inputs, while the first view shows.

@@ -327,9 +327,10 @@ describe('a hostile catalogue', () => {
 
 async function searchInput(t: TestApp): Promise<HTMLInputElement> {
   await until(
-    () => frontPage(t).dataset.page === 'search' && frontPage(t).querySelector('ion-searchbar input') !== null,
+    () =>
+      frontPage(t).dataset.page === 'search' && frontPage(t).querySelector('.search-input')?.checkVisibility() === true,
   );
-  return frontPage(t).querySelector<HTMLInputElement>('ion-searchbar input')!;
+  return frontPage(t).querySelector<HTMLInputElement>('.search-input')!;
 }
 
 describe('the home reply handlers over odd replies', () => {

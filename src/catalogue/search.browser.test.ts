@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { fuzzReplies } from '../../tests/support/fuzz';
 import { frontPage, testApp, until, type TestApp, type TestAppOptions } from '../../tests/support/test-app';
+import { translate } from '../core/translations/translate';
 import { firstWordsMs, showResults } from './search';
 
 const result = (id: string, name: string, price: string, special: unknown = false) => ({
@@ -17,12 +18,15 @@ const result = (id: string, name: string, price: string, special: unknown = fals
 async function openSearch(options: TestAppOptions = {}): Promise<TestApp> {
   const t = testApp(options);
   t.host.loadScreen('search');
-  await until(() => frontPage(t).querySelector('ion-searchbar.hydrated input') !== null, 4000, 'the search bar');
+  await until(() => fieldShown(t), 4000, 'the search bar');
   return t;
 }
 
-const bar = (t: TestApp) => frontPage(t).querySelector<HTMLIonSearchbarElement>('ion-searchbar')!;
-const input = (t: TestApp) => bar(t).querySelector<HTMLInputElement>('input')!;
+const input = (t: TestApp) => frontPage(t).querySelector<HTMLInputElement>('.search-input')!;
+/** The field is in and shows (the screen has come in). */
+const fieldShown = (t: TestApp) => frontPage(t).querySelector('.search-input')?.checkVisibility() === true;
+const clearButton = (t: TestApp) => frontPage(t).querySelector<HTMLElement>('.search-clear')!;
+const cancelButton = (t: TestApp) => frontPage(t).querySelector<HTMLElement>('.search-cancel')!;
 const tiles = (t: TestApp) => [...frontPage(t).querySelectorAll<HTMLElement>('.product-tile')];
 const shownIds = (t: TestApp) => tiles(t).map((tile) => tile.dataset.product);
 const notice = (t: TestApp) => frontPage(t).querySelector<HTMLElement>('.search-notice')!;
@@ -30,22 +34,30 @@ const searches = (t: TestApp) => t.store.sent('search');
 
 /** Types the text and waits until the screen has had the changed text. */
 async function type(t: TestApp, text: string): Promise<void> {
-  const handed = new Promise((resolve) => bar(t).addEventListener('ionInput', resolve, { once: true }));
+  const handed = new Promise((resolve) => input(t).addEventListener('input', resolve, { once: true }));
   await userEvent.fill(input(t), text);
   await handed;
 }
 
 describe('the search screen', () => {
-  it('opens with the bar titled Search, no search icon, the search bar and nothing else shown', async () => {
-    const t = await openSearch();
-    expect(frontPage(t).querySelector('.bar-title')!.textContent).toBe(t.app.t('Search'));
-    expect(frontPage(t).querySelector(`[title="${t.app.t('Search')}"]`)).toBeNull();
-    expect(input(t).placeholder).toBe(t.app.t('SearchHere'));
-    expect(bar(t).querySelector('.searchbar-cancel-button')!.getAttribute('aria-label')).toBe(t.app.t('Cancel'));
-    expect(notice(t).checkVisibility()).toBe(false);
-    expect(tiles(t)).toHaveLength(0);
-    expect(searches(t)).toHaveLength(0);
-  });
+  it.each(['en', 'ar'] as const)(
+    'opens in %s with the bar titled Search, no search icon, the named field and nothing else shown',
+    async (lang) => {
+      const t = await openSearch({ stored: { lang } });
+      expect(frontPage(t).querySelector('.bar-title')!.textContent).toBe(t.app.t('Search'));
+      expect(frontPage(t).querySelector(`[title="${t.app.t('Search')}"]`)).toBeNull();
+      expect(input(t).placeholder).toBe(t.app.t('SearchHere'));
+      // The field and its buttons are named in the screen's language.
+      expect(input(t).getAttribute('aria-label')).toBe(translate(lang, 'SearchHere'));
+      expect(clearButton(t).getAttribute('aria-label')).toBe(translate(lang, 'Clear'));
+      expect(cancelButton(t).getAttribute('aria-label')).toBe(translate(lang, 'Cancel'));
+      // Empty, there is nothing to clear.
+      expect(clearButton(t).checkVisibility()).toBe(false);
+      expect(notice(t).checkVisibility()).toBe(false);
+      expect(tiles(t)).toHaveLength(0);
+      expect(searches(t)).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['a blank', 'cardamom coffee', 'cardamom%20coffee'],
@@ -71,16 +83,39 @@ describe('the search screen', () => {
     await type(t, '');
     await type(t, 'te');
     await until(() => t.app.client.pending() === 0 && searches(t).length === 2);
-    const cancelled = new Promise((resolve) => bar(t).addEventListener('ionInput', resolve, { once: true }));
-    await userEvent.click(bar(t).querySelector('.searchbar-cancel-button')!);
-    await cancelled;
-    await until(() => input(t).value === '');
+    await userEvent.click(cancelButton(t));
+    expect(input(t).value).toBe('');
     expect(searches(t).map((r) => r.route)).toEqual([
       'feed/rest_api/products&search=tea',
       'feed/rest_api/products&search=te',
     ]);
     expect(shownIds(t)).toEqual(['50', '51']);
   });
+
+  it.each([
+    ['clear button keeps the focus in the field', clearButton, true],
+    ['cancel button takes the focus away', cancelButton, false],
+  ])(
+    'the %s: it empties the field and hands the screen the empty text; the next text asks again',
+    async (_name, button, focused) => {
+      const t = await openSearch({ script: (s) => s.reply('search', { success: true, data: [] }) });
+      await type(t, 'zzz');
+      await until(() => notice(t).checkVisibility());
+      expect(clearButton(t).checkVisibility()).toBe(true);
+      await userEvent.click(button(t));
+      expect(input(t).value).toBe('');
+      // The screen had the empty text: the last text's notice went with it.
+      expect(notice(t).checkVisibility()).toBe(false);
+      expect(document.activeElement === input(t)).toBe(focused);
+      expect(clearButton(t).checkVisibility()).toBe(false);
+      await type(t, 'te');
+      await until(() => searches(t).length === 2);
+      expect(searches(t).map((r) => r.route)).toEqual([
+        'feed/rest_api/products&search=zzz',
+        'feed/rest_api/products&search=te',
+      ]);
+    },
+  );
 
   it.each([
     ['the older reply arrives last', [1, 0]],
@@ -197,7 +232,7 @@ describe('the search screen', () => {
 
     it('typed at once, the first screen is in once their answer has come', async () => {
       const { t, told } = launched();
-      await until(() => frontPage(t).querySelector('ion-searchbar.hydrated input') !== null, 4000, 'the search bar');
+      await until(() => fieldShown(t), 4000, 'the search bar');
       await type(t, 'tea');
       await t.store.nextRequest('search');
       await idle();
@@ -211,7 +246,7 @@ describe('the search screen', () => {
     it('with nothing typed, the first screen is in after a while all the same', async () => {
       const started = performance.now();
       const { t, told } = launched();
-      await until(() => frontPage(t).querySelector('ion-searchbar.hydrated input') !== null, 4000, 'the search bar');
+      await until(() => fieldShown(t), 4000, 'the search bar');
       await idle();
       expect(told).not.toHaveBeenCalled();
       await until(() => told.mock.calls.length === 1, firstWordsMs + 4000, 'the word');

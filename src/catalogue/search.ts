@@ -1,8 +1,10 @@
 // The search screen: every changed text asks the store, and only the newest question's answer is shown.
+import { arrowBackSharp, closeCircle, closeSharp, searchOutline } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit-html';
 import '../styles/search.css';
 import { ref } from 'lit-html/directives/ref.js';
 import type { App } from '../core/app-types';
+import { svgIcon } from '../core/icons';
 import { navBar } from '../core/nav-bar';
 import { isObject, listAt } from '../core/readers';
 import type { StoreResponse } from '../core/store-client';
@@ -12,39 +14,53 @@ import { failureNotice } from '../core/notices';
 import { waitingFor } from '../core/lazy-screen';
 import * as requests from '../store-api/requests';
 
-type SearchInput = CustomEvent<{ value?: string | null }>;
+const keepFocus = (event: Event): void => event.preventDefault();
 
 /**
- * The kit names its search field and its clear button in English whatever the page's language, and lets
- * neither name be set; a screen reader on an Arabic screen then reads English. Once drawn (inside the
- * element itself: the kit draws it without a shadow root), the two take the app's words; the kit never
- * redraws a name of its own that did not change.
+ * The search row under the bar: a plain field with its icon, clear and cancel buttons, drawn by the
+ * screen's own rules (search.css) in each look, so that the screen opens and takes the shopper's words with
+ * none of the kit's code. Both looks' icons are drawn and the look's rules show one.
  */
-function nameSearchbarParts(app: App, searchbar: Element | undefined): void {
-  if (!searchbar) return;
-  const name = (): boolean => {
-    const input = searchbar.querySelector('.searchbar-input');
-    const clear = searchbar.querySelector('.searchbar-clear-button');
-    if (!input || !clear) return false;
-    input.setAttribute('aria-label', app.t('SearchHere'));
-    clear.setAttribute('aria-label', app.t('Clear'));
-    return true;
+function searchRow(app: App, onText: (text: string) => void): TemplateResult {
+  let field: HTMLInputElement | undefined;
+  // An empty field hands nothing over: there is no new text.
+  const empty = (): void => {
+    if (!field || field.value === '') return;
+    field.value = '';
+    onText('');
   };
-  if (name()) return;
-  const watch = new MutationObserver(() => {
-    if (name()) watch.disconnect();
-  });
-  watch.observe(searchbar, { childList: true, subtree: true });
+  const clear = (): void => {
+    empty();
+    field?.focus();
+  };
+  const cancel = (): void => {
+    empty();
+    field?.blur();
+  };
+  // A press on either button leaves the focus in the field (a mousedown's default would take it): the clear
+  // button keeps it there, the cancel button then lets it go.
+  return html`<div class="search-row">
+    <div class="search-bar" role="search">
+      <div class="search-box">
+        <input class="search-input" type="search" placeholder=${app.t('SearchHere')} aria-label=${app.t('SearchHere')}
+          autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false"
+          ${ref((element) => (field = element as HTMLInputElement | undefined))}
+          @input=${(event: Event) => onText((event.target as HTMLInputElement).value)} />
+        <span class="search-icon">${svgIcon(searchOutline)}</span>
+        <button type="button" class="search-clear" aria-label=${app.t('Clear')} @mousedown=${keepFocus} @click=${clear}>
+          <span class="search-clear-sharp">${svgIcon(closeSharp)}</span><span class="search-clear-round">${svgIcon(closeCircle)}</span>
+        </button>
+      </div>
+      <button type="button" class="search-cancel" aria-label=${app.t('Cancel')} @mousedown=${keepFocus} @click=${cancel}>
+        <span class="search-cancel-face" aria-hidden="true">${svgIcon(arrowBackSharp)}<span class="search-cancel-text">${app.t('Cancel')}</span></span>
+      </button>
+    </div>
+  </div>`;
 }
 
 function searchView(app: App, onText: (text: string) => void): TemplateResult {
   // No debounce: every changed text is handed over at once (a debounce, even of 0 ms, merges quick keystrokes).
-  const searchbar = html`<ion-toolbar class="search-toolbar">
-    <ion-searchbar class="search-bar" placeholder=${app.t('SearchHere')} show-cancel-button="always"
-      cancel-button-text=${app.t('Cancel')} ${ref((element) => nameSearchbarParts(app, element))}
-      @ionInput=${(event: SearchInput) => onText(event.detail.value ?? '')}></ion-searchbar>
-  </ion-toolbar>`;
-  return html`${navBar(app, 'search', undefined, searchbar)}
+  return html`${navBar(app, 'search', undefined, searchRow(app, onText))}
     <ion-content class="search">
       <p class="search-notice" hidden>${app.t('Errors.NoProductsSearch')}</p>
       <div data-area="results"></div>

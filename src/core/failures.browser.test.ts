@@ -2,6 +2,7 @@
 // could not load: the shopper always has the bar, a notice and a way to try again.
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import type { FakeStore } from '../../tests/support/fake-store';
 import { settled } from '../../tests/support/screen-kit';
 import { frontPage, testApp, until, type TestApp } from '../../tests/support/test-app';
@@ -109,10 +110,8 @@ describe('a screen whose reply fails', () => {
     const t = testApp({ script: (s) => s.fail('search') });
     await settled(t);
     t.host.loadScreen('search');
-    await until(() => frontPage(t).querySelector('ion-searchbar') !== null);
-    frontPage(t)
-      .querySelector('ion-searchbar')!
-      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'tea' } }));
+    await until(() => frontPage(t).querySelector('.search-input')?.checkVisibility() === true);
+    await userEvent.fill(frontPage(t).querySelector<HTMLInputElement>('.search-input')!, 'tea');
     await until(() => notice(t) !== null, 4000, 'the notice');
     expect(frontPage(t).querySelector<HTMLElement>('.search-notice')!.hidden).toBe(true);
     t.store.reply('search', { success: true, data: [product] });

@@ -83,11 +83,15 @@ describe.each(['android', 'ios'] as const)('under a status bar on %s', (family) 
     try {
       const t = testApp({ family, width: 360 });
       t.host.loadScreen('search');
-      await until(() => frontPage(t).querySelector('ion-searchbar.hydrated input') !== null, 4000, 'the search bar');
+      await until(
+        () => frontPage(t).querySelector('.search-input')?.checkVisibility() === true,
+        4000,
+        'the search bar',
+      );
       const bar = frontPage(t).querySelector('.nav-bar')!;
       const row = bar.querySelector('.bar-row')!.getBoundingClientRect();
-      const second = bar.querySelector('.search-toolbar')!.getBoundingClientRect();
-      const field = bar.querySelector('ion-searchbar')!.getBoundingClientRect();
+      const second = bar.querySelector('.search-row')!.getBoundingClientRect();
+      const field = bar.querySelector('.search-bar')!.getBoundingClientRect();
       for (const button of bar.querySelectorAll('.bar-button')) {
         expect(button.getBoundingClientRect().top - row.top).toBeGreaterThanOrEqual(inset);
       }

@@ -252,7 +252,6 @@ export type KitElement =
   | 'ion-modal'
   | 'ion-radio'
   | 'ion-radio-group'
-  | 'ion-searchbar'
   | 'ion-segment'
   | 'ion-segment-button'
   | 'ion-textarea'

@@ -176,12 +176,12 @@ describe.each(variants)('the $look look, right to left $rtl', ({ look, rtl }) =>
   });
 
   it('search with results', async () => {
-    const search = await open('search', 'search', 'ion-searchbar.hydrated input');
+    const search = await open('search', 'search', '.search-input');
     // The store answers in the language of the presentation: Arabic right to left, English otherwise.
-    await search.locator('ion-searchbar input').fill(rtl ? 'بن' : 'coffee');
+    await search.locator('.search-input').fill(rtl ? 'بن' : 'coffee');
     await poll(() => search.locator('.product-tile').count()).toBeGreaterThan(1);
-    // A target of 24 px at least (the kit draws its clear button 22 px wide in the Android look).
-    const clear = await search.locator('.searchbar-clear-button').boundingBox();
+    // A target of 24 px at least in both looks.
+    const clear = await search.locator('.search-clear').boundingBox();
     expect(Math.min(clear!.width, clear!.height)).toBeGreaterThanOrEqual(24);
     await check('search');
   });

@@ -54,7 +54,7 @@ it('search for a word and open a result', async () => {
   await page.goto(s.url);
   await front(page, 'index').locator('[data-picture="search"]').click();
   const search = front(page, 'search');
-  await search.locator('ion-searchbar input').fill('بن');
+  await search.locator('.search-input').fill('بن');
   await expect.poll(() => search.locator('.product-tile').count()).toBeGreaterThan(1);
   const first = search.locator('.product-tile').first();
   const name = await first.locator('.tile-name').textContent();

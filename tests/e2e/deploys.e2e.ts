@@ -72,7 +72,7 @@ const screens = [
   ['product', '?id=51', '.product-title'],
   ['product-overview', '?id=51', '.attribute-table'],
   ['information', '?id=4', '.information-title'],
-  ['search', '', 'ion-searchbar'],
+  ['search', '', '.search-input'],
   ['cart-overview', '', '.cart'],
   ['wishlist', '', '.wishlist-notice, .product-tile'],
   ['contact-us', '', 'form, ion-textarea, textarea'],

@@ -114,7 +114,7 @@ it('a screen whose code failed to load shows its bar and the notice; once online
     ['cat', '?id=21', '.product-tile'],
     ['product', '?id=51', '.product-title'],
     ['product-overview', '?id=51', '.attribute-table'],
-    ['search', '', 'ion-searchbar'],
+    ['search', '', '.search-input'],
     ['cart-overview', '', '.cart'],
     ['wishlist', '', '.wishlist-notice, .product-tile'],
   ] as const) {

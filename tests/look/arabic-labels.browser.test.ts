@@ -156,10 +156,7 @@ async function openArabic(name: string, query: Record<string, string>): Promise<
   await settled(t);
   // The kit draws its parts a moment after the content is in.
   await until(
-    () =>
-      [...frontPage(t).querySelectorAll('ion-button, ion-input, ion-searchbar')].every((e) =>
-        e.classList.contains('hydrated'),
-      ),
+    () => [...frontPage(t).querySelectorAll('ion-button, ion-input')].every((e) => e.classList.contains('hydrated')),
     4000,
     'the kit',
   );

@@ -30,7 +30,6 @@ const loaders: Readonly<Record<KitElement, () => Promise<ElementModule>>> = {
   'ion-modal': () => import('@ionic/core/components/ion-modal.js'),
   'ion-radio': () => import('@ionic/core/components/ion-radio.js'),
   'ion-radio-group': () => import('@ionic/core/components/ion-radio-group.js'),
-  'ion-searchbar': () => import('@ionic/core/components/ion-searchbar.js'),
   'ion-segment': () => import('@ionic/core/components/ion-segment.js'),
   'ion-segment-button': () => import('@ionic/core/components/ion-segment-button.js'),
   'ion-textarea': () => import('@ionic/core/components/ion-textarea.js'),
