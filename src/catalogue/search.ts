@@ -38,7 +38,8 @@ function searchRow(app: App, onText: (text: string) => void): TemplateResult {
     field?.blur();
   };
   // A press on either button leaves the focus in the field (a mousedown's default would take it): the clear
-  // button keeps it there, the cancel button then lets it go.
+  // button keeps it there, the cancel button then lets it go. No debounce: every changed text is handed over
+  // at once (a debounce, even of 0 ms, merges quick keystrokes).
   return html`<div class="search-row">
     <div class="search-bar" role="search">
       <div class="search-box">
@@ -59,7 +60,6 @@ function searchRow(app: App, onText: (text: string) => void): TemplateResult {
 }
 
 function searchView(app: App, onText: (text: string) => void): TemplateResult {
-  // No debounce: every changed text is handed over at once (a debounce, even of 0 ms, merges quick keystrokes).
   return html`${navBar(app, 'search', undefined, searchRow(app, onText))}
     <ion-content class="search">
       <p class="search-notice" hidden>${app.t('Errors.NoProductsSearch')}</p>

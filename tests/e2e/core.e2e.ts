@@ -195,6 +195,7 @@ describe('the app against the demo store', () => {
   it.each([
     ['the home', 'index', '', '[data-area="latest"] .product-tile'],
     ['a product a link opens', 'product', '#/product?id=50', '.product-picture'],
+    ['the search screen', 'search', '#/search', '.search-input'],
   ])("%s draws its first screen, bar and all, with none of the kit's code", async (_, name, hash, content) => {
     const { context, page, errors } = await phone(s);
     // The kit comes only with the app's frame and the table of its elements (the icon element, which comes
@@ -207,7 +208,7 @@ describe('the app against the demo store', () => {
     expect(await bar.locator('.bar-title').textContent()).not.toBe('');
     // The iOS look's bar (this browser names no Android), drawn by the style sheet alone: its full
     // height, its buttons' measure.
-    expect((await bar.boundingBox())!.height).toBe(50);
+    expect((await bar.locator('.bar-row').boundingBox())!.height).toBe(50);
     expect((await bar.locator('.bar-button').first().boundingBox())!.width).toBeGreaterThanOrEqual(44);
     const kit = await page.evaluate(() => ({
       started: 'Ionic' in window,
