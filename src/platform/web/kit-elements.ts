@@ -60,7 +60,8 @@ export function fetchKit(names: readonly KitElement[]): Promise<void> {
 
 /**
  * Defines the elements: at once when their code is in hand (undefined is the answer then), else once it
- * has come. Defining an element already defined does nothing.
+ * has come, in a task after the one that ran it (the definitions upgrade what already stands: with the
+ * code's first run, they made one long task). Defining an element already defined does nothing.
  */
 export function defineKit(names: readonly KitElement[]): Promise<void> | undefined {
   const define = (): void => {
@@ -70,5 +71,7 @@ export function defineKit(names: readonly KitElement[]): Promise<void> | undefin
     define();
     return undefined;
   }
-  return fetchKit(names).then(define);
+  return fetchKit(names)
+    .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    .then(define);
 }
