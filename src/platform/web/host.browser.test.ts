@@ -8,6 +8,7 @@ import { page as browserPage } from 'vitest/browser';
 import type { HostSetup, Page, ScreenHost } from '../types';
 import { createWebHost } from './host';
 import { picture } from '../../../tests/support/fixtures';
+import { barFrame } from '../../core/nav-bar';
 
 const baseSetup: HostSetup = {
   mode: 'md',
@@ -221,6 +222,103 @@ describe('navigation history', () => {
     expect(screens(host)).toEqual(['index', 'cat?id=0', 'cat?id=1', 'cat?id=2', 'cat?id=3', 'cat?id=4']);
     await settled(host, root);
     expect(root.querySelectorAll('[data-page]')).toHaveLength(6);
+  });
+});
+
+describe('page changes', () => {
+  /** Each page carries a bar, a kit toolbar under it and content, as the screens build them. */
+  function barredPages(host: ScreenHost): void {
+    host.onScreenInit((page) => {
+      const below = html`<ion-toolbar><div class="row-item">${page.name}</div></ion-toolbar>`;
+      const button = html`<button type="button" class="bar-button">b</button>`;
+      page.show(
+        html`${barFrame('nav-bar', button, page.name, button, below)}<ion-content><p>${page.name}</p></ion-content>`,
+      );
+    });
+  }
+
+  /** Where the pieces of a page stand, and how much its title and buttons show. */
+  function pieces(page: HTMLElement): Record<'row' | 'title' | 'toolbar' | 'item' | 'content', DOMRect> & {
+    shown: number[];
+    fill: number;
+  } {
+    const rect = (selector: string): DOMRect => page.querySelector(selector)!.getBoundingClientRect();
+    const opacity = (selector: string): number => Number(getComputedStyle(page.querySelector(selector)!).opacity);
+    return {
+      row: rect('.bar-row'),
+      title: rect('.bar-heading'),
+      toolbar: rect('ion-toolbar'),
+      item: rect('.row-item'),
+      content: rect('ion-content'),
+      shown: [opacity('.bar-heading'), opacity('.bar-start'), opacity('.bar-end')],
+      fill: Number(getComputedStyle(page.querySelector('.bar-row')!, '::before').opacity),
+    };
+  }
+
+  /** Stops the page change under way early on, reads the pages, and lets it run to its end. */
+  async function early<T>(where: HTMLElement, read: () => T): Promise<T> {
+    const running = (): Animation[] =>
+      document.getAnimations().filter((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return target instanceof Element && where.contains(target) && animation.playState === 'running';
+      });
+    await vi.waitUntil(() => running().length > 0, { timeout: 5000, interval: 5 });
+    const animations = running();
+    for (const animation of animations) {
+      animation.pause();
+      animation.currentTime = 100;
+    }
+    const seen = read();
+    for (const animation of animations) animation.play();
+    return seen;
+  }
+
+  it.each([
+    { rtl: false, forth: 1 },
+    { rtl: true, forth: -1 },
+  ])(
+    'in the iOS look (rtl $rtl) the bars stand still while their titles slide and their buttons fade, forward and back',
+    async ({ rtl, forth }) => {
+      const { host, root } = mount({ setup: { mode: 'ios', rtl } });
+      await host.defineKit(['ion-toolbar']);
+      barredPages(host);
+      host.loadScreen('cat', { id: '1' });
+      await settled(host, root);
+      const [, first] = host.builtPages().map((page) => page.element);
+      const change = async (entering: HTMLElement, leaving: HTMLElement, forward: boolean): Promise<void> => {
+        const [during, left] = await early(root, () => [pieces(entering), pieces(leaving)] as const);
+        await settled(host, root);
+        const after = pieces(entering);
+        // Forward the new page comes in from the far side; back, the page behind from a third of the way.
+        const sign = forward ? forth : -forth;
+        const moved = (piece: 'title' | 'item' | 'content'): number => Math.sign(during[piece].x - after[piece].x);
+        expect([moved('title'), moved('item'), moved('content')]).toEqual([sign, sign, sign]);
+        expect([during.row.x, during.row.y, during.toolbar.x]).toEqual([after.row.x, after.row.y, after.toolbar.x]);
+        expect([left.row.x, left.row.y]).toEqual([after.row.x, after.row.y]);
+        for (const shown of [...during.shown, ...left.shown]) expect(shown).toBeLessThan(1);
+        // The colour of the bar on top fades, so the pieces of the one under it show through.
+        expect((forward ? during : left).fill).toBeLessThan(1);
+      };
+      host.loadScreen('cat', { id: '2' });
+      const second = host.builtPages()[2]!.element;
+      await change(second, first!, true);
+      host.goBack();
+      await change(first!, second, false);
+    },
+  );
+
+  it("in the Android look the page moves as one, bar included: the kit's own change", async () => {
+    const { host, root } = mount({ setup: { mode: 'md' } });
+    barredPages(host);
+    host.loadScreen('cat', { id: '1' });
+    await settled(host, root);
+    host.loadScreen('cat', { id: '2' });
+    const entering = host.builtPages()[2]!.element;
+    const during = await early(root, () => pieces(entering));
+    await settled(host, root);
+    const after = pieces(entering);
+    expect(during.row.y - after.row.y).toBeGreaterThan(0);
+    expect(during.row.y - after.row.y).toBeCloseTo(during.content.y - after.content.y, 1);
   });
 });
 
