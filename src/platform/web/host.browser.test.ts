@@ -226,30 +226,44 @@ describe('navigation history', () => {
 });
 
 describe('page changes', () => {
-  /** Each page carries a bar, a kit toolbar under it and content, as the screens build them. */
+  /**
+   * Each page carries a bar, a kit toolbar under it and content, as the screens build them; the home its bar
+   * in an area of its own over a plain element that scrolls.
+   */
   function barredPages(host: ScreenHost): void {
     host.onScreenInit((page) => {
-      const below = html`<ion-toolbar><div class="row-item">${page.name}</div></ion-toolbar>`;
       const button = html`<button type="button" class="bar-button">b</button>`;
+      if (page.name === 'information') return; // its code is still coming
+      if (page.name === 'index') {
+        page.show(html`<div data-area="bar">${barFrame('nav-bar home-bar', button, 'Home', button)}</div>
+          <main class="home home-content ion-content-scroll-host"><p>home</p></main>`);
+        return;
+      }
+      const below = html`<ion-toolbar><div class="row-item">${page.name}</div></ion-toolbar>`;
       page.show(
         html`${barFrame('nav-bar', button, page.name, button, below)}<ion-content><p>${page.name}</p></ion-content>`,
       );
     });
   }
 
-  /** Where the pieces of a page stand, and how much its title and buttons show. */
-  function pieces(page: HTMLElement): Record<'row' | 'title' | 'toolbar' | 'item' | 'content', DOMRect> & {
-    shown: number[];
-    fill: number;
-  } {
-    const rect = (selector: string): DOMRect => page.querySelector(selector)!.getBoundingClientRect();
+  type Piece = 'row' | 'title' | 'toolbar' | 'item' | 'content';
+  /** Where the pieces of a page stand (those it has), how much its title and buttons show, and its bar's colour. */
+  function pieces(page: HTMLElement): Partial<Record<Piece, DOMRect>> & { shown: number[]; fill: number } {
+    const selectors: Record<Piece, string> = {
+      row: '.bar-row',
+      title: '.bar-heading',
+      toolbar: 'ion-toolbar',
+      item: '.row-item',
+      content: 'ion-content, .ion-content-scroll-host',
+    };
     const opacity = (selector: string): number => Number(getComputedStyle(page.querySelector(selector)!).opacity);
     return {
-      row: rect('.bar-row'),
-      title: rect('.bar-heading'),
-      toolbar: rect('ion-toolbar'),
-      item: rect('.row-item'),
-      content: rect('ion-content'),
+      ...Object.fromEntries(
+        Object.entries(selectors).flatMap(([piece, selector]) => {
+          const element = page.querySelector(selector);
+          return element ? [[piece, element.getBoundingClientRect()]] : [];
+        }),
+      ),
       shown: [opacity('.bar-heading'), opacity('.bar-start'), opacity('.bar-end')],
       fill: Number(getComputedStyle(page.querySelector('.bar-row')!, '::before').opacity),
     };
@@ -282,30 +296,58 @@ describe('page changes', () => {
       const { host, root } = mount({ setup: { mode: 'ios', rtl } });
       await host.defineKit(['ion-toolbar']);
       barredPages(host);
+      host.reloadScreen();
       host.loadScreen('cat', { id: '1' });
       await settled(host, root);
-      const [, first] = host.builtPages().map((page) => page.element);
-      const change = async (entering: HTMLElement, leaving: HTMLElement, forward: boolean): Promise<void> => {
+      const front = (): HTMLElement => host.builtPages().at(-1)!.element;
+      const sign = (moved: number): number => Math.sign(Math.round(moved));
+      /** Makes a change and checks the page coming in and the one going, as they stand early on. */
+      const change = async (forward: boolean, make: () => void): Promise<void> => {
+        const leaving = front();
+        const before = pieces(leaving);
+        make();
+        const entering = front();
         const [during, left] = await early(root, () => [pieces(entering), pieces(leaving)] as const);
         await settled(host, root);
         const after = pieces(entering);
-        // Forward the new page comes in from the far side; back, the page behind from a third of the way.
-        const sign = forward ? forth : -forth;
-        const moved = (piece: 'title' | 'item' | 'content'): number => Math.sign(during[piece].x - after[piece].x);
-        expect([moved('title'), moved('item'), moved('content')]).toEqual([sign, sign, sign]);
-        expect([during.row.x, during.row.y, during.toolbar.x]).toEqual([after.row.x, after.row.y, after.toolbar.x]);
-        expect([left.row.x, left.row.y]).toEqual([after.row.x, after.row.y]);
+        // Forward the new page comes in from the far side over the old one, which goes a third of the way
+        // the other; back, the page behind comes from that third while the one on top goes off the far side.
+        const coming = forward ? forth : -forth;
+        const moving = (['title', 'item', 'content'] as const).filter((piece) => after[piece]);
+        expect(moving.map((piece) => sign(during[piece]!.x - after[piece]!.x))).toEqual(moving.map(() => coming));
+        expect([during.row, during.toolbar].map((rect) => rect && [rect.x, rect.y])).toEqual(
+          [after.row, after.toolbar].map((rect) => rect && [rect.x, rect.y]),
+        );
+        expect([sign(left.title!.x - before.title!.x), sign(left.content!.x - before.content!.x)]).toEqual([
+          -coming,
+          -coming,
+        ]);
+        expect([left.row!.x, left.row!.y]).toEqual([before.row!.x, before.row!.y]);
         for (const shown of [...during.shown, ...left.shown]) expect(shown).toBeLessThan(1);
         // The colour of the bar on top fades, so the pieces of the one under it show through.
         expect((forward ? during : left).fill).toBeLessThan(1);
       };
-      host.loadScreen('cat', { id: '2' });
-      const second = host.builtPages()[2]!.element;
-      await change(second, first!, true);
-      host.goBack();
-      await change(first!, second, false);
+      await change(true, () => host.loadScreen('cat', { id: '2' }));
+      await change(false, () => host.goBack());
+      await change(false, () => host.goBack());
+      await change(true, () => host.loadScreen('cat', { id: '3' }));
     },
   );
+
+  it('in the iOS look a page not drawn yet when the change starts slides in whole, with what it draws meanwhile', async () => {
+    const { host, root } = mount({ setup: { mode: 'ios' } });
+    barredPages(host);
+    host.loadScreen('cat', { id: '1' });
+    await settled(host, root);
+    host.loadScreen('information');
+    const entering = host.builtPages().at(-1)!;
+    const during = await early(root, () => {
+      entering.show(html`<ion-content><p>late</p></ion-content>`);
+      return entering.element.querySelector('ion-content')!.getBoundingClientRect().x;
+    });
+    await settled(host, root);
+    expect(during).toBeGreaterThan(entering.element.querySelector('ion-content')!.getBoundingClientRect().x);
+  });
 
   it("in the Android look the page moves as one, bar included: the kit's own change", async () => {
     const { host, root } = mount({ setup: { mode: 'md' } });
@@ -317,8 +359,8 @@ describe('page changes', () => {
     const during = await early(root, () => pieces(entering));
     await settled(host, root);
     const after = pieces(entering);
-    expect(during.row.y - after.row.y).toBeGreaterThan(0);
-    expect(during.row.y - after.row.y).toBeCloseTo(during.content.y - after.content.y, 1);
+    expect(during.row!.y - after.row!.y).toBeGreaterThan(0);
+    expect(during.row!.y - after.row!.y).toBeCloseTo(during.content!.y - after.content!.y, 1);
   });
 });
 

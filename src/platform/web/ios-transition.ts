@@ -19,9 +19,14 @@ interface PageChange {
 
 const centre = 'translateX(0%)';
 
+// A page's header stands first in it, or (the home's) in the area its bar is drawn into; its content is the
+// kit's content area or a plain element that scrolls in its place.
+const headerRows = ':scope > ion-header > *, :scope > [data-area] > ion-header > *';
+const contentParts = ':scope > ion-content, :scope > .ion-content-scroll-host, :scope > ion-footer > *';
+
 /** The rows of a page's header, sorted into the pieces the change moves apart. */
 function rowsOf(page: HTMLElement): { row: HTMLElement; titles: Element[]; buttons: Element[]; items: Element[] }[] {
-  return [...page.querySelectorAll<HTMLElement>(':scope > ion-header > *')].map((row) => {
+  return [...page.querySelectorAll<HTMLElement>(headerRows)].map((row) => {
     const titles: Element[] = [];
     const buttons: Element[] = [];
     const items: Element[] = [];
@@ -48,11 +53,13 @@ function fill(row: HTMLElement, fadingIn: boolean): Animation {
   return fadingIn ? animation.fromTo(property, faded, shown) : animation.fromTo(property, shown, 0);
 }
 
-/** The content and footers; a page with neither, nor a header, moves its inner page whole. */
+/**
+ * The content and footers. A page not drawn yet (its screen's code is still coming) moves whole, so what
+ * it draws during the change comes in with it.
+ */
 function contentOf(page: HTMLElement): Element[] {
-  const content = [...page.querySelectorAll(':scope > ion-content, :scope > ion-footer > *')];
-  if (content.length > 0 || page.querySelector(':scope > ion-header')) return content;
-  return [...page.querySelectorAll(':scope > .ion-page, :scope > ion-nav, :scope > ion-tabs')];
+  const content = [...page.querySelectorAll(contentParts)];
+  return content.length > 0 || page.querySelector(headerRows) ? content : [page];
 }
 
 /** The content's shadow and cover, darkening the page underneath as the other one passes over it. */
