@@ -1,8 +1,8 @@
 // The iOS look's page change. The kit's own moves the pieces of its toolbars and slides anything else in a
 // header along with the content; our bars are plain rows, so this one does for every row of a header what
-// the kit does for a toolbar: the row stands still (its colour is the same on every screen), its title
-// slides and fades, its button groups fade, its other items slide and fade. The content (and the footers)
-// move as the kit moves them, with the content's shadow and cover.
+// the kit does for a toolbar: the row stands still (its colour is the same on every screen), its title and
+// other items slide and fade, its button groups fade. The content (and the footers) move as the kit moves
+// them, with the content's shadow and cover.
 import { createAnimation, getIonPageElement, type Animation } from '@ionic/core/components';
 
 const duration = 540;
@@ -24,18 +24,12 @@ const centre = 'translateX(0%)';
 const headerRows = ':scope > ion-header > *, :scope > [data-area] > ion-header > *';
 const contentParts = ':scope > ion-content, :scope > .ion-content-scroll-host, :scope > ion-footer > *';
 
-/** The rows of a page's header, sorted into the pieces the change moves apart. */
-function rowsOf(page: HTMLElement): { row: HTMLElement; titles: Element[]; buttons: Element[]; items: Element[] }[] {
+/** The rows of a page's header, each with its pieces that slide and fade (its title and other items) and its button groups, which only fade. */
+function rowsOf(page: HTMLElement): { row: HTMLElement; sliding: Element[]; buttons: Element[] }[] {
   return [...page.querySelectorAll<HTMLElement>(headerRows)].map((row) => {
-    const titles: Element[] = [];
-    const buttons: Element[] = [];
-    const items: Element[] = [];
-    for (const child of row.children) {
-      if (child.matches('.bar-heading, ion-title')) titles.push(child);
-      else if (child.matches('.bar-start, .bar-end, ion-buttons')) buttons.push(child);
-      else items.push(child);
-    }
-    return { row, titles, buttons, items };
+    const pieces = [...row.children];
+    const isButtons = (piece: Element): boolean => piece.matches('.bar-start, .bar-end, ion-buttons');
+    return { row, sliding: pieces.filter((piece) => !isButtons(piece)), buttons: pieces.filter(isButtons) };
   });
 }
 
@@ -63,80 +57,58 @@ function contentOf(page: HTMLElement): Element[] {
 }
 
 /** The content's shadow and cover, darkening the page underneath as the other one passes over it. */
-function shade(page: HTMLElement, cover: [number, number], shadow: [number, number]): Animation | undefined {
+function shade(page: HTMLElement, entering: boolean): Animation | undefined {
   const effect = page.querySelector(':scope > ion-content')?.shadowRoot?.querySelector('.transition-effect');
   if (!effect) return undefined;
+  const part = (name: string, shown: number, faded: number): Animation =>
+    createAnimation()
+      .addElement(effect.querySelectorAll(`:scope > .${name}`))
+      .beforeClearStyles(['opacity'])
+      .fromTo('opacity', ...((entering ? [faded, shown] : [shown, faded]) as [number, number]));
   return createAnimation()
     .addElement(effect)
     .beforeStyles({ opacity: '1', display: 'block' })
     .afterStyles({ opacity: '', display: '' })
-    .addAnimation([
-      createAnimation()
-        .addElement(effect.querySelectorAll(':scope > .transition-cover'))
-        .beforeClearStyles(['opacity'])
-        .fromTo('opacity', ...cover),
-      createAnimation()
-        .addElement(effect.querySelectorAll(':scope > .transition-shadow'))
-        .beforeClearStyles(['opacity'])
-        .fromTo('opacity', ...shadow),
-    ]);
+    .addAnimation([part('transition-cover', 0.1, 0), part('transition-shadow', 0.7, 0.03)]);
 }
 
-/** `from`: where the entering pieces start, off the centre. */
-function entering(page: HTMLElement, back: boolean, from: string): Animation[] {
+/**
+ * One page's side of the change: `off` is where its pieces come from (entering) or go to (leaving). Going
+ * forward the page entering is on top; going back, the page leaving.
+ */
+function side(page: HTMLElement, entering: boolean, back: boolean, off: string, root: Animation): Animation[] {
+  const [from, to] = entering ? [`translateX(${off})`, centre] : [centre, `translateX(${off})`];
+  const shown: [number, number] = entering ? [0.01, 1] : [0.99, 0];
   const content = createAnimation()
     .addElement(contentOf(page))
     .beforeClearStyles(['opacity'])
-    .fromTo('transform', `translateX(${from})`, centre);
-  if (back) content.fromTo('opacity', 0.8, 1);
-  const shaded = shade(page, [0, 0.1], [0.03, 0.7]);
+    .fromTo('transform', from, to);
+  const underneath = entering === back;
+  if (underneath) content.fromTo('opacity', ...((entering ? [0.8, 1] : [1, 0.8]) as [number, number]));
+  const shaded = shade(page, entering);
   if (shaded) content.addAnimation(shaded);
-  const rows = rowsOf(page).flatMap(({ row, titles, buttons, items }) => {
-    const parts = [
-      createAnimation()
-        .addElement(titles)
-        .fromTo('transform', `translateX(${from})`, centre)
-        .fromTo('opacity', 0.01, 1),
-      createAnimation().addElement(buttons).fromTo('opacity', 0.01, 1),
-      createAnimation().addElement(items).fromTo('transform', `translateX(${from})`, centre).fromTo('opacity', 0.01, 1),
-    ];
-    // Going back, the page leaving is the one on top: its colour fades off this one's.
-    return back ? parts : [...parts, fill(row, true)];
-  });
-  return [content, ...rows];
-}
-
-/** `to`: where the leaving pieces end, off the centre. */
-function leaving(page: HTMLElement, back: boolean, to: string, root: Animation): Animation[] {
-  const content = createAnimation().addElement(contentOf(page)).fromTo('transform', centre, `translateX(${to})`);
-  if (back) {
-    content.beforeClearStyles(['opacity']);
+  if (!entering && back) {
     // A page gone back from leaves the stack: it shows no more once the change is over.
     root.afterAddWrite(() => {
       if (root.getDirection() === 'normal')
         (getIonPageElement(page) as HTMLElement).style.setProperty('display', 'none');
     });
-  } else {
-    content.fromTo('opacity', 1, 0.8);
   }
-  const shaded = shade(page, [0.1, 0], [0.7, 0.03]);
-  if (shaded) content.addAnimation(shaded);
-  const rows = rowsOf(page).flatMap(({ row, titles, buttons, items }) => {
-    // Left below the next page, its pieces go back to their places for when it shows again.
+  const rows = rowsOf(page).flatMap(({ row, sliding, buttons }) => {
+    // A page left below the next one shows its pieces in their places again when it comes back.
     const parts = [
       createAnimation()
-        .addElement(titles)
-        .fromTo('transform', centre, `translateX(${to})`)
-        .fromTo('opacity', 0.99, 0)
+        .addElement(sliding)
+        .fromTo('transform', from, to)
+        .fromTo('opacity', ...shown)
         .afterClearStyles(['transform', 'opacity']),
-      createAnimation().addElement(buttons).fromTo('opacity', 0.99, 0).afterClearStyles(['opacity']),
       createAnimation()
-        .addElement(items)
-        .fromTo('transform', centre, `translateX(${to})`)
-        .fromTo('opacity', 0.99, 0)
-        .afterClearStyles(['transform', 'opacity']),
+        .addElement(buttons)
+        .fromTo('opacity', ...shown)
+        .afterClearStyles(['opacity']),
     ];
-    return back ? [...parts, fill(row, false)] : parts;
+    // The bar on top fades its colour, so the pieces of the one underneath show through.
+    return underneath ? parts : [...parts, fill(row, entering)];
   });
   return [content, ...rows];
 }
@@ -155,7 +127,7 @@ export function iosPageChange(_nav: HTMLElement, opts: PageChange): Animation {
     .easing(opts.easing || easing)
     .fill('both')
     .beforeRemoveClass('ion-page-invisible');
-  root.addAnimation(entering(opts.enteringEl, back, back ? near : far));
-  if (opts.leavingEl) root.addAnimation(leaving(opts.leavingEl, back, back ? gone : near, root));
+  root.addAnimation(side(opts.enteringEl, true, back, back ? near : far, root));
+  if (opts.leavingEl) root.addAnimation(side(opts.leavingEl, false, back, back ? gone : near, root));
   return root;
 }
