@@ -2,7 +2,7 @@ import '../../styles/common.css';
 import '../../styles/arabic.css';
 import '../../styles/english.css';
 import '../../styles/catalogue.css';
-import { html } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page as browserPage } from 'vitest/browser';
 import type { HostSetup, Page, ScreenHost } from '../types';
@@ -230,18 +230,19 @@ describe('page changes', () => {
    * Each page carries a bar, a kit toolbar under it and content, as the screens build them; the home its bar
    * in an area of its own over a plain element that scrolls.
    */
+  const button = html`<button type="button" class="bar-button">b</button>`;
+  const barred = (name: string): TemplateResult =>
+    html`${barFrame('nav-bar', button, name, button, html`<ion-toolbar><div class="row-item">${name}</div></ion-toolbar>`)}
+      <ion-content><p>${name}</p></ion-content>`;
+
   function barredPages(host: ScreenHost): void {
     host.onScreenInit((page) => {
-      const button = html`<button type="button" class="bar-button">b</button>`;
       if (page.name === 'information') return; // its code is still coming
-      if (page.name === 'index') {
-        page.show(html`<div data-area="bar">${barFrame('nav-bar home-bar', button, 'Home', button)}</div>
-          <main class="home home-content ion-content-scroll-host"><p>home</p></main>`);
-        return;
-      }
-      const below = html`<ion-toolbar><div class="row-item">${page.name}</div></ion-toolbar>`;
       page.show(
-        html`${barFrame('nav-bar', button, page.name, button, below)}<ion-content><p>${page.name}</p></ion-content>`,
+        page.name === 'index'
+          ? html`<div data-area="bar">${barFrame('nav-bar home-bar', button, 'Home', button)}</div>
+              <main class="home home-content ion-content-scroll-host"><p>home</p></main>`
+          : barred(page.name),
       );
     });
   }
@@ -334,19 +335,30 @@ describe('page changes', () => {
     },
   );
 
-  it('in the iOS look a page not drawn yet when the change starts slides in whole, with what it draws meanwhile', async () => {
+  it('in the iOS look a page drawn, or drawn afresh, once the change has begun joins it: its bar stands, its title and content slide', async () => {
     const { host, root } = mount({ setup: { mode: 'ios' } });
     barredPages(host);
     host.loadScreen('cat', { id: '1' });
     await settled(host, root);
     host.loadScreen('information');
     const entering = host.builtPages().at(-1)!;
-    const during = await early(root, () => {
-      entering.show(html`<ion-content><p>late</p></ion-content>`);
-      return entering.element.querySelector('ion-content')!.getBoundingClientRect().x;
-    });
+    expect(await early(root, () => entering.element.childElementCount)).toBe(0);
+    /** Draws the page and reads its pieces once the new ones have joined the change. */
+    const drawn = async (content: TemplateResult): Promise<ReturnType<typeof pieces>> => {
+      entering.show(content);
+      const area = entering.element.querySelector('ion-content')!;
+      await vi.waitUntil(() => area.getAnimations().length === 1, { timeout: 2000, interval: 5 });
+      return pieces(entering.element);
+    };
+    const late = await drawn(barred('information'));
+    // Another template: every element of the page is new, as a screen's frame replacing its first one.
+    const afresh = await drawn(html`<div hidden></div>${barred('information')}`);
     await settled(host, root);
-    expect(during).toBeGreaterThan(entering.element.querySelector('ion-content')!.getBoundingClientRect().x);
+    const after = pieces(entering.element);
+    for (const during of [late, afresh]) {
+      expect([during.row!.x, during.row!.y]).toEqual([after.row!.x, after.row!.y]);
+      expect([during.title!.x > after.title!.x, during.content!.x > after.content!.x]).toEqual([true, true]);
+    }
   });
 
   it("in the Android look the page moves as one, bar included: the kit's own change", async () => {

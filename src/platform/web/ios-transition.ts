@@ -47,13 +47,41 @@ function fill(row: HTMLElement, fadingIn: boolean): Animation {
   return fadingIn ? animation.fromTo(property, faded, shown) : animation.fromTo(property, shown, 0);
 }
 
-/**
- * The content and footers. A page not drawn yet (its screen's code is still coming) moves whole, so what
- * it draws during the change comes in with it.
- */
+/** The content and footers. */
 function contentOf(page: HTMLElement): Element[] {
-  const content = [...page.querySelectorAll(contentParts)];
-  return content.length > 0 || page.querySelector(headerRows) ? content : [page];
+  return [...page.querySelectorAll(contentParts)];
+}
+
+/**
+ * The entering page's side joins the change as it starts, and again whenever the page draws its bar or
+ * content afresh during it (a screen whose code was still coming draws late; another redraws its frame once
+ * its reply is in): the new pieces take the change up where it stands, so its bar stands still as every other.
+ */
+function joinEntering(page: HTMLElement, root: Animation, pieces: (parent: Animation) => Animation[]): void {
+  let started = 0;
+  let joined: { parts: Element[]; animation: Animation } | undefined;
+  const join = (): void => {
+    const parts = [...page.querySelectorAll(`${headerRows}, ${contentParts}`)];
+    if (parts.length === 0 || (joined && parts.every((part, i) => part === joined!.parts[i]))) return;
+    joined?.animation.destroy();
+    const animation = createAnimation()
+      .duration(root.getDuration())
+      .easing(root.getEasing())
+      .fill('both')
+      .delay(started - performance.now());
+    void animation.addAnimation(pieces(animation)).play();
+    joined = { parts, animation };
+  };
+  const observer = new MutationObserver(join);
+  root.beforeAddWrite(() => {
+    started = performance.now();
+    join();
+    observer.observe(page, { childList: true, subtree: true });
+  });
+  root.onFinish(() => {
+    observer.disconnect();
+    joined?.animation.destroy();
+  });
 }
 
 /** The content's shadow and cover, darkening the page underneath as the other one passes over it. */
@@ -127,7 +155,8 @@ export function iosPageChange(_nav: HTMLElement, opts: PageChange): Animation {
     .easing(opts.easing || easing)
     .fill('both')
     .beforeRemoveClass('ion-page-invisible');
-  root.addAnimation(side(opts.enteringEl, true, back, back ? near : far, root));
+  const entering = opts.enteringEl;
+  joinEntering(entering, root, (parent) => side(entering, true, back, back ? near : far, parent));
   if (opts.leavingEl) root.addAnimation(side(opts.leavingEl, false, back, back ? gone : near, root));
   return root;
 }
