@@ -226,15 +226,15 @@ describe('navigation history', () => {
 });
 
 describe('page changes', () => {
-  /**
-   * Each page carries a bar, a kit toolbar under it and content, as the screens build them; the home its bar
-   * in an area of its own over a plain element that scrolls.
-   */
   const button = html`<button type="button" class="bar-button">b</button>`;
   const barred = (name: string): TemplateResult =>
     html`${barFrame('nav-bar', button, name, button, html`<ion-toolbar><div class="row-item">${name}</div></ion-toolbar>`)}
       <ion-content><p>${name}</p></ion-content>`;
 
+  /**
+   * Each page carries a bar, a kit toolbar under it and content, as the screens build them; the home its bar
+   * in an area of its own over a plain element that scrolls.
+   */
   function barredPages(host: ScreenHost): void {
     host.onScreenInit((page) => {
       if (page.name === 'information') return; // its code is still coming
