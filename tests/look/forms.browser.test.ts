@@ -69,7 +69,10 @@ describe.each(looks)('in Arabic at 360 px, the $look look', ({ family, look }) =
     t.host.loadScreen('checkout');
     const screen = await atRest(t, 'checkout');
     await settled(t);
-    screen.querySelector<HTMLElement>('[data-picker="payment_address_id"]')!.click();
+    // The open section's content comes once its elements are defined, one a frame.
+    const picker = '[data-picker="payment_address_id"]';
+    await until(() => screen.querySelector(picker) !== null, 4000, 'the address picker');
+    screen.querySelector<HTMLElement>(picker)!.click();
     const list = 'ion-modal[data-picker-list="payment_address_id"]';
     await until(() => document.querySelector(`${list}.show-modal ion-radio.hydrated`) !== null, 4000, 'the list');
     await new Promise((resolve) => requestAnimationFrame(resolve));
