@@ -4,6 +4,9 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 
+// The kit's start comes with the frame: the host runs it before the first of the frame's elements is defined.
+export { startKit } from './kit-start';
+
 /** Content areas with how far each was scrolled. */
 export type ScrolledPlaces = readonly (readonly [HTMLIonContentElement, number])[];
 
@@ -22,4 +25,3 @@ export async function defineFrame(): Promise<ScrolledPlaces> {
   }
   return scrolled;
 }
-export { startKit } from './kit-start';
